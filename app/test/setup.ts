@@ -1,0 +1,1 @@
+// shared test setup: each test file installs the fake platform itself

@@ -1,0 +1,27 @@
+import type { Operation } from './define.ts'
+import { appOps } from './app.ts'
+import { userOps } from './user.ts'
+
+export * from './define.ts'
+export * from './app.ts'
+export * from './user.ts'
+
+/** Every backend operation by name. Each area adds its module here. */
+export const operations = {
+  ...appOps,
+  ...userOps,
+} as const
+
+export type Operations = typeof operations
+export type OperationName = keyof Operations
+
+export function listOperations(): Operation[] {
+  return Object.values(operations) as Operation[]
+}
+
+/** The three upload paths (multipart, field "file", header `token`), under "/api/". */
+export const uploadPaths = {
+  image: 'file/formimage',
+  chapterImage: 'file/formImage',
+  video: 'file/formVideo',
+} as const
