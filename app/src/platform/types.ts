@@ -30,7 +30,10 @@ export interface HttpRequest {
   body?: unknown
   timeout: number
 }
-/** `data` is the parsed JSON body (or undefined when there was none). */
+/**
+ * `data` is the parsed JSON body (or undefined when there was none). Only 2xx answers resolve: a
+ * non-2xx status, a network error, a time-out or a body that is not JSON rejects with a TransportError.
+ */
 export interface HttpResponse {
   status: number
   data: unknown
@@ -39,7 +42,10 @@ export interface UploadRequest {
   url: string
   /** a local file handle as the choosers return it */
   file: LocalFile
+  /** the multipart field name ("file") */
   name: string
+  /** further text fields sent beside the file */
+  formData?: Record<string, string>
   headers: Record<string, string>
   timeout: number
   onProgress?: (percent: number) => void
@@ -74,6 +80,11 @@ export interface SystemInfo {
   isWeixin: boolean
   /** running inside the Android app shell */
   isAndroidShell: boolean
+}
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
 }
 
 export interface PayResult {
@@ -148,10 +159,11 @@ export interface Platform {
     installPackage(url: string): Promise<void>
     makePhoneCall(phoneNumber: string): void
     /** foreground / background of the whole app */
-    onAppShow(listener: (options: { query: Record<string, string> }) => void): () => void
+    onAppShow(listener: (options: LaunchOptions) => void): () => void
     onAppHide(listener: () => void): () => void
-    /** the query of the address the app was started with */
-    launchOptions(): { path: string; query: Record<string, string> }
+    /** the path and query of the address the app was started with */
+    launchOptions(): LaunchOptions
+    /** leaves the app where the platform can (a native shell); never throws */
     quit(): void
   }
 

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { App } from './App'
+import { useAppStore } from '@/store/modules/app'
+import { useCityStore } from '@/store/modules/city'
+import { cache, INVITE_CODE } from '@/utils/cache'
+import { clearEvents, on } from '@/utils/events'
+import { createTestPlatform, type TestPlatform } from '@/utils/testing'
+
+let fake: TestPlatform
+
+const config = (over: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  show: 0,
+  data: { is_open_nearby: false, center_setting: { top_bg_image: '/bg.png' }, share_title: '好物商城', ...over },
+})
+const geocoded = {
+  code: 1,
+  msg: '',
+  show: 0,
+  data: { city_id: 440300, result: { ad_info: { city: '深圳市', province: '广东省' }, location: { lat: 22.54, lng: 114.06 } } },
+}
+
+beforeEach(() => {
+  fake = createTestPlatform()
+  setPlatform(fake.platform)
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  fake.reply('user/info', { code: 1, msg: '', show: 0, data: { nickname: '小明', distribution_code: 'ME01' } })
+})
+afterEach(() => {
+  clearEvents()
+  vi.restoreAllMocks()
+})
+
+describe('App.onShow binds an invite code', () => {
+  it.each([
+    ['invite_code and scene: only invite_code', { invite_code: 'AB12', scene: encodeURIComponent('invite_code=ZZ99&id=3') }, 'AB12'],
+    ['a scene carrying invite_code', { scene: encodeURIComponent('invite_code=ZZ99&id=3') }, 'ZZ99'],
+    ['an empty invite_code falls back to the scene', { invite_code: '', scene: 'invite_code%3DZZ99' }, 'ZZ99'],
+  ])('%s', async (_name, query, code) => {
+    await App.onShow({ path: 'pages/index/index', query })
+    expect(fake.calls('user/bindSuperior').map((c) => c.body)).toEqual([{ code }])
+  })
+
+  it.each([
+    ['a scene without invite_code', { path: 'pages/index/index', query: { scene: encodeURIComponent('id=3') } }],
+    ['a query without either', { path: 'pages/index/index', query: { id: '3' } }],
+    ['no query', { path: 'pages/index/index' }],
+    ['no options', undefined],
+  ])('%s: no call', async (_name, options) => {
+    await App.onShow(options)
+    expect(fake.sent).toEqual([])
+  })
+
+  it('answered -1: keeps the code under INVITE_CODE and the login page opens', async () => {
+    fake.reply('user/bindSuperior', { code: -1, msg: '请先登录', show: 1, data: {} })
+    await App.onShow({ path: 'pages/goods_details/goods_details', query: { invite_code: 'AB12', id: '3' } })
+    expect(cache.get(INVITE_CODE)).toBe('AB12')
+    expect(fake.nav).toEqual([{ kind: 'push', path: '/pages/login/login', query: {} }])
+    expect(fake.toasts()).toEqual([])
+  })
+
+  it('answered 1: nothing is kept', async () => {
+    useAppStore().login({ token: 'T1' })
+    await App.onShow({ path: 'pages/index/index', query: { invite_code: 'AB12' } })
+    expect(fake.calls('user/bindSuperior')[0].headers.token).toBe('T1')
+    expect(cache.get(INVITE_CODE)).toBeUndefined()
+  })
+
+  it('binds again on every return to the foreground', async () => {
+    const options = { path: 'pages/index/index', query: { invite_code: 'AB12' } }
+    await Promise.all([App.onShow(options), App.onShow(options)])
+    expect(fake.calls('user/bindSuperior')).toHaveLength(2)
+  })
+})
+
+describe('App.onLaunch', () => {
+  it('stores the configuration, sets up sharing, loads the user and the system information', async () => {
+    useAppStore().login({ token: 'T1' })
+    fake.reply('index/config', config())
+    await App.onLaunch({ path: 'pages/index/index', query: {} })
+    const app = useAppStore()
+    expect(app.appConfig.center_setting.top_bg_image).toBe('/bg.png')
+    expect(app.shareInfo.title).toBe('好物商城')
+    expect(app.userInfo.nickname).toBe('小明')
+    expect(app.inviteCode).toBe('ME01')
+    expect(app.sysInfo.navHeight).toBe(64)
+    expect(fake.platform.location.getCurrent).not.toHaveBeenCalled()
+    expect(useCityStore().cityInfo).toEqual({})
+  })
+
+  it('getConfig not answering code 1: no location, no share setup; user and system information still load', async () => {
+    useAppStore().login({ token: 'T1' })
+    const app = useAppStore()
+    const wxShare = vi.spyOn(app, 'wxShare')
+    fake.reply('index/config', { code: 0, msg: '维护中', show: 0, data: { is_open_nearby: true } })
+    await App.onLaunch()
+    expect(wxShare).not.toHaveBeenCalled()
+    expect(fake.platform.location.getCurrent).not.toHaveBeenCalled()
+    expect(app.appConfig.is_open_nearby).toBe(false)
+    expect(app.userInfo.nickname).toBe('小明')
+    expect(app.sysInfo.platform).toBe('android')
+  })
+
+  it('getConfig failing in transport: the user and system information still load', async () => {
+    useAppStore().login({ token: 'T1' })
+    fake.fail('index/config')
+    await App.onLaunch()
+    expect(fake.toasts()).toEqual(['系统错误'])
+    expect(useAppStore().userInfo.nickname).toBe('小明')
+    expect(useAppStore().sysInfo.navHeight).toBe(64)
+  })
+
+  it('starts the three steps side by side', async () => {
+    useAppStore().login({ token: 'T1' })
+    fake.reply('index/config', () => new Promise(() => {})) // never answers
+    void App.onLaunch()
+    await vi.waitFor(() => expect(fake.calls('user/info')).toHaveLength(1))
+    expect(useAppStore().sysInfo.navHeight).toBe(64)
+  })
+
+  it('without a token the user is not asked for', async () => {
+    fake.reply('index/config', config())
+    await App.onLaunch()
+    expect(fake.calls('user/info')).toEqual([])
+  })
+
+  it('is_open_nearby true: locates the phone and sets the city, which refreshes the home page', async () => {
+    const refreshhome = vi.fn()
+    on('refreshhome', refreshhome)
+    fake.reply('index/config', config({ is_open_nearby: true }))
+    fake.reply('index/geocoder', geocoded)
+    await App.onLaunch()
+    expect(fake.calls('index/geocoder').map((c) => c.query)).toEqual([{ location: '22.54,114.06' }])
+    expect(useCityStore().cityInfo).toEqual({ id: 440300, name: '深圳市', gcj02_lat: 22.54, gcj02_lng: 114.06 })
+    expect(useAppStore().cityInfo).toEqual(useCityStore().cityInfo)
+    expect(refreshhome).toHaveBeenCalledTimes(1)
+  })
+
+  it('position refused: the modal is shown and the city stays as it was', async () => {
+    fake.reply('index/config', config({ is_open_nearby: true }))
+    vi.mocked(fake.platform.location.getCurrent).mockRejectedValueOnce(new Error('denied'))
+    await App.onLaunch()
+    expect(fake.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '获取位置失败，请检查是否开启定位！' }))
+    expect(fake.calls('index/geocoder')).toEqual([])
+    expect(useCityStore().cityInfo).toEqual({})
+  })
+})

@@ -1,0 +1,7 @@
+import { operations } from '@zenmora/contract'
+import { call } from './call'
+
+/** the current user */
+export const getUserInfo = call(operations.getUserInfo)
+/** binds the inviter of the current user by invite `code` */
+export const bindSuperior = call(operations.bindSuperior)

@@ -1,0 +1,65 @@
+/**
+ * Mounting a page component in a test the way the runtime draws it: with its page context, so its
+ * onLoad / onShow / … hooks run when the test says.
+ *
+ *   const { wrapper, page } = await mountPage(GoodsDetails, { query: { id: 3 } })
+ *   page.reachBottom(); page.hide(); page.show(); page.unload()
+ */
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from './runtime/context.ts'
+import type { Query, RouteRecord } from './runtime/types.ts'
+
+export interface MountPageOptions {
+  query?: Query
+  path?: string
+  route?: RouteRecord
+  /** false: mounted and loaded, but not shown (onShow not yet run) */
+  show?: boolean
+  global?: ComponentMountingOptions<Component>['global']
+  props?: Record<string, unknown>
+  attachTo?: Element | string
+}
+
+export interface TestPage {
+  context: PageContext
+  show(): Promise<void>
+  hide(): Promise<void>
+  unload(): Promise<void>
+  pullDownRefresh(): Promise<void>
+  reachBottom(): Promise<void>
+  pageScroll(scrollTop: number): Promise<void>
+  share(): ReturnType<PageContext['shareAppMessage']>
+}
+
+export async function mountPage(component: Component, options: MountPageOptions = {}) {
+  const path = options.route?.path ?? options.path ?? '/pages/test/test'
+  const context = createPageContext({ path, query: options.query ?? {}, route: options.route })
+  const wrapper = mount(component as never, {
+    props: options.props,
+    attachTo: options.attachTo,
+    global: { ...options.global, provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: context } },
+  })
+  context.mounted()
+  if (options.show !== false) context.setShown(true)
+  await flushPromises()
+  const step = async (fn: () => void) => {
+    fn()
+    await flushPromises()
+  }
+  const page: TestPage = {
+    context,
+    show: () => step(() => context.setShown(true)),
+    hide: () => step(() => context.setShown(false)),
+    unload: () =>
+      step(() => {
+        context.unload()
+        wrapper.unmount()
+      }),
+    pullDownRefresh: () => step(() => context.pullDownRefresh()),
+    reachBottom: () => step(() => context.reachBottom()),
+    pageScroll: (scrollTop) => step(() => context.pageScroll({ scrollTop })),
+    share: () => context.shareAppMessage({ from: 'menu' }),
+  }
+  return { wrapper, page }
+}

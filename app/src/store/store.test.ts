@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { mount } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { cache, TOKEN } from '@/utils/cache'
+import { clearEvents, on } from '@/utils/events'
+import { createTestPlatform, type TestPlatform } from '@/utils/testing'
+import { colorConfig, store, useAppStore, useCityStore, useCommunityStore } from './index'
+
+let fake: TestPlatform
+
+beforeEach(() => {
+  fake = createTestPlatform()
+  setPlatform(fake.platform)
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  clearEvents()
+  vi.restoreAllMocks()
+})
+
+describe('app module', () => {
+  it('offers every nested field pages read before the configuration and the user arrive', () => {
+    const app = useAppStore()
+    expect(app.appConfig.center_setting.top_bg_image).toBe('')
+    expect(app.appConfig.index_setting.top_bg_image).toBe('')
+    expect(app.userInfo.wait_pay).toBe(0)
+    expect(app.sysInfo.navHeight).toBeGreaterThan(0)
+    expect(app.isLogin).toBe(false)
+    expect(app.inviteCode).toBe('')
+    expect(app.cityInfo).toEqual({})
+    expect(app.cartNum).toBe(0)
+  })
+
+  it('login keeps the token across a reload; logout drops token and user', () => {
+    useAppStore().login({ token: 'T-abc', id: 1, nickname: 'a' })
+    expect(useAppStore().isLogin).toBe(true)
+
+    setActivePinia(createPinia()) // a reload: a fresh store over the same phone storage
+    const reloaded = useAppStore()
+    expect(reloaded.token).toBe('T-abc')
+
+    reloaded.userInfo.nickname = '小明'
+    reloaded.logout()
+    expect(reloaded.token).toBe('')
+    expect(reloaded.isLogin).toBe(false)
+    expect(reloaded.userInfo.nickname).toBe('')
+    expect(cache.get(TOKEN)).toBeUndefined()
+  })
+
+  it('setConfig stores the record as sent, over the defaults', () => {
+    const app = useAppStore()
+    app.setConfig({ is_open_nearby: true, base_domain: 'https://img.x/', extra_field: 7 } as never)
+    expect(app.appConfig.is_open_nearby).toBe(true)
+    expect(app.appConfig.base_domain).toBe('https://img.x/')
+    expect(app.appConfig.extra_field).toBe(7)
+    expect(app.appConfig.center_setting.top_bg_image).toBe('')
+  })
+
+  it.each([
+    ['answered 1: fills userInfo', { code: 1, msg: '', show: 0, data: { nickname: '小明', distribution_code: 'INV9' } }, '小明', 'INV9'],
+    ['answered 0: userInfo stays', { code: 0, msg: '', show: 0, data: {} }, '', ''],
+  ])('getUser %s', async (_name, answer, nickname, invite) => {
+    const app = useAppStore()
+    app.login({ token: 'T1' })
+    fake.reply('user/info', answer)
+    await app.getUser()
+    expect(fake.calls('user/info')[0].headers.token).toBe('T1')
+    expect(app.userInfo.nickname).toBe(nickname)
+    expect(app.inviteCode).toBe(invite)
+  })
+
+  it('getUser without a token asks nothing', async () => {
+    await useAppStore().getUser()
+    expect(fake.sent).toEqual([])
+  })
+
+  it('getCartNum: the backend count when logged in, 0 without a call otherwise', async () => {
+    const app = useAppStore()
+    app.cartNum = 4
+    await app.getCartNum()
+    expect(app.cartNum).toBe(0)
+    expect(fake.sent).toEqual([])
+
+    app.login({ token: 'T1' })
+    fake.reply('cart/num', { code: 1, msg: '', show: 0, data: { num: 6 } })
+    await app.getCartNum()
+    expect(app.cartNum).toBe(6)
+  })
+
+  it('getSystemInfo fills sysInfo from the platform', () => {
+    const app = useAppStore()
+    app.getSystemInfo()
+    expect(app.sysInfo).toMatchObject({ platform: 'android', navHeight: 64, statusBarHeight: 20 })
+  })
+})
+
+describe('city module', () => {
+  it('setCityInfo sets the city and emits "refreshhome"', () => {
+    const refreshhome = vi.fn()
+    on('refreshhome', refreshhome)
+    useCityStore().setCityInfo({ id: 1, name: '广州市', gcj02_lat: 23.1, gcj02_lng: 113.3 })
+    expect(useCityStore().cityInfo.name).toBe('广州市')
+    expect(refreshhome).toHaveBeenCalledTimes(1)
+  })
+
+  it('no position: toasts "获取位置失败" and asks the backend nothing', async () => {
+    vi.mocked(fake.platform.location.getCurrent).mockResolvedValueOnce(null)
+    await useCityStore().initLocationFunc()
+    expect(fake.toasts()).toEqual(['获取位置失败'])
+    expect(fake.sent).toEqual([])
+  })
+
+  it('geocoder refusal: toasts msg and keeps the city', async () => {
+    const city = useCityStore()
+    city.setCityInfo({ id: 1, name: '广州市' })
+    fake.reply('index/geocoder', { code: 0, msg: '定位服务不可用', show: 0, data: {} })
+    await city.getGeocoderFunc({ location: '1,2' })
+    expect(fake.toasts()).toEqual(['定位服务不可用'])
+    expect(city.cityInfo).toEqual({ id: 1, name: '广州市' })
+  })
+
+  it('a transport failure while locating is reported once and ends the action', async () => {
+    fake.fail('index/geocoder')
+    await expect(useCityStore().initLocationFunc()).resolves.toBeUndefined()
+    expect(fake.toasts()).toEqual(['系统错误'])
+    expect(useCityStore().cityInfo).toEqual({})
+  })
+
+  it.each([
+    ['confirmed and granted: locates again', true, true, 1],
+    ['confirmed but still refused: nothing more', true, false, 0],
+    ['declined: nothing more', false, true, 0],
+  ])('getAuthorize %s', async (_name, confirm, granted, located) => {
+    fake.modal.mockResolvedValueOnce({ confirm, cancel: !confirm })
+    vi.mocked(fake.platform.location.openSettings).mockResolvedValueOnce({ location: granted })
+    await useCityStore().getAuthorize()
+    expect(fake.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您已拒绝地理位置权限', content: '是否进入权限管理，调整授权？' }))
+    expect(fake.platform.location.openSettings).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    expect(fake.platform.location.getCurrent).toHaveBeenCalledTimes(located)
+  })
+})
+
+describe('community module', () => {
+  it('communityShare shares the post last set, with the sharer invite code', async () => {
+    const app = useAppStore()
+    app.userInfo.distribution_code = 'ME01'
+    const community = useCommunityStore()
+    community.setCommunity({
+      id: 12,
+      image: 'https://img/p.png',
+      user: { id: 3, nickname: '阿花', avatar: '' },
+      url: 'bundle_b/pages/community_detail/community_detail',
+    })
+    await community.communityShare()
+    expect(fake.platform.wechat.share).toHaveBeenCalledWith({
+      title: '阿花，TA的内容超级棒',
+      path: '/bundle_b/pages/community_detail/community_detail?id=12&invite_code=ME01',
+      imageUrl: 'https://img/p.png',
+    })
+  })
+
+  it('a cancelled share leaves no error behind', async () => {
+    vi.mocked(fake.platform.wechat.share).mockRejectedValueOnce(new Error('cancel'))
+    const community = useCommunityStore()
+    community.setCommunity({ id: 1, url: 'bundle_b/pages/community_detail/community_detail' })
+    await expect(community.communityShare()).resolves.toBeUndefined()
+  })
+})
+
+describe('store plugin', () => {
+  it('gives every component colorConfig and a reactive isLogin', async () => {
+    const Badge = defineComponent({
+      render() {
+        return h('i', { style: { color: this.colorConfig.primary } }, this.isLogin ? 'in' : 'out')
+      },
+    })
+    const pinia = createPinia()
+    const wrapper = mount(Badge, { global: { plugins: [[store, pinia]] } })
+    expect(wrapper.text()).toBe('out')
+    expect(wrapper.find('i').attributes('style')).toContain('color: #FF2C3C')
+    useAppStore(pinia).login({ token: 'T1' })
+    await nextTick()
+    expect(wrapper.text()).toBe('in')
+    expect(colorConfig).toEqual({ primary: '#FF2C3C', normal: '#333333' })
+  })
+
+  it('gives every page $toast', () => {
+    const app = createApp({})
+    app.use(store, createPinia())
+    app.config.globalProperties.$toast({ title: '已复制' })
+    expect(fake.toasts()).toEqual(['已复制'])
+  })
+})

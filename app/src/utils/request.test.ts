@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { useAppStore } from '@/store/modules/app'
+import { cache, TOKEN } from './cache'
+import { request } from './request'
+import { createTestPlatform, type TestPlatform } from './testing'
+
+let fake: TestPlatform
+let logged: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createTestPlatform()
+  setPlatform(fake.platform)
+  setActivePinia(createPinia())
+  // a page above the home tab, so a "leave the page" navigation has somewhere to go
+  fake.stack.push({ key: 99, path: '/pages/goods_details/goods_details', query: { id: '3' } })
+  logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  logged.mockRestore()
+})
+
+const ok = { code: 1, msg: '成功', data: { lists: [] }, show: 0 }
+
+interface Case {
+  name: string
+  loggedIn?: boolean
+  path: string
+  send: (path: string) => Promise<unknown>
+  reply?: unknown
+  fail?: boolean
+  query?: Record<string, string>
+  body?: unknown
+  token?: string
+  toasts: string[]
+  nav?: { kind: string; path?: string; delta?: number }[]
+  loggedOut?: boolean
+  result: 'body' | 'rejects'
+}
+
+const cases: Case[] = [
+  {
+    name: 'an empty keyword is dropped, page_no 1 and a flag 0 go out',
+    path: 'goods/lists',
+    send: (p) => request.get(p, { params: { keyword: '', page_no: 1, is_hot: 0, sort: null, shop: undefined } }),
+    reply: ok,
+    query: { page_no: '1', is_hot: '0' },
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'a POST body keeps 0, false, [] and {} and loses null, absent and ""',
+    path: 'order/buy',
+    send: (p) => request.post(p, { a: 0, b: false, c: [], d: {}, e: null, f: undefined, g: '', remark: 'x' }),
+    reply: ok,
+    body: { a: 0, b: false, c: [], d: {}, remark: 'x' },
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: "the caller's own token header is kept while a user is logged in",
+    loggedIn: true,
+    path: 'user/info',
+    send: (p) => request.get(p, { headers: { token: 'T-caller' } }),
+    reply: ok,
+    token: 'T-caller',
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: "the store's token goes out when the caller set none",
+    loggedIn: true,
+    path: 'user/info',
+    send: (p) => request.get(p),
+    reply: ok,
+    token: 'T-user',
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'code 1 with show 0 shows nothing',
+    path: 'goods/lists',
+    send: (p) => request.get(p),
+    reply: { code: 1, msg: '成功', data: {}, show: 0 },
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'code 0 with show 0 shows nothing (the page decides)',
+    path: 'goods/lists',
+    send: (p) => request.get(p),
+    reply: { code: 0, msg: '库存不足', data: {}, show: 0 },
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'code 0 with show 1 toasts msg',
+    path: 'cart/add',
+    send: (p) => request.post(p, { goods_id: 1 }),
+    reply: { code: 0, msg: '库存不足', data: {}, show: 1 },
+    toasts: ['库存不足'],
+    result: 'body',
+  },
+  {
+    name: 'code 1 with show true toasts msg',
+    path: 'cart/add',
+    send: (p) => request.post(p, { goods_id: 1 }),
+    reply: { code: 1, msg: '加入成功', data: {}, show: true },
+    toasts: ['加入成功'],
+    result: 'body',
+  },
+  {
+    name: 'code -1 with show 1 logs out and opens login without a toast',
+    loggedIn: true,
+    path: 'user/info',
+    send: (p) => request.get(p),
+    reply: { code: -1, msg: '请登录', data: {}, show: 1 },
+    token: 'T-user',
+    toasts: [],
+    nav: [{ kind: 'push', path: '/pages/login/login' }],
+    loggedOut: true,
+    result: 'body',
+  },
+  {
+    name: 'code 10001 passes through untouched',
+    path: 'pay/prepay',
+    send: (p) => request.post(p, { order_id: 3 }),
+    reply: { code: 10001, msg: 'ok', data: { config: 'x' }, show: 1, pay_way: 1 },
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'a body without code completes silently',
+    path: 'goods/lists',
+    send: (p) => request.get(p),
+    reply: { lists: [1, 2] },
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'no body at all completes with nothing',
+    path: 'goods/lists',
+    send: (p) => request.get(p),
+    reply: undefined,
+    toasts: [],
+    result: 'body',
+  },
+  {
+    name: 'code 301 toasts msg, then leaves the page',
+    path: 'goods/detail',
+    send: (p) => request.get(p, { params: { id: 3 } }),
+    reply: { code: 301, msg: '商品已下架', data: {}, show: 0 },
+    toasts: ['商品已下架'],
+    nav: [{ kind: 'back', delta: 1 }],
+    result: 'body',
+  },
+  {
+    name: 'a transport failure toasts "系统错误", is logged and rejects',
+    path: 'goods/lists',
+    send: (p) => request.get(p),
+    fail: true,
+    toasts: ['系统错误'],
+    result: 'rejects',
+  },
+]
+
+describe('request', () => {
+  it.each(cases)('$name', async (c) => {
+    const app = useAppStore()
+    if (c.loggedIn) app.login({ token: 'T-user' })
+    const path = c.path
+    if (c.fail) fake.fail(path, new Error('timeout'))
+    else fake.reply(path, c.reply)
+
+    const outcome = c.send(path).then(
+      (body) => ({ body }),
+      (error: Error) => ({ error }),
+    )
+    const settled = await outcome
+    await vi.advanceTimersByTimeAsync(2000)
+
+    const [sent] = fake.calls(path)
+    expect(sent).toBeDefined()
+    if (c.query) expect(sent.query).toEqual(c.query)
+    if (c.body) expect(sent.body).toEqual(c.body)
+    expect(sent.headers.token).toBe(c.token)
+    expect(sent.headers['content-type']).toBe('application/json')
+    expect(fake.toasts()).toEqual(c.toasts)
+    for (const call of fake.toast.mock.calls) expect(call[0].icon ?? 'none').toBe('none')
+    expect(fake.nav.map(({ kind, path: p, delta }) => ({ kind, ...(p ? { path: p } : {}), ...(delta ? { delta } : {}) }))).toEqual(
+      c.nav ?? [],
+    )
+    if (c.loggedOut) {
+      expect(app.isLogin).toBe(false)
+      expect(cache.get(TOKEN)).toBeUndefined()
+    } else if (c.loggedIn) {
+      expect(app.token).toBe('T-user')
+    }
+    if (c.result === 'body') expect(settled).toEqual({ body: c.reply })
+    else {
+      expect(settled).toEqual({ error: new Error('timeout') })
+      expect(logged).toHaveBeenCalled()
+    }
+  })
+
+  it('sends GET and POST to baseURL + "/api/" + path with the 10000 ms time-out', async () => {
+    await request.get('goods/lists', { params: { q: 'a b&c' } })
+    await request.post('cart/add', { goods_id: 1 })
+    const [get, post] = fake.transport.mock.calls.map(([req]) => req)
+    expect(get).toMatchObject({ method: 'GET', url: `${location.origin}/api/goods/lists?q=a%20b%26c`, timeout: 10000 })
+    expect(get.body).toBeUndefined()
+    expect(post).toMatchObject({ method: 'POST', url: `${location.origin}/api/cart/add`, body: { goods_id: 1 }, timeout: 10000 })
+  })
+
+  it('never changes the object the caller passed', async () => {
+    const form = { keyword: '', page_no: 1 }
+    await request.get('goods/lists', { params: form })
+    expect(form).toEqual({ keyword: '', page_no: 1 })
+  })
+
+  it('treats a non-2xx answer as a transport failure', async () => {
+    fake.transport.mockResolvedValueOnce({ status: 502, data: { code: 1, msg: '', data: {}, show: 1 } })
+    await expect(request.get('goods/lists')).rejects.toThrow('HTTP 502')
+    expect(fake.toasts()).toEqual(['系统错误'])
+  })
+
+  it('logs and fails a call that cannot be prepared, sending nothing', async () => {
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    await expect(request.get('goods/lists', { params: { filter: circular } })).rejects.toThrow()
+    expect(fake.transport).not.toHaveBeenCalled()
+    expect(logged).toHaveBeenCalled()
+  })
+
+  it('ends the login on every -1 answer but opens one login page', async () => {
+    const app = useAppStore()
+    app.login({ token: 'T-user' })
+    fake.reply('user/info', { code: -1, msg: '', data: {}, show: 0 })
+    const logout = vi.spyOn(app, 'logout')
+    await Promise.all([request.get('user/info'), request.get('user/info')])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(logout).toHaveBeenCalledTimes(2)
+    expect(fake.nav.filter((n) => n.path === '/pages/login/login')).toHaveLength(1)
+  })
+})
