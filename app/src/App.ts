@@ -2,7 +2,6 @@
  * The application object: fills the store at launch and binds an invite code whenever the app
  * comes to the foreground with one. Nothing happens when it goes to the background.
  */
-import { platform } from '@/platform'
 import { getConfig } from '@/api/app'
 import { bindSuperior } from '@/api/user'
 import { useAppStore } from '@/store/modules/app'
@@ -75,23 +74,6 @@ export const App = {
   },
 
   onHide(): void {},
-}
-
-/**
- * Starts the application object on the platform: launch, the first show with the start options,
- * and every later return to the foreground. Answers a function that stops listening.
- */
-export function startApp(): () => void {
-  const p = platform()
-  const start = p.system.launchOptions()
-  void App.onLaunch(start)
-  void App.onShow(start)
-  const stopShow = p.system.onAppShow((options) => void App.onShow({ path: start.path, query: options.query }))
-  const stopHide = p.system.onAppHide(() => App.onHide())
-  return () => {
-    stopShow()
-    stopHide()
-  }
 }
 
 export default App

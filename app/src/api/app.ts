@@ -1,9 +1,8 @@
-import { operations } from '@zenmora/contract'
 import { call } from './call'
 
 /** the mall configuration */
-export const getConfig = call(operations.getConfig)
+export const getConfig = call('getConfig')
 /** the city nearest to `location` ("lat,lng") */
-export const getGeocoder = call(operations.getGeocoder)
+export const getGeocoder = call('getGeocoder')
 /** number of goods in the cart */
-export const getCartNum = call(operations.getCartNum)
+export const getCartNum = call('getCartNum')

@@ -13,7 +13,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-const wrappers = { ...appApi, ...userApi } as Record<string, (p?: Record<string, unknown>) => Promise<unknown>>
+const wrappers = { ...appApi, ...userApi } as unknown as Record<string, (p?: Record<string, unknown>) => Promise<unknown>>
 const sample: Record<string, Record<string, unknown>> = {
   getGeocoder: { location: '22.5,114.1' },
   bindSuperior: { code: 'AB12' },

@@ -1,7 +1,6 @@
-import { operations } from '@zenmora/contract'
 import { call } from './call'
 
 /** the current user */
-export const getUserInfo = call(operations.getUserInfo)
+export const getUserInfo = call('getUserInfo')
 /** binds the inviter of the current user by invite `code` */
-export const bindSuperior = call(operations.bindSuperior)
+export const bindSuperior = call('bindSuperior')

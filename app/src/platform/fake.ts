@@ -90,7 +90,9 @@ export function splitApiUrl(url: string): { path: string; query: Record<string, 
   return { path, query }
 }
 
-export class FakeHttp implements Platform['http'] {
+type HttpPort = Platform['http']
+
+export class FakeHttp implements HttpPort {
   /** every request and upload, in order */
   readonly requests: FakeRequest[] = []
   private routes: Route[] = []

@@ -36,7 +36,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
   const path = options.route?.path ?? options.path ?? '/pages/test/test'
   const context = createPageContext({ path, query: options.query ?? {}, route: options.route })
   const wrapper = mount(component as never, {
-    props: options.props,
+    props: options.props as never,
     attachTo: options.attachTo,
     global: { ...options.global, provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: context } },
   })
