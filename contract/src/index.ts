@@ -1,15 +1,18 @@
 import type { Operation } from './define.ts'
 import { appOps } from './app.ts'
 import { userOps } from './user.ts'
+import { accountOps } from './account.ts'
 
 export * from './define.ts'
 export * from './app.ts'
 export * from './user.ts'
+export * from './account.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
   ...appOps,
   ...userOps,
+  ...accountOps,
 } as const
 
 export type Operations = typeof operations

@@ -17,8 +17,13 @@ export { FailureType } from '@/platform/runtime/types.ts'
 export type { NavigationFailure, Query, StackEntry, Target } from '@/platform/runtime/types.ts'
 
 /** The app's runtime on the browser's history: page table, guard, and quitting on a failure of type 3. */
-export function createAppRuntime(history: HistoryAdapter = browserHistory()): AppRuntime {
-  const runtime = createRuntime({ routes, notFound: notFoundRoute, history })
+export function createAppRuntime(options: { history?: HistoryAdapter; loadComponents?: boolean } = {}): AppRuntime {
+  const runtime = createRuntime({
+    routes,
+    notFound: notFoundRoute,
+    history: options.history ?? browserHistory(),
+    loadComponents: options.loadComponents,
+  })
   runtime.beforeEach(guard)
   runtime.onError((failure) => {
     if (failure.type === FailureType.root) platform().system.quit()

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { LocalFile, Platform, Position } from '../types.ts'
 
 /** an absolute http(s) address; relative, javascript:, data: and other schemes are not */
@@ -128,7 +126,8 @@ export function createMedia(): Platform['media'] {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const start = typeof current === 'number' ? current : Math.max(0, current ? urls.indexOf(current) : 0)
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      // the viewer is loaded on first use: the entry stays light
+      void import('./image-preview.ts').then((m) => m.previewImages(urls, start))
     },
     async saveImageToAlbum(url) {
       // a browser has no album: the picture is downloaded

@@ -1,8 +1,16 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { ModalOptions, ModalResult, Platform, ToastOptions } from '../types.ts'
-import { showActionSheet } from './action-sheet.ts'
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
@@ -45,6 +53,7 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
       loadingShown = false
       closeToast()
     },
-    actionSheet: (items) => showActionSheet(items),
+    // loaded on first use: the entry stays light
+    actionSheet: (items) => import('./action-sheet.ts').then((m) => m.showActionSheet(items)),
   }
 }

@@ -82,6 +82,18 @@ export function isNavigationFailure(value: unknown, type?: number): value is Nav
   return value instanceof Error && value.name === 'NavigationFailure' && (type === undefined || (value as NavigationFailure).type === type)
 }
 
+/**
+ * The page gets its own copy of the query, the same value a reload restores from the history. What
+ * the history cannot store (a reactive proxy, a function) goes through JSON, as the address does.
+ */
+function cloneQuery(query: Query): Query {
+  try {
+    return structuredClone(query)
+  } catch {
+    return JSON.parse(JSON.stringify(query)) as Query
+  }
+}
+
 function isState(value: unknown): value is HistoryState {
   return !!value && typeof value === 'object' && (value as HistoryState).zenmora === 1
 }
@@ -130,7 +142,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
   }
 
   function makeLive(record: RouteRecord, query: Query, pos: number): Live {
-    const entry: StackEntry = Object.freeze({ key: nextKey++, path: record.path, query })
+    const entry: StackEntry = Object.freeze({ key: nextKey++, path: record.path, query: cloneQuery(query) })
     const context = createPageContext({ key: entry.key, path: entry.path, query: entry.query, route: record })
     return { entry, record, context, pos }
   }
@@ -140,13 +152,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
   }
 
   function writeState(live: Live, mode: 'push' | 'replace', url = toUrl(location(live)!)) {
-    let state: HistoryState = stateOf(live)
-    try {
-      structuredClone(state)
-    } catch {
-      // a value the history cannot store (a function, a DOM node): the address still carries the JSON form
-      state = { ...state, query: JSON.parse(JSON.stringify(state.query)) }
-    }
+    const state: HistoryState = stateOf(live)
     if (mode === 'push') history.push(state, url)
     else history.replace(state, url)
   }

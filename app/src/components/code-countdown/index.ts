@@ -1,0 +1,9 @@
+export { default as CodeCountdown } from './CodeCountdown.vue'
+export * from './countdown'
+
+/** what a page reaches through the template ref of the control */
+export interface CodeCountdownInstance {
+  readonly canGetCode: boolean
+  start(): void
+  reset(): void
+}

@@ -1,0 +1,177 @@
+// The Backend service as a Fastify app: database, module services, contract operations, uploads,
+// and the envelope around every /api answer.
+import { existsSync, mkdirSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import { parse as parseQueryString } from 'node:querystring'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { Db } from './db/schema.ts'
+import { openDatabase } from './db/connect.ts'
+import { migrate } from './db/migrate.ts'
+import { loadSettings, type Settings } from './settings.ts'
+import type { Services, ServiceDeps, ZenmoraModule } from './core/module.ts'
+import { SYSTEM_BUSY, failure } from './core/envelope.ts'
+import { collectHandlers, registerOperations, type HandlerOverrides } from './core/routes.ts'
+import { openApiDocument } from './core/openapi.ts'
+import { modules as allModules } from './modules/index.ts'
+import { seed as runSeed } from './seed/index.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    services: Services
+    settings: Settings
+  }
+}
+
+export interface ServerOptions {
+  dataDir?: string
+  /** PostgreSQL address; SQLite in dataDir when empty */
+  databaseUrl?: string
+  /** PostgreSQL schema (search_path) to work in */
+  pgSchema?: string
+  logger?: boolean | FastifyServerOptions['logger']
+  /** seed the demo mall into an empty database */
+  seed?: boolean
+  /** where seeding prints the demo password */
+  print?: (line: string) => void
+  /** further settings over the environment's */
+  settings?: Partial<Settings>
+  /** the built client, served at "/" with the SPA fallback */
+  clientDir?: string
+  /** check every answer against the contract (tests) */
+  checkAnswers?: boolean
+  /** replace handlers (tests) */
+  handlers?: HandlerOverrides
+  modules?: readonly ZenmoraModule[]
+}
+
+const BAD_BODY: Record<string, string> = {
+  ZM_BAD_JSON: '请求数据格式错误',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求数据格式错误',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求数据格式错误',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求数据过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求数据格式错误',
+}
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+
+function buildServices(deps: Omit<ServiceDeps, 'services'>, modules: readonly ZenmoraModule[]): Services {
+  const services = {} as Services
+  const full: ServiceDeps = { ...deps, services }
+  for (const mod of modules) Object.assign(services, mod.services?.(full) ?? {})
+  for (const mod of modules) mod.ready?.(full)
+  return services
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const base = loadSettings()
+  const settings: Settings = {
+    ...base,
+    ...options.settings,
+    dataDir: options.dataDir ?? options.settings?.dataDir ?? base.dataDir,
+    databaseUrl: options.databaseUrl ?? options.settings?.databaseUrl ?? base.databaseUrl,
+  }
+  const modules = options.modules ?? allModules
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 1024 * 1024,
+    // /api/goods/detail and /api/goods/detail/ are the same operation
+    ignoreTrailingSlash: true,
+  })
+
+  const db = openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, pgSchema: options.pgSchema })
+  app.addHook('onClose', async () => {
+    await db.destroy()
+  })
+  try {
+    await migrate(db)
+  } catch (err) {
+    await db.destroy()
+    throw err
+  }
+  const services = buildServices({ db, settings, log: app.log }, modules)
+  app.decorate('db', db)
+  app.decorate('services', services)
+  app.decorate('settings', settings)
+
+  if (options.seed) {
+    await runSeed(db, { services, settings, print: options.print })
+  }
+
+  // JSON bodies: an empty one is no parameters; "__proto__" keys are dropped
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)))
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'ZM_BAD_JSON' }), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, { ...parseQueryString(body as string) })
+  })
+
+  await app.register(multipart, { limits: { files: 1, parts: 5, fields: 4, fieldSize: 1024 } })
+
+  const uploadsDir = join(settings.dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    maxAge: '7d',
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+    },
+  })
+
+  const clientDir = options.clientDir && existsSync(join(options.clientDir, 'index.html')) ? options.clientDir : undefined
+  if (clientDir) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      setHeaders: (reply, path) => {
+        // hashed build files never change; the page itself must be fetched fresh
+        reply.header('Cache-Control', path.includes(join(clientDir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
+    if (!isApi(request.url)) {
+      if ((err.statusCode ?? 500) >= 500) request.log.error({ err }, 'request failed')
+      return reply.code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500).type('text/plain').send('请求失败')
+    }
+    const known = err.code ? BAD_BODY[err.code] : undefined
+    if (known) return reply.code(200).send(failure(known))
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(200).send(failure('请求无效'))
+    request.log.error({ err }, 'request failed')
+    return reply.code(200).send(failure(SYSTEM_BUSY))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    if (isApi(path)) return reply.code(200).send(failure('接口不存在'))
+    const ext = extname(path)
+    if (clientDir && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/uploads/') && (!ext || ext === '.html')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir)
+    }
+    return reply.code(404).type('text/plain').send('Not Found')
+  })
+
+  registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers })
+  for (const mod of modules) if (mod.plugin) await mod.plugin(app)
+
+  const openapi = openApiDocument()
+  app.get('/api/openapi.json', async () => openapi)
+
+  return app
+}

@@ -1,0 +1,130 @@
+// Registers every contract operation at /api/<path>: token, parameters checked against the
+// operation's schema, the handler, and the envelope around whatever comes out.
+import type { FastifyInstance } from 'fastify'
+import type { TSchema } from '@sinclair/typebox'
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
+import { Value } from '@sinclair/typebox/value'
+import { operations, type AnswerOf, type Operation, type OperationName, type Operations, type ParamsOf } from '@zenmora/contract'
+import { buildContext, type Ctx } from './context.ts'
+import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
+import type { ZenmoraModule } from './module.ts'
+
+export type HandlerResult<N extends OperationName> = AnswerOf<Operations[N]> | Reply<AnswerOf<Operations[N]>>
+
+export type Handler<N extends OperationName> = (
+  params: ParamsOf<Operations[N]>,
+  ctx: Ctx,
+) => HandlerResult<N> | Promise<HandlerResult<N>>
+
+type AnyHandler = (params: any, ctx: Ctx) => unknown
+
+export type Implement = <N extends OperationName>(name: N, handler: Handler<N>) => void
+
+export type HandlerOverrides = { [N in OperationName]?: Handler<N> }
+
+/** Every handler of every module, by operation name; a name implemented twice or unknown is a fault at start. */
+export function collectHandlers(modules: readonly ZenmoraModule[], overrides: HandlerOverrides = {}): Map<string, AnyHandler> {
+  const handlers = new Map<string, AnyHandler>()
+  for (const mod of modules) {
+    mod.routes?.((name, handler) => {
+      if (!(name in operations)) throw new Error(`module ${mod.name} implements unknown operation ${name}`)
+      if (handlers.has(name)) throw new Error(`operation ${name} is implemented twice (again in ${mod.name})`)
+      handlers.set(name, handler as AnyHandler)
+    })
+  }
+  for (const [name, handler] of Object.entries(overrides)) handlers.set(name, handler as AnyHandler)
+  return handlers
+}
+
+export type ParamsResult = { ok: true; value: Record<string, unknown> } | { ok: false; field: string }
+
+function wantsStructure(schema: TSchema | undefined): boolean {
+  if (!schema) return false
+  if (schema.type === 'object' || schema.type === 'array') return true
+  const variants = (schema.anyOf ?? schema.oneOf ?? []) as TSchema[]
+  return variants.some((s) => s.type === 'object' || s.type === 'array')
+}
+
+/** The field a schema error points at: "/location" -> "location", "/data/0/id" -> "data.0.id". */
+function fieldOf(path: string): string {
+  return path.split('/').filter(Boolean).join('.')
+}
+
+export class ParamsChecker {
+  private readonly check: TypeCheck<TSchema>
+  constructor(private readonly schema: TSchema) {
+    this.check = TypeCompiler.Compile(schema)
+  }
+
+  /**
+   * Query strings carry text only: numbers and booleans are converted, and structured values
+   * (objects, lists) arrive as JSON text. JSON bodies get the same lenient conversion, since
+   * phone clients often send ids as text.
+   */
+  parse(raw: unknown, fromQuery: boolean): ParamsResult {
+    if (raw === undefined || raw === null) raw = {}
+    if (typeof raw !== 'object' || Array.isArray(raw)) return { ok: false, field: '' }
+    const input: Record<string, unknown> = { ...(raw as Record<string, unknown>) }
+    const props = (this.schema.properties ?? {}) as Record<string, TSchema>
+    if (fromQuery) {
+      for (const [key, value] of Object.entries(input)) {
+        if (typeof value === 'string' && wantsStructure(props[key])) {
+          try {
+            input[key] = JSON.parse(value)
+          } catch {
+            return { ok: false, field: key }
+          }
+        }
+      }
+    }
+    let value = Value.Convert(this.schema, input)
+    value = Value.Default(this.schema, value)
+    if (!this.check.Check(value)) {
+      const first = this.check.Errors(value).First()
+      return { ok: false, field: first ? fieldOf(first.path) : '' }
+    }
+    return { ok: true, value: Value.Clean(this.schema, value) as Record<string, unknown> }
+  }
+}
+
+export function paramsError(field: string) {
+  return failure(field ? `参数错误：${field}` : '参数错误')
+}
+
+export interface RegisterOptions {
+  /** check every answer against the operation's answer schema (tests); a mismatch is a fault */
+  checkAnswers?: boolean
+}
+
+export function registerOperations(app: FastifyInstance, handlers: Map<string, AnyHandler>, options: RegisterOptions = {}) {
+  for (const op of Object.values(operations) as Operation[]) {
+    const handler = handlers.get(op.name)
+    const params = new ParamsChecker(op.params)
+    const answer = options.checkAnswers ? TypeCompiler.Compile(op.answer) : undefined
+    app.route({
+      method: op.method,
+      url: `/api/${op.path}`,
+      handler: async (request) => {
+        const ctx = await buildContext(app, request)
+        if (op.auth && !ctx.user) return failure(NOT_LOGGED_IN, 0, -1)
+        if (!handler) return failure('该功能暂未开放')
+        const parsed = params.parse(op.method === 'GET' ? request.query : request.body, op.method === 'GET')
+        if (!parsed.ok) return paramsError(parsed.field)
+        try {
+          const result = await handler(parsed.value, ctx)
+          const reply = result instanceof Reply ? result : undefined
+          const data = (reply ? reply.data : result) ?? {}
+          if (answer && !answer.Check(data)) {
+            const e = answer.Errors(data).First()
+            throw new Error(`answer of ${op.name} breaks the contract at ${e?.path || '/'}: ${e?.message}`)
+          }
+          return reply ? fromReply(reply) : success(data)
+        } catch (err) {
+          if (err instanceof Refusal) return fromRefusal(err)
+          request.log.error({ err, operation: op.name }, 'operation failed')
+          return failure(SYSTEM_BUSY)
+        }
+      },
+    })
+  }
+}

@@ -1,0 +1,47 @@
+// Opens the database: SQLite in the data folder by default, PostgreSQL when an address is given.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import SQLite from 'better-sqlite3'
+import pg from 'pg'
+import type { Db } from './schema.ts'
+
+export interface DatabaseOptions {
+  dataDir: string
+  databaseUrl?: string
+  /** PostgreSQL schema to work in (tests give each file its own); the server's default when unset */
+  pgSchema?: string
+}
+
+const INT8 = 20
+
+// count(*) and bigint columns arrive as text from pg; every integer we store fits a JS number
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? (v: string) => Number.parseInt(v, 10) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/
+
+export function openDatabase(options: DatabaseOptions): Db {
+  if (options.databaseUrl) {
+    if (options.pgSchema !== undefined && !SCHEMA_NAME.test(options.pgSchema)) {
+      throw new Error(`invalid schema name ${options.pgSchema}`)
+    }
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      types: pgTypes,
+      max: 10,
+      ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
+    })
+    pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message))
+    return new Kysely({ dialect: new PostgresDialect({ pool }) })
+  }
+  mkdirSync(options.dataDir, { recursive: true })
+  const database = new SQLite(join(options.dataDir, 'zenmora.db'))
+  database.pragma('journal_mode = WAL')
+  database.pragma('foreign_keys = ON')
+  database.pragma('busy_timeout = 5000')
+  database.pragma('synchronous = NORMAL')
+  return new Kysely({ dialect: new SqliteDialect({ database }) })
+}

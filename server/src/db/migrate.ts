@@ -1,0 +1,26 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import type { Db } from './schema.ts'
+import { migrations as all } from './migrations/index.ts'
+
+class ListProvider implements MigrationProvider {
+  constructor(private readonly list: Record<string, Migration>) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return this.list
+  }
+}
+
+/** Brings the database up to the newest migration; throws when one fails. */
+export async function migrate(db: Db, migrations: Record<string, Migration> = all): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: new ListProvider(migrations),
+    // modules are written side by side, so a lower-numbered file may land after a higher one ran
+    allowUnorderedMigrations: true,
+  })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${(error as Error).message ?? error}`)
+  }
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName)
+}

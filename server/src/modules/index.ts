@@ -1,0 +1,10 @@
+// Every domain module of the service, in the order their services are built.
+// A new module is a folder beside these and one line here.
+import type { ZenmoraModule } from '../core/module.ts'
+import { configModule } from './config/index.ts'
+import { accountModule } from './account/index.ts'
+import { geoModule } from './geo/index.ts'
+import { uploadModule } from './upload/index.ts'
+import { cartModule } from './cart/index.ts'
+
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule]

@@ -1,0 +1,7 @@
+// Seed steps in the order they run; each later module adds its own file and one line here.
+import type { SeedStep } from '../index.ts'
+import { assetsStep } from './01-assets.ts'
+import { configStep } from './02-config.ts'
+import { demoUsersStep } from './03-demo-users.ts'
+
+export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep]

@@ -1,0 +1,67 @@
+// Every setting the Backend service reads from the environment, with its default, in one place.
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The repository root (server/src/ is two levels below it). */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export interface Settings {
+  /** the one port serving the client and the API */
+  port: number
+  host: string
+  /** SQLite file and uploaded files live here */
+  dataDir: string
+  /** PostgreSQL address; SQLite in dataDir when empty */
+  databaseUrl: string
+  /** origin put before stored paths ("https://mall.example.com"); the request's origin when empty */
+  publicUrl: string
+  /** honour X-Forwarded-* headers (behind a reverse proxy) */
+  trustProxy: boolean
+  /** demo users' password at seeding; a random one is printed once when empty */
+  demoPassword: string
+  /** SMS provider: "outbox" keeps messages in a simulated phone inbox */
+  smsProvider: string
+  /** geocoder provider: "offline" answers from the bundled city table */
+  geocoder: string
+  /** key signing the sandbox payment gateway's notifications */
+  payNotifySecret: string
+  /** life of a login session */
+  sessionDays: number
+  /** largest picture upload, bytes */
+  maxImageBytes: number
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v.trim() === '' ? fallback : v.trim()
+}
+
+function integer(env: Env, name: string, fallback: number): number {
+  const v = text(env, name, '')
+  if (v === '') return fallback
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name} must be a whole number, got "${v}"`)
+  return n
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: integer(env, 'PORT', 8080),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: resolve(text(env, 'DATA_DIR', join(repoRoot, 'data'))),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
+    publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    trustProxy: text(env, 'TRUST_PROXY', '') === '1' || text(env, 'TRUST_PROXY', '') === 'true',
+    demoPassword: text(env, 'ZENMORA_DEMO_PASSWORD', ''),
+    smsProvider: text(env, 'SMS_PROVIDER', 'outbox'),
+    geocoder: text(env, 'GEOCODER', 'offline'),
+    // sandbox only: production sets its own
+    payNotifySecret: text(env, 'PAY_NOTIFY_SECRET', 'zenmora-sandbox-notify-secret'),
+    sessionDays: integer(env, 'SESSION_DAYS', 30),
+    maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  }
+}
