@@ -22,5 +22,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     css: false,
+    // Vant's per-component style imports are CSS files; let Vite handle them in tests too
+    server: { deps: { inline: ['vant'] } },
   },
 })

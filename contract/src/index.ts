@@ -22,9 +22,4 @@ export function listOperations(): Operation[] {
   return Object.values(operations) as Operation[]
 }
 
-/** The three upload paths (multipart, field "file", header `token`), under "/api/". */
-export const uploadPaths = {
-  image: 'file/formimage',
-  chapterImage: 'file/formImage',
-  video: 'file/formVideo',
-} as const
+export { uploadPaths } from './uploads.ts'

@@ -3,7 +3,7 @@
  * `login.ts` and the key-value cache in `cache.ts`; both are re-exported here.
  */
 import { nextTick, type ComponentPublicInstance } from 'vue'
-import { uploadPaths } from '@zenmora/contract'
+import { uploadPaths } from '@zenmora/contract/uploads'
 import { platform } from '@/platform'
 import type { LocalFile, SystemInfo, ToastOptions } from '@/platform/types'
 import type { Query, StackEntry } from '@/platform/runtime/types'

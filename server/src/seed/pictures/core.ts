@@ -8,7 +8,6 @@ const WHITE = hex('#FFFFFF')
 function logo(): Buffer {
   const c = new Canvas(240, 240, [0, 0, 0, 0])
   c.roundRect(0, 0, 240, 240, 48, RED)
-  c.roundRect(0, 120, 240, 120, 48, hex('#E8202F', 120))
   c.centredText('Z', 120, 38, 18, WHITE)
   c.centredText('ZENMORA', 120, 184, 4, WHITE)
   return c.png()
@@ -23,7 +22,7 @@ function header(width: number, height: number, from: string, to: string, bubbles
 function avatar(background: Rgba, figure: Rgba): Buffer {
   const c = new Canvas(200, 200, background)
   c.circle(100, 80, 38, figure)
-  c.shape([30, 128, 170, 200], (x, y) => Math.hypot((x - 100) / 70, (y - 200) / 72) - 1, figure)
+  c.shape([30, 128, 170, 200], (x, y) => (Math.hypot((x - 100) / 70, (y - 200) / 72) - 1) * 70, figure)
   return c.png()
 }
 

@@ -1,0 +1,2 @@
+// Placeholder until the administration (payment) work lands.
+console.log('npm run admin: not available yet')
