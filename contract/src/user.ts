@@ -23,6 +23,10 @@ export const UserInfo = Type.Object(
     after_sale: Type.Integer(),
     is_company: Type.Integer(),
     distribution_code: Type.String({ description: 'the user own invite code' }),
+    position: Type.Optional(Type.String({ description: 'job position' })),
+    seniority: Type.Optional(Type.String({ description: 'years of experience, as typed' })),
+    create_time: Type.Optional(Type.String({ description: 'registration time, "YYYY-MM-DD HH:mm:ss"' })),
+    has_password: Type.Optional(Type.Integer({ description: '1 when a password is set' })),
   },
   { additionalProperties: true },
 )

@@ -81,7 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     // /api/goods/detail and /api/goods/detail/ are the same operation
-    ignoreTrailingSlash: true,
+    routerOptions: { ignoreTrailingSlash: true },
   })
 
   const db = openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, pgSchema: options.pgSchema })
@@ -100,7 +100,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('settings', settings)
 
   if (options.seed) {
-    await runSeed(db, { services, settings, print: options.print })
+    try {
+      await runSeed(db, { services, settings, print: options.print })
+    } catch (err) {
+      await db.destroy()
+      throw err
+    }
   }
 
   // JSON bodies: an empty one is no parameters; "__proto__" keys are dropped

@@ -29,9 +29,11 @@ export function requestOrigin(settings: Settings, request: FastifyRequest): stri
   return `${request.protocol}://${request.host}`
 }
 
+/** Stored paths become addresses under `origin`; web addresses pass; other schemes (javascript:) are dropped. */
 export function absoluteUrl(origin: string, path: string): string {
   if (!path) return ''
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return path
+  if (/^https?:\/\//i.test(path) || path.startsWith('//')) return path
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
   return `${origin}${path.startsWith('/') ? '' : '/'}${path}`
 }
 

@@ -6,6 +6,7 @@ import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
 import { Value } from '@sinclair/typebox/value'
 import { operations, type AnswerOf, type Operation, type OperationName, type Operations, type ParamsOf } from '@zenmora/contract'
 import { buildContext, type Ctx } from './context.ts'
+import { coerce } from './coerce.ts'
 import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
 import type { ZenmoraModule } from './module.ts'
 
@@ -77,7 +78,7 @@ export class ParamsChecker {
         }
       }
     }
-    let value = Value.Convert(this.schema, input)
+    let value = coerce(this.schema, input)
     value = Value.Default(this.schema, value)
     if (!this.check.Check(value)) {
       const first = this.check.Errors(value).First()

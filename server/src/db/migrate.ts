@@ -1,4 +1,5 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely'
+import { dialectOf } from './dialect.ts'
 import type { Db } from './schema.ts'
 import { migrations as all } from './migrations/index.ts'
 
@@ -11,8 +12,12 @@ class ListProvider implements MigrationProvider {
 
 /** Brings the database up to the newest migration; throws when one fails. */
 export async function migrate(db: Db, migrations: Record<string, Migration> = all): Promise<string[]> {
+  // the migrator looks for its own tables in every schema unless told which one is ours
+  const schema =
+    dialectOf(db) === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined
   const migrator = new Migrator({
     db,
+    ...(schema ? { migrationTableSchema: schema } : {}),
     provider: new ListProvider(migrations),
     // modules are written side by side, so a lower-numbered file may land after a higher one ran
     allowUnorderedMigrations: true,

@@ -5,7 +5,15 @@
 //   }
 import type { Kysely, Transaction } from 'kysely'
 
-export interface Database {}
+export interface Database {
+  /** facts about the database itself (e.g. whether the demo mall was seeded) */
+  meta: MetaTable
+}
+
+export interface MetaTable {
+  key: string
+  value: string
+}
 
 export type Db = Kysely<Database>
 export type Trx = Transaction<Database>

@@ -61,12 +61,7 @@ export interface NewAccount {
   level?: number
 }
 
-export type UserInfoRecord = Static<typeof UserInfo> & {
-  position: string
-  seniority: string
-  create_time: string
-  has_password: number
-}
+export type UserInfoRecord = Static<typeof UserInfo>
 
 export function createAccountService({ db, settings }: ServiceDeps) {
   const counterProviders: CounterProvider[] = []

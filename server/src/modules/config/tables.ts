@@ -5,14 +5,8 @@ export interface ConfigTable {
   updated_at: number
 }
 
-export interface MetaTable {
-  key: string
-  value: string
-}
-
 declare module '../../db/schema.ts' {
   interface Database {
     config: ConfigTable
-    meta: MetaTable
   }
 }

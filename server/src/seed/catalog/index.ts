@@ -11,7 +11,7 @@ export { goods, goodsByKey, goodsById } from './goods.ts';
 export { adverts, homeMenu, userMenu, goodsColumns, hotSearch, homeNotices } from './home.ts';
 export { shoppers, seckills, teamActivities, coupons, reviews, bargains } from './marketing.ts';
 export { PICTURE_PREFIX, pictureFile } from './util.ts';
-export { APP_ROUTES, isAppLink } from './routes.ts';
+export { APP_ROUTES, isAppLink, linkTarget } from './routes.ts';
 
 /** Folder holding the generated pictures (copy it to DATA_DIR/uploads/seed/catalog/). */
 export const CATALOG_ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/catalog');

@@ -1,6 +1,6 @@
 // Which picture each referenced file is and how to draw it. Walks the catalogue data, so
 // a picture exists for every address the data names and for nothing else.
-import { BACKDROPS, namedColor } from './art/color.ts';
+import { luminance, namedColor } from './art/color.ts';
 import {
   avatarArt,
   bannerArt,
@@ -122,6 +122,13 @@ function lookOf(g: GoodsSeed, index = 0): ObjectLook {
   return { kind: art.kind, color: value ? namedColor(value, art.tone) : art.tone, label: PACK_LABELS[g.key] ?? '' };
 }
 
+/** The goods' most colourful look, so small pictures do not fade into a white disc. */
+function vividLook(g: GoodsSeed): ObjectLook {
+  const count = Math.max(1, goodsArt[g.key].looks.length);
+  const looks = Array.from({ length: count }, (_, i) => lookOf(g, i));
+  return looks.find((l) => luminance(l.color) < 0.8) ?? looks[0];
+}
+
 const topOf = (g: GoodsSeed) => Math.floor(g.category_id / 100);
 
 function storeObjects(s: StoreSeed): ObjectLook[] {
@@ -182,7 +189,7 @@ export function pictureJobs(): PictureJob[] {
   for (const c of categories) {
     const top = c.level === 1 ? c.id : c.pid;
     const first = goods.find((g) => g.category_id === c.id);
-    const look = c.level === 1 || !first ? TOP_KINDS[top] : lookOf(first);
+    const look = c.level === 1 || !first ? TOP_KINDS[top] : vividLook(first);
     add(c.image, 160, 160, 'jpeg', () => categoryArt(look, top, c.level === 1));
     if (c.bg_image) add(c.bg_image, 750, 400, 'jpeg', () => categoryBgArt(top, TOP_KINDS[top]));
   }
@@ -201,19 +208,18 @@ export function pictureJobs(): PictureJob[] {
           ['类型', s.type === 1 ? '有限责任公司（自然人投资或控股）' : '有限责任公司'],
           ['住所', `${s.province}${s.city === s.province ? '' : s.city}${s.district}${s.address}`],
           ['成立日期', `${y}年${m}月${d}日`],
-          ['经营范围', `${s.keywords.join('、')}相关商品的销售（依法须经批准的项目，经相关部门批准后方可开展经营活动）`],
+          ['经营范围', `${s.keywords.join('、')}等商品的零售；互联网销售`],
         ]),
       );
     });
     s.ads.forEach((a) => add(a.image, 750, 300, 'jpeg', bannerFor(a.title, a.link, theme)));
   }
 
-  for (const a of adverts) {
-    const target = linkTarget(a.link);
-    const g = target?.page === 'goods' ? goodsById(target.id) : undefined;
-    const theme = a.pid === 7 ? ['#ff2c3c', '#ff7a45', '#7c4dff', '#13a8a8'][a.sort / 10 - 1] ?? '#ff2c3c' : g ? '#' + BACKDROPS[topOf(g)][1].slice(1) : '#ff2c3c';
-    add(a.image, 750, 300, 'jpeg', bannerFor(a.title, a.link, a.pid === 7 ? theme : a.pid === 12 ? '#ff5a3c' : '#2f7cf6'));
-  }
+  const carousel = ['#ff2c3c', '#ff7a45', '#7c4dff', '#13a8a8'];
+  adverts.forEach((a, i) => {
+    const theme = a.pid === 7 ? carousel[i % carousel.length] : a.pid === 12 ? '#ff5a3c' : '#2f7cf6';
+    add(a.image, 750, 300, 'jpeg', bannerFor(a.title, a.link, theme));
+  });
 
   for (const m of homeMenu) {
     const [glyph, color] = HOME_GLYPHS[m.name] ?? ['star', '#ff2c3c'];

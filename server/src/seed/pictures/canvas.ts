@@ -75,7 +75,7 @@ export class Canvas {
     const da = this.pixels[i + 3] / 255
     const oa = a + da * (1 - a)
     for (let c = 0; c < 3; c++) {
-      this.pixels[i + c] = oa === 0 ? 0 : Math.round((color[c] * a + this.pixels[i + c] * da * (1 - a)) / oa)
+      this.pixels[i + c] = oa === 0 ? 0 : Math.round(((color[c] ?? 0) * a + this.pixels[i + c] * da * (1 - a)) / oa)
     }
     this.pixels[i + 3] = Math.round(oa * 255)
   }

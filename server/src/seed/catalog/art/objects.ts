@@ -28,6 +28,19 @@ function box3d(x: number, y: number, w: number, h: number, dx: number, dy: numbe
 
 function screenUi(x: number, y: number, w: number, h: number, r: number, fill = 'url(#screen)'): string {
   const cx = x + w / 2;
+  if (w > h * 1.2) {
+    // Landscape screens show a desktop: two windows and a dock.
+    return (
+      R(x, y, w, h, r, fill) +
+      R(x + w * 0.08, y + h * 0.14, w * 0.5, h * 0.52, 8, '#ffffff', 'opacity=".9"') +
+      R(x + w * 0.08, y + h * 0.14, w * 0.5, h * 0.09, 8, '#e9ecf2') +
+      [0, 1, 2].map((i) => R(x + w * 0.12, y + h * (0.3 + i * 0.1), w * (0.36 - i * 0.07), h * 0.04, 3, '#c9d0dc')).join('') +
+      R(x + w * 0.5, y + h * 0.3, w * 0.4, h * 0.44, 8, '#ffffff', 'opacity=".75"') +
+      R(x + w * 0.54, y + h * 0.38, w * 0.32, h * 0.2, 4, '#9fc3ff', 'opacity=".8"') +
+      R(x + w * 0.3, y + h * 0.84, w * 0.4, h * 0.1, h * 0.05, '#ffffff', 'opacity=".35"') +
+      [0, 1, 2, 3, 4].map((i) => C(x + w * (0.34 + i * 0.08), y + h * 0.89, h * 0.03, ['#ff6b6b', '#ffd166', '#06d6a0', '#4dabf7', '#b197fc'][i])).join('')
+    );
+  }
   return (
     R(x, y, w, h, r, fill) +
     T(cx, y + h * 0.24, '10:08', Math.round(w * 0.24), '#ffffff', `${FONT_BOLD} opacity=".92"`) +
@@ -145,12 +158,13 @@ export const drawers: Record<string, Drawer> = {
     [0, 1]
       .map((i) =>
         G(
-          i ? 'translate(750 20) scale(-1 1)' : '',
-          P('M250 300 C140 220 150 470 250 470', 'none', `stroke="${p.d}" stroke-width="24" stroke-linecap="round"`) +
-            P('M250 300 C140 220 150 470 250 470', 'none', `stroke="${p.b}" stroke-width="14" stroke-linecap="round"`) +
-            C(290, 380, 62, 'url(#gr)') +
-            C(290, 380, 34, p.k, 'opacity=".8"') +
-            C(272, 360, 12, '#ffffff', 'opacity=".5"'),
+          i ? 'translate(750 0) scale(-1 1)' : '',
+          P('M250 400 C210 230 400 200 392 330 C388 380 360 410 340 440', 'none', `stroke="${p.d}" stroke-width="20" stroke-linecap="round"`) +
+            P('M250 400 C210 230 400 200 392 330 C388 380 360 410 340 440', 'none', `stroke="${p.b}" stroke-width="12" stroke-linecap="round"`) +
+            R(236, 390, 70, 130, 35, 'url(#gh)') +
+            E(282, 412, 58, 54, 'url(#gr)') +
+            E(300, 412, 26, 28, p.k, 'opacity=".8"') +
+            C(262, 392, 12, '#ffffff', 'opacity=".45"'),
         ),
       )
       .join(''),
@@ -618,22 +632,33 @@ export const drawers: Record<string, Drawer> = {
     L(232, 540, 350, 540, '#f4d58d', 2, 'stroke-dasharray="5 5"') +
     L(400, 540, 518, 540, '#f4d58d', 2, 'stroke-dasharray="5 5"'),
 
-  sneaker: (p) =>
-    shadow(385, 556, 240) +
-    P('M148 500 Q146 548 200 550 L566 550 Q616 546 612 500 Z', '#f7f7f5', 'stroke="#d9dadc" stroke-width="3"') +
-    R(160, 520, 440, 10, 5, '#e3e4e6') +
-    P('M172 506 C156 440 172 380 214 346 C236 330 262 340 292 352 L346 330 C380 324 402 346 424 368 C482 402 562 410 598 458 C612 482 608 502 598 506 Z', 'url(#gd)') +
-    P('M214 460 C300 430 400 440 520 480 C420 470 320 470 214 490 Z', '#ffffff', 'opacity=".7"') +
-    [0, 1, 2, 3].map((i) => L(352 + i * 22, 348 + i * 12, 372 + i * 22, 338 + i * 12, '#ffffff', 5)).join('') +
-    P('M172 506 C160 450 170 400 200 370', 'none', `stroke="${p.d}" stroke-width="8" stroke-linecap="round"`),
+  sneaker: (p) => {
+    const upper = 'M160 505 C150 440 158 370 192 330 C206 318 226 322 242 340 C264 362 302 366 330 340 C338 318 350 300 366 300 C382 300 392 316 398 332 C442 380 522 398 582 428 C614 444 624 480 614 505 Z';
+    return (
+      shadow(385, 556, 250) +
+      P(upper, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
+      P('M242 340 C264 362 302 366 330 340 C302 352 264 352 242 340 Z', p.k) +
+      P('M330 344 C370 350 420 380 470 400 L486 384 C430 360 380 330 350 312 Z', p.d, 'opacity=".55"') +
+      [0, 1, 2, 3, 4].map((i) => L(344 + i * 26, 330 + i * 13, 360 + i * 26, 352 + i * 13, '#ffffff', 5)).join('') +
+      P('M176 470 C260 430 380 430 520 470 C430 460 300 462 182 496 Z', lighten(p.b, 0.6), `stroke="${p.d}" stroke-width="2"`) +
+      R(178, 322, 22, 44, 8, p.d) +
+      P('M150 505 Q142 550 196 552 L566 552 Q622 548 626 500 Q560 514 420 512 L160 505 Z', '#f7f7f5', 'stroke="#cfd2d6" stroke-width="3"') +
+      P('M150 530 Q150 552 196 554 L566 554 Q610 552 622 530 Z', '#3a3d44', 'opacity=".85"')
+    );
+  },
 
-  canvasshoe: (p) =>
-    shadow(385, 556, 240) +
-    P('M150 500 L610 500 Q616 550 566 550 L196 550 Q146 550 150 500 Z', '#f4f1ea', 'stroke="#d9d4c8" stroke-width="3"') +
-    L(160, 520, 604, 520, '#c0392b', 3) +
-    P('M168 502 C160 430 180 380 230 360 L300 356 L360 350 C420 360 500 400 560 440 C596 462 606 488 602 502 Z', 'url(#gd)') +
-    P('M520 430 C570 440 604 470 602 502 L500 502 C500 470 500 446 520 430 Z', '#f4f1ea') +
-    [0, 1, 2, 3].map((i) => C(330 + i * 28, 366 + i * 12, 5, '#d0d3d6') + L(322 + i * 28, 360 + i * 12, 352 + i * 28, 372 + i * 12, '#ffffff', 4)).join(''),
+  canvasshoe: (p) => {
+    const upper = 'M166 506 C158 440 172 392 214 372 L300 360 C314 346 336 340 356 344 C420 360 500 398 562 438 C598 460 610 488 606 506 Z';
+    return (
+      shadow(385, 556, 250) +
+      P(upper, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
+      P('M214 374 C240 392 280 392 300 362 C270 372 240 374 214 374 Z', p.k) +
+      P('M510 416 C566 436 606 470 606 506 L486 506 C486 470 490 440 510 416 Z', '#f4f1ea', 'stroke="#d9d4c8" stroke-width="2"') +
+      [0, 1, 2, 3].map((i) => C(336 + i * 30, 368 + i * 12, 5, '#d0d3d6') + L(330 + i * 30, 360 + i * 12, 360 + i * 30, 374 + i * 12, '#ffffff', 4)).join('') +
+      P('M152 504 L614 504 Q620 552 568 552 L198 552 Q146 552 152 504 Z', '#f4f1ea', 'stroke="#d9d4c8" stroke-width="3"') +
+      L(162, 524, 606, 524, '#c0392b', 3)
+    );
+  },
 
   slipper: (p) =>
     shadow(375, 546, 230) +
@@ -687,13 +712,11 @@ export const drawers: Record<string, Drawer> = {
 
   scarf: (p) =>
     shadow(375, 552, 220) +
-    R(200, 430, 350, 100, 44, p.d) +
-    R(210, 420, 330, 100, 44, 'url(#gv)') +
-    R(230, 330, 300, 100, 44, p.d) +
-    R(240, 320, 280, 100, 44, 'url(#gv)') +
-    R(260, 230, 250, 100, 44, 'url(#gv)') +
-    [0, 1, 2, 3, 4, 5].map((i) => L(548 + (i % 2) * 4, 436 + i * 14, 590, 440 + i * 16, p.d, 5)).join('') +
-    [250, 350, 450].map((y) => L(270, y, 500, y, p.l, 2, 'stroke-dasharray="4 8" opacity=".7"')).join(''),
+    `<defs><pattern id="plaid" width="48" height="48" patternUnits="userSpaceOnUse"><rect width="48" height="14" fill="${p.k}" opacity=".22"/><rect width="14" height="48" fill="${p.k}" opacity=".18"/><rect y="30" width="48" height="3" fill="#ffffff" opacity=".35"/></pattern></defs>` +
+    [[200, 430, 350], [228, 330, 300], [256, 232, 246]]
+      .map(([x, y, w]) => R(x, y + 8, w, 100, 30, p.d) + R(x, y, w, 100, 30, 'url(#gv)') + R(x, y, w, 100, 30, 'url(#plaid)') + R(x, y, w, 40, 20, '#ffffff', 'opacity=".12"'))
+      .join('') +
+    Array.from({ length: 14 }, (_, i) => L(214 + i * 24, 536, 210 + i * 24, 566, p.d, 5)).join(''),
 
   serum: (p) =>
     shadow(375, 560, 120) +
@@ -722,7 +745,7 @@ export const drawers: Record<string, Drawer> = {
     R(330, 340, 90, 6, 3, darken(p.b, 0.4)) +
     cyl(375, 476, 128, 80, p.k, p.d, 0.16),
 
-  lipstick: (p) =>
+  lipstick: () =>
     shadow(390, 560, 190) +
     P('M312 300 L312 226 L368 196 L368 300 Z', 'url(#gd)') +
     R(306, 296, 68, 96, 6, 'url(#metal)') +
@@ -788,7 +811,7 @@ export const drawers: Record<string, Drawer> = {
     T(345, 348, o.label, 32, darken(p.b, 0.5), FONT_BOLD) +
     [0, 1].map((i) => G(`rotate(${-8 + i * 14} ${480 + i * 40} 500)`, R(450 + i * 40, 410, 90, 130, 10, '#f4efe6', 'stroke="#d8cfc0" stroke-width="2"') + R(460 + i * 40, 424, 70, 20, 4, p.b))).join(''),
 
-  apple: (p) => {
+  apple: () => {
     const apple = (x: number, y: number, r: number) =>
       P(`M${x} ${y - r * 0.72} C${x + r * 1.15} ${y - r * 1.35} ${x + r * 1.35} ${y + r * 0.65} ${x} ${y + r * 0.98} C${x - r * 1.35} ${y + r * 0.65} ${x - r * 1.15} ${y - r * 1.35} ${x} ${y - r * 0.72} Z`, 'url(#gr)') +
       L(x, y - r * 0.7, x + 6, y - r * 1.05, '#6b4a2b', 6) +
@@ -882,14 +905,14 @@ export const drawers: Record<string, Drawer> = {
   pillow: (p) => {
     const dots: string[] = [];
     for (let y = 330; y <= 460; y += 26) for (let x = 240; x <= 510; x += 30) dots.push(C(x + ((y / 26) % 2) * 15, y, 4, p.d, 'opacity=".35"'));
-    return shadow(375, 548, 220) + P('M196 330 C196 262 280 262 375 280 C470 262 554 262 554 330 L554 462 C554 514 470 506 375 500 C280 506 196 514 196 462 Z', 'url(#gd)') + P('M210 300 C260 280 320 290 375 300 C430 290 490 280 540 300', 'none', `stroke="${p.l}" stroke-width="8" opacity=".8"`) + dots.join('');
+    return shadow(375, 548, 220) + P('M196 330 C196 262 280 262 375 280 C470 262 554 262 554 330 L554 462 C554 514 470 506 375 500 C280 506 196 514 196 462 Z', 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) + P('M210 300 C260 280 320 290 375 300 C430 290 490 280 540 300', 'none', `stroke="${p.l}" stroke-width="8" opacity=".8"`) + dots.join('');
   },
 
   duvet: (p) =>
     shadow(375, 556, 220) +
-    R(196, 428, 360, 116, 34, 'url(#gd)') +
-    R(208, 336, 336, 104, 32, 'url(#gd)') +
-    R(222, 252, 308, 96, 30, 'url(#gd)') +
+    R(196, 428, 360, 116, 34, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
+    R(208, 336, 336, 104, 32, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
+    R(222, 252, 308, 96, 30, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
     [480, 390, 300].map((y) => L(232, y, 520, y, p.d, 2, 'stroke-dasharray="6 8" opacity=".6"')).join('') +
     R(350, 240, 40, 314, 6, '#ffffff', 'opacity=".65"'),
 
@@ -938,7 +961,7 @@ export const drawers: Record<string, Drawer> = {
     C(330, 260, 15, p.d) +
     G('rotate(10 530 210)', R(450, 188, 200, 46, 22, 'url(#gd)') + R(466, 228, 168, 10, 5, '#fff7d6')),
 
-  nightlight: (p) =>
+  nightlight: () =>
     E(375, 400, 190, 190, '#ffe9a3', 'opacity=".55" filter="url(#blur)"') +
     shadow(375, 540, 110) +
     R(296, 290, 158, 250, 44, 'url(#gd)') +
@@ -961,20 +984,28 @@ export const drawers: Record<string, Drawer> = {
     P('M292 428 L458 428 L438 554 L312 554 Z', '#e9e4da') +
     R(292, 428, 30, 126, 0, '#ffffff', 'opacity=".35"'),
 
-  dumbbell: (p) =>
-    shadow(375, 556, 240) +
-    G(
-      'rotate(-6 375 400)',
-      R(200, 386, 350, 28, 12, 'url(#metal)') +
-        [0, 1]
-          .map((side) => {
-            const x = side ? 490 : 180;
-            const m = side ? 1 : -1;
-            return R(x + (side ? 0 : 40), 300, 44, 200, 16, 'url(#gd)') + R(x + (side ? 40 : 0) - m * 4, 320, 40, 160, 14, p.d) + R(x + (side ? 82 : -24), 372, 22, 56, 6, 'url(#metal)');
+  dumbbell: (p) => {
+    const plates = [-1, 1]
+      .map((side) =>
+        [0, 1, 2]
+          .map((k) => {
+            const x = 375 + side * (118 + k * 30);
+            const ry = 104 - k * 20;
+            return R(x - 14, 400 - ry, 28, ry * 2, 12, p.k) + R(x - 12, 400 - ry, 22, ry * 2, 11, 'url(#gh)');
           })
-          .join('') +
-        [0, 1, 2, 3, 4, 5].map((i) => L(320 + i * 22, 390, 320 + i * 22, 410, '#7b8087', 3)).join(''),
-    ),
+          .join('') + R(375 + side * 210 - 12, 386, 24, 28, 6, 'url(#metal)'),
+      )
+      .join('');
+    return (
+      shadow(375, 556, 250) +
+      G(
+        'rotate(-6 375 400)',
+        R(230, 388, 290, 24, 12, 'url(#metal)') +
+          [0, 1, 2, 3, 4, 5].map((i) => L(322 + i * 21, 390, 322 + i * 21, 410, '#7b8087', 3)).join('') +
+          plates,
+      )
+    );
+  },
 
   jumprope: (p) =>
     shadow(375, 556, 220) +
@@ -1052,7 +1083,7 @@ export const drawers: Record<string, Drawer> = {
     T(415, 380, o.label.slice(2), 30, '#f2d89b', FONT_BOLD) +
     L(360, 420, 470, 420, '#d4b26a', 2),
 
-  ukulele: (p) =>
+  ukulele: () =>
     shadow(375, 560, 160) +
     G(
       'rotate(-18 375 360)',
@@ -1082,7 +1113,7 @@ export const drawers: Record<string, Drawer> = {
     R(350, 310, 20, 10, 5, p.k) +
     R(384, 310, 20, 10, 5, p.k),
 
-  retrospeaker: (p) =>
+  retrospeaker: () =>
     shadow(375, 560, 190) +
     L(260, 480, 240, 556, '#3b2a20', 10) +
     L(490, 480, 510, 556, '#3b2a20', 10) +

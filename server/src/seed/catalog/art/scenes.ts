@@ -22,10 +22,22 @@ function place(o: ObjectLook, cx: number, cy: number, s: number, rot = 0, flip =
   return G(`translate(${cx} ${cy}) rotate(${rot}) scale(${flip ? -s : s} ${s}) translate(-375 -360)`, drawObject(o.kind, pal(o.color), { label: o.label }));
 }
 
+// CJK glyphs are about one em wide, latin about half.
 function fitText(text: string, max: number, width: number): number {
-  // CJK glyphs are about one em wide, latin about half.
-  const ems = [...text].reduce((n, ch) => n + (/[\u0000-\u00ff]/.test(ch) ? 0.56 : 1), 0);
-  return Math.min(max, Math.floor(width / Math.max(ems, 1)));
+  return Math.min(max, Math.floor(width / Math.max(ems(text), 1)));
+}
+
+const ems = (text: string) => [...text].reduce((n, ch) => n + (/[\u0000-\u00ff]/.test(ch) ? 0.56 : 1), 0);
+
+/** Breaks a title into at most two balanced lines, at a space when there is one. */
+function splitLines(title: string, max: number): string[] {
+  if (ems(title) <= max) return [title];
+  const spaces = [...title.matchAll(/ /g)].map((m) => m.index!);
+  const cuts = spaces.length ? spaces : [Math.ceil(title.length / 2)];
+  const best = cuts.reduce((a, b) =>
+    Math.max(ems(title.slice(0, b)), ems(title.slice(b))) < Math.max(ems(title.slice(0, a)), ems(title.slice(a))) ? b : a,
+  );
+  return [title.slice(0, best).trim(), title.slice(best).trim()];
 }
 
 function podium(cy: number, top: string, side: string): string {
@@ -57,7 +69,7 @@ export function goodsShot(o: ObjectLook, top: number, variant: number, caption?:
       body += T(375, 676, caption.title, size, '#2a2f3a', `${BOLD} ${MID}`) + T(375, 716, caption.subtitle, 24, '#8a909c', MID);
     }
   } else if (variant === 1) {
-    body += R(0, 520, 750, 230, 0, 'url(#floor)') + C(420, 300, 230, '#ffffff', 'opacity=".35"') + place(o, 390, 380, 1.02, -6, true);
+    body += R(0, 520, 750, 230, 0, 'url(#floor)') + C(420, 300, 230, '#ffffff', 'opacity=".35"') + place(o, 385, 380, 1.02, -4);
   } else {
     body += C(300, 260, 300, '#ffffff', 'opacity=".3"') + place(o, 400, 430, 1.45, 4);
   }
@@ -69,7 +81,7 @@ export function detailShot(o: ObjectLook, top: number, title: string, features: 
   const theme = THEMES[top] ?? THEMES[1];
   const [bg0, bg1] = BACKDROPS[top] ?? BACKDROPS[1];
   const defs = objectDefs(pal(o.color)) + lg('bg', [[0, bg0], [1, bg1]], 0, 0, 1, 1);
-  const lines = title.length > 9 ? [title.slice(0, Math.ceil(title.length / 2)), title.slice(Math.ceil(title.length / 2))] : [title];
+  const lines = splitLines(title, 9);
   let body = R(0, 0, 750, 560, 0, 'url(#bg)') + C(560, 290, 200, '#ffffff', 'opacity=".55"');
   lines.forEach((line, i) => (body += T(48, 96 + i * 48, line.trim(), fitText(line, 38, 360), '#222733', BOLD)));
   const y0 = 96 + lines.length * 48;
@@ -116,7 +128,7 @@ export function bannerArt(theme: string, headline: string, sub: string, object: 
   body += T(52, 170, sub, fitText(sub, 26, 380), '#ffffff', 'opacity=".88"');
   body += R(52, 202, 148, 46, 23, '#ffffff') + T(126, 233, '立即查看', 21, darken(theme, 0.1), `${BOLD} ${MID}`);
   body += C(590, 150, 118, '#ffffff', 'opacity=".92"');
-  body += object ? place(object, 590, 150, 0.36) : G('translate(530 90) scale(1.25)', glyphs[glyph](theme));
+  body += object ? place(object, 590, 150, 0.36) : G('translate(499 59) scale(1.9)', glyphs[glyph](theme));
   return doc(750, 300, body, defs);
 }
 
@@ -157,14 +169,14 @@ export function storeBgArt(theme: string, objects: ObjectLook[]): string {
 export function licenceArt(kind: string, fields: Array<[string, string]>): string {
   let body = R(0, 0, 600, 420, 0, '#fbf6ea') + R(14, 14, 572, 392, 4, 'none', 'stroke="#c9a257" stroke-width="4"') + R(24, 24, 552, 372, 2, 'none', 'stroke="#c9a257" stroke-width="1.5"');
   body += T(300, 82, kind, 36, '#b3261e', `${BOLD} ${MID} letter-spacing="6"`);
-  let y = 134;
+  let y = 128;
   for (const [k, v] of fields) {
-    const chunks = v.match(/.{1,22}/g) ?? [''];
-    body += T(60, y, `${k}：`, 17, '#5a4a32', BOLD);
-    chunks.forEach((c, i) => (body += T(200, y + i * 26, c, 17, '#3a3024')));
-    y += 26 * chunks.length + 10;
+    const chunks = v.match(/.{1,20}/g) ?? [''];
+    body += T(60, y, `${k}：`, 16, '#5a4a32', BOLD);
+    chunks.forEach((c, i) => (body += T(214, y + i * 24, c, 16, '#3a3024')));
+    y += 24 * chunks.length + 10;
   }
-  body += C(480, 330, 52, 'none', 'stroke="#d93a2f" stroke-width="4" opacity=".85"') + P('M480 300 l8 18 h19 l-15 12 l6 19 l-18 -11 l-18 11 l6 -19 l-15 -12 h19 Z', '#d93a2f', 'opacity=".85"') + T(480, 368, '专用章', 13, '#d93a2f', `${MID} opacity=".85"`);
+  body += C(500, 338, 46, 'none', 'stroke="#d93a2f" stroke-width="4" opacity=".8"') + P('M500 310 l8 18 h19 l-15 12 l6 19 l-18 -11 l-18 11 l6 -19 l-15 -12 h19 Z', '#d93a2f', 'opacity=".8"') + T(500, 374, '专用章', 12, '#d93a2f', `${MID} opacity=".8"`);
   body += G('rotate(-24 300 230)', T(300, 250, '演示样本 仅供展示', 46, '#b3261e', `${BOLD} ${MID} opacity=".08"`));
   return doc(600, 420, body);
 }

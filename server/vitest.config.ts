@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config'
+
+// Every server test runs on SQLite; with DATABASE_URL set, the whole suite runs once more on
+// PostgreSQL (each test file in its own schema, see test/helpers.ts).
+const pgUrl = process.env.DATABASE_URL ?? ''
+
+export default defineConfig({
+  test: {
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    projects: [
+      { extends: true as const, test: { name: 'sqlite', include: ['test/**/*.test.ts', 'src/**/*.test.ts'], env: { DATABASE_URL: '' } } },
+      ...(pgUrl
+        ? [{ extends: true as const, test: { name: 'postgres', include: ['test/**/*.test.ts', 'src/**/*.test.ts'], env: { DATABASE_URL: pgUrl } } }]
+        : []),
+    ],
+  },
+})
