@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
@@ -26,12 +26,14 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
   fake.http.on(operations.apiuserDelete, () => ok({}))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('handleCancel', () => {
   it('without the tick: toasts and sends nothing (the grey button stays tappable)', async () => {
     const w = await open()
-    expect(w.find('[data-action="confirm"]').attributes('style')).toContain('rgb(207, 207, 207)')
+    expect(w.find('[data-action="confirm"]').attributes('style')).toContain('#CFCFCF')
     await tap(w, '[data-action="confirm"]')
     expect(fake.toasts.map((t) => t.title)).toEqual(['请先阅读并同意《用户注销协议》'])
     expect(fake.http.requests).toEqual([])
@@ -44,7 +46,7 @@ describe('handleCancel', () => {
     expect(state(w).isAgree).toBe(false)
     await agree(w)
     expect(state(w).isAgree).toBe(true)
-    expect(w.find('[data-action="confirm"]').attributes('style')).toContain('rgb(255, 44, 60)')
+    expect(w.find('[data-action="confirm"]').attributes('style')).toContain('#ff2c3c')
   })
 
   it.each([
