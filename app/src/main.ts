@@ -1,17 +1,17 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import './style.css'
 import { platform, setPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createAppRuntime } from '@/router'
 import { App } from '@/App'
+import { store } from '@/store'
 import AppShell from './AppShell.vue'
 
 const runtime = createAppRuntime()
 setPlatform(createBrowserPlatform({ runtime }))
 
 const app = createApp(AppShell, { runtime })
-app.use(createPinia())
+app.use(store)
 app.mount('#app')
 
 void runtime.start()

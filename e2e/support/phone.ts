@@ -38,6 +38,9 @@ export async function openPhone(): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // a phone in Shenzhen that allows the mall to locate it
+    geolocation: { latitude: 22.543, longitude: 114.058 },
+    permissions: ['geolocation'],
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })

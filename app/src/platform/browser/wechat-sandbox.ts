@@ -1,0 +1,143 @@
+/**
+ * One-tap WeChat login in a browser, against the development WeChat login provider: an in-app
+ * authorisation sheet stands in for the WeChat app. "允许" asks the provider to authorise the sandbox
+ * account and answers its `openid` and `access_token`; "拒绝" (or closing the sheet) refuses.
+ * The app secret stays with the server's provider; nothing secret passes here.
+ */
+import { createApp, h, onMounted, ref } from 'vue'
+import { Button, Popup } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import { wechatSandboxAuthorize } from '@/api/account'
+
+export interface WechatAuthorisation {
+  openid: string
+  access_token: string
+}
+
+export const SANDBOX_ACCOUNT = { nickname: '微信用户', appName: 'Zenmora' }
+
+const AVATAR =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="8" fill="#07C160"/>' +
+      '<ellipse cx="19.5" cy="21" rx="10.5" ry="8.6" fill="#fff"/><ellipse cx="30" cy="27.5" rx="9" ry="7.4" fill="#fff" stroke="#07C160" stroke-width="1.6"/>' +
+      '<circle cx="16" cy="19" r="1.4" fill="#07C160"/><circle cx="23" cy="19" r="1.4" fill="#07C160"/>' +
+      '<circle cx="27" cy="26" r="1.2" fill="#07C160"/><circle cx="33" cy="26" r="1.2" fill="#07C160"/></svg>',
+  )
+
+export class WechatRefused extends Error {
+  constructor(message = '用户拒绝授权') {
+    super(message)
+    this.name = 'WechatRefused'
+  }
+}
+
+/** Shows the authorisation sheet; settles with the authorisation, or rejects when refused or failing. */
+export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
+  return new Promise((resolve, reject) => {
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    let outcome: { ok: WechatAuthorisation } | { error: Error } = { error: new WechatRefused() }
+
+    const app = createApp({
+      setup() {
+        const show = ref(false)
+        const busy = ref(false)
+        onMounted(() => (show.value = true))
+
+        async function allow() {
+          if (busy.value) return
+          busy.value = true
+          try {
+            const res = await wechatSandboxAuthorize({})
+            if (res.code === 1 && res.data?.openid && res.data.access_token) {
+              outcome = { ok: { openid: res.data.openid, access_token: res.data.access_token } }
+            } else {
+              outcome = { error: new Error(res.msg || '微信授权失败') }
+            }
+          } catch (error) {
+            outcome = { error: error instanceof Error ? error : new Error('微信授权失败') }
+          }
+          busy.value = false
+          show.value = false
+        }
+        function refuse() {
+          outcome = { error: new WechatRefused() }
+          show.value = false
+        }
+        function closed() {
+          app.unmount()
+          root.remove()
+          if ('ok' in outcome) resolve(outcome.ok)
+          else reject(outcome.error)
+        }
+
+        return () =>
+          h(
+            Popup,
+            {
+              show: show.value,
+              'onUpdate:show': (value: boolean) => (show.value = value),
+              position: 'bottom',
+              round: true,
+              safeAreaInsetBottom: true,
+              closeOnClickOverlay: !busy.value,
+              class: 'wx-sandbox',
+              onClosed: closed,
+            },
+            () => [
+              h('div', { class: 'wx-sandbox__app' }, [
+                h('span', { class: 'wx-sandbox__logo' }, 'Z'),
+                h('span', null, `${SANDBOX_ACCOUNT.appName} 申请`),
+              ]),
+              h('div', { class: 'wx-sandbox__title' }, '微信授权登录'),
+              h('div', { class: 'wx-sandbox__desc' }, '获得你的公开信息（昵称、头像等）'),
+              h('div', { class: 'wx-sandbox__account' }, [
+                h('img', { class: 'wx-sandbox__avatar', src: AVATAR, alt: '' }),
+                h('div', { class: 'wx-sandbox__who' }, [
+                  h('div', { class: 'wx-sandbox__name' }, SANDBOX_ACCOUNT.nickname),
+                  h('div', { class: 'wx-sandbox__tip' }, '微信个人信息'),
+                ]),
+              ]),
+              h('div', { class: 'wx-sandbox__buttons' }, [
+                h(Button, { class: 'wx-sandbox__btn', 'data-action': 'refuse', disabled: busy.value, onClick: refuse }, () => '拒绝'),
+                h(
+                  Button,
+                  { class: 'wx-sandbox__btn', color: '#07C160', 'data-action': 'allow', loading: busy.value, onClick: allow },
+                  () => '允许',
+                ),
+              ]),
+            ],
+          )
+      },
+    })
+    app.mount(root)
+  })
+}
+
+const STYLE_ID = 'wx-sandbox-style'
+if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+  const style = document.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = `
+.wx-sandbox { padding: 20px 20px 12px; }
+.wx-sandbox__app { display: flex; align-items: center; gap: 8px; font-size: 14px; color: #333; }
+.wx-sandbox__logo { display: inline-flex; align-items: center; justify-content: center; width: 22px; height: 22px; border-radius: 6px; background: #ff2c3c; color: #fff; font-size: 13px; font-weight: 700; }
+.wx-sandbox__title { margin-top: 18px; font-size: 18px; font-weight: 600; color: #111; }
+.wx-sandbox__desc { margin-top: 6px; font-size: 13px; color: #888; }
+.wx-sandbox__account { display: flex; align-items: center; margin-top: 18px; padding: 12px 0; border-top: 1px solid #f0f0f0; border-bottom: 1px solid #f0f0f0; }
+.wx-sandbox__avatar { width: 40px; height: 40px; border-radius: 6px; }
+.wx-sandbox__who { margin-left: 12px; }
+.wx-sandbox__name { font-size: 15px; color: #111; }
+.wx-sandbox__tip { margin-top: 2px; font-size: 12px; color: #999; }
+.wx-sandbox__buttons { display: flex; justify-content: center; gap: 16px; margin-top: 24px; }
+.wx-sandbox__btn { width: 120px; }
+`
+  document.head.appendChild(style)
+}
