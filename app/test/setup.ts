@@ -1,1 +1,2 @@
-// shared test setup: each test file installs the fake platform itself
+// happy-dom differs from browsers in one getter DOMPurify relies on
+import './purify-shim.ts'

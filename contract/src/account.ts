@@ -7,8 +7,10 @@ export const SmsScene = Type.Union(
   { description: 'ZCYZ register, ZHMM find password, YZMDL login, BGSJHM change mobile, BDSJHM bind mobile, SJSQYZ store settle-in' },
 )
 
+// lengths are generous: the service answers its own message for a wrong number, code or password
 const Mobile = Type.String({ minLength: 1, maxLength: 20 })
 const SmsCode = Type.String({ minLength: 1, maxLength: 10 })
+const Password = Type.String({ minLength: 1, maxLength: 128 })
 
 /** What every login answers in `data`. */
 export const Session = Type.Object({
@@ -47,7 +49,7 @@ export const accountOps = {
     summary: 'Log in with account (mobile) and password',
     params: Type.Object({
       mobile: Mobile,
-      password: Type.String({ minLength: 1, maxLength: 64 }),
+      password: Password,
       client: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 16 })])),
     }),
     answer: Session,
@@ -90,8 +92,8 @@ export const accountOps = {
     summary: 'Register with mobile and password (and the SMS code when the mall asks for it)',
     params: Type.Object({
       mobile: Mobile,
-      password: Type.String({ minLength: 1, maxLength: 64 }),
-      code: Type.Optional(SmsCode),
+      password: Password,
+      code: Type.Optional(Type.String({ maxLength: 10 })),
       client: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
     }),
     answer: Type.Object({}),
@@ -105,8 +107,8 @@ export const accountOps = {
     params: Type.Object({
       mobile: Mobile,
       code: SmsCode,
-      password: Type.String({ minLength: 1, maxLength: 64 }),
-      repassword: Type.Optional(Type.String({ maxLength: 64 })),
+      password: Password,
+      repassword: Type.Optional(Type.String({ maxLength: 128 })),
     }),
     answer: Type.Object({}),
   }),

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { op, Yuan, Id, NoParams } from './define.ts'
 
-const PageNo = Type.Optional(Type.Integer({ minimum: 1, default: 1 }))
+const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 }))
 /** Larger sizes are clamped to 50 by the service; 0 and negatives are refused. */
 const PageSize = Type.Optional(Type.Integer({ minimum: 1, default: 15, description: 'at most 50 are answered' }))
 

@@ -2,17 +2,23 @@ import type { Operation } from './define.ts'
 import { appOps } from './app.ts'
 import { userOps } from './user.ts'
 import { accountOps } from './account.ts'
+import { goodsOps } from './goods.ts'
+import { shopOps } from './shop.ts'
 
 export * from './define.ts'
 export * from './app.ts'
 export * from './user.ts'
 export * from './account.ts'
+export * from './goods.ts'
+export * from './shop.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
   ...appOps,
   ...userOps,
   ...accountOps,
+  ...goodsOps,
+  ...shopOps,
 } as const
 
 export type Operations = typeof operations

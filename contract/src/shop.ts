@@ -2,6 +2,9 @@ import { Type } from '@sinclair/typebox'
 import { op, Yuan, Id } from './define.ts'
 import { GoodsCard } from './goods.ts'
 
+const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 }))
+const PageSize = Type.Optional(Type.Integer({ minimum: 1, default: 15, description: 'at most 50 are answered' }))
+
 /** A banner advert of a store home page: open the route `link` with `link_query`. */
 export const ShopAdvert = Type.Object({
   id: Type.Integer(),
@@ -88,8 +91,8 @@ export const shopOps = {
     auth: false,
     summary: 'Running stores (the store street), recommended first; `keyword` searches the names',
     params: Type.Object({
-      page_no: Type.Optional(Type.Integer({ minimum: 1, default: 1 })),
-      page_size: Type.Optional(Type.Integer({ minimum: 1, default: 15 })),
+      page_no: PageNo,
+      page_size: PageSize,
       keyword: Type.Optional(Type.String({ maxLength: 60 })),
     }),
     answer: Type.Object({ list: Type.Array(ShopCard), more: Type.Integer(), count: Type.Integer() }),

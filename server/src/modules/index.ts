@@ -6,5 +6,6 @@ import { accountModule } from './account/index.ts'
 import { geoModule } from './geo/index.ts'
 import { uploadModule } from './upload/index.ts'
 import { cartModule } from './cart/index.ts'
+import { catalogModule } from './catalog/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule]
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule]

@@ -179,7 +179,8 @@ export function createPay(): Platform['pay'] {
 
 export function createWechat(): Platform['wechat'] {
   return {
-    login: wechatLoginUnavailable,
+    // the development WeChat login provider's authorisation sheet, loaded on first use
+    login: () => import('./wechat-sandbox.ts').then((m) => m.sandboxWechatLogin()),
     share: wechatShareUnavailable,
     getUserProfile: wechatLoginUnavailable,
     getCode: wechatLoginUnavailable,

@@ -64,8 +64,10 @@ let nextTestKey = 1_000_000
 
 /** The page that was shown last and is still open: what calls made outside a page's setup act on. */
 let lastShown: PageContext | null = null
+/** The page whose hooks are running right now (the synchronous part of onLoad, say). */
+let running: PageContext | null = null
 export function lastShownPage(): PageContext | null {
-  return lastShown
+  return running ?? lastShown
 }
 
 export function createPageContext(init: {
@@ -91,9 +93,15 @@ export function createPageContext(init: {
 
   function run<N extends HookName>(name: N, args: Parameters<PageHooks[N]>): unknown[] {
     // a copy: a hook may register or remove hooks while running
-    return hooks[name].slice().map(({ fn, owner }) =>
-      callWithAsyncErrorHandling(fn as (...a: unknown[]) => unknown, owner, 6, args),
-    )
+    const outer = running
+    running = ctx
+    try {
+      return hooks[name].slice().map(({ fn, owner }) =>
+        callWithAsyncErrorHandling(fn as (...a: unknown[]) => unknown, owner, 6, args),
+      )
+    } finally {
+      running = outer
+    }
   }
 
   // onShow / onHide fire on changes of what the user sees, never twice in a row

@@ -291,7 +291,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
         return
       }
       case 'switchTab': {
-        await moveHistory(-(stack.length - 1))
+        await moveHistory(-Math.max(0, stack.length - 1))
         const bottom = stack[0]
         const pos = bottom ? bottom.pos : 0
         let live = tabs.get(record.path)
@@ -304,7 +304,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
         return
       }
       case 'reLaunch': {
-        await moveHistory(-(stack.length - 1))
+        await moveHistory(-Math.max(0, stack.length - 1))
         const live = makeLive(record, to.query, stack[0] ? stack[0].pos : 0)
         writeState(live, 'replace')
         commit([live], record.tab ? new Map([[record.path, live]]) : new Map())

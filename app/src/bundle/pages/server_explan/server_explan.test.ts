@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import '@/bundle/pages/server_explan/purify-shim'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'

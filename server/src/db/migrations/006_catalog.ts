@@ -1,0 +1,222 @@
+import { sql, type Kysely } from 'kysely'
+import { createTable } from '../dialect.ts'
+
+// Stores, platform categories, goods with their specifications and items, and the home page's
+// adverts, columns, notices and search keywords. Money is integer fen, times Unix seconds.
+export async function up(db: Kysely<any>): Promise<void> {
+  await createTable(db, 'shops')
+    .addColumn('name', 'varchar(64)', (c) => c.notNull())
+    .addColumn('type', 'integer', (c) => c.notNull().defaultTo(2))
+    .addColumn('logo', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('background', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('intro', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('keywords', 'text', (c) => c.notNull().defaultTo('[]'))
+    .addColumn('contact', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('mobile', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('province', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('city', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('district', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('address', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+    .addColumn('latitude', 'double precision', (c) => c.notNull().defaultTo(0))
+    .addColumn('longitude', 'double precision', (c) => c.notNull().defaultTo(0))
+    .addColumn('opened_on', 'varchar(10)', (c) => c.notNull().defaultTo(''))
+    .addColumn('weekdays', 'varchar(32)', (c) => c.notNull().defaultTo('0,1,2,3,4,5,6'))
+    .addColumn('run_start_time', 'varchar(5)', (c) => c.notNull().defaultTo('00:00'))
+    .addColumn('run_end_time', 'varchar(5)', (c) => c.notNull().defaultTo('23:59'))
+    .addColumn('is_run', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('is_freeze', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_expire', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('closed_notice', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('is_pay', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('open_invoice', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('delivery_types', 'varchar(16)', (c) => c.notNull().defaultTo('1'))
+    .addColumn('shipping_price', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('free_shipping_threshold', 'integer')
+    .addColumn('score', 'real', (c) => c.notNull().defaultTo(5))
+    .addColumn('follow_num', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('visited_num', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('license', 'text', (c) => c.notNull().defaultTo('[]'))
+    .addColumn('is_recommend', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('updated_at', 'bigint', (c) => c.notNull())
+    .execute()
+
+  await createTable(db, 'shop_pickup_points')
+    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
+    .addColumn('name', 'varchar(64)', (c) => c.notNull())
+    .addColumn('province', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('city', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('district', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('address', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+    .addColumn('latitude', 'double precision', (c) => c.notNull().defaultTo(0))
+    .addColumn('longitude', 'double precision', (c) => c.notNull().defaultTo(0))
+    .addColumn('mobile', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('run_start_time', 'varchar(5)', (c) => c.notNull().defaultTo('00:00'))
+    .addColumn('run_end_time', 'varchar(5)', (c) => c.notNull().defaultTo('23:59'))
+    .execute()
+  await db.schema.createIndex('shop_pickup_points_shop').on('shop_pickup_points').column('shop_id').execute()
+
+  await createTable(db, 'shop_categories')
+    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
+    .addColumn('name', 'varchar(64)', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_show', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute()
+  await db.schema.createIndex('shop_categories_shop').on('shop_categories').column('shop_id').execute()
+
+  await createTable(db, 'shop_adverts')
+    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))
+    .addColumn('title', 'varchar(128)', (c) => c.notNull().defaultTo(''))
+    .addColumn('image', 'varchar(512)', (c) => c.notNull())
+    .addColumn('link', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute()
+  await db.schema.createIndex('shop_adverts_shop').on('shop_adverts').column('shop_id').execute()
+
+  await createTable(db, 'categories')
+    .addColumn('pid', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('level', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('name', 'varchar(64)', (c) => c.notNull())
+    .addColumn('image', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('bg_image', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_show', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute()
+  await db.schema.createIndex('categories_pid').on('categories').column('pid').execute()
+
+  await createTable(db, 'goods')
+    .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id'))
+    .addColumn('platform_cate_id', 'integer', (c) => c.notNull().references('categories.id'))
+    .addColumn('shop_cate_id', 'integer', (c) => c.references('shop_categories.id').onDelete('set null'))
+    .addColumn('name', 'varchar(128)', (c) => c.notNull())
+    .addColumn('remark', 'varchar(255)', (c) => c.notNull().defaultTo(''))
+    .addColumn('unit', 'varchar(16)', (c) => c.notNull().defaultTo('件'))
+    .addColumn('image', 'varchar(512)', (c) => c.notNull())
+    .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
+    .addColumn('video', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('price', 'integer', (c) => c.notNull())
+    .addColumn('max_price', 'integer', (c) => c.notNull())
+    .addColumn('market_price', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('member_price', 'integer')
+    .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sales_sum', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('clicks', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_recommend', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_new', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_hot', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('type', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('is_show_stock', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('default_delivery_type', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('distribution_ratio', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('updated_at', 'bigint', (c) => c.notNull())
+    .execute()
+  await db.schema.createIndex('goods_shop').on('goods').columns(['shop_id', 'status']).execute()
+  await db.schema.createIndex('goods_platform_cate').on('goods').column('platform_cate_id').execute()
+  await db.schema.createIndex('goods_shop_cate').on('goods').column('shop_cate_id').execute()
+  await db.schema.createIndex('goods_created').on('goods').column('created_at').execute()
+  await db.schema.createIndex('goods_sales').on('goods').column('sales_sum').execute()
+  await db.schema.createIndex('goods_price').on('goods').column('price').execute()
+
+  await createTable(db, 'goods_specs')
+    .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id').onDelete('cascade'))
+    .addColumn('name', 'varchar(32)', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema.createIndex('goods_specs_goods').on('goods_specs').column('goods_id').execute()
+
+  await createTable(db, 'goods_spec_values')
+    .addColumn('spec_id', 'integer', (c) => c.notNull().references('goods_specs.id').onDelete('cascade'))
+    .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id').onDelete('cascade'))
+    .addColumn('value', 'varchar(64)', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema.createIndex('goods_spec_values_goods').on('goods_spec_values').column('goods_id').execute()
+
+  await createTable(db, 'goods_items')
+    .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id').onDelete('cascade'))
+    .addColumn('spec_value_ids', 'varchar(128)', (c) => c.notNull())
+    .addColumn('spec_value_str', 'varchar(255)', (c) => c.notNull())
+    .addColumn('price', 'integer', (c) => c.notNull())
+    .addColumn('market_price', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('member_price', 'integer')
+    .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('image', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('bar_code', 'varchar(32)', (c) => c.notNull().defaultTo(''))
+    .addColumn('weight', 'integer', (c) => c.notNull().defaultTo(0))
+    .addCheckConstraint('goods_items_stock_not_negative', sql`stock >= 0`)
+    .execute()
+  await db.schema.createIndex('goods_items_goods').on('goods_items').column('goods_id').execute()
+
+  await createTable(db, 'adverts')
+    .addColumn('pid', 'integer', (c) => c.notNull())
+    .addColumn('city_id', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('title', 'varchar(128)', (c) => c.notNull().defaultTo(''))
+    .addColumn('image', 'varchar(512)', (c) => c.notNull())
+    .addColumn('link', 'varchar(512)', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute()
+  await db.schema.createIndex('adverts_pid_city').on('adverts').columns(['pid', 'city_id']).execute()
+
+  await createTable(db, 'goods_columns')
+    .addColumn('name', 'varchar(32)', (c) => c.notNull())
+    .addColumn('remark', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute()
+
+  await db.schema
+    .createTable('goods_column_goods')
+    .addColumn('column_id', 'integer', (c) => c.notNull().references('goods_columns.id').onDelete('cascade'))
+    .addColumn('goods_id', 'integer', (c) => c.notNull().references('goods.id').onDelete('cascade'))
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .addPrimaryKeyConstraint('goods_column_goods_pk', ['column_id', 'goods_id'])
+    .execute()
+
+  await createTable(db, 'hot_keywords')
+    .addColumn('keyword', 'varchar(60)', (c) => c.notNull())
+    .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+
+  await createTable(db, 'search_history')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('keyword', 'varchar(60)', (c) => c.notNull())
+    .addColumn('updated_at', 'bigint', (c) => c.notNull())
+    .addUniqueConstraint('search_history_user_keyword', ['user_id', 'keyword'])
+    .execute()
+
+  await createTable(db, 'home_notices')
+    .addColumn('city_id', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('text', 'varchar(255)', (c) => c.notNull())
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .execute()
+}
+
+const TABLES = [
+  'home_notices',
+  'search_history',
+  'hot_keywords',
+  'goods_column_goods',
+  'goods_columns',
+  'adverts',
+  'goods_items',
+  'goods_spec_values',
+  'goods_specs',
+  'goods',
+  'categories',
+  'shop_adverts',
+  'shop_categories',
+  'shop_pickup_points',
+  'shops',
+]
+
+export async function down(db: Kysely<any>): Promise<void> {
+  for (const t of TABLES) await db.schema.dropTable(t).execute()
+}
