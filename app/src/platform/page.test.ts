@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePageQuery } from './page.ts'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh, usePageQuery } from './page.ts'
 import { mountPage } from './testing.ts'
 
 describe('page composables', () => {
@@ -60,5 +60,19 @@ describe('page composables', () => {
     await page.reachBottom()
     expect(page.context.refreshing.value).toBe(false)
     expect(seen).toEqual(['bottom'])
+  })
+
+  it('should title the page that is loading, not the one shown before it', async () => {
+    const Titled = (title: string) =>
+      defineComponent({
+        setup() {
+          onLoad(() => setNavigationBarTitle(title))
+          return () => h('div')
+        },
+      })
+    const first = await mountPage(Titled('服务协议'))
+    const second = await mountPage(Titled('隐私政策'), { show: false })
+    expect(second.page.context.title.value).toBe('隐私政策')
+    expect(first.page.context.title.value).toBe('服务协议')
   })
 })

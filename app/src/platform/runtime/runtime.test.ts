@@ -103,6 +103,12 @@ describe('page stack on an in-memory history', () => {
     expect(rt.layers.value.map((l) => l.entry.path)).toEqual([HOME, USER])
   })
 
+  it('should switch to a tab when the login page is the only page left', async () => {
+    await rt.reLaunch('/pages/login/login')
+    expect(await rt.switchTab(USER)).toBeUndefined()
+    expect(paths(rt)).toEqual([USER])
+  })
+
   it('should refuse a tab switch to a page that is not a tab', async () => {
     const result = await rt.switchTab('/pages/goods_details/goods_details')
     expect(isNavigationFailure(result, FailureType.error)).toBe(true)
