@@ -149,9 +149,11 @@ export function createAccountService({ db, settings }: ServiceDeps) {
       await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute()
     },
 
-    /** Ends every session of a user (password change, cancellation). */
-    async endSessions(userId: number): Promise<void> {
-      await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
+    /** Ends every session of a user (password change, cancellation), except `keepToken`'s when given. */
+    async endSessions(userId: number, keepToken?: string): Promise<void> {
+      let q = db.deleteFrom('sessions').where('user_id', '=', userId)
+      if (keepToken) q = q.where('token_hash', '<>', tokenHash(keepToken))
+      await q.execute()
     },
 
     /** Lets another module supply figures of the user record (`collect`, `wait_pay` …). */

@@ -18,7 +18,7 @@ import type {
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
-import { containsText, now } from '../../db/dialect.ts'
+import { containsText, isUniqueViolation, now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import type { Goods, GoodsItem, Shop } from './tables.ts'
@@ -180,7 +180,7 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
     if (query.is_new === 1) q = q.where('goods.is_new', '=', 1)
     const terms = (query.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, SEARCH_TERMS)
     for (const term of terms) {
-      q = q.where((eb) => eb.or([eb(containsText(db, 'goods.name', term), '=', true), eb(containsText(db, 'goods.remark', term), '=', true)]))
+      q = q.where((eb) => eb.or([containsText(db, 'goods.name', term), containsText(db, 'goods.remark', term)]))
     }
     return q
   }
@@ -337,23 +337,24 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
         .selectFrom('search_history')
         .select('keyword')
         .where('user_id', '=', userId)
-        .orderBy('updated_at', 'desc')
         .orderBy('id', 'desc')
         .limit(HISTORY_SHOWN)
         .execute()
       return rows.map((r) => r.keyword)
     },
 
-    /** Remembers a mall search of a signed-in user (the newest few only). */
+    /** Remembers a mall search of a signed-in user (the newest few only); a repeated search moves to the top. */
     async recordSearch(userId: number, keyword: string): Promise<void> {
       const text = keyword.trim().replace(/\s+/g, ' ')
       if (!text) return
-      await db
-        .insertInto('search_history')
-        .values({ user_id: userId, keyword: text, updated_at: now() })
-        .onConflict((oc) => oc.columns(['user_id', 'keyword']).doUpdateSet({ updated_at: now() }))
-        .execute()
-      const keep = db.selectFrom('search_history').select('id').where('user_id', '=', userId).orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(HISTORY_KEPT)
+      await db.deleteFrom('search_history').where('user_id', '=', userId).where('keyword', '=', text).execute()
+      try {
+        await db.insertInto('search_history').values({ user_id: userId, keyword: text, updated_at: now() }).execute()
+      } catch (err) {
+        // the same search sent twice at once: one row is enough
+        if (!isUniqueViolation(err)) throw err
+      }
+      const keep = db.selectFrom('search_history').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(HISTORY_KEPT)
       await db
         .deleteFrom('search_history')
         .where('user_id', '=', userId)
@@ -439,7 +440,7 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
       const { pageSize, offset } = pageOf(query)
       let base = db.selectFrom('shops').where('is_run', '=', 1).where('is_freeze', '=', 0).where('is_expire', '=', 0)
       const keyword = (query.keyword ?? '').trim()
-      if (keyword) base = base.where(containsText(db, 'shops.name', keyword), '=', true)
+      if (keyword) base = base.where(containsText(db, 'shops.name', keyword))
       const [countRow, shops] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         base

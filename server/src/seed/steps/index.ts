@@ -3,5 +3,6 @@ import type { SeedStep } from '../index.ts'
 import { assetsStep } from './01-assets.ts'
 import { configStep } from './02-config.ts'
 import { demoUsersStep } from './03-demo-users.ts'
+import { catalogStep } from './04-catalog.ts'
 
-export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep]
+export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep]
