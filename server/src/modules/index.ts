@@ -7,5 +7,11 @@ import { geoModule } from './geo/index.ts'
 import { uploadModule } from './upload/index.ts'
 import { cartModule } from './cart/index.ts'
 import { catalogModule } from './catalog/index.ts'
+import { authModule } from './auth/index.ts'
+import { smsModule } from './sms/index.ts'
+import { wechatModule } from './wechat/index.ts'
+import { profileModule } from './profile/index.ts'
+import { cancellationModule } from './cancellation/index.ts'
+import { contentModule } from './content/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule]
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule]

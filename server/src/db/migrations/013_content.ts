@@ -11,14 +11,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute()
 
-  // Licence pictures: shop_id 0 is the mall itself. No reference to stores: they come later.
-  await createTable(db, 'licences')
-    .addColumn('shop_id', 'integer', (c) => c.notNull().defaultTo(0))
+  // The mall's own licence pictures (a store's are kept with the store).
+  await createTable(db, 'mall_licences')
     .addColumn('name', 'varchar(64)', (c) => c.notNull().defaultTo(''))
     .addColumn('image', 'varchar(255)', (c) => c.notNull())
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
-  await db.schema.createIndex('licences_shop').on('licences').columns(['shop_id', 'sort']).execute()
 
   // Menu grids: type 1 the home page, 2 the user centre.
   await createTable(db, 'menus')
@@ -36,6 +34,6 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('menus').execute()
-  await db.schema.dropTable('licences').execute()
+  await db.schema.dropTable('mall_licences').execute()
   await db.schema.dropTable('policy_texts').execute()
 }

@@ -194,6 +194,10 @@ describe('home', () => {
       c.goods_keys.forEach((k) => expect(goodsByKey.get(k)?.stock, k).toBeGreaterThan(0));
     }
   });
+
+  it('offers hot keywords that each find goods by name', () => {
+    for (const word of hotSearch) expect(goods.some((g) => g.name.includes(word)), word).toBe(true);
+  });
 });
 
 describe('marketing', () => {

@@ -72,7 +72,7 @@ export const goodsColumns: GoodsColumnSeed[] = [
   { id: 3, name: '新品推荐', remark: '尝鲜好物', goods_keys: pick([...buyable].sort((a, b) => b.created_offset - a.created_offset), 20), sort: 10 },
 ];
 
-export const hotSearch: string[] = ['降噪耳机', '5G手机', '纯棉T恤', '空气炸锅', '防晒', '机械键盘', '每日坚果', '瑜伽垫', '护眼台灯', '儿童绘本'];
+export const hotSearch: string[] = ['耳机', '手机', '纯棉T恤', '空气炸锅', '防晒', '机械键盘', '坚果', '瑜伽垫', '台灯', '绘本'];
 
 export const homeNotices: HomeNoticeSeed[] = [
   { id: 1, text: '新人专享：注册即领20元无门槛券', created_offset: -3 * DAY },

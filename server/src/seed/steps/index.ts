@@ -4,5 +4,6 @@ import { assetsStep } from './01-assets.ts'
 import { configStep } from './02-config.ts'
 import { demoUsersStep } from './03-demo-users.ts'
 import { catalogStep } from './04-catalog.ts'
+import { contentStep } from './20-content.ts'
 
-export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep]
+export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, contentStep]
