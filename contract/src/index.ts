@@ -4,6 +4,9 @@ import { userOps } from './user.ts'
 import { accountOps } from './account.ts'
 import { goodsOps } from './goods.ts'
 import { shopOps } from './shop.ts'
+import { activityOps } from './activity.ts'
+import { cartOps } from './cart.ts'
+import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -11,6 +14,9 @@ export * from './user.ts'
 export * from './account.ts'
 export * from './goods.ts'
 export * from './shop.ts'
+export * from './activity.ts'
+export * from './cart.ts'
+export * from './order.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -19,6 +25,9 @@ export const operations = {
   ...accountOps,
   ...goodsOps,
   ...shopOps,
+  ...activityOps,
+  ...cartOps,
+  ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
 } as const
 
 export type Operations = typeof operations

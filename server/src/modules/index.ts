@@ -13,5 +13,10 @@ import { wechatModule } from './wechat/index.ts'
 import { profileModule } from './profile/index.ts'
 import { cancellationModule } from './cancellation/index.ts'
 import { contentModule } from './content/index.ts'
+import { goodsModule } from './goods/index.ts'
+import { reviewModule } from './review/index.ts'
+import { seckillModule } from './seckill/index.ts'
+import { teamModule } from './team/index.ts'
+import { couponModule } from './coupon/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule]
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule]

@@ -10,6 +10,11 @@ import * as sms from './010_sms.ts'
 import * as loginThrottle from './011_login_throttle.ts'
 import * as wechat from './012_wechat.ts'
 import * as content from './013_content.ts'
+import * as goodsCollect from './030_goods_collect.ts'
+import * as review from './031_review.ts'
+import * as seckill from './032_seckill.ts'
+import * as team from './033_team.ts'
+import * as coupon from './034_coupon.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -22,4 +27,9 @@ export const migrations: Record<string, Migration> = {
   '011_login_throttle': loginThrottle,
   '012_wechat': wechat,
   '013_content': content,
+  '030_goods_collect': goodsCollect,
+  '031_review': review,
+  '032_seckill': seckill,
+  '033_team': team,
+  '034_coupon': coupon,
 }

@@ -1,0 +1,2 @@
+export { default as CouponOrder } from './CouponOrder.vue'
+export type { CouponListType, OrderCouponEntry } from './types'

@@ -1,0 +1,3 @@
+export { default as OrderGoods } from './OrderGoods.vue'
+export { rowView, showFooter } from './rows'
+export type { OrderGoodsRow } from './types'

@@ -1,0 +1,2 @@
+export { default as ShopTitle } from './ShopTitle.vue'
+export type { ShopLike } from './types'

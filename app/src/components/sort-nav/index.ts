@@ -1,0 +1,2 @@
+export { default as SortNav } from './SortNav.vue'
+export * from './sorting.ts'

@@ -1,0 +1,16 @@
+import type { Implement } from '../../core/routes.ts'
+import { refuse } from '../../core/envelope.ts'
+
+export function reviewRoutes(implement: Implement) {
+  async function mustExist(goodsId: number, ctx: Parameters<Parameters<Implement>[1]>[1]) {
+    if (!(await ctx.services.catalog.findGoods(goodsId))) throw refuse('商品不存在')
+  }
+  implement('getGoodsCommentList', async ({ goods_id, type, ...paging }, ctx) => {
+    await mustExist(goods_id, ctx)
+    return ctx.services.review.list(goods_id, type ?? 0, paging, ctx.url)
+  })
+  implement('getCommentCategory', async ({ goods_id }, ctx) => {
+    await mustExist(goods_id, ctx)
+    return ctx.services.review.categories(goods_id)
+  })
+}

@@ -1,0 +1,8 @@
+import type { ZenmoraModule } from '../../core/module.ts'
+import './tables.ts'
+import { createSeckillService } from './service.ts'
+
+export const seckillModule: ZenmoraModule = {
+  name: 'seckill',
+  services: (deps) => ({ seckill: createSeckillService(deps) }),
+}

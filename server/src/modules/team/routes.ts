@@ -1,0 +1,6 @@
+import type { Implement } from '../../core/routes.ts'
+
+export function teamRoutes(implement: Implement) {
+  implement('teamCheck', (params, ctx) => ctx.services.team.assertJoinable(ctx.requireUser().id, params))
+  implement('getGroupList', (paging, ctx) => ctx.services.team.groupList(paging, ctx.url))
+}

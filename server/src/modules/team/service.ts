@@ -1,0 +1,167 @@
+// Group buying: the activity running on a goods, its running groups, whether a user may join one,
+// and the group goods list.
+import type { Selectable } from 'kysely'
+import type { Static } from '@sinclair/typebox'
+import type { GroupGoods, TeamFound } from '@zenmora/contract'
+import type { ServiceDeps } from '../../core/module.ts'
+import { refuse } from '../../core/envelope.ts'
+import { toYuan } from '../../core/money.ts'
+import { now as nowSeconds } from '../../db/dialect.ts'
+import type { Queryable } from '../../db/schema.ts'
+import { isStopped, pageOf, type Paging, type Url } from '../catalog/service.ts'
+import { FOUND_STATUS, type TeamActivitiesTable } from './tables.ts'
+
+export interface RunningTeam {
+  activity: Selectable<TeamActivitiesTable>
+  /** group price in fen by item id */
+  prices: Map<number, number>
+}
+
+export interface JoinRequest {
+  /** the running group */
+  team_id: number
+  goods_id: number
+  item_id: number
+  count: number
+}
+
+export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
+  function runningActivities(q: Queryable, at: number) {
+    return q
+      .selectFrom('team_activities')
+      .where('team_activities.status', '=', 1)
+      .where('team_activities.start_time', '<=', at)
+      .where('team_activities.end_time', '>', at)
+  }
+
+  const service = {
+    /** The group activity of a goods running at `at`, the one ending first if several. */
+    async running(goodsId: number, at = nowSeconds(), q: Queryable = db): Promise<RunningTeam | undefined> {
+      const activity = await runningActivities(q, at)
+        .selectAll()
+        .where('goods_id', '=', goodsId)
+        .orderBy('end_time', 'asc')
+        .orderBy('id', 'asc')
+        .executeTakeFirst()
+      if (!activity) return undefined
+      const items = await q.selectFrom('team_items').select(['item_id', 'team_price']).where('activity_id', '=', activity.id).execute()
+      return {
+        activity: { ...activity, start_time: Number(activity.start_time), end_time: Number(activity.end_time) },
+        prices: new Map(items.map((i) => [i.item_id, i.team_price])),
+      }
+    },
+
+    /** Groups of an activity that can still be joined, newest first. */
+    async openGroups(activityId: number, url: Url, at = nowSeconds()): Promise<Static<typeof TeamFound>[]> {
+      const rows = await db
+        .selectFrom('team_founds')
+        .innerJoin('users', 'users.id', 'team_founds.user_id')
+        .select(['team_founds.id', 'team_founds.people', 'team_founds.join_num', 'team_founds.invalid_time', 'users.avatar', 'users.nickname'])
+        .where('team_founds.activity_id', '=', activityId)
+        .where('team_founds.status', '=', FOUND_STATUS.running)
+        .where('team_founds.invalid_time', '>', at)
+        .whereRef('team_founds.join_num', '<', 'team_founds.people')
+        .orderBy('team_founds.started_at', 'desc')
+        .orderBy('team_founds.id', 'desc')
+        .execute()
+      return rows.map((r) => ({
+        id: r.id,
+        avatar: url(r.avatar),
+        nickname: r.nickname,
+        people: r.people,
+        join: r.join_num,
+        invalid_time: Number(r.invalid_time),
+      }))
+    },
+
+    /**
+     * Refuses, with the reason, unless the user may join the running group with this item and
+     * quantity; answers the group price. Pass an open transaction to check again while joining.
+     */
+    async assertJoinable(userId: number, req: JoinRequest, at = nowSeconds(), q: Queryable = db) {
+      const found = await q.selectFrom('team_founds').selectAll().where('id', '=', req.team_id).executeTakeFirst()
+      if (!found || found.goods_id !== req.goods_id) throw refuse('该拼团不存在')
+      const activity = await q.selectFrom('team_activities').selectAll().where('id', '=', found.activity_id).executeTakeFirst()
+      if (!activity || activity.status !== 1 || Number(activity.start_time) > at || Number(activity.end_time) <= at) throw refuse('该拼团已结束')
+      if (found.status === FOUND_STATUS.full || found.join_num >= found.people) throw refuse('该拼团已满员')
+      if (found.status !== FOUND_STATUS.running || Number(found.invalid_time) <= at) throw refuse('该拼团已失效')
+      const member = await q.selectFrom('team_members').select('id').where('found_id', '=', found.id).where('user_id', '=', userId).executeTakeFirst()
+      if (member) throw refuse('您已在该拼团中')
+      const goods = await q
+        .selectFrom('goods')
+        .innerJoin('shops', 'shops.id', 'goods.shop_id')
+        .select(['goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire'])
+        .where('goods.id', '=', req.goods_id)
+        .executeTakeFirst()
+      if (!goods || goods.status !== 1 || isStopped(goods)) throw refuse('商品已下架')
+      const item = await q
+        .selectFrom('goods_items')
+        .innerJoin('team_items', 'team_items.item_id', 'goods_items.id')
+        .select(['goods_items.stock', 'team_items.team_price'])
+        .where('goods_items.id', '=', req.item_id)
+        .where('goods_items.goods_id', '=', req.goods_id)
+        .where('team_items.activity_id', '=', activity.id)
+        .executeTakeFirst()
+      if (!item) throw refuse('商品规格不存在')
+      if (item.stock < req.count) throw refuse('库存不足')
+      return { found_id: found.id, team_id: activity.id, people: found.people, join: found.join_num, team_price: toYuan(item.team_price) }
+    },
+
+    /** Goods of running group activities on sale in running stores, the activity ending last first. */
+    async groupList(paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof GroupGoods>[]; more: number; count: number }> {
+      const { pageSize, offset } = pageOf(paging)
+      const base = runningActivities(db, at)
+        .innerJoin('goods', 'goods.id', 'team_activities.goods_id')
+        .innerJoin('shops', 'shops.id', 'goods.shop_id')
+        .where('goods.status', '=', 1)
+        .where('shops.is_run', '=', 1)
+        .where('shops.is_freeze', '=', 0)
+        .where('shops.is_expire', '=', 0)
+      const [countRow, rows] = await Promise.all([
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        base
+          .select((eb) => [
+            'team_activities.id',
+            'team_activities.goods_id',
+            'team_activities.people_num',
+            'team_activities.sales_volume',
+            'team_activities.end_time',
+            'goods.image',
+            'goods.name',
+            'goods.price',
+            eb.selectFrom('team_items').select((s) => s.fn.min<number>('team_items.team_price').as('m')).whereRef('team_items.activity_id', '=', 'team_activities.id').as('team_min_price'),
+          ])
+          .orderBy('team_activities.end_time', 'desc')
+          .orderBy('team_activities.id', 'asc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
+      ])
+      const count = Number(countRow.n)
+      return {
+        list: rows.map((r) => ({
+          id: r.id,
+          goods_id: r.goods_id,
+          image: url(r.image),
+          name: r.name,
+          people_num: r.people_num,
+          sales_volume: r.sales_volume,
+          team_min_price: toYuan(r.team_min_price ?? r.price),
+          min_price: toYuan(r.price),
+          activity_end_time: Number(r.end_time),
+        })),
+        more: offset + rows.length < count ? 1 : 0,
+        count,
+      }
+    },
+  }
+  return service
+}
+
+export type TeamService = ReturnType<typeof createTeamService>
+
+declare module '../../core/module.ts' {
+  interface Services {
+    team: TeamService
+  }
+}

@@ -1,0 +1,45 @@
+// Calls contract operations by name and reads the simulated phone inbox, for the account tests.
+import { operations, type OperationName } from '@zenmora/contract'
+import type { TestServer } from './helpers.ts'
+
+export interface Answer {
+  code: number
+  msg: string
+  data: any
+  show: 0 | 1
+}
+
+/** Calls an operation by its contract name: GET parameters as a query, POST as a JSON body. */
+export async function call(t: TestServer, name: OperationName, params: Record<string, unknown> = {}, token?: string): Promise<Answer> {
+  const op = operations[name]
+  if (op.method === 'GET') {
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+    return (await t.get(`/api/${op.path}${query ? `?${query}` : ''}`, token)).json()
+  }
+  return (await t.post(`/api/${op.path}`, params, token)).json()
+}
+
+/** The code of the latest message a number received, or undefined. */
+export async function latestCode(t: TestServer, mobile: string): Promise<string | undefined> {
+  const [message] = await t.app.services.sms.outbox(mobile, 1)
+  return message ? /(\d{6})/.exec(message.text)?.[1] : undefined
+}
+
+/** Sends a code of the scene and answers it (fails the test when none arrived). */
+export async function codeFor(t: TestServer, mobile: string, key: string, token?: string): Promise<string> {
+  const before = (await t.app.services.sms.outbox(mobile, 1))[0]?.id
+  const res = await call(t, 'sendSms', { mobile, key }, token)
+  if (res.code !== 1) throw new Error(`sendSms ${key} to ${mobile} refused: ${res.msg}`)
+  const [message] = await t.app.services.sms.outbox(mobile, 1)
+  if (!message || message.id === before) throw new Error(`no message reached ${mobile}`)
+  return /(\d{6})/.exec(message.text)![1]
+}
+
+/** A different six-digit code. */
+export const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+let serial = 0
+/** A fresh mobile number per call (distinct per test file by prefix). */
+export function mobileNumber(prefix: string): string {
+  return `${prefix}${String(++serial).padStart(11 - prefix.length, '0')}`
+}
