@@ -27,6 +27,8 @@ export interface Settings {
   payNotifySecret: string
   /** life of a login session */
   sessionDays: number
+  /** an unpaid order closes (stock and coupons given back) this many minutes after it was placed */
+  orderCancelMinutes: number
   /** largest picture upload, bytes */
   maxImageBytes: number
   logLevel: string
@@ -61,6 +63,7 @@ export function loadSettings(env: Env = process.env): Settings {
     // sandbox only: production sets its own
     payNotifySecret: text(env, 'PAY_NOTIFY_SECRET', 'zenmora-sandbox-notify-secret'),
     sessionDays: integer(env, 'SESSION_DAYS', 30),
+    orderCancelMinutes: integer(env, 'ORDER_CANCEL_MINUTES', 30),
     maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   }

@@ -6,6 +6,8 @@ import { FAILURE_WINDOW, LOCK_SECONDS } from '../src/modules/auth/throttle.ts'
 let t: TestServer
 beforeAll(async () => {
   t = await testServer()
+  // rules are tested at exact boundaries: only advance() moves the time
+  t.app.services.clock.freeze()
 })
 afterAll(() => t.close())
 beforeEach(async () => {

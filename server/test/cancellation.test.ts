@@ -5,6 +5,8 @@ import { call, codeFor, mobileNumber } from './account-helpers.ts'
 let t: TestServer
 beforeAll(async () => {
   t = await testServer()
+  // rules are tested at exact boundaries: only advance() moves the time
+  t.app.services.clock.freeze()
   await t.app.services.config.set('register_setting', false)
 })
 afterAll(() => t.close())

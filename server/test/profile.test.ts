@@ -6,6 +6,8 @@ import { call, codeFor, latestCode, mobileNumber } from './account-helpers.ts'
 let t: TestServer
 beforeAll(async () => {
   t = await testServer()
+  // rules are tested at exact boundaries: only advance() moves the time
+  t.app.services.clock.freeze()
 })
 afterAll(() => t.close())
 

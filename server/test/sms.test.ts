@@ -16,6 +16,8 @@ beforeAll(async () => {
     },
   })
   t = await testServer({ logger: { level: 'trace', stream } })
+  // rules are tested at exact boundaries: only advance() moves the time
+  t.app.services.clock.freeze()
 })
 afterAll(() => t.close())
 

@@ -7,6 +7,8 @@ import { SANDBOX_TOKEN_TTL, WechatApiProvider, type Fetch } from '../src/modules
 let t: TestServer
 beforeAll(async () => {
   t = await testServer()
+  // rules are tested at exact boundaries: only advance() moves the time
+  t.app.services.clock.freeze()
 })
 afterAll(() => t.close())
 

@@ -2,6 +2,6 @@
  * `get-coupon`: the goods' coupons in one line ("领券" and the conditions of the first two); a tap opens
  * them in a bottom popup to receive. Draws nothing when the goods has no coupons.
  *
- *   <get-coupon :goods-id="id" :wrap-style="{ marginTop: '20rpx' }" />
+ *   <get-coupon :goods-id="id" :wrap-style="{ marginTop: '10px' }" />
  */
 export { default as GetCoupon } from './GetCoupon.vue'

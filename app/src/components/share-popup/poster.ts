@@ -103,7 +103,7 @@ export function wrapText(text: string, maxWidth: number, fontText: string, measu
   const lines: string[] = []
   let line = ''
   const push = () => {
-    lines.push(line.trimEnd())
+    lines.push(line.trim())
     line = ''
   }
   for (const token of clean.match(TOKEN) ?? []) {

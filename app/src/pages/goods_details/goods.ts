@@ -135,3 +135,19 @@ export function shareContent(goods: ShareSource, shareTitle: string | undefined,
     path: `${GOODS_DETAILS_PATH}?id=${goods.id ?? ''}&invite_code=${inviteCode}`,
   }
 }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A review's time: Unix seconds as "2026-01-31 08:05"; text passes as it is. */
+export function reviewTime(value: unknown): string {
+  if (typeof value === 'string' && !/^\d+$/.test(value)) return value
+  const seconds = Number(value)
+  if (!Number.isFinite(seconds) || seconds <= 0) return ''
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** Pictures of the description load only when scrolled near. */
+export function lazyImages(html: string): string {
+  return html.replace(/<img\b(?![^>]*\bloading=)/gi, '<img loading="lazy"')
+}

@@ -54,6 +54,8 @@ export function useGoodsDetails() {
   const showCommission = ref(true)
   const isFirstLoading = ref(true)
   const isNull = ref(false)
+  /** when the record arrived (Unix seconds): the running groups' count-downs start from it */
+  const loadedAt = ref(nowSeconds())
 
   /** runs once the record is on screen (the page scrolls to the top and measures its sections) */
   let afterRender: () => void | Promise<void> = () => {}
@@ -98,7 +100,8 @@ export function useGoodsDetails() {
     }
     const data = res.data as GoodsRecord
     const activity = (data.activity ?? {}) as Partial<GoodsDetailRecord['activity']>
-    countTime.value = countTimeOf(activity, nowSeconds())
+    loadedAt.value = nowSeconds()
+    countTime.value = countTimeOf(activity, loadedAt.value)
     teamFound.value = arraySlice(Array.isArray(activity.found) ? activity.found : [], [], 2)
     distribution.value = (data.distribution ?? {}) as Distribution
     shop.value = (data.shop ?? {}) as ShopRecord
@@ -247,6 +250,7 @@ export function useGoodsDetails() {
     showCommission,
     isFirstLoading,
     isNull,
+    loadedAt,
     // derived
     buttons,
     ownType,

@@ -15,6 +15,9 @@ import * as review from './031_review.ts'
 import * as seckill from './032_seckill.ts'
 import * as team from './033_team.ts'
 import * as coupon from './034_coupon.ts'
+import * as address from './050_address.ts'
+import * as order from './051_order.ts'
+import * as invoice from './052_invoice.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -32,4 +35,7 @@ export const migrations: Record<string, Migration> = {
   '032_seckill': seckill,
   '033_team': team,
   '034_coupon': coupon,
+  '050_address': address,
+  '051_order': order,
+  '052_invoice': invoice,
 }

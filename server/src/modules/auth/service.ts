@@ -39,7 +39,7 @@ export function createAuthService({ db, services }: ServiceDeps) {
   const throttle = createLoginThrottle(db, () => services.clock.now())
   // compared against when the account does not exist, so both cases take as long
   let dummyHash: Promise<string> | undefined
-  const stand_in = () => (dummyHash ??= hashPassword('zenmora-no-such-account'))
+  const standIn = () => (dummyHash ??= hashPassword('zenmora-no-such-account'))
 
   return {
     throttle,
@@ -48,7 +48,7 @@ export function createAuthService({ db, services }: ServiceDeps) {
       const account = mobile.trim()
       if (await throttle.locked(account)) throw refuse(MSG.locked)
       const user = await services.account.findByMobile(account)
-      const matches = await verifyPassword(password, user?.password_hash ?? (await stand_in()))
+      const matches = await verifyPassword(password, user?.password_hash ?? (await standIn()))
       if (!user || !user.password_hash || !matches) {
         await throttle.fail(account)
         throw refuse(MSG.badLogin)

@@ -7,10 +7,13 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import type { User } from '../account/tables.ts'
 
-/** Whether one condition holds for the user; `db` is the transaction the cancellation runs in. */
+/**
+ * Whether one condition holds for the user. Query through the `db` given: it is the open
+ * transaction of the cancellation (on SQLite any other handle would wait for it to end).
+ */
 export type CancellationCheck = (db: Queryable, user: User) => Promise<boolean>
 
-/** Removes or anonymises a module's personal data of a cancelled user, inside the cancellation. */
+/** Removes or anonymises a module's personal data of a cancelled user, through `trx` (as above). */
 export type Eraser = (trx: Trx, userId: number) => Promise<unknown>
 
 /** The checks the cancellation pages explain, in their order. */

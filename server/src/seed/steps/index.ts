@@ -4,6 +4,11 @@ import { assetsStep } from './01-assets.ts'
 import { configStep } from './02-config.ts'
 import { demoUsersStep } from './03-demo-users.ts'
 import { catalogStep } from './04-catalog.ts'
+import { shoppersStep } from './10-shoppers.ts'
+import { seckillStep } from './11-seckill.ts'
+import { teamStep } from './12-team.ts'
+import { couponStep } from './13-coupons.ts'
+import { reviewStep } from './14-reviews.ts'
 import { contentStep } from './20-content.ts'
 
-export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, contentStep]
+export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, shoppersStep, seckillStep, teamStep, couponStep, reviewStep, contentStep]

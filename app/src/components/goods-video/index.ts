@@ -1,0 +1,1 @@
+export { default as GoodsVideo } from './GoodsVideo.vue'

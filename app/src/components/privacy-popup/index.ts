@@ -1,0 +1,2 @@
+export { default as PrivacyPopup } from './PrivacyPopup.vue'
+export { shouldShowPrivacy } from './consent.ts'
