@@ -26,7 +26,7 @@ export const Coupon = Type.Object({
   /** 1 no threshold, 2 needs an order amount of at least `condition_money` */
   condition_type: Type.Integer(),
   condition_money: Yuan,
-  /** "无门槛" or "满299可用" */
+  /** the strip's one-line text: "满299减30", or "无门槛减20" */
   condition_type_desc: Type.String(),
   /** 1 every goods of the store, 2 only some goods */
   use_goods_type: Type.Integer(),

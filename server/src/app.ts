@@ -88,13 +88,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => {
     await db.destroy()
   })
+  let services: Services
   try {
     await migrate(db)
+    services = buildServices({ db, settings, log: app.log }, modules)
   } catch (err) {
     await db.destroy()
     throw err
   }
-  const services = buildServices({ db, settings, log: app.log }, modules)
   app.decorate('db', db)
   app.decorate('services', services)
   app.decorate('settings', settings)

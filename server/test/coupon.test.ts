@@ -116,6 +116,15 @@ describe('getCoupon', () => {
     expect(await t.app.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', couponId).execute()).toHaveLength(1)
   })
 
+  it('gives the last pieces to as many of a crowd as there are pieces', async () => {
+    const couponId = await addCoupon({ total: 3, per_user_limit: 1 })
+    const crowd = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map(() => t.login()))
+    const answers = await Promise.all(crowd.map((u) => receive(couponId, u.token)))
+    expect(answers.filter((r) => r.code === 1)).toHaveLength(3)
+    expect(new Set(answers.filter((r) => r.code === 0).map((r) => r.msg))).toEqual(new Set(['优惠券已领完']))
+    expect(await t.app.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', couponId).execute()).toHaveLength(3)
+  })
+
   it('keeps the per-user limit when one user asks several times at once', async () => {
     const couponId = await addCoupon({ total: 10, per_user_limit: 2 })
     const { id: userId, token } = await t.login()

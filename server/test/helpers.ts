@@ -1,5 +1,7 @@
 // A fresh service per test file: SQLite in a temp folder, or, when DATABASE_URL is set, PostgreSQL
-// in a schema of its own (created here, dropped at close) so test files can run side by side.
+// in a schema of its own so test files can run side by side. The schemas are dropped once the whole
+// run is over (test/global-setup.ts): dropping one while another file's migrator inspects the
+// catalogue makes that migrator fail.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,8 +22,9 @@ export interface TestServer {
 }
 
 export const TEST_PASSWORD = 'test-Pass-123'
+export const TEST_SCHEMA_PREFIX = 'zt_'
 
-async function pgAdmin(databaseUrl: string, statement: string) {
+export async function pgAdmin(databaseUrl: string, statement: string) {
   const client = new pg.Client({ connectionString: databaseUrl })
   await client.connect()
   try {
@@ -36,12 +39,11 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
   const databaseUrl = process.env.DATABASE_URL ?? ''
   let schema: string | undefined
   if (databaseUrl) {
-    schema = `t_${randomBytes(6).toString('hex')}`
+    schema = `${TEST_SCHEMA_PREFIX}${randomBytes(6).toString('hex')}`
     await pgAdmin(databaseUrl, `create schema ${schema}`)
   }
   const cleanUp = async () => {
     rmSync(dataDir, { recursive: true, force: true })
-    if (schema) await pgAdmin(databaseUrl, `drop schema ${schema} cascade`)
   }
   let app: FastifyInstance
   try {

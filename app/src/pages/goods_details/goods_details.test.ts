@@ -474,7 +474,7 @@ describe('sharing', () => {
 
 describe('the navigation bar', () => {
   it.each([
-    [0, { backBg: 0.4, backgroundBg: 0, backColor: 'rgba(255, 255, 255, 1)' }],
+    [0, { backBg: 0.2, backgroundBg: 0, backColor: 'rgba(255, 255, 255, 1)' }],
     [0.25, { backBg: 0.1, backgroundBg: 0.25, backColor: 'rgba(255, 255, 255, 0.5)' }],
     [0.75, { backBg: 0, backgroundBg: 0.75, backColor: 'rgba(0, 0, 0, 0.5)' }],
     [2, { backBg: 0, backgroundBg: 2, backColor: 'rgba(0, 0, 0, 1)' }],

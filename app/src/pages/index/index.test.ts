@@ -85,10 +85,9 @@ describe('loading', () => {
   })
 
   it('a refused answer leaves the earlier categories, menu and home data in place', async () => {
-    const { wrapper, page } = await open()
+    const { wrapper } = await open()
     fake.http.on(operations.getLevelOneList, () => refuse('系统繁忙'))
     fake.http.on(operations.getMenu, () => refuse('系统繁忙'))
-    await page.context.pullDownRefresh()
     await vm(wrapper).onPullDown()
     await flushPromises()
     expect(tabs(wrapper)).toEqual(['首页', '手机数码', '电脑办公'])
