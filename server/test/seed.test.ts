@@ -17,7 +17,8 @@ describe('seeding', () => {
     t = await testServer({ seed: true, print: (l) => printed.push(l), settings: { demoPassword: '', publicUrl: '' } })
     expect(printed).toHaveLength(1)
     const password = /^demo password: (\S+)$/.exec(printed[0])![1]
-    const users = await t.app.db.selectFrom('users').selectAll().orderBy('id').execute()
+    // the demo shoppers behind reviews and groups have no login of their own
+    const users = await t.app.db.selectFrom('users').selectAll().where('mobile', 'is not', null).orderBy('id').execute()
     expect(users.map((u) => u.mobile)).toEqual(demoUsers.map((u) => u.mobile))
     for (const u of users) {
       expect(u.password_hash).not.toContain(password)
@@ -31,7 +32,7 @@ describe('seeding', () => {
     // a second start neither seeds again nor prints the password again
     expect(await seed(t.app.db, { services: t.app.services, settings: t.app.settings, print: (l) => printed.push(l) })).toBe('already seeded')
     expect(printed).toHaveLength(1)
-    expect((await t.app.db.selectFrom('users').select('id').execute()).length).toBe(users.length)
+    expect((await t.app.db.selectFrom('users').select('id').where('mobile', 'is not', null).execute()).length).toBe(users.length)
   })
 
   it('uses ZENMORA_DEMO_PASSWORD and prints nothing', async () => {

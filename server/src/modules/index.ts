@@ -18,5 +18,8 @@ import { reviewModule } from './review/index.ts'
 import { seckillModule } from './seckill/index.ts'
 import { teamModule } from './team/index.ts'
 import { couponModule } from './coupon/index.ts'
+import { addressModule } from './address/index.ts'
+import { invoiceModule } from './invoice/index.ts'
+import { orderModule } from './order/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule]
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule, addressModule, invoiceModule, orderModule]

@@ -95,3 +95,14 @@ describe('the popup', () => {
     expect(fake.navigations).toEqual([{ type: 'replace', path: '/pages/store_index/store_index', query: { id: '4' } }])
   })
 })
+
+describe('wrapStyle', () => {
+  it('takes design units like the stylesheets', async () => {
+    fake.http.on(operations.getGoodsCoupon, () => ok(three))
+    const w = mount(GetCoupon, { props: { goodsId: 8, wrapStyle: { marginTop: '20rpx', padding: '0 10px' } } })
+    await flushPromises()
+    const style = (w.find('[data-part="strip"]').element as HTMLElement).style
+    expect(style.marginTop).toBe('calc(20 * var(--rpx))')
+    expect(style.padding).toBe('0px 10px')
+  })
+})

@@ -17,15 +17,21 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getAdList, () => ok([{ id: 1, pid: 12, title: '榜单', image: '/ad/1.jpg', link_type: 1, link: '/pages/index/index', link_query: {} }]))
-  fake.http.on(operations.getGoodsList, (req) => answer(Number(req.params.page_no) === 1 ? [1, 2] : [3], Number(req.params.page_no) === 1))
+  pages = 1
+  // page 1 holds goods 1 and 2, page 2 goods 3
+  fake.http.on(operations.getGoodsList, (req) => {
+    const no = Number(req.params.page_no)
+    return answer(no === 1 ? [1, 2] : [3], no < pages)
+  })
 })
+let pages = 1
 
 async function open(query: Record<string, unknown>) {
   const mounted = await mountPage(ActiveList, { route, query })
   await flushPromises()
   return mounted
 }
-type Vm = { list: { next(): void; state: string }; sortConfig: Record<string, string>; onPullDown(): void }
+type Vm = { onPullDown(): void }
 const vm = (w: VueWrapper) => w.vm as unknown as Vm
 const ids = (w: VueWrapper) => w.findAll('[data-part="goods"]').map((g) => Number(g.attributes('data-id')))
 
@@ -52,12 +58,13 @@ describe('the activity list', () => {
     expect(fake.http.last(operations.getGoodsList)).toEqual({ page_no: '1', page_size: '10' })
   })
 
-  it('the next page is appended; a pull-down starts again from page 1 and replaces the list', async () => {
+  it('while more exist the next page is appended (the screen is not full yet); a pull-down starts again from page 1', async () => {
+    pages = 2
     const { wrapper } = await open({ type: 'hot' })
-    vm(wrapper).list.next()
-    await flushPromises()
+    expect(fake.http.calls(operations.getGoodsList).map((c) => c.params.page_no)).toEqual(['1', '2'])
     expect(ids(wrapper)).toEqual([1, 2, 3])
     expect(wrapper.findAll('[data-part="rank"]').map((r) => r.text())).toEqual(['1', '2', '3'])
+    pages = 1
     vm(wrapper).onPullDown()
     await flushPromises()
     expect(fake.http.last(operations.getGoodsList)).toMatchObject({ page_no: '1' })
@@ -75,9 +82,9 @@ describe('the activity list', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fake.http.fail(operations.getGoodsList, 'network', { once: true })
     const { wrapper } = await open({ type: 'hot' })
-    expect(vm(wrapper).list.state).toBe('error')
+    expect(wrapper.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
     expect(fake.toasts.map((t) => t.title)).toEqual(['系统错误'])
-    vm(wrapper).list.next()
+    await wrapper.find('.van-list__error-text').trigger('click')
     await flushPromises()
     expect(fake.http.calls(operations.getGoodsList).map((c) => c.params.page_no)).toEqual(['1', '1'])
     expect(ids(wrapper)).toEqual([1, 2])
@@ -86,15 +93,17 @@ describe('the activity list', () => {
 
 describe('a category goods list', () => {
   it('filters by cate_id, is titled with its name and starts again from page 1 on every sort change', async () => {
+    pages = 2
     const { wrapper, page } = await open({ cate_id: '101', name: '手机' })
     expect(page.context.title.value).toBe('手机')
-    expect(fake.http.last(operations.getGoodsList)).toEqual({ page_no: '1', page_size: '10', platform_cate_id: '101' })
-    vm(wrapper).list.next()
-    await flushPromises()
+    expect(fake.http.calls(operations.getGoodsList)[0].params).toEqual({ page_no: '1', page_size: '10', platform_cate_id: '101' })
     expect(ids(wrapper)).toEqual([1, 2, 3])
+    pages = 1
     await wrapper.find('[data-sort="price"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last(operations.getGoodsList)).toEqual({ page_no: '1', page_size: '10', platform_cate_id: '101', sort_by_price: 'asc' })
+    expect(fake.http.calls(operations.getGoodsList).slice(2).map((c) => c.params)).toEqual([
+      { page_no: '1', page_size: '10', platform_cate_id: '101', sort_by_price: 'asc' },
+    ])
     expect(ids(wrapper)).toEqual([1, 2])
   })
 })

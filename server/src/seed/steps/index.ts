@@ -10,5 +10,6 @@ import { teamStep } from './12-team.ts'
 import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
 import { contentStep } from './20-content.ts'
+import { addressesStep } from './30-addresses.ts'
 
-export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, shoppersStep, seckillStep, teamStep, couponStep, reviewStep, contentStep]
+export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, shoppersStep, seckillStep, teamStep, couponStep, reviewStep, contentStep, addressesStep]

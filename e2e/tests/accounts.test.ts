@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { cached, expectOnPage, topPage } from '../support/app.ts'
+import { latestSmsCode } from '../support/outbox.ts'
+
+let phone: Phone
+beforeEach(async () => {
+  phone = await openPhone()
+})
+afterEach(async () => {
+  await phone.close()
+})
+
+const tapTab = (page: Page, text: string) => page.locator('.tab-bar .van-tabbar-item', { hasText: text }).click()
+
+async function openLoginFromUserCentre(page: Page) {
+  await page.goto('/')
+  await expectOnPage(page, '/pages/index/index')
+  await tapTab(page, '我的')
+  await expectOnPage(page, '/pages/user/user')
+  await topPage(page).locator('[data-link="profile"]').click()
+  await expectOnPage(page, '/pages/login/login')
+}
+
+describe('accounts', () => {
+  it('registers with a code from the outbox, logs in by password, edits the nickname and logs out', async () => {
+    const { page } = phone
+    const mobile = `139${String(Date.now()).slice(-8)}`
+    const password = 'Zenmora-2026'
+
+    await openLoginFromUserCentre(page)
+    let screen = topPage(page)
+    await screen.locator('[data-action="phone-login"]').click()
+    await screen.locator('[data-link="register"]').click()
+    await expectOnPage(page, '/pages/register/register')
+
+    screen = topPage(page)
+    await screen.getByPlaceholder('输入手机号码').fill(mobile)
+    await screen.locator('[data-action="send-sms"]').click()
+    await expect.poll(() => screen.locator('[data-action="send-sms"]').innerText()).toMatch(/\d+/)
+    await screen.getByPlaceholder('输入验证码').fill(latestSmsCode(mobile))
+    await screen.getByPlaceholder('输入密码', { exact: true }).fill(password)
+    await screen.getByPlaceholder('请再次输入密码').fill(password)
+    await screen.locator('.agreement-line .van-checkbox').click()
+    await screen.locator('[data-action="register"]').click()
+    await expectOnPage(page, '/pages/login/login')
+
+    screen = topPage(page)
+    await screen.getByPlaceholder('请输入手机号').fill(mobile)
+    await screen.getByPlaceholder('请输入密码').fill(password)
+    await screen.locator('.agreement-line .van-checkbox').click()
+    await screen.locator('[data-action="login"]').click()
+    await expectOnPage(page, '/pages/user/user')
+
+    screen = topPage(page)
+    await expect.poll(() => screen.locator('[data-part="nickname"]').innerText()).toContain(mobile.slice(-4))
+    await expect.poll(() => screen.locator('[data-part="sn"]').innerText()).toMatch(/会员ID: \S+/)
+    await snap(page, 'user-centre')
+
+    await screen.locator('[data-link="profile"]').click()
+    await expectOnPage(page, '/bundle/pages/user_profile/user_profile')
+    screen = topPage(page)
+    await screen.locator('[data-row="nickname"]').click()
+    const popup = page.locator('[data-popup="nickname"]')
+    await popup.getByPlaceholder('请输入新的昵称').fill('晨光小铺')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => screen.locator('[data-row="nickname"]').innerText()).toContain('晨光小铺')
+
+    await page.goBack()
+    await expectOnPage(page, '/pages/user/user')
+    await expect.poll(() => topPage(page).locator('[data-part="nickname"]').innerText()).toContain('晨光小铺')
+    await topPage(page).locator('[data-link="settings"]').click()
+    await expectOnPage(page, '/bundle/pages/user_set/user_set')
+    const token = await cached<string>(page, 'TOKEN')
+    expect(typeof token === 'string' && token.length > 0).toBe(true)
+    await topPage(page).locator('[data-action="logout"]').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expectOnPage(page, '/pages/login/login')
+    // the session ended on the server too
+    const answer = await (await fetch(`${phone.baseURL}/api/user/info`, { headers: { token: token! } })).json()
+    expect(answer.code).toBe(-1)
+  })
+
+  it('lets a visitor in with the one-tap WeChat login of the sandbox', async () => {
+    const { page } = phone
+    await openLoginFromUserCentre(page)
+    const screen = topPage(page)
+    await screen.locator('.agreement-line .van-checkbox').click()
+    await screen.locator('[data-action="wx-login"]').click()
+    await page.getByRole('button', { name: '允许' }).click()
+    await expectOnPage(page, '/pages/user/user')
+    await expect.poll(() => topPage(page).locator('[data-part="nickname"]').innerText()).not.toBe('')
+    await expect.poll(() => topPage(page).locator('[data-part="sn"]').count()).toBe(1)
+  })
+})

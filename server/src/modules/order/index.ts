@@ -1,0 +1,29 @@
+import type { ZenmoraModule } from '../../core/module.ts'
+import './tables.ts'
+import { createOrderService } from './service.ts'
+import { orderRoutes } from './routes.ts'
+
+/** How often unpaid orders past their time are closed. */
+const CLOSE_EVERY_MS = 60_000
+
+export const orderModule: ZenmoraModule = {
+  name: 'order',
+  services: (deps) => ({ order: createOrderService(deps) }),
+  routes: orderRoutes,
+  ready: ({ services }) => {
+    services.account.addCounters((q, userId) => services.order.counters(q, userId))
+    services.cancellation.addCheck('order', async (q, user) => !(await services.order.hasUnfinished(q, user.id)))
+  },
+  plugin: (app) => {
+    let timer: NodeJS.Timeout | undefined
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => {
+        app.services.order.closeOverdue().catch((err) => app.log.error({ err }, 'closing overdue orders failed'))
+      }, CLOSE_EVERY_MS)
+      timer.unref()
+    })
+    app.addHook('onClose', async () => {
+      if (timer) clearInterval(timer)
+    })
+  },
+}

@@ -1,0 +1,513 @@
+// The order engine: priced previews, placing orders (one per store, a trade for several) in one
+// transaction, a store's coupons for an order, group orders, and releasing unpaid orders (stock,
+// coupons and group places given back).
+import { randomInt } from 'node:crypto'
+import type { Static } from '@sinclair/typebox'
+import type { OrderCoupon, OrderPlaced, OrderPreview } from '@zenmora/contract'
+import type { ServiceDeps } from '../../core/module.ts'
+import { Refusal, refuse } from '../../core/envelope.ts'
+import { toYuan } from '../../core/money.ts'
+import { formatTime } from '../../core/time.ts'
+import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
+import { inTransaction } from '../../db/transaction.ts'
+import type { Queryable, Trx } from '../../db/schema.ts'
+import type { User } from '../account/tables.ts'
+import type { UserAddress } from '../address/tables.ts'
+import type { Url } from '../catalog/service.ts'
+import { checkInvoiceFields, INVOICE_CLOSED_STORE, type InvoiceFieldsClean } from '../invoice/service.ts'
+import {
+  ACTIVITY_NO_COUPON,
+  STOCK_SHORT,
+  applyCoupons,
+  buildBlocks,
+  evaluateCoupon,
+  heldCoupons,
+  priceLines,
+  type HeldCoupon,
+  type PriceMode,
+  type PricedBlock,
+  type RequestedLine,
+} from './pricing.ts'
+import { parseGoodsLines, parseIds, parseInvoices, parseRemarks, type GoodsLine } from './request.ts'
+import { joinGroup, leaveGroup, startGroup } from './team-orders.ts'
+import { addressView, blockView, totalsView } from './views.ts'
+import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
+
+type Preview = Static<typeof OrderPreview>
+type Placed = Static<typeof OrderPlaced>
+type CouponEntry = Static<typeof OrderCoupon>
+
+export const BARGAIN_CLOSED = '砍价活动暂未开放'
+const ORDERS_AT_ONCE = 100
+
+/** What an ordinary preview or submission asks for. */
+export interface OrderRequest {
+  goods?: unknown
+  address_id?: number
+  cart_id?: unknown
+  coupon_id?: unknown
+  bargain_launch_id?: number
+  delivery_type?: number
+}
+
+export interface SubmitExtras {
+  remark?: unknown
+  invoice?: unknown
+}
+
+export interface TeamRequest extends OrderRequest, SubmitExtras {
+  action: 'info' | 'buy'
+  item_id: number
+  count: number
+  team_id?: number
+}
+
+interface Draft {
+  mode: PriceMode
+  blocks: PricedBlock[]
+  address: UserAddress | undefined
+  need_address: boolean
+  order_type: number
+  cart_ids: number[]
+}
+
+/** "20250101083000" + 6 random digits */
+function serial(at: number): string {
+  return formatTime(at).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+function shortYuan(fen: number): string {
+  return toYuan(fen).replace(/\.?0+$/, '')
+}
+
+function day(seconds: number): string {
+  return formatTime(seconds).slice(0, 10).replaceAll('-', '.')
+}
+
+/** PostgreSQL may pick a transaction to break a deadlock; trying again is safe, nothing was kept. */
+async function retrying<T>(work: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let i = 1; ; i++) {
+    try {
+      return await work()
+    } catch (err) {
+      const code = (err as { code?: string })?.code
+      if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err
+    }
+  }
+}
+
+/** The catalogue's stock refusal becomes the text the confirmation page reacts to. */
+async function stockTaken(work: () => Promise<void>): Promise<void> {
+  try {
+    await work()
+  } catch (err) {
+    if (err instanceof Refusal && err.message === '库存不足') throw refuse(STOCK_SHORT)
+    throw err
+  }
+}
+
+export function createOrderService({ db, settings, services, log }: ServiceDeps) {
+  const isPg = dialectOf(db) === 'postgres'
+
+  /**
+   * PostgreSQL only (SQLite runs one write transaction at a time): one user's submissions queue up,
+   * so per-user limits and coupons are checked against the previous submission's outcome; goods
+   * rows are locked in id order before any stock moves, so two orders never wait on each other.
+   */
+  async function lockUser(trx: Trx, userId: number) {
+    if (isPg) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute()
+  }
+  async function lockGoods(trx: Trx, goodsIds: number[]) {
+    if (isPg && goodsIds.length) {
+      await trx.selectFrom('goods').select('id').where('id', 'in', [...new Set(goodsIds)].sort((a, b) => a - b)).orderBy('id').forUpdate().execute()
+    }
+  }
+
+  async function resolveAddress(q: Queryable, userId: number, addressId: number | undefined): Promise<UserAddress | undefined> {
+    if (addressId && addressId > 0) {
+      const a = await services.address.find(userId, addressId, q)
+      if (!a) throw refuse('地址不存在')
+      return a
+    }
+    return services.address.findDefault(userId, q)
+  }
+
+  async function ownCartLines(q: Queryable, userId: number, ids: number[]): Promise<number[]> {
+    if (!ids.length) return []
+    const rows = await q.selectFrom('cart_lines').select('id').where('user_id', '=', userId).where('id', 'in', ids).execute()
+    if (rows.length !== ids.length) throw refuse('购物车商品不存在')
+    return ids
+  }
+
+  function requestedLines(lines: GoodsLine[]): RequestedLine[] {
+    return lines.map((l) => ({ item_id: l.item_id, num: l.num, delivery_type: l.delivery_type }))
+  }
+
+  function refuseBargain(req: OrderRequest, lines: GoodsLine[]) {
+    // bargains have no records to buy from yet
+    if ((req.bargain_launch_id ?? 0) > 0 || lines.some((l) => (l.bargain_launch_id ?? 0) > 0)) throw refuse(BARGAIN_CLOSED)
+  }
+
+  async function draft(q: Queryable, user: User, mode: PriceMode, lines: RequestedLine[], req: OrderRequest, at: number): Promise<Draft> {
+    const priced = await priceLines(q, services, lines, { mode, userId: user.id, isMember: user.level > 0, at })
+    const blocks = await buildBlocks(q, priced, mode)
+    await applyCoupons(q, services, blocks, user.id, parseIds(req.coupon_id, 'coupon_id'), at)
+    const address = await resolveAddress(q, user.id, req.address_id)
+    const cart_ids = await ownCartLines(q, user.id, parseIds(req.cart_id, 'cart_id'))
+    const need_address = blocks.some((b) => b.delivery_type === DELIVERY.express && b.lines.some((l) => l.goods_type === 0))
+    const order_type = mode === 'team' ? ORDER_TYPE.team : blocks.some((b) => b.order_type === ORDER_TYPE.seckill) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary
+    return { mode, blocks, address, need_address, order_type, cart_ids }
+  }
+
+  function previewOf(d: Draft, url: Url): Preview {
+    return {
+      address: addressView(d.address),
+      order_type: d.order_type,
+      need_address: d.need_address ? 1 : 0,
+      ...totalsView(d.blocks),
+      shop: d.blocks.map((b) => blockView(b, url)),
+    }
+  }
+
+  /** Invoices checked for the stores of the order; records for other stores are ignored. */
+  function checkedInvoices(d: Draft, value: unknown): Map<number, InvoiceFieldsClean> {
+    const out = new Map<number, InvoiceFieldsClean>()
+    for (const [shopId, entry] of parseInvoices(value)) {
+      const block = d.blocks.find((b) => b.shop.id === shopId)
+      if (!block) continue
+      if (!block.shop.open_invoice) throw refuse(INVOICE_CLOSED_STORE)
+      out.set(shopId, checkInvoiceFields(entry))
+    }
+    return out
+  }
+
+  interface PlaceOptions {
+    team?: { activity: TeamActivity; found_id: number }
+  }
+  type TeamActivity = { id: number; goods_id: number; people_num: number; effective_hours: number; end_time: number }
+
+  /** Writes the draft as orders inside `trx`: stock, coupons, invoices, group places, cart lines. */
+  async function write(trx: Trx, user: User, d: Draft, extras: SubmitExtras, at: number, url: Url, options: PlaceOptions = {}): Promise<Placed> {
+    if (d.need_address && !d.address) throw refuse('请选择收货地址')
+    const remarks = parseRemarks(extras.remark)
+    const invoices = checkedInvoices(d, extras.invoice)
+    const lines = d.blocks.flatMap((b) => b.lines)
+    await lockGoods(
+      trx,
+      lines.map((l) => l.goods_id),
+    )
+    for (const l of [...lines].sort((a, b) => a.item_id - b.item_id)) {
+      await stockTaken(() => services.catalog.takeStock(trx, l.item_id, l.num))
+    }
+    const cancelAt = at + settings.orderCancelMinutes * 60
+    let tradeId: number | null = null
+    if (d.blocks.length > 1) {
+      const trade = await trx
+        .insertInto('trades')
+        .values({ trade_sn: serial(at), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), pay_status: 0, pay_way: 0, pay_time: null, created_at: at, cancel_at: cancelAt })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      tradeId = trade.id
+    }
+    const placed: { order_id: number; order_sn: string }[] = []
+    for (const b of d.blocks) {
+      const a = d.address
+      const ships = b.delivery_type === DELIVERY.express
+      const orderSn = serial(at)
+      const order = await trx
+        .insertInto('orders')
+        .values({
+          order_sn: orderSn,
+          user_id: user.id,
+          shop_id: b.shop.id,
+          trade_id: tradeId,
+          order_type: b.order_type,
+          status: ORDER_STATUS.unpaid,
+          pay_status: 0,
+          pay_way: 0,
+          goods_price: b.base_amount,
+          member_amount: b.base_amount - b.goods_amount,
+          shipping_price: b.shipping,
+          discount_amount: b.discount,
+          order_amount: b.total,
+          total_num: b.total_num,
+          user_coupon_id: b.coupon?.id ?? null,
+          delivery_type: b.delivery_type,
+          consignee: a?.contact ?? '',
+          mobile: a?.telephone ?? '',
+          ...(ships && a ? addressNames(a) : { province: '', city: '', district: '', address: '' }),
+          pickup_point_id: b.delivery_type === DELIVERY.pickup ? (b.pickup?.id ?? null) : null,
+          pickup_code: b.delivery_type === DELIVERY.pickup ? String(randomInt(10_000_000, 100_000_000)) : '',
+          verification_status: 0,
+          remark: remarks.get(b.shop.id) ?? '',
+          team_found_id: null,
+          bargain_launch_id: null,
+          created_at: at,
+          cancel_at: cancelAt,
+          pay_time: null,
+          shipping_time: null,
+          confirm_take_time: null,
+          closed_at: null,
+          deleted: 0,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await trx
+        .insertInto('order_goods')
+        .values(
+          b.lines.map((l) => ({
+            order_id: order.id,
+            goods_id: l.goods_id,
+            item_id: l.item_id,
+            goods_name: l.goods_name,
+            image: l.image,
+            spec_value_str: l.spec_value_str,
+            original_price: l.original_price,
+            goods_price: l.price,
+            num: l.num,
+            total_price: l.price * l.num,
+            discount_amount: b.discount_shares.get(l.item_id) ?? 0,
+            is_member: l.is_member ? 1 : 0,
+            seckill_id: l.seckill_id,
+            team_activity_id: l.team_activity_id,
+            created_at: at,
+          })),
+        )
+        .execute()
+      if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, order.id, at)
+      const invoice = invoices.get(b.shop.id)
+      if (invoice) await services.invoice.attach(trx, user.id, order.id, b.shop.id, invoice)
+      if (options.team) {
+        const foundId = options.team.found_id
+          ? (await joinGroup(trx, user.id, options.team.found_id, order.id, at), options.team.found_id)
+          : await startGroup(trx, user.id, options.team.activity, order.id, at)
+        await trx.updateTable('orders').set({ team_found_id: foundId }).where('id', '=', order.id).execute()
+      }
+      placed.push({ order_id: order.id, order_sn: orderSn })
+    }
+    if (d.cart_ids.length) {
+      await trx
+        .deleteFrom('cart_lines')
+        .where('user_id', '=', user.id)
+        .where('id', 'in', d.cart_ids)
+        .where(
+          'item_id',
+          'in',
+          lines.map((l) => l.item_id),
+        )
+        .execute()
+    }
+    const total = d.blocks.reduce((s, b) => s + b.total, 0)
+    return {
+      type: tradeId ? 'trade' : 'order',
+      ...(tradeId ? { trade_id: tradeId } : { order_id: placed[0].order_id }),
+      order_ids: placed.map((p) => p.order_id),
+      order_amount: toYuan(total),
+      order_cancel_time: cancelAt,
+      shop: d.blocks.map((b, i) => blockView(b, url, placed[i])),
+    }
+  }
+
+  function addressNames(a: UserAddress) {
+    const names = addressView(a)
+    return { province: names.province, city: names.city, district: names.district, address: a.address }
+  }
+
+  /** The running group activity of a team draft (priceLines made sure there is one). */
+  async function teamActivityOf(q: Queryable, activityId: number): Promise<TeamActivity> {
+    const a = await q.selectFrom('team_activities').select(['id', 'goods_id', 'people_num', 'effective_hours', 'end_time']).where('id', '=', activityId).executeTakeFirstOrThrow()
+    return { ...a, end_time: Number(a.end_time) }
+  }
+
+  async function releaseIn(trx: Trx, orderId: number, userId: number | undefined, at: number): Promise<boolean> {
+    const rows = await trx.selectFrom('order_goods').select(['goods_id', 'item_id', 'num']).where('order_id', '=', orderId).orderBy('item_id').execute()
+    await lockGoods(
+      trx,
+      rows.map((r) => r.goods_id),
+    )
+    let closing = trx
+      .updateTable('orders')
+      .set({ status: ORDER_STATUS.closed, closed_at: at, updated_at: at })
+      .where('id', '=', orderId)
+      .where('status', '=', ORDER_STATUS.unpaid)
+      .where('pay_status', '=', 0)
+    if (userId !== undefined) closing = closing.where('user_id', '=', userId)
+    const result = await closing.executeTakeFirst()
+    if (Number(result.numUpdatedRows) !== 1) return false
+    for (const r of rows) await services.catalog.returnStock(trx, r.item_id, r.num)
+    await services.coupon.giveBack(trx, orderId, at)
+    await leaveGroup(trx, orderId)
+    return true
+  }
+
+  const service = {
+    /** The priced preview of an ordinary (or flash-sale) order. */
+    async preview(user: User, req: OrderRequest, url: Url, at = nowSeconds()): Promise<Preview> {
+      const lines = parseGoodsLines(req.goods)
+      refuseBargain(req, lines)
+      return previewOf(await draft(db, user, 'ordinary', requestedLines(lines), req, at), url)
+    },
+
+    /** Places the order: everything is checked again and written in one transaction. */
+    async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
+      const lines = parseGoodsLines(req.goods)
+      refuseBargain(req, lines)
+      return retrying(() =>
+        inTransaction(db, async (trx) => {
+          await lockUser(trx, user.id)
+          const d = await draft(trx, user, 'ordinary', requestedLines(lines), req, at)
+          return write(trx, user, d, req, at, url)
+        }),
+      )
+    },
+
+    /** A group order: "info" previews it, "buy" places it, starting a group or joining `team_id`. */
+    async team(user: User, req: TeamRequest, url: Url, at = nowSeconds()) {
+      refuseBargain(req, [])
+      const line: RequestedLine = { item_id: req.item_id, num: req.count, delivery_type: req.delivery_type }
+      if (req.action === 'info') {
+        const d = await draft(db, user, 'team', [line], req, at)
+        const first = d.blocks[0].lines[0]
+        if (req.team_id && req.team_id !== first.team_activity_id) throw refuse('该拼团活动已结束')
+        const { shop: _all, ...rest } = previewOf(d, url)
+        return { ...rest, shop: blockView(d.blocks[0], url), team_id: first.team_activity_id ?? 0, found_id: 0, people_num: first.people_num ?? 0 }
+      }
+      return retrying(() =>
+        inTransaction(db, async (trx) => {
+          await lockUser(trx, user.id)
+          const d = await draft(trx, user, 'team', [line], req, at)
+          const first = d.blocks[0].lines[0]
+          const foundId = req.team_id ?? 0
+          if (foundId > 0) {
+            try {
+              const joinable = await services.team.assertJoinable(user.id, { team_id: foundId, goods_id: first.goods_id, item_id: first.item_id, count: first.num }, at, trx)
+              if (joinable.team_id !== first.team_activity_id) throw refuse('该拼团已结束')
+            } catch (err) {
+              if (err instanceof Refusal && err.message === '库存不足') throw refuse(STOCK_SHORT)
+              throw err
+            }
+          }
+          const activity = await teamActivityOf(trx, first.team_activity_id!)
+          return write(trx, user, d, req, at, url, { team: { activity, found_id: foundId } })
+        }),
+      )
+    },
+
+    /** The user's coupons of a store for that store's rows of an order: usable ones first by discount. */
+    async orderCoupons(user: User, goods: unknown, shopId: number, at = nowSeconds()): Promise<{ suit: CouponEntry[]; un_suit: CouponEntry[] }> {
+      const lines = parseGoodsLines(goods)
+      const priced = await priceLines(db, services, requestedLines(lines), { mode: 'ordinary', userId: user.id, isMember: user.level > 0, at, checkStock: false })
+      const own = priced.filter((l) => l.shop_id === shopId)
+      const orderType = own.some((l) => l.seckill_id !== null) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary
+      const held = await heldCoupons(db)
+        .innerJoin('shops', 'shops.id', 'coupons.shop_id')
+        .select('shops.name as shop_name')
+        .where('user_coupons.user_id', '=', user.id)
+        .where('coupons.shop_id', '=', shopId)
+        .where('user_coupons.status', '=', 0)
+        .where('user_coupons.valid_until', '>', at)
+        .orderBy('user_coupons.valid_until', 'asc')
+        .orderBy('user_coupons.id', 'asc')
+        .execute()
+      const suit: (CouponEntry & { off: number })[] = []
+      const un_suit: CouponEntry[] = []
+      const REASONS: Record<string, string> = { activity: '活动商品不可使用优惠券', goods: '不适用于所选商品', threshold: '未满足使用条件', not_yet: '未到使用时间' }
+      for (const c of held) {
+        const h: HeldCoupon = { ...c, valid_from: Number(c.valid_from), valid_until: Number(c.valid_until) }
+        const limited = h.use_goods_type === 2 ? new Set(await services.coupon.goodsOf(h.coupon_id)) : null
+        const verdict = evaluateCoupon(h, own, orderType, limited, at)
+        const entry: CouponEntry = {
+          id: h.id,
+          coupon_id: h.coupon_id,
+          name: h.name,
+          shop_id: h.shop_id,
+          shop_name: c.shop_name,
+          money: toYuan(h.money),
+          condition_type: h.condition_type,
+          condition_money: toYuan(h.condition_money),
+          condition_type_desc: h.condition_type === 2 ? `满${shortYuan(h.condition_money)}减${shortYuan(h.money)}` : `无门槛减${shortYuan(h.money)}`,
+          use_goods_type: h.use_goods_type,
+          use_goods_desc: h.use_goods_type === 2 ? '限指定商品' : '全店通用',
+          start_time: h.valid_from,
+          end_time: h.valid_until,
+          validity_desc: `${day(h.valid_from)}-${day(h.valid_until - 1)}`,
+          reason: verdict.ok ? '' : (REASONS[verdict.reason] ?? '不可使用'),
+        }
+        if (verdict.ok) suit.push({ ...entry, off: verdict.discount })
+        else un_suit.push(entry)
+      }
+      suit.sort((a, b) => b.off - a.off)
+      return { suit: suit.map(({ off: _off, ...e }) => e), un_suit }
+    },
+
+    /**
+     * Closes an unpaid order and gives back its stock, its coupon and its group place. Answers false
+     * when the order is not (or no longer) unpaid, or, with `userId`, not that user's. Pass `trx` to
+     * run inside a transaction of the caller.
+     */
+    async releaseOrder(orderId: number, options: { userId?: number; at?: number; trx?: Trx } = {}): Promise<boolean> {
+      const at = options.at ?? nowSeconds()
+      if (options.trx) return releaseIn(options.trx, orderId, options.userId, at)
+      return retrying(() => inTransaction(db, (trx) => releaseIn(trx, orderId, options.userId, at)))
+    },
+
+    /** Releases every unpaid order of a trade; answers how many were closed. */
+    async releaseTrade(tradeId: number, options: { userId?: number; at?: number } = {}): Promise<number> {
+      const orders = await db.selectFrom('orders').select('id').where('trade_id', '=', tradeId).where('status', '=', ORDER_STATUS.unpaid).execute()
+      let n = 0
+      for (const o of orders) if (await service.releaseOrder(o.id, options)) n++
+      return n
+    },
+
+    /** Closes unpaid orders whose time to pay has run out; answers how many. */
+    async closeOverdue(at = nowSeconds()): Promise<number> {
+      const due = await db.selectFrom('orders').select('id').where('status', '=', ORDER_STATUS.unpaid).where('cancel_at', '<=', at).orderBy('id').limit(ORDERS_AT_ONCE).execute()
+      let n = 0
+      for (const o of due) {
+        try {
+          if (await service.releaseOrder(o.id, { at })) n++
+        } catch (err) {
+          log.error({ err, orderId: o.id }, 'closing an overdue order failed')
+        }
+      }
+      return n
+    },
+
+    /** Orders by state, for the user centre. */
+    async counters(q: Queryable, userId: number) {
+      const rows = await q
+        .selectFrom('orders')
+        .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('user_id', '=', userId)
+        .where('deleted', '=', 0)
+        .where('status', 'in', [ORDER_STATUS.unpaid, ORDER_STATUS.paid, ORDER_STATUS.delivered])
+        .groupBy('status')
+        .execute()
+      const of = (s: number) => Number(rows.find((r) => r.status === s)?.n ?? 0)
+      return { wait_pay: of(ORDER_STATUS.unpaid), wait_delivery: of(ORDER_STATUS.paid), wait_take: of(ORDER_STATUS.delivered) }
+    },
+
+    /** Whether the user has orders still running (unpaid, waiting for delivery, on the way). */
+    async hasUnfinished(q: Queryable, userId: number): Promise<boolean> {
+      const row = await q
+        .selectFrom('orders')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('status', 'in', [ORDER_STATUS.unpaid, ORDER_STATUS.paid, ORDER_STATUS.delivered])
+        .executeTakeFirst()
+      return row !== undefined
+    },
+  }
+  return service
+}
+
+export { ACTIVITY_NO_COUPON, STOCK_SHORT }
+
+export type OrderService = ReturnType<typeof createOrderService>
+
+declare module '../../core/module.ts' {
+  interface Services {
+    order: OrderService
+  }
+}
