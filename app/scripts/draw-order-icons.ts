@@ -1,7 +1,8 @@
 /**
  * Draws the pictures of the cart, order confirmation and address pages (transparent PNG) into
- * public/static/images: the empty cart, the WeChat mark of the login button, the delete warning,
- * the address pin of order confirmation and the empty address list.
+ * public/static/images: the empty cart, the delete warning, the address pin of order confirmation
+ * and the empty address list. (The WeChat mark of the cart's login button, icon_wechat.png, is drawn
+ * by draw-coupon-icons.ts.)
  * Run: npx tsx scripts/draw-order-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { mkdirSync } from 'node:fs'
@@ -37,16 +38,6 @@ const pictures: Record<string, Picture> = {
       <path d="M20.5 23.2c1 1.6 2.5 2.4 4.5 2.4s3.5-.8 4.5-2.4" ${line('#FFB1B7', 1.9)}/>
       <circle cx="20" cy="20.6" r="1.1" fill="#FFB1B7"/>
       <circle cx="30" cy="20.6" r="1.1" fill="#FFB1B7"/>`,
-  },
-  icon_wechat: {
-    size: 96,
-    body: `
-      <path d="M18.5 8C10 8 3.5 13.7 3.5 20.6c0 3.9 2.1 7.4 5.4 9.7l-1.3 4.2 4.9-2.6c1.9.6 3.9.9 6 .9h.9a11.6 11.6 0 0 1-.5-3.4c0-7 6.6-12.6 14.8-12.6h.9C33.2 11.7 26.5 8 18.5 8z" fill="#FFFFFF"/>
-      <circle cx="13.4" cy="17.4" r="1.9" fill="${RED}"/>
-      <circle cx="23.6" cy="17.4" r="1.9" fill="${RED}"/>
-      <path d="M33.7 19.6c-7 0-12.7 4.8-12.7 10.6S26.7 40.8 33.7 40.8c1.6 0 3.2-.3 4.6-.8l4 2.2-1.1-3.6c2.7-1.9 4.3-4.8 4.3-8.4 0-5.8-5.1-10.6-11.8-10.6z" fill="#FFFFFF"/>
-      <circle cx="29.6" cy="27.8" r="1.6" fill="${RED}"/>
-      <circle cx="37.9" cy="27.8" r="1.6" fill="${RED}"/>`,
   },
   icon_warning: {
     size: 200,

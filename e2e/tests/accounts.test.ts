@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { cached, expectOnPage, topPage } from '../support/app.ts'
@@ -92,5 +92,52 @@ describe('accounts', () => {
     await expectOnPage(page, '/pages/user/user')
     await expect.poll(() => topPage(page).locator('[data-part="nickname"]').innerText()).not.toBe('')
     await expect.poll(() => topPage(page).locator('[data-part="sn"]').count()).toBe(1)
+  })
+
+  it('logs in by SMS code, reads a policy text and cancels the account', async () => {
+    const { page } = phone
+    const mobile = '13800000003'
+    await openLoginFromUserCentre(page)
+    let screen = topPage(page)
+    await screen.locator('[data-action="phone-login"]').click()
+    await screen.locator('[data-action="change-type"]').click()
+    await screen.getByPlaceholder('手机号').fill(mobile)
+    await screen.locator('[data-action="send-sms"]').click()
+    await expect.poll(() => screen.locator('[data-action="send-sms"]').innerText()).toMatch(/\d+/)
+    await screen.getByPlaceholder('请输入验证码').fill(latestSmsCode(mobile))
+    await screen.locator('[data-action="login"]').click()
+    await expectOnPage(page, '/pages/user/user')
+    await expect.poll(() => topPage(page).locator('[data-part="nickname"]').innerText()).toBe('陈一诺')
+
+    await topPage(page).locator('[data-link="settings"]').click()
+    await expectOnPage(page, '/bundle/pages/user_set/user_set')
+    await topPage(page).locator('[data-row="privacy"]').click()
+    await expectOnPage(page, '/bundle/pages/server_explan/server_explan')
+    await expect.poll(() => page.title()).toBe('隐私政策')
+    await expect.poll(async () => (await topPage(page).innerText()).length).toBeGreaterThan(200)
+    await page.goBack()
+    await expectOnPage(page, '/bundle/pages/user_set/user_set')
+
+    await topPage(page).locator('[data-action="to-user"]').click()
+    await expectOnPage(page, '/bundle/pages/user_profile/user_profile')
+    await topPage(page).locator('[data-action="cancel"]').click()
+    await expectOnPage(page, '/bundle/pages/cancel/cancel')
+    screen = topPage(page)
+    await screen.locator('[data-action="apply"]').click()
+    const sheet = page.locator('[data-popup="confirm"]')
+    await sheet.locator('[data-part="agree"] .van-checkbox__icon').click()
+    await sheet.locator('[data-action="confirm"]').click()
+    await expectOnPage(page, '/bundle/pages/cancel_result/cancel_result')
+    await expect.poll(() => topPage(page).locator('[data-part="done"]').innerText()).toContain('注销完成')
+
+    // the cancelled account's password login is gone
+    const answer = await (
+      await fetch(`${phone.baseURL}/api/account/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile, password: inject('demoPassword'), client: 2 }),
+      })
+    ).json()
+    expect(answer.code).toBe(0)
   })
 })

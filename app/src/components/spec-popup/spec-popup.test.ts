@@ -310,6 +310,14 @@ describe('SpecPopup', () => {
     expect(w.find('[data-part="stepper"]').exists()).toBe(false)
   })
 
+  it('should keep the quantity at 0 with the stepper shown when everything is sold out', async () => {
+    const w = open({ goods: soldOut })
+    await flushPromises()
+    expect((w.vm as unknown as { goodsNum: number }).goodsNum).toBe(0)
+    expect(w.find('[data-part="status"]').text()).toBe('库存不足')
+    expect(w.findAll('[data-part="out-badge"]').map((b) => b.element.parentElement?.getAttribute('data-value'))).toEqual(['1', '3'])
+  })
+
   it('should preview the chosen picture full-screen', async () => {
     const w = open()
     await tap(w, '[data-part="image"]')

@@ -169,12 +169,12 @@ describe('the preview', () => {
   })
 
   it.each([
-    ['every store picked up', preview([block(1, { delivery_type: 2 }), block(2, { delivery_type: 2 })]), TWO_STORES, false],
-    ['one store delivered', preview([block(1, { delivery_type: 2 }), block(2)]), TWO_STORES, true],
-    ['first goods of another kind', preview([block(1, { goods: [row(1, { type: 1 })] })]), TWO_STORES, false],
-    ['group order delivered', { ...preview(block(3)), team_id: 9 }, GROUP, true],
-    ['group order picked up', { ...preview(block(3, { delivery_type: 2 })), team_id: 9 }, GROUP, false],
-  ])('address block with %s: shown %s', async (_case, answer, data, shown) => {
+    { kind: 'every store picked up', answer: preview([block(1, { delivery_type: 2 }), block(2, { delivery_type: 2 })]), data: TWO_STORES, shown: false },
+    { kind: 'one store delivered', answer: preview([block(1, { delivery_type: 2 }), block(2)]), data: TWO_STORES, shown: true },
+    { kind: 'first goods of another kind', answer: preview([block(1, { goods: [row(1, { type: 1 })] })]), data: TWO_STORES, shown: false },
+    { kind: 'a group order delivered', answer: { ...preview(block(3)), team_id: 9 }, data: GROUP, shown: true },
+    { kind: 'a group order picked up', answer: { ...preview(block(3, { delivery_type: 2 })), team_id: 9 }, data: GROUP, shown: false },
+  ])('address block with $kind: shown $shown', async ({ answer, data, shown }) => {
     answerOrders({ preview: answer })
     const { wrapper } = await open(data)
     expect(wrapper.find('[data-part="address"]').exists()).toBe(shown)
@@ -201,6 +201,21 @@ describe('the preview', () => {
     expect(fake.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
+  })
+
+  it('an older preview answering after a newer one is not drawn', async () => {
+    const { wrapper } = await open()
+    const answers: ((v: unknown) => void)[] = []
+    fake.http.on(operations.orderInfo, () => new Promise((resolve) => answers.push(resolve)))
+    shops(wrapper)[0].vm.$emit('changecoupon', 3)
+    shops(wrapper)[0].vm.$emit('changecoupon', 4)
+    await flushPromises()
+    answers[1](ok(preview([block(1, { discount_amount: '4.00' }), block(2)], { total_amount: '86.00' })))
+    await flushPromises()
+    answers[0](ok(preview([block(1, { discount_amount: '3.00' }), block(2)], { total_amount: '87.00' })))
+    await flushPromises()
+    expect(wrapper.find('[data-part="total"]').text()).toBe('￥86.00')
+    expect(shops(wrapper)[0].find('[data-part="coupon-value"]').text()).toBe('-￥4.00')
   })
 
   it('another refusal keeps the last preview and goes nowhere', async () => {

@@ -5,6 +5,7 @@ import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
+import { SharePopup } from '@/components/share-popup'
 import GoodsDetails from './goods_details.vue'
 import { navStyleAt, sectionAt } from './use-section-nav'
 
@@ -469,6 +470,23 @@ describe('sharing', () => {
     useAppStore().userInfo.distribution_code = 'INV9'
     const { page } = await open(goods({}, activity as Activity))
     expect(page.share()).toEqual({ title, imageUrl: '/img/main.png', path: '/pages/goods_details/goods_details?id=7&invite_code=INV9' })
+  })
+})
+
+describe('the share popup', () => {
+  it('the share icon opens it with the goods, its page and the poster of the goods', async () => {
+    Object.assign(useAppStore().userInfo, { avatar: '/a/me.png', nickname: '小明' })
+    const { wrapper } = await open(goods({ poster: '/img/poster.png' }, teamBuy()))
+    const popup = wrapper.findComponent(SharePopup)
+    expect(popup.props('show')).toBe(false)
+    await tap(wrapper, '[data-action="share"]')
+    expect(popup.props()).toMatchObject({
+      show: true,
+      shareId: '7',
+      pagePath: 'pages/goods_details/goods_details',
+      type: '1',
+      config: { avatar: '/a/me.png', nickname: '小明', image: '/img/poster.png', price: '99.00', marketPrice: '159.00', name: '3人拼团更便宜' },
+    })
   })
 })
 

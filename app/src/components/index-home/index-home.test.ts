@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import IndexHome from './IndexHome.vue'
+import { menuPages, menuRows } from './menu-pages.ts'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+})
+const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, image: `/m/${i}.png`, link_type: 2, link: `https://help.example.com/${i + 1}` }))
+
+describe('the menu pages', () => {
+  it.each([
+    [0, [], 0],
+    [3, [3], 1],
+    [10, [10], 2],
+    [13, [10, 3], 2],
+  ])('%s entries make pages of %j, %s rows high', (n, sizes, rows) => {
+    const pages = menuPages(entries(n))
+    expect(pages.map((p) => p.length)).toEqual(sizes)
+    expect(menuRows(pages)).toBe(rows)
+  })
+})
+
+describe('IndexHome', () => {
+  it('without menu entries shows no grid', () => {
+    const wrapper = mount(IndexHome, { props: { homeData: {}, navList: [] } })
+    expect(wrapper.find('[data-part="menu"]').exists()).toBe(false)
+  })
+
+  it('shows the home adverts it is given and a tap on an entry goes through menuJump', async () => {
+    const ad = { id: 1, pid: 7, title: '新品', image: '/ad/1.jpg', link_type: 1, link: '/pages/index/index', link_query: {} }
+    const wrapper = mount(IndexHome, { props: { homeData: { ad_lists: [ad] }, navList: entries(2) } })
+    expect(wrapper.find('[data-part="advert"] img').attributes('src')).toBe('/ad/1.jpg')
+    await wrapper.findAll('[data-part="menu-item"]')[1].trigger('click')
+    await flushPromises()
+    expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/2' } }])
+  })
+})
