@@ -146,6 +146,7 @@ function recorder() {
   for (const op of ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'clip', 'fill', 'stroke', 'fillRect', 'fillText', 'drawImage']) {
     ctx[op] = (...args: unknown[]) => calls.push({ op, args, fillStyle: ctx.fillStyle, font: ctx.font })
   }
+  ctx.createLinearGradient = () => ({ addColorStop: () => {} })
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, of: (op: string) => calls.filter((c) => c.op === op) }
 }
 const picture = (width: number, height: number, name: string): Picture => ({ source: { name } as unknown as CanvasImageSource, width, height })

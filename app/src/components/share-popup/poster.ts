@@ -265,6 +265,7 @@ type Ctx = Pick<
   | 'fillRect'
   | 'fillText'
   | 'drawImage'
+  | 'createLinearGradient'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
@@ -324,9 +325,13 @@ export function drawPoster(ctx: Ctx, layout: PosterLayout, assets: PosterAssets)
   ctx.clip()
   ctx.fillStyle = '#FFFFFF'
   ctx.fillRect(0, 0, layout.width, layout.height)
-  // a soft red wash behind the header
-  ctx.fillStyle = '#FFF3F4'
-  ctx.fillRect(0, 0, layout.width, layout.image.y + layout.image.height / 3)
+  // a soft red wash behind the header, fading out behind the picture
+  const washHeight = layout.image.y + layout.image.height / 2
+  const wash = ctx.createLinearGradient(0, 0, 0, washHeight)
+  wash.addColorStop(0, '#FFE4E7')
+  wash.addColorStop(1, '#FFFFFF')
+  ctx.fillStyle = wash
+  ctx.fillRect(0, 0, layout.width, washHeight)
   ctx.restore()
 
   const { avatar } = layout

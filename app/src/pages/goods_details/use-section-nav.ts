@@ -90,5 +90,31 @@ export function useSectionNav(options: SectionNavOptions) {
     topArr.value = rects.map((r) => Math.round(r!.top - base - options.navHeight()))
   }
 
-  return { active, isTouchStart, topArr, navStyle, ratio, onScroll, changeActive, onTouchStart, measure }
+  /**
+   * Parts that load on their own (the coupon strip, pictures) move the sections after the first
+   * measurement: when the content changes height, the offsets are taken again.
+   */
+  function watchSize(el: Element | null): () => void {
+    if (!el || typeof ResizeObserver === 'undefined') return () => {}
+    let height = el.getBoundingClientRect().height
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const observer = new ResizeObserver(() => {
+      const next = el.getBoundingClientRect().height
+      if (Math.abs(next - height) < 1) return
+      height = next
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        if (!topArr.value.length) return
+        topArr.value = []
+        void measure()
+      }, 100)
+    })
+    observer.observe(el)
+    return () => {
+      clearTimeout(timer)
+      observer.disconnect()
+    }
+  }
+
+  return { active, isTouchStart, topArr, navStyle, ratio, onScroll, changeActive, onTouchStart, measure, watchSize }
 }
