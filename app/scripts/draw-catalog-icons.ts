@@ -1,7 +1,7 @@
 /**
  * Draws the pictures of the catalogue pages (transparent PNG) into public/static/images: the "分类"
  * button icon of the home header, the layout switch of the sort bar, the floating quick-access icons,
- * the empty-goods and no-network pictures and the title picture above a category's goods.
+ * the empty-goods picture and the title picture above a category's goods.
  * Run: npx tsx scripts/draw-catalog-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { mkdirSync } from 'node:fs'
@@ -86,16 +86,6 @@ const pictures: Record<string, Picture> = {
      <path d="M17.5 19.5v-5a6.5 6.5 0 0 1 13 0v5" fill="none" stroke="#D3D7DE" stroke-width="1.6" stroke-linecap="round"/>
      <circle cx="30.5" cy="30" r="5.4" fill="#fff" stroke="#FFB1B7" stroke-width="1.8"/>
      <path d="m34.4 33.9 3.4 3.4" stroke="#FFB1B7" stroke-width="2" stroke-linecap="round"/>`,
-  ),
-  no_network: icon(
-    300,
-    `<ellipse cx="24" cy="43" rx="16" ry="2.2" fill="#EEF0F3"/>
-     <path d="M6 18.5a25.5 25.5 0 0 1 36 0" fill="none" stroke="#D3D7DE" stroke-width="2.6" stroke-linecap="round"/>
-     <path d="M11.5 24a17.5 17.5 0 0 1 25 0" fill="none" stroke="#D3D7DE" stroke-width="2.6" stroke-linecap="round"/>
-     <path d="M17 29.5a9.6 9.6 0 0 1 14 0" fill="none" stroke="#D3D7DE" stroke-width="2.6" stroke-linecap="round"/>
-     <circle cx="24" cy="35" r="2.6" fill="#D3D7DE"/>
-     <circle cx="35" cy="33" r="6" fill="#FFB1B7"/>
-     <path d="m32.6 30.6 4.8 4.8m0-4.8-4.8 4.8" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
   ),
   // 690×60 units above the category goods: a centred heading between two fading rules
   category_title: {

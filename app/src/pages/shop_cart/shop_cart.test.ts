@@ -101,6 +101,8 @@ describe('what the shopper sees', () => {
     const disabled = (selector: string) => wrapper.findAll(selector).map((c) => c.classes().includes('van-checkbox--disabled'))
     expect(disabled('[data-part="item-check"]')).toEqual([false, false, true, true, true])
     expect(disabled('[data-part="group-check"]')).toEqual([false, true, true])
+    // a ticked item that can no longer be bought shows unticked
+    expect(wrapper.findAll('[data-part="item-check"]').map(checked)).toEqual([true, false, false, false, false])
     expect(wrapper.findAll('[data-part="stepper"] .van-stepper__plus').map((b) => b.classes().includes('van-stepper__plus--disabled'))).toEqual([
       false, false, true, true, true,
     ])

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { mountPage } from '@/platform/testing'
+import { useAppStore } from '@/store/modules/app'
+import AddressEdit from './address_edit.vue'
+import { buildAreaTree, choiceOf, loadAreaTable } from './areas'
+import { checkAddress, emptyAddressForm, type AddressForm } from './address-form'
+
+let fake: FakePlatform
+/** a success whose message the backend asks to show, as the service answers saves */
+const shown = (data: unknown, msg: string) => ({ code: 1, msg, data, show: 1 as const })
+
+const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
+  ...emptyAddressForm(),
+  contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305,
+  province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', ...over,
+})
+
+async function open(query: Record<string, unknown> = {}) {
+  const mounted = await mountPage(AddressEdit, { path: '/bundle/pages/address_edit/address_edit', query, global: { stubs: { teleport: true } } })
+  await flushPromises()
+  return mounted
+}
+const fill = async (w: VueWrapper, field: string, value: string) => {
+  const input = w.find(`[data-field="${field}"] input, [data-field="${field}"] textarea`)
+  await input.setValue(value)
+}
+const save = async (w: VueWrapper) => {
+  await w.find('[data-action="save"]').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  useAppStore().login({ token: 'T1' })
+  fake.http.on(operations.addAddress, () => shown({ id: 9, ...filled() }, '添加成功'))
+  fake.http.on(operations.editAddress, () => shown({ id: 4, ...filled() }, '修改成功'))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('checks, in the order of the fields', () => {
+  it.each([
+    ['no name', { contact: ' ' }, '请填写收货人姓名'],
+    ['no name and no mobile: the name first', { contact: '', telephone: '' }, '请填写收货人姓名'],
+    ['no mobile', { telephone: '' }, '请填写手机号码'],
+    ['a mobile of 10 digits', { telephone: '1380000000' }, '手机号码格式不正确'],
+    ['a mobile not starting with 1', { telephone: '23800000002' }, '手机号码格式不正确'],
+    ['a mobile with letters', { telephone: '1380000000a' }, '手机号码格式不正确'],
+    ['no area, no detail: the area first', { province_id: 0, city_id: 0, address: '' }, '请选择省市区'],
+    ['no detailed address', { address: '  ' }, '请填写详细地址'],
+    ['everything there', {}, ''],
+    ['a city without districts', { district_id: 0, district: '' }, ''],
+  ])('%s', (_case, over, problem) => {
+    expect(checkAddress(filled(over))).toBe(problem)
+  })
+
+  it('a failing check is toasted and nothing is sent', async () => {
+    const { wrapper } = await open()
+    await fill(wrapper, 'contact', '周子墨')
+    await fill(wrapper, 'telephone', '12345')
+    await save(wrapper)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['手机号码格式不正确'])
+    expect(fake.http.calls(operations.addAddress)).toEqual([])
+  })
+})
+
+describe('the area table', () => {
+  it('nests districts under their cities; a city listed without districts ends the choice', async () => {
+    const tree = buildAreaTree(await loadAreaTable())
+    const guangdong = tree.find((p) => p.text === '广东省')!
+    const shenzhen = guangdong.children!.find((c) => c.text === '深圳市')!
+    expect(shenzhen.children!.map((d) => d.text)).toContain('南山区')
+    const leafCity = tree.flatMap((p) => p.children ?? []).find((c) => !c.children)!
+    expect(leafCity).toBeDefined()
+    expect(choiceOf([guangdong, { text: leafCity.text, value: leafCity.value }])).toMatchObject({ district_id: 0, district: '' })
+  })
+
+  it('choosing province, city and district fills the form', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('[data-field="region"]').trigger('click')
+    await flushPromises()
+    const pick = async (text: string) => {
+      const option = wrapper.findAll('.van-cascader__option').find((o) => o.text() === text)!
+      await option.trigger('click')
+      await flushPromises()
+    }
+    await pick('广东省')
+    await pick('深圳市')
+    await pick('南山区')
+    expect(wrapper.find('[data-field="region"] input').element).toHaveProperty('value', '广东省 深圳市 南山区')
+    expect((wrapper.vm as unknown as { showArea: boolean }).showArea).toBe(false)
+  })
+})
+
+describe('saving', () => {
+  it('adds the address, then goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const { wrapper } = await open()
+    Object.assign((wrapper.vm as unknown as { form: AddressForm }).form, filled({ is_default: 1 }))
+    await save(wrapper)
+    expect(fake.http.last(operations.addAddress)).toEqual({
+      contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305, address: '科技园1号', is_default: 1,
+    })
+    expect(fake.toasts.map((t) => t.title)).toEqual(['添加成功'])
+    vi.advanceTimersByTime(500)
+    expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
+  })
+
+  it('a refusal stays on the page for another try', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fake.http.on(operations.addAddress, () => refuse('收货地址最多20个'))
+    const { wrapper } = await open()
+    Object.assign((wrapper.vm as unknown as { form: AddressForm }).form, filled())
+    await save(wrapper)
+    vi.advanceTimersByTime(2000)
+    expect(fake.navigations).toEqual([])
+    await save(wrapper)
+    expect(fake.http.calls(operations.addAddress)).toHaveLength(2)
+  })
+
+  it('opened with an id, it loads that address under "编辑地址" and saves it in place', async () => {
+    fake.http.on(operations.getOneAddress, () => ok({ id: 4, ...filled({ contact: '林晓禾' }), is_default: 1 }))
+    const { wrapper, page } = await open({ id: 4 })
+    expect(page.context.title.value).toBe('编辑地址')
+    expect(fake.http.last(operations.getOneAddress)).toEqual({ id: '4' })
+    expect(wrapper.find('[data-field="contact"] input').element).toHaveProperty('value', '林晓禾')
+    expect(wrapper.find('[data-field="region"] input').element).toHaveProperty('value', '广东省 深圳市 南山区')
+    await fill(wrapper, 'address', '科技园2号')
+    await save(wrapper)
+    expect(fake.http.last(operations.editAddress)).toMatchObject({ id: 4, contact: '林晓禾', address: '科技园2号', is_default: 1 })
+  })
+})
