@@ -272,7 +272,7 @@ export const OrderInvoice = Type.Object({
 })
 
 const INVOICE_REFUSALS =
-  '"该店铺不支持开具发票", "请填写发票抬头", "发票抬头不能超过50个字", "请填写纳税人识别号", "纳税人识别号格式不正确", "专用发票仅支持企业抬头", "请填写注册地址", "请填写注册电话", "请填写开户银行", "请填写银行账号", "邮箱格式不正确", "手机号码格式不正确"'
+  '"该店铺不支持开具发票", "请填写发票抬头", "发票抬头不能超过50个字", "专用发票仅支持企业抬头", "请填写纳税人识别号", "纳税人识别号格式不正确", "请填写注册地址", "请填写注册电话", "请填写开户银行", "请填写银行账号", "开票信息格式不正确", "邮箱格式不正确", "手机号码格式不正确"'
 
 export const invoiceOps = {
   getInvoiceSetting: op({
@@ -505,12 +505,12 @@ export const OrderCoupon = Type.Object({
   start_time: Type.Integer(),
   end_time: Type.Integer(),
   validity_desc: Type.String(),
-  /** why it cannot be used here ("" in `suit`): "未满足使用条件", "不适用于所选商品", "未到使用时间" */
+  /** why it cannot be used here ("" in `suit`): "未满足使用条件", "不适用于所选商品", "未到使用时间", "活动商品不可使用优惠券" */
   reason: Type.String(),
 })
 
 const STOCK_SHORT = '"抱歉,库存不足" (exactly; the page then goes back)'
-const ORDER_REFUSALS = `${STOCK_SHORT}, "请选择商品", "商品不存在", "商品已下架", "店铺已停止营业", "该店铺未开启支付功能", "超出限购数量", "请选择收货地址", "地址不存在", "该店铺不支持线下自提", "优惠券不存在", "优惠券已使用", "优惠券已过期", "优惠券未到使用时间", "该优惠券不能用于此店铺", "未满足优惠券使用条件", "每个店铺只能使用一张优惠券", "活动订单不能使用优惠券", "购物车商品不存在", "砍价记录不存在", "砍价未成功，不能购买"`
+const ORDER_REFUSALS = `${STOCK_SHORT}, "请选择商品", "商品不存在", "商品已下架", "店铺已停止营业", "该店铺未开启支付功能", "超出限购数量，每人限购<n>件", "请选择收货地址" (submission only; a preview answers the empty address), "地址不存在", "该店铺不支持线下自提", "优惠券不存在", "优惠券已使用", "优惠券已过期", "优惠券未到使用时间", "该优惠券不能用于此店铺", "每个店铺只能使用一张优惠券", "活动订单不能使用优惠券", "该优惠券不适用于所选商品", "未满足优惠券使用条件", "购物车商品不存在", "砍价活动暂未开放" (bargain purchases are not open yet)`
 
 export const orderOps = {
   orderInfo: op({
@@ -527,7 +527,7 @@ export const orderOps = {
     method: 'POST',
     path: 'order/buy',
     auth: true,
-    summary: `Place the order: one order per store (a trade for several), stock taken, coupons used, settled cart lines removed. Refusals: ${ORDER_REFUSALS}, "发票: <invoice refusal>". msg "下单成功"`,
+    summary: `Place the order: one order per store (a trade for several), stock taken, coupons used, invoices recorded, settled cart lines removed; unpaid orders close at \`order_cancel_time\`. Refusals: ${ORDER_REFUSALS}, "买家留言不能超过150个字", and the invoice refusals of checkInvoice. msg "下单成功" (not shown)`,
     params: Type.Object({ ...OrderParams, ...SubmitParams }),
     answer: OrderPlaced,
   }),
@@ -546,7 +546,7 @@ export const orderOps = {
     method: 'POST',
     path: 'team/kaituan',
     auth: true,
-    summary: `A group order of one item. \`action\` "info": the priced preview (\`shop\` is the one store block; \`team_id\` the group activity). "buy": place it, starting a new group, or joining the running group \`team_id\` (the found group's id). Refusals: ${STOCK_SHORT}, "该商品没有进行中的拼团活动", "该拼团不存在", "该拼团已结束", "该拼团已满员", "您已在该拼团中", "超出限购数量", "请选择收货地址", "地址不存在", "该店铺不支持线下自提". msg "下单成功"`,
+    summary: `A group order of one item. \`action\` "info": the priced preview (\`shop\` is the one store block; \`team_id\` the group activity). "buy": place it, starting a new group, or joining the running group \`team_id\` (the found group's id). Refusals: ${STOCK_SHORT}, "该商品没有进行中的拼团活动", "该规格不参与拼团", "该拼团活动已结束" (info with another activity's \`team_id\`), "该拼团不存在", "该拼团已结束", "该拼团已满员", "该拼团已失效", "您已在该拼团中", "活动订单不能使用优惠券", "请选择收货地址", "地址不存在", "该店铺不支持线下自提". msg "下单成功" (not shown)`,
     params: Type.Object({
       action: Type.Union([Type.Literal('info'), Type.Literal('buy')]),
       item_id: Id,

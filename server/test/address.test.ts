@@ -4,6 +4,7 @@ import areas from '../../contract/src/areas.json' with { type: 'json' }
 import { testServer, type TestServer } from './helpers.ts'
 import { call } from './account-helpers.ts'
 import { findArea } from '../src/modules/address/areas.ts'
+import { addressesStep, demoAddresses } from '../src/seed/steps/30-addresses.ts'
 
 let t: TestServer
 const pudong = findArea('上海市', '上海市', '浦东新区')!
@@ -104,5 +105,22 @@ describe('refusals', () => {
     const u = await t.login()
     for (let i = 0; i < 20; i++) await t.app.services.address.add(u.id, form)
     expect((await call(t, 'addAddress', form, u.token)).msg).toBe('收货地址最多20个')
+  })
+})
+
+describe('demo addresses', () => {
+  it('gives each demo user a default address', async () => {
+    const t2 = await testServer()
+    try {
+      const ids = []
+      for (const a of demoAddresses) ids.push(await t2.app.services.account.createUser({ mobile: a.mobile, password: 'x-Pass-1234' }))
+      await addressesStep.run({ db: t2.app.db, services: t2.app.services, settings: t2.app.settings, now: 0, print: () => {} })
+      for (const [i, id] of ids.entries()) {
+        const a = await t2.app.services.address.defaultView(id)
+        expect(a).toMatchObject({ contact: demoAddresses[i].contact, city: demoAddresses[i].city, district: demoAddresses[i].district, is_default: 1 })
+      }
+    } finally {
+      await t2.close()
+    }
   })
 })

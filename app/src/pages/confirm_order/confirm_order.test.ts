@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { operations, type Envelope } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -146,8 +146,8 @@ describe('the parameters of each kind of order', () => {
 
 describe('the preview', () => {
   it('draws the address and one block per store, then drops the full-page overlay', async () => {
-    let answer: (v: unknown) => void = () => {}
-    fake.http.on(operations.orderInfo, () => new Promise((resolve) => (answer = resolve)))
+    let answer: (v: Envelope<unknown>) => void = () => {}
+    fake.http.on(operations.orderInfo, () => new Promise<Envelope<unknown>>((resolve) => (answer = resolve)))
     const { wrapper, vm } = await open()
     expect(wrapper.find('[data-part="first-loading"]').exists()).toBe(true)
     answer(ok(preview([block(1), block(2)])))
@@ -205,8 +205,8 @@ describe('the preview', () => {
 
   it('an older preview answering after a newer one is not drawn', async () => {
     const { wrapper } = await open()
-    const answers: ((v: unknown) => void)[] = []
-    fake.http.on(operations.orderInfo, () => new Promise((resolve) => answers.push(resolve)))
+    const answers: ((v: Envelope<unknown>) => void)[] = []
+    fake.http.on(operations.orderInfo, () => new Promise<Envelope<unknown>>((resolve) => answers.push(resolve)))
     shops(wrapper)[0].vm.$emit('changecoupon', 3)
     shops(wrapper)[0].vm.$emit('changecoupon', 4)
     await flushPromises()

@@ -3,7 +3,7 @@ import type { Static } from '@sinclair/typebox'
 import type { AddressRecord } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { now } from '../../db/dialect.ts'
+import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { areaNames, checkArea } from './areas.ts'
@@ -68,10 +68,18 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
     return a
   }
 
-  /** Makes `id` the only default (the partial unique index holds even under a race). */
+  /**
+   * Makes `id` the only default. A partial unique index keeps one default per user even when two
+   * changes race; the loser is told to try again.
+   */
   async function makeDefault(q: Queryable, userId: number, id: number) {
     await q.updateTable('user_addresses').set({ is_default: 0 }).where('user_id', '=', userId).where('is_default', '=', 1).where('id', '!=', id).execute()
-    await q.updateTable('user_addresses').set({ is_default: 1, updated_at: now() }).where('id', '=', id).where('user_id', '=', userId).execute()
+    try {
+      await q.updateTable('user_addresses').set({ is_default: 1, updated_at: now() }).where('id', '=', id).where('user_id', '=', userId).execute()
+    } catch (err) {
+      if (isUniqueViolation(err)) throw refuse('操作过于频繁，请稍后再试')
+      throw err
+    }
   }
 
   const service = {

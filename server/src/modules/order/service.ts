@@ -364,8 +364,10 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
     /** A group order: "info" previews it, "buy" places it, starting a group or joining `team_id`. */
     async team(user: User, req: TeamRequest, url: Url, at = nowSeconds()) {
-      refuseBargain(req, [])
-      const line: RequestedLine = { item_id: req.item_id, num: req.count, delivery_type: req.delivery_type }
+      const sent = req.goods === undefined || req.goods === '' ? [] : parseGoodsLines(req.goods)
+      refuseBargain(req, sent)
+      // the page sends the first goods line's delivery; the line itself is the fallback
+      const line: RequestedLine = { item_id: req.item_id, num: req.count, delivery_type: req.delivery_type ?? sent[0]?.delivery_type }
       if (req.action === 'info') {
         const d = await draft(db, user, 'team', [line], req, at)
         const first = d.blocks[0].lines[0]
