@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { expectOnPage, topPage } from '../support/app.ts'
+import { privacyAccepted, signInAs } from '../support/login.ts'
+
+let phone: Phone
+beforeEach(async () => {
+  phone = await openPhone()
+  await privacyAccepted(phone.page)
+})
+afterEach(async () => {
+  await phone.close()
+})
+
+describe('goods details', () => {
+  it('opens goods from home, adds a specification to the cart, receives a coupon and opens the poster', async () => {
+    const { page } = phone
+    await signInAs(page, '13800000002')
+    await page.goto('/')
+    await expectOnPage(page, '/pages/index/index')
+    await topPage(page).locator('[data-part="goods"]').first().click()
+    await expectOnPage(page, '/pages/goods_details/goods_details')
+    const details = topPage(page)
+    await expect.poll(() => details.locator('[data-action="yellow"], [data-action="red"]').count()).toBeGreaterThan(0)
+    const badge = details.locator('[data-part="cart-badge"]')
+    const before = (await badge.count()) ? Number(await badge.innerText()) : 0
+
+    await details.locator('[data-action="yellow"]').click()
+    const popup = page.locator('.spec-popup:visible')
+    await popup.locator('[data-part="chip"]').first().waitFor()
+    // choose the first value of every group that is not yet chosen
+    const groups = popup.locator('[data-part="group"]')
+    for (let g = 0; g < (await groups.count()); g++) {
+      const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
+      if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
+    }
+    await popup.locator('[data-action="confirm"], [data-action="addcart"]').first().click()
+    await expect.poll(async () => ((await badge.count()) ? Number(await badge.innerText()) : 0)).toBeGreaterThan(before)
+
+    const strip = details.locator('[data-part="strip"]')
+    await strip.waitFor()
+    await strip.click()
+    const coupons = page.locator('[data-popup="coupons"]')
+    const received = await coupons.locator('[data-part="received"]').count()
+    await coupons.locator('[data-action="handle"]', { hasText: '领取' }).first().click()
+    await expect.poll(() => coupons.locator('[data-part="received"]').count()).toBeGreaterThan(received)
+    await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } })
+    await coupons.waitFor({ state: 'hidden' })
+
+    await details.locator('[data-action="share"]').first().click()
+    await page.locator('[data-popup="share"] [data-action="poster"]').click()
+    const poster = page.locator('[data-popup="poster"] [data-part="poster"]')
+    await poster.waitFor({ timeout: 20_000 })
+    expect(await poster.getAttribute('src')).toMatch(/^(data:image\/png|blob:)/)
+    await page.waitForTimeout(600) // let the popup finish fading in for the picture
+    await snap(page, 'goods-poster')
+  })
+})
