@@ -160,6 +160,11 @@ describe('the preview', () => {
     expect(vm.addressId).toBe(5)
   })
 
+  it('reads the order request from JSON text too (an address typed or shared)', async () => {
+    await mountPage(ConfirmOrder, { path: '/pages/confirm_order/confirm_order', query: { data: JSON.stringify(TWO_STORES) } })
+    expect(body(operations.orderInfo)).toMatchObject({ goods: JSON.stringify(TWO_STORES.goods), cart_id: '101,102' })
+  })
+
   it('without an address it offers "设置收货地址" and opens the address list for choosing', async () => {
     answerOrders({ preview: preview([block(1)], { address: { id: 0, contact: '', telephone: '', province: '', city: '', district: '', address: '' } }) })
     const { wrapper } = await open()

@@ -1,0 +1,2 @@
+export { default as OrderDialog } from './OrderDialog.vue'
+export { dialogText, DIALOG_TEXTS, type OrderAction } from './dialog-text'

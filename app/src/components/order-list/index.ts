@@ -1,0 +1,2 @@
+export { default as OrderList } from './OrderList.vue'
+export * from './order-status'

@@ -1,0 +1,65 @@
+/** The texts an order item shows for its state; plain functions of the order record. */
+
+export interface OrderRow {
+  id: number
+  order_status: number
+  pay_way?: number
+  order_type?: number
+  delivery_type?: number
+  is_team_success?: number
+  presell?: { order_send_text?: string } | null
+  order_goods?: { goods_num?: number }[]
+  [key: string]: unknown
+}
+
+type StatusFields = Pick<OrderRow, 'order_status' | 'pay_way' | 'order_type' | 'delivery_type' | 'is_team_success' | 'presell'>
+
+const OFFLINE = 4
+const TEAM = 2
+const PRESELL = 5
+const PICKUP = 2
+
+export function orderstatusTitle(o: StatusFields): string {
+  switch (Number(o.order_status)) {
+    case 0:
+      return Number(o.pay_way) === OFFLINE ? '线下付款' : '待支付'
+    case 1:
+      if (Number(o.order_type) === TEAM) return '拼团中'
+      return Number(o.delivery_type) === PICKUP ? '待取货' : '待发货'
+    case 2:
+      return '待收货'
+    default:
+      return ''
+  }
+}
+
+export function orderstatusText(o: StatusFields): string {
+  switch (Number(o.order_status)) {
+    case 0:
+      return Number(o.pay_way) === OFFLINE ? '如已付款，请通知商家【确认收款】' : '订单待支付'
+    case 1:
+      if (Number(o.order_type) === TEAM && Number(o.is_team_success) === 0) return '拼团成功后发货'
+      if (Number(o.delivery_type) === PICKUP) return '请前往指定门店取货'
+      if (Number(o.order_type) === PRESELL) return o.presell?.order_send_text ?? ''
+      return '商品准备中'
+    case 2:
+      return '待确认收货'
+    default:
+      return ''
+  }
+}
+
+const STATUS_NAMES: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '订单已关闭' }
+
+export function getOrderStatus(status: number | string): string {
+  return STATUS_NAMES[Number(status)] ?? ''
+}
+
+/** seconds from now until the Unix time `time` (negative once past) */
+export function getCancelTime(time: number | string, now = Date.now()): number {
+  return Number(time) - Math.floor(now / 1000)
+}
+
+export function handlegoodCount(order: Pick<OrderRow, 'order_goods'>): number {
+  return (order.order_goods ?? []).reduce((sum, g) => sum + (Number(g.goods_num) || 0), 0)
+}
