@@ -7,6 +7,7 @@ import { shopOps } from './shop.ts'
 import { activityOps } from './activity.ts'
 import { cartOps } from './cart.ts'
 import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
+import { orderViewOps } from './order-view.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -17,6 +18,7 @@ export * from './shop.ts'
 export * from './activity.ts'
 export * from './cart.ts'
 export * from './order.ts'
+export * from './order-view.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -28,6 +30,7 @@ export const operations = {
   ...activityOps,
   ...cartOps,
   ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
+  ...orderViewOps,
 } as const
 
 export type Operations = typeof operations

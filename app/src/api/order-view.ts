@@ -11,4 +11,4 @@ export const delOrder = call('delOrder')
 /** confirms the receipt of a delivered order */
 export const confirmOrder = call('confirmOrder')
 /** the shipping company, tracking number and events of an order's shipment */
-export const logistics = call('logistics')
+export const orderTraces = call('orderTraces')
