@@ -18,6 +18,7 @@ import * as coupon from './034_coupon.ts'
 import * as address from './050_address.ts'
 import * as order from './051_order.ts'
 import * as invoice from './052_invoice.ts'
+import * as shopFollow from './053_shop_follow.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '050_address': address,
   '051_order': order,
   '052_invoice': invoice,
+  '053_shop_follow': shopFollow,
 }

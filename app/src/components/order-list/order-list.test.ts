@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { clearEvents, emit, listenerCount } from '@/utils/events'
+import OrderList from './OrderList.vue'
+
+let fake: FakePlatform
+
+const order = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  order_sn: `SN${id}`,
+  order_status: 3,
+  pay_way: 1,
+  order_type: 0,
+  delivery_type: 1,
+  is_team_success: 1,
+  presell: null,
+  shop: { id: 7, name: '山野小店', shop_name: '山野小店', logo: '', open_invoice: 1 },
+  order_goods: [{ id: id * 10, goods_num: 2, goods_name: '茶', name: '茶', image: '', price: '9.00' }],
+  order_amount: '18.00',
+  order_cancel_time: 0,
+  pay_btn: 0, cancel_btn: 0, delivery_btn: 0, take_btn: 0, del_btn: 0,
+  ...over,
+})
+
+/** the backend's pages of one tab: `pages[n-1]` for page n */
+function serve(pages: Record<string, unknown>[][]) {
+  fake.http.on(operations.getOrderList, (req: FakeRequest) => {
+    const n = Number(req.params.page_no)
+    return ok({ list: pages[n - 1] ?? [], more: n < pages.length ? 1 : 0 })
+  })
+}
+
+async function open(props: Record<string, unknown> = { orderType: 'all', i: 0, index: 0 }) {
+  const wrapper = mount(OrderList, { props, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+type Vm = { orderList: { id: number }[]; type: number; orderId: number | string; pay_way: number | string }
+const vmOf = (w: VueWrapper) => w.vm as unknown as Vm
+const ids = (w: VueWrapper) => w.findAll('[data-part="order"]').map((el) => Number(el.attributes('data-id')))
+const listCalls = () => fake.http.calls(operations.getOrderList).map((c) => ({ type: c.params.type, page_no: c.params.page_no, page_size: c.params.page_size }))
+const confirmButton = () => document.body.querySelector<HTMLElement>('.order-dialog .van-dialog__confirm')
+const dialogMessage = () => document.body.querySelector('.order-dialog [data-part="message"]')?.textContent
+
+let mounted: VueWrapper[] = []
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  mounted = []
+})
+afterEach(() => {
+  mounted.forEach((w) => w.unmount())
+  clearEvents()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+const track = async (props?: Record<string, unknown>) => {
+  const w = await open(props)
+  mounted.push(w)
+  return w
+}
+
+describe('loading the orders of a tab', () => {
+  it('should load nothing until its tab is shown, then page 1 of its type', async () => {
+    serve([[order(1)]])
+    const w = await track({ orderType: 'receive', i: 3, index: -1 })
+    expect(listCalls()).toEqual([])
+    await w.setProps({ index: 3 })
+    await flushPromises()
+    expect(listCalls()).toEqual([{ type: 'receive', page_no: '1', page_size: '15' }])
+    expect(ids(w)).toEqual([1])
+  })
+
+  it('should not reload when its tab is shown a second time', async () => {
+    serve([[order(1)]])
+    const w = await track({ orderType: 'all', i: 0, index: 0 })
+    await w.setProps({ index: 1 })
+    await w.setProps({ index: 0 })
+    await flushPromises()
+    expect(listCalls()).toHaveLength(1)
+  })
+
+  it('should append the next page and keep the orders when a page fails', async () => {
+    serve([[order(1), order(2)], [order(3)]])
+    const w = await track()
+    ;(w.vm as unknown as { paged: { next(): void } }).paged.next()
+    await flushPromises()
+    expect(ids(w)).toEqual([1, 2, 3])
+    expect(listCalls().map((c) => c.page_no)).toEqual(['1', '2'])
+  })
+
+  it('should end with an error and keep the orders when the answer has no list', async () => {
+    serve([[order(1)], [order(2)]])
+    const w = await track()
+    fake.http.on(operations.getOrderList, () => refuse('系统繁忙'))
+    ;(w.vm as unknown as { paged: { next(): void; failed: { value: boolean } } }).paged.next()
+    await flushPromises()
+    expect(ids(w)).toEqual([1])
+    expect((w.vm as unknown as { paged: { failed: boolean } }).paged.failed).toBe(true)
+  })
+
+  it.each([
+    { count: 3, note: false },
+    { count: 4, note: true },
+  ])('should show the "no more" note only from 4 orders on ($count orders: $note)', async ({ count, note }) => {
+    serve([Array.from({ length: count }, (_, i) => order(i + 1))])
+    const w = await track()
+    expect(w.text().includes('没有更多了')).toBe(note)
+  })
+
+  it('should show the empty picture and "暂无订单~" for a tab without orders', async () => {
+    serve([[]])
+    const w = await track()
+    const empty = w.find('[data-part="empty"]')
+    expect(empty.text()).toBe('暂无订单~')
+    expect(empty.find('img').attributes('src')).toBe('/static/images/order_null.png')
+  })
+})
+
+describe('an order item', () => {
+  it('should show the state, the goods count and the amount', async () => {
+    serve([[order(1, { order_status: 0, pay_way: 1, pay_btn: 1, cancel_btn: 1, order_cancel_time: Math.floor(Date.now() / 1000) + 600 })]])
+    const w = await track()
+    const item = w.find('[data-part="order"]')
+    expect(item.find('[data-part="title"]').text()).toBe('待支付')
+    expect(item.find('[data-part="text"]').text()).toBe('订单待支付')
+    expect(item.find('[data-part="count"]').text()).toBe('2')
+    expect(item.find('[data-part="amount"]').text()).toBe('18.00')
+    expect(item.find('[data-part="countdown"]').exists()).toBe(true)
+    expect(item.findAll('[data-action]').map((b) => b.text())).toEqual(['取消订单', '立即付款'])
+  })
+
+  it('should show no count-down for an order whose cancel time has passed', async () => {
+    serve([[order(1, { order_status: 0, pay_btn: 1, order_cancel_time: Math.floor(Date.now() / 1000) - 5 })]])
+    const w = await track()
+    expect(w.find('[data-part="countdown"]').exists()).toBe(false)
+  })
+
+  it('should offer no payment for an offline-payment order', async () => {
+    serve([[order(1, { order_status: 0, pay_way: 4, pay_btn: 1, cancel_btn: 1 })]])
+    const w = await track()
+    expect(w.find('[data-part="title"]').text()).toBe('线下付款')
+    expect(w.find('[data-action="pay"]').exists()).toBe(false)
+  })
+
+  it('should open the payment page with from "order" and the order id in the address', async () => {
+    serve([[order(5, { order_status: 0, pay_btn: 1 })]])
+    const w = await track()
+    await w.find('[data-action="pay"]').trigger('click')
+    await flushPromises()
+    expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: '5' } }])
+  })
+
+  it('should open the order details when the item is tapped', async () => {
+    serve([[order(5)]])
+    const w = await track()
+    await w.find('[data-part="order"]').trigger('click')
+    await flushPromises()
+    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } })
+  })
+})
+
+describe('the order actions', () => {
+  it.each([
+    { action: 'cancel', flags: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, type: 0, msg: '取消成功', asks: '确认取消该订单吗？' },
+    { action: 'delete', flags: { order_status: 4, del_btn: 1 }, operation: operations.delOrder, type: 1, msg: '删除成功', asks: '删除后订单将无法恢复，确认删除吗？' },
+    { action: 'confirm', flags: { order_status: 2, take_btn: 1, pay_way: 3 }, operation: operations.confirmOrder, type: 2, msg: '确认收货成功', asks: '请确认已收到商品，确认收货吗？' },
+  ])('$action: asks, calls the backend with the id, reloads page 1 and toasts its msg', async ({ action, flags, operation, type, msg, asks }) => {
+    serve([[order(8, flags)]])
+    fake.http.on(operation, () => ok({}, msg))
+    const w = await track()
+    await w.find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect(vmOf(w).type).toBe(type)
+    expect(vmOf(w).orderId).toBe(8)
+    expect(dialogMessage()).toBe(asks)
+    expect(fake.http.calls(operation)).toHaveLength(0)
+    confirmButton()!.click()
+    await flushPromises()
+    expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 8 }])
+    expect(listCalls().map((c) => c.page_no)).toEqual(['1', '1'])
+    expect(fake.toasts.map((t) => t.title)).toEqual([msg])
+  })
+
+  it('should note the pay way when confirming receipt', async () => {
+    serve([[order(8, { order_status: 2, take_btn: 1, pay_way: 3 })]])
+    const w = await track()
+    await w.find('[data-action="confirm"]').trigger('click')
+    expect(vmOf(w).pay_way).toBe(3)
+  })
+
+  it('should change nothing when the backend refuses', async () => {
+    serve([[order(8, { order_status: 0, cancel_btn: 1 })]])
+    fake.http.on(operations.cancelOrder, () => refuse('订单状态不支持取消'))
+    const w = await track()
+    await w.find('[data-action="cancel"]').trigger('click')
+    await flushPromises()
+    confirmButton()!.click()
+    await flushPromises()
+    expect(listCalls()).toHaveLength(1)
+    expect(ids(w)).toEqual([8])
+    // the request layer's toast only
+    expect(fake.toasts.map((t) => t.title)).toEqual(['订单状态不支持取消'])
+  })
+
+  it('should show "暂无订单~" after deleting the last order of the tab', async () => {
+    let orders = [order(8, { del_btn: 1 })]
+    fake.http.on(operations.getOrderList, () => ok({ list: orders, more: 0 }))
+    fake.http.on(operations.delOrder, () => {
+      orders = []
+      return ok({}, '删除成功')
+    })
+    const w = await track()
+    await w.find('[data-action="delete"]').trigger('click')
+    await flushPromises()
+    confirmButton()!.click()
+    await flushPromises()
+    expect(ids(w)).toEqual([])
+    expect(w.find('[data-part="empty"]').text()).toBe('暂无订单~')
+  })
+})
+
+describe('the app-wide events', () => {
+  it('should reload from page 1 on "refreshorder"', async () => {
+    serve([[order(1)], [order(2)]])
+    const w = await track()
+    emit('refreshorder')
+    await flushPromises()
+    expect(listCalls().map((c) => c.page_no)).toEqual(['1', '1'])
+    expect(ids(w)).toEqual([1])
+  })
+
+  it.each([
+    { result: true, toast: '支付成功', reloads: 1 },
+    { result: false, toast: '支付失败', reloads: 0 },
+  ])('should answer a payment with result $result by "$toast" 500 ms later', async ({ result, toast, reloads }) => {
+    serve([[order(1)]])
+    await track()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    emit('payment', { result, order_id: 1, from: 'order' })
+    vi.advanceTimersByTime(499)
+    expect(fake.toasts).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(fake.toasts.map((t) => t.title)).toEqual([toast])
+    expect(listCalls()).toHaveLength(1 + reloads)
+  })
+
+  it('should stop listening to both events when destroyed', async () => {
+    serve([[order(1)]])
+    const w = await open()
+    expect(listenerCount('refreshorder')).toBe(1)
+    expect(listenerCount('payment')).toBe(1)
+    w.unmount()
+    expect(listenerCount('refreshorder')).toBe(0)
+    expect(listenerCount('payment')).toBe(0)
+  })
+})
