@@ -8,6 +8,7 @@ import { activityOps } from './activity.ts'
 import { cartOps } from './cart.ts'
 import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
+import { paymentOps } from './payment.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -19,6 +20,7 @@ export * from './activity.ts'
 export * from './cart.ts'
 export * from './order.ts'
 export * from './order-view.ts'
+export * from './payment.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -31,6 +33,7 @@ export const operations = {
   ...cartOps,
   ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
   ...orderViewOps,
+  ...paymentOps,
 } as const
 
 export type Operations = typeof operations

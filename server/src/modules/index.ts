@@ -21,5 +21,6 @@ import { couponModule } from './coupon/index.ts'
 import { addressModule } from './address/index.ts'
 import { invoiceModule } from './invoice/index.ts'
 import { orderModule } from './order/index.ts'
+import { orderViewModule } from './order-view/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule, addressModule, invoiceModule, orderModule]
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule, addressModule, invoiceModule, orderModule, orderViewModule]

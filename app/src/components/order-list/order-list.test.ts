@@ -96,10 +96,10 @@ describe('loading the orders of a tab', () => {
     serve([[order(1)], [order(2)]])
     const w = await track()
     fake.http.on(operations.getOrderList, () => refuse('系统繁忙'))
-    ;(w.vm as unknown as { paged: { next(): void; failed: { value: boolean } } }).paged.next()
+    ;(w.vm as unknown as { paged: { next(): void } }).paged.next()
     await flushPromises()
     expect(ids(w)).toEqual([1])
-    expect((w.vm as unknown as { paged: { failed: boolean } }).paged.failed).toBe(true)
+    expect(w.find('[data-action="retry"]').text()).toBe('加载失败，点击重试')
   })
 
   it.each([

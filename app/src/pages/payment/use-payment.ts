@@ -19,7 +19,8 @@ export const PAY_COOL_DOWN = 500
 export interface PaywayEntry {
   pay_way: number | string
   name?: string
-  image?: string
+  /** absolute icon address; empty: our own picture of the pay way */
+  icon?: string
   extra?: string
   [key: string]: unknown
 }
@@ -30,6 +31,14 @@ export function secondsLeft(cancelTime: unknown, now = Date.now()): number {
   if (!Number.isFinite(at) || at <= 0) return 0
   return at - now / 1000
 }
+
+const OWN_ICONS: Record<string, string> = {
+  1: '/static/images/icon_wechat.png',
+  2: '/static/images/icon_alipay.png',
+  3: '/static/images/icon_balance.png',
+  4: '/static/images/icon_offline.png',
+}
+export const paywayIcon = (entry: PaywayEntry) => entry.icon || OWN_ICONS[String(entry.pay_way)] || ''
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

@@ -167,8 +167,8 @@ export async function wechatShareUnavailable(): Promise<never> {
 
 export function createPay(): Platform['pay'] {
   return {
-    wechat: wechatPayUnavailable,
-    alipay: alipayUnavailable,
+    wechat: (payment) => import('./pay-sandbox.ts').then((m) => m.sandboxWechatPay(payment)),
+    alipay: (payment) => import('./pay-sandbox.ts').then((m) => m.sandboxAlipay(payment)),
     openExternal(url) {
       if (!isHttpUrl(url)) return false
       openWindow(url)

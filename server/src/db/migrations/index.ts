@@ -19,6 +19,8 @@ import * as address from './050_address.ts'
 import * as order from './051_order.ts'
 import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
+import * as wallet from './060_wallet.ts'
+import * as payment from './061_payment.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -40,4 +42,6 @@ export const migrations: Record<string, Migration> = {
   '051_order': order,
   '052_invoice': invoice,
   '053_shop_follow': shopFollow,
+  '060_wallet': wallet,
+  '061_payment': payment,
 }

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { mountPage } from '@/platform/testing'
+import { useAppStore } from '@/store/modules/app'
+import GoodsLogistics from './goods_logistics.vue'
+
+let fake: FakePlatform
+
+const traces = (over: Record<string, unknown> = {}) => ({
+  order_id: 9, order_sn: 'SN9', order_status: 2, order_status_text: '待收货', image: '', goods_count: 2,
+  consignee: '周子墨', mobile: '13800000000', delivery_address: '杭州市龙井路1号',
+  shipped: 1, company: '顺丰速运', tracking_no: 'SF100200', shipping_time: '2026-12-01 10:00:00',
+  traces: [
+    { time: 1_764_600_000, time_text: '2026-12-02 09:00:00', content: '派送中' },
+    { time: 1_764_500_000, time_text: '2026-12-01 10:00:00', content: '已揽收' },
+  ],
+  ...over,
+})
+
+async function open() {
+  const mounted = await mountPage(GoodsLogistics, { path: '/bundle/pages/goods_logistics/goods_logistics', query: { id: '9' } })
+  await flushPromises()
+  return mounted
+}
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  useAppStore().login({ token: 'T1' })
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the logistics page', () => {
+  it('should show the company, tracking number and the events newest first', async () => {
+    fake.http.on(operations.orderTraces, () => ok(traces()))
+    const { wrapper } = await open()
+    expect(fake.http.calls(operations.orderTraces).map((c) => c.params)).toEqual([{ id: '9' }])
+    expect(wrapper.find('[data-part="company"]').text()).toBe('物流公司：顺丰速运')
+    expect(wrapper.find('[data-part="tracking"]').text()).toContain('运单编号：SF100200')
+    expect(wrapper.findAll('[data-part="event"]').map((e) => e.text())).toEqual(['派送中2026-12-02 09:00:00', '已揽收2026-12-01 10:00:00'])
+    await wrapper.find('[data-action="copy"]').trigger('click')
+    await flushPromises()
+    expect(fake.clipboardText).toBe('SF100200')
+  })
+
+  it('should say the order is not shipped yet', async () => {
+    fake.http.on(operations.orderTraces, () => ok(traces({ shipped: 0, company: '', tracking_no: '', traces: [] })))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-part="unshipped"]').text()).toBe('商家尚未发货，请耐心等待')
+    expect(wrapper.find('[data-part="traces"]').text()).toBe('暂无物流信息')
+  })
+
+  it('should show "暂无物流信息" when the order is refused', async () => {
+    fake.http.on(operations.orderTraces, () => refuse('订单不存在'))
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-part="empty"]').text()).toBe('暂无物流信息')
+    expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在'])
+  })
+})

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { mountPage } from '@/platform/testing'
+import { useAppStore } from '@/store/modules/app'
+import { clearEvents, emit } from '@/utils/events'
+import UserPayment from './user_payment.vue'
+import { parseRechargeAmount, WRONG_AMOUNT, type RechargeState } from './use-recharge'
+
+let fake: FakePlatform
+const OPTIONS = [
+  { id: 1, money: '100.00', tips: '送10元', is_recommend: 1 },
+  { id: 2, money: '50.00', tips: '', is_recommend: 0 },
+]
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  useAppStore().login({ token: 'T1' })
+  fake.http.on(operations.getWallet, () => ok({ user_money: '12.00', total_recharge_amount: '0.00', total_order_amount: '0.00', open_racharge: 1 }))
+  fake.http.on(operations.getRechargeTemplate, () => ok(OPTIONS))
+  fake.http.on(operations.recharge, () => ok({ order_id: 88, from: 'recharge', order_amount: '66.60', give_growth: 20 }))
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  clearEvents()
+  vi.restoreAllMocks()
+})
+
+async function open() {
+  const mounted = await mountPage(UserPayment, { path: '/bundle/pages/user_payment/user_payment', global: { stubs: { teleport: true } } })
+  return { ...mounted, vm: mounted.wrapper.vm as unknown as RechargeState }
+}
+const type = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
+  await w.find('[data-part="amount-input"]').setValue(text)
+}
+const pushes = () => fake.navigations.filter((n) => n.type === 'push')
+
+describe('recharge amount', () => {
+  it.each([
+    ['100', 100],
+    ['1', 1],
+    ['0.01', null],
+    ['0.99', null],
+    ['12.5', 12.5],
+    ['50000', 50000],
+    [' 8.80 ', 8.8],
+    ['', null],
+    ['0', null],
+    ['0.00', null],
+    ['-5', null],
+    ['1.234', null],
+    ['1e3', null],
+    ['abc', null],
+    ['50000.01', null],
+    ['.5', null],
+  ])('%j is %j', (text, amount) => {
+    expect(parseRechargeAmount(text)).toBe(amount)
+  })
+})
+
+describe('recharge page', () => {
+  it('shows the balance and the ready-made amounts, the badge only on a recommended one', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-part="balance"]').text()).toBe('提示：当前余额为￥12.00')
+    const options = wrapper.findAll('[data-part="option"]')
+    expect(options).toHaveLength(2)
+    expect(options[0].find('[data-part="badge"]').text()).toBe('热门充值')
+    expect(options[1].find('[data-part="badge"]').exists()).toBe(false)
+    expect(options[0].text()).toContain('元')
+  })
+
+  it.each(['', '0', '1.234', 'abc', '99999999'])('refuses the typed amount %j with a toast and creates nothing', async (text) => {
+    const { wrapper } = await open()
+    await type(wrapper, text)
+    await wrapper.find('[data-action="recharge"]').trigger('click')
+    await flushPromises()
+    expect(fake.toasts.map((t) => t.title)).toEqual([WRONG_AMOUNT])
+    expect(fake.http.calls(operations.recharge)).toEqual([])
+  })
+
+  it('a typed amount creates a recharge order paid on the payment page, and success shows the popup with the growth', async () => {
+    const { wrapper } = await open()
+    await type(wrapper, '66.6')
+    await wrapper.find('[data-action="recharge"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.last(operations.recharge)).toEqual({ money: 66.6 })
+    expect(pushes()).toEqual([{ type: 'push', path: '/pages/payment/payment', query: { from: 'recharge', order_id: '88' } }])
+    emit('payment', { result: true, order_id: '88', from: 'recharge' })
+    await flushPromises()
+    const popup = wrapper.find('[data-part="success-popup"]')
+    expect(popup.text()).toContain('充值成功')
+    expect(wrapper.find('[data-part="growth"]').text()).toBe('恭喜您获得+20成长值')
+    expect(fake.http.calls(operations.getWallet)).toHaveLength(2)
+    await wrapper.find('[data-action="popup-ok"]').trigger('click')
+    expect((wrapper.vm as unknown as RechargeState).showPopup).toBe(false)
+  })
+
+  it('a ready-made amount recharges by its id; without give_growth the popup says only "充值成功"', async () => {
+    fake.http.on(operations.recharge, () => ok({ order_id: 89, from: 'recharge', order_amount: '50.00', give_growth: 0 }))
+    const { wrapper, vm } = await open()
+    await wrapper.findAll('[data-part="option"]')[1].trigger('click')
+    await flushPromises()
+    expect(fake.http.last(operations.recharge)).toEqual({ id: 2 })
+    emit('payment', { result: true, order_id: '89', from: 'recharge' })
+    await flushPromises()
+    expect(vm.showPopup).toBe(true)
+    expect(wrapper.find('[data-part="growth"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['unpaid', { result: false, order_id: '88', from: 'recharge' }],
+    ['another order', { result: true, order_id: '61', from: 'order' }],
+  ])('a payment report of %s shows no popup', async (_name, report) => {
+    const { wrapper, vm } = await open()
+    await type(wrapper, '10')
+    await wrapper.find('[data-action="recharge"]').trigger('click')
+    await flushPromises()
+    emit('payment', report)
+    await flushPromises()
+    expect(vm.showPopup).toBe(false)
+  })
+
+  it('a refused recharge stays on the page', async () => {
+    fake.http.on(operations.recharge, () => refuse('充值功能已关闭', 0))
+    const { wrapper, vm } = await open()
+    await type(wrapper, '10')
+    await wrapper.find('[data-action="recharge"]').trigger('click')
+    await flushPromises()
+    expect(pushes()).toEqual([])
+    expect(vm.showLoading).toBe(false)
+  })
+
+  it('the placeholder clears on focus and comes back on blur when nothing was typed', async () => {
+    const { wrapper } = await open()
+    const input = wrapper.find('[data-part="amount-input"]')
+    expect(input.attributes('placeholder')).toBe('0.00')
+    await input.trigger('focus')
+    expect(input.attributes('placeholder')).toBe('')
+    await input.trigger('blur')
+    expect(input.attributes('placeholder')).toBe('0.00')
+  })
+})

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { mountPage } from '@/platform/testing'
+import { useAppStore } from '@/store/modules/app'
+import PayResult from './pay_result.vue'
+
+let fake: FakePlatform
+const INFO = { id: 61, order_sn: 'ZM2026122300001', pay_time: '2026-12-23 08:30:00', pay_way: '微信支付', total_amount: '90.00', pay_status: 1, from: 'order' }
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  useAppStore().login({ token: 'T1' })
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+async function open(info: Record<string, unknown>, query: Record<string, unknown> = { id: 61, from: 'order' }) {
+  fake.http.on(operations.getPayResult, () => ok(info))
+  return mountPage(PayResult, { path: '/pages/pay_result/pay_result', query })
+}
+const rows = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-part="row"]').map((r) => r.text())
+
+describe('pay result page', () => {
+  it('a paid order: "订单支付成功" with the payment time', async () => {
+    const { wrapper } = await open(INFO)
+    expect(fake.http.last(operations.getPayResult)).toEqual({ from: 'order', order_id: '61', id: '61' })
+    expect(wrapper.find('img').attributes('src')).toBe('/static/images/icon_success.png')
+    expect(wrapper.find('[data-part="title"]').text()).toBe('订单支付成功')
+    expect(rows(wrapper)).toEqual([
+      '订单编号ZM2026122300001',
+      '付款时间2026-12-23 08:30:00',
+      '支付方式微信支付',
+      '支付金额￥90.00',
+    ])
+  })
+
+  it('an offline order: "订单创建成功" with the order time', async () => {
+    const { wrapper } = await open({ ...INFO, pay_way: '线下支付' })
+    expect(wrapper.find('[data-part="title"]').text()).toBe('订单创建成功')
+    expect(rows(wrapper)).toEqual(['订单编号ZM2026122300001', '下单时间2026-12-23 08:30:00', '支付方式线下支付', '支付金额￥90.00'])
+  })
+
+  it.each(['微信支付', '线下支付'])('without pay_time (%s) no time row', async (way) => {
+    const { wrapper } = await open({ ...INFO, pay_way: way, pay_time: '' })
+    expect(rows(wrapper)).toHaveLength(3)
+  })
+
+  it.each([
+    [{ from: 'order' }, { id: 61, from: 'order' }, { path: '/bundle/pages/order_details/order_details', query: { id: 61 } }],
+    [{ from: 'trade' }, { id: 7, from: 'trade' }, { path: '/bundle/pages/user_order/user_order', query: {} }],
+    [{ from: 'recharge' }, { id: 9, from: 'recharge' }, { path: '/bundle/pages/recharge_record/recharge_record', query: {} }],
+    [{ from: '' }, { id: 61, from: 'order' }, { path: '/bundle/pages/order_details/order_details', query: { id: 61 } }],
+  ])('"查看订单" for a record %j replaces the page by %j', async (record, query, target) => {
+    const { wrapper } = await open({ ...INFO, ...record }, query)
+    await wrapper.find('[data-action="view"]').trigger('click')
+    expect(fake.lastNavigation).toMatchObject({ type: 'replace', ...target })
+  })
+
+  it('"返回首页" switches to the home tab', async () => {
+    const { wrapper } = await open(INFO)
+    await wrapper.find('[data-action="home"]').trigger('click')
+    expect(fake.lastNavigation).toMatchObject({ type: 'switchTab', path: '/pages/index/index' })
+  })
+})

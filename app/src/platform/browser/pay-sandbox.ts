@@ -1,0 +1,157 @@
+/**
+ * Payment in a browser, against the server's sandbox pay providers. WeChat Pay: an in-app sheet
+ * stands in for the WeChat app; "确认支付" asks the sandbox to confirm the trade and answers its
+ * outcome, closing the sheet cancels. Alipay: the sandbox cashier opens in a new window and the
+ * payment page learns the outcome from the backend when it is shown again.
+ */
+import { createApp, h, onMounted, ref } from 'vue'
+import { Button, Popup } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import { platform } from '@/platform'
+import { request } from '@/utils/request'
+import type { PayResult } from '../types.ts'
+
+export const SANDBOX_PAYEE = 'Zenmora商城'
+export const WECHAT_CONFIRM_PATH = 'pay/sandbox/wechat/confirm'
+
+interface WechatPayment {
+  out_trade_no: string
+  /** yuan text ("90.00"); empty when the prepared payment does not carry it */
+  amount: string
+}
+
+function parse(payment: unknown): Record<string, unknown> {
+  if (typeof payment === 'string') {
+    try {
+      const value = JSON.parse(payment)
+      return value && typeof value === 'object' ? value : {}
+    } catch {
+      return {}
+    }
+  }
+  return payment && typeof payment === 'object' ? (payment as Record<string, unknown>) : {}
+}
+
+/** reads the trade number and the amount from the prepared payment (yuan, or fen in `total_fee`) */
+export function readWechatPayment(payment: unknown): WechatPayment | null {
+  const data = parse(payment)
+  const tradeNo = data.out_trade_no ?? data.outTradeNo
+  if (typeof tradeNo !== 'string' && typeof tradeNo !== 'number') return null
+  let amount = data.amount ?? data.order_amount ?? data.total_amount
+  if (amount === undefined && data.total_fee !== undefined) amount = Number(data.total_fee) / 100
+  const yuan = amount === undefined || amount === null || amount === '' ? NaN : Number(amount)
+  return { out_trade_no: String(tradeNo), amount: Number.isFinite(yuan) ? yuan.toFixed(2) : '' }
+}
+
+/** Shows the sandbox WeChat Pay sheet; settles once it has closed, never rejects. */
+export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
+  const trade = readWechatPayment(payment)
+  if (!trade) return Promise.resolve({ ok: false, errMsg: '支付参数错误' })
+  return new Promise((resolve) => {
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    let outcome: PayResult = { ok: false, cancelled: true, errMsg: '用户取消支付' }
+
+    const app = createApp({
+      setup() {
+        const show = ref(false)
+        const busy = ref(false)
+        onMounted(() => (show.value = true))
+
+        async function confirm() {
+          if (busy.value) return
+          busy.value = true
+          try {
+            const res = await request.post<unknown>(WECHAT_CONFIRM_PATH, { out_trade_no: trade!.out_trade_no })
+            outcome = res?.code === 1 ? { ok: true } : { ok: false, errMsg: res?.msg || '支付失败' }
+          } catch {
+            outcome = { ok: false, errMsg: '支付失败' }
+          }
+          busy.value = false
+          show.value = false
+        }
+        function cancel() {
+          if (busy.value) return
+          outcome = { ok: false, cancelled: true, errMsg: '用户取消支付' }
+          show.value = false
+        }
+        function closed() {
+          app.unmount()
+          root.remove()
+          resolve(outcome)
+        }
+
+        return () =>
+          h(
+            Popup,
+            {
+              show: show.value,
+              'onUpdate:show': (value: boolean) => (show.value = value),
+              position: 'bottom',
+              round: true,
+              safeAreaInsetBottom: true,
+              closeOnClickOverlay: !busy.value,
+              class: 'wxpay-sandbox',
+              onClosed: closed,
+            },
+            () => [
+              h('div', { class: 'wxpay-sandbox__brand' }, '微信支付'),
+              trade!.amount
+                ? h('div', { class: 'wxpay-sandbox__amount', 'data-part': 'amount' }, [h('span', { class: 'wxpay-sandbox__yen' }, '￥'), trade!.amount])
+                : h('div', { class: 'wxpay-sandbox__title' }, '确认付款'),
+              h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '收款方'), h('span', { 'data-part': 'payee' }, SANDBOX_PAYEE)]),
+              h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '付款方式'), h('span', null, '零钱')]),
+              h(
+                Button,
+                { class: 'wxpay-sandbox__confirm', block: true, color: '#07C160', 'data-action': 'confirm', loading: busy.value, onClick: confirm },
+                () => '确认支付',
+              ),
+              h(Button, { class: 'wxpay-sandbox__cancel', block: true, 'data-action': 'cancel', disabled: busy.value, onClick: cancel }, () => '取消'),
+            ],
+          )
+      },
+    })
+    app.mount(root)
+  })
+}
+
+/** the cashier address of a prepared Alipay payment: the text itself, or its `url` */
+export function cashierUrl(payment: unknown): string {
+  if (typeof payment === 'string' && !payment.trim().startsWith('{')) return payment.trim()
+  const data = parse(payment)
+  return typeof data.url === 'string' ? data.url : typeof data.cashier_url === 'string' ? data.cashier_url : ''
+}
+
+/**
+ * Opens the sandbox cashier in a new window. The answer stays open on purpose: the page asks the
+ * backend when it is shown again, and an early "fail" here would close it before that answer.
+ */
+export function sandboxAlipay(payment: unknown): Promise<PayResult> {
+  const url = cashierUrl(payment)
+  if (!url || !platform().pay.openExternal(url)) return Promise.resolve({ ok: false, errMsg: '支付宝支付暂不可用' })
+  return new Promise<PayResult>(() => {})
+}
+
+const STYLE_ID = 'wxpay-sandbox-style'
+if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+  const style = document.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = `
+.wxpay-sandbox { padding: 22px 20px 14px; }
+.wxpay-sandbox__brand { text-align: center; font-size: 15px; color: #333; }
+.wxpay-sandbox__amount { margin: 18px 0 20px; text-align: center; font-size: 36px; font-weight: 600; color: #111; }
+.wxpay-sandbox__title { margin: 18px 0 20px; text-align: center; font-size: 20px; font-weight: 600; color: #111; }
+.wxpay-sandbox__yen { font-size: 22px; margin-right: 2px; }
+.wxpay-sandbox__row { display: flex; justify-content: space-between; padding: 12px 0; font-size: 14px; color: #888; border-top: 1px solid #f0f0f0; }
+.wxpay-sandbox__row span:last-child { color: #333; }
+.wxpay-sandbox__confirm { margin-top: 20px; }
+.wxpay-sandbox__cancel { margin-top: 10px; border: none; color: #576b95; }
+`
+  document.head.appendChild(style)
+}
