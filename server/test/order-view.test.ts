@@ -230,19 +230,21 @@ describe('actions on an order', () => {
 })
 
 describe('pickup orders', () => {
-  it('show the pickup point, its hours and business days, and the code once ready', async () => {
+  it('show the pickup point, its hours and business days, and the code once paid', async () => {
     const u = await shopper()
     const { id } = await place(u.token, { shop: pickupShop, delivery: 2 })
+    const unpaid = (await call(t, 'getOrderDetail', { id }, u.token)).data
+    expect(unpaid).toMatchObject({ delivery_type: 2, pickup_code: '', pickup_name: '门店自提点', shop_address: '上海市浦东新区世纪大道1号', delivery_address: '' })
+    expect(unpaid.shop).toMatchObject({ name: '自提店', weekdays: ['1', '2', '3', '4', '5'], weekdays_text: '周一 周二 周三 周四 周五', run_start_time: '10:00', run_end_time: '22:00' })
     await setState(id, 1)
     const paid = (await call(t, 'getOrderDetail', { id }, u.token)).data
-    expect(paid).toMatchObject({ delivery_type: 2, pickup_code: '', pickup_name: '门店自提点', shop_address: '上海市浦东新区世纪大道1号', delivery_address: '', delivery_btn: 0 })
-    expect(paid.shop).toMatchObject({ name: '自提店', weekdays: ['1', '2', '3', '4', '5'], weekdays_text: '周一 周二 周三 周四 周五', run_start_time: '10:00', run_end_time: '22:00' })
-    await setState(id, 2)
-    const ready = (await call(t, 'getOrderDetail', { id }, u.token)).data
     const stored = await t.app.db.selectFrom('orders').select('pickup_code').where('id', '=', id).executeTakeFirstOrThrow()
-    expect(ready.pickup_code).toBe(stored.pickup_code)
-    expect(ready.pickup_code).toMatch(/^\d{8}$/)
-    expect([ready.take_btn, ready.delivery_btn]).toEqual([1, 0])
+    expect(paid.pickup_code).toBe(stored.pickup_code)
+    expect(paid.pickup_code).toMatch(/^\d{8}$/)
+    expect([paid.verification_status, paid.delivery_btn, paid.take_btn]).toEqual([0, 0, 0])
+    await setState(id, 3, { verification_status: 1 })
+    const picked = (await call(t, 'getOrderDetail', { id }, u.token)).data
+    expect([picked.pickup_code, picked.verification_status, picked.delivery_btn]).toEqual([stored.pickup_code, 1, 0])
   })
 
   it('a store open every day needs no day names', async () => {
@@ -269,5 +271,47 @@ describe('group orders', () => {
     await t.app.db.updateTable('team_founds').set({ status: 1, join_num: 2 }).where('id', '=', forming.team.id).execute()
     const full = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(full).toMatchObject({ is_team_success: 1, team: { status: 1, status_text: '拼团成功' } })
+  })
+})
+
+describe('logistics', () => {
+  it('answers nothing shipped before the store ships', async () => {
+    const u = await shopper()
+    const { id } = await place(u.token)
+    await setState(id, 1)
+    const r = await call(t, 'orderTraces', { id }, u.token)
+    expect(r.code).toBe(1)
+    expect(r.data).toMatchObject({ order_id: id, shipped: 0, company: '', tracking_no: '', traces: [], goods_count: 1, consignee: '张三' })
+  })
+
+  it('answers the company, tracking number and events, newest first', async () => {
+    const u = await shopper()
+    const { id } = await place(u.token, { num: 2 })
+    await setState(id, 2)
+    const events = [
+      { time: '2026-01-02 08:30:00', context: '商家已发货' },
+      { time: '2026-01-03 10:00:00', context: '已签收' },
+    ]
+    await t.app.db.insertInto('shipments').values({ order_id: id, company: '顺丰速运', tracking_no: 'SF1234567890', events: JSON.stringify(events), shipped_at: 1767313800 }).execute()
+    const r = (await call(t, 'orderTraces', { id }, u.token)).data
+    expect(r).toMatchObject({ shipped: 1, company: '顺丰速运', tracking_no: 'SF1234567890', shipping_time: '2026-01-02 08:30:00', goods_count: 2, order_status_text: '待收货' })
+    expect(r.traces).toEqual([
+      { time: 1767405600, time_text: '2026-01-03 10:00:00', content: '已签收' },
+      { time: 1767313800, time_text: '2026-01-02 08:30:00', content: '商家已发货' },
+    ])
+  })
+
+  it('reads the shipment the store records when it ships', async () => {
+    const u = await shopper()
+    const { id } = await place(u.token)
+    await setState(id, 1)
+    const { order_sn } = await t.app.db.selectFrom('orders').select('order_sn').where('id', '=', id).executeTakeFirstOrThrow()
+    await t.app.services.payment.ship(order_sn, '中通快递', 'ZT998877')
+    const r = (await call(t, 'orderTraces', { id }, u.token)).data
+    expect(r).toMatchObject({ shipped: 1, company: '中通快递', tracking_no: 'ZT998877', order_status: 2 })
+    expect(r.traces).toHaveLength(1)
+    expect(r.traces[0].content).toContain('ZT998877')
+    expect(r.traces[0].time).toBeGreaterThan(0)
+    expect((await call(t, 'getOrderDetail', { id }, u.token)).data).toMatchObject({ delivery_btn: 1, take_btn: 1 })
   })
 })

@@ -22,5 +22,7 @@ import { addressModule } from './address/index.ts'
 import { invoiceModule } from './invoice/index.ts'
 import { orderModule } from './order/index.ts'
 import { orderViewModule } from './order-view/index.ts'
+import { walletModule } from './wallet/index.ts'
+import { paymentModule } from './payment/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule, addressModule, invoiceModule, orderModule, orderViewModule]
+export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule, addressModule, invoiceModule, orderModule, orderViewModule, walletModule, paymentModule]

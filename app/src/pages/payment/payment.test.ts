@@ -23,7 +23,7 @@ function answerWays(data: Record<string, unknown> = {}) {
   fake.http.on(operations.getPayway, () => ok({ order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data }))
 }
 function answerPrepay(answer: unknown) {
-  fake.http.on(operations.prepay, () => answer)
+  fake.http.on(operations.prepay, () => answer as never)
 }
 function answerPaid(pay_status: unknown) {
   fake.http.on(operations.getPayResult, () => ok({ pay_status }))
@@ -204,14 +204,14 @@ describe('payment page: paying', () => {
 describe('payment page: the submit guard', () => {
   it('two taps within one prepare call send one prepay; the button frees 500 ms after it settled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    let answer!: (v: unknown) => void
+    let answer!: (v: never) => void
     fake.http.on(operations.prepay, () => new Promise((resolve) => (answer = resolve)))
     const { wrapper, vm } = await open()
     await tapPay(wrapper)
     await tapPay(wrapper)
     expect(fake.http.calls(operations.prepay)).toHaveLength(1)
     expect(wrapper.find('[data-action="pay"]').classes()).toContain('payment__submit--busy')
-    answer(refuse('库存不足'))
+    answer(refuse('库存不足') as never)
     await flushPromises()
     expect(vm.loadingPay).toBe(true)
     vi.advanceTimersByTime(PAY_COOL_DOWN)

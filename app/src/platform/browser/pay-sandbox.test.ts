@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import type { PayResult } from '../types'
+import { createPay } from './device'
 import { cashierUrl, readWechatPayment, sandboxAlipay, sandboxWechatPay, SANDBOX_PAYEE, WECHAT_CONFIRM_PATH } from './pay-sandbox'
 
 let fake: FakePlatform
@@ -103,5 +104,15 @@ describe('sandbox Alipay', () => {
     ['{"cashier_url":"https://a.test/j"}', 'https://a.test/j'],
   ])('finds the cashier of %j', (payment, url) => {
     expect(cashierUrl(payment)).toBe(url)
+  })
+})
+
+describe('the browser payment bridge', () => {
+  it('hands WeChat Pay and Alipay to the sandbox', async () => {
+    expect(await createPay().wechat({ appid: 'wx' })).toMatchObject({ ok: false, errMsg: '支付参数错误' })
+    void createPay().alipay('https://sandbox.example.test/alipay/cashier?no=1')
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    expect(fake.externalUrls).toEqual(['https://sandbox.example.test/alipay/cashier?no=1'])
   })
 })

@@ -48,14 +48,6 @@ const MAX_PAGE = 50
 
 type Row = Static<typeof PlacedOrderGoods>
 
-interface Shipment {
-  company: string
-  tracking_no: string
-  /** JSON list of { time, content } (text on SQLite, maybe json on PostgreSQL) */
-  events: unknown
-  shipped_at: number | string | null
-}
-
 function paging(p: { page_no?: number; page_size?: number }) {
   const size = Math.min(p.page_size ?? 15, MAX_PAGE)
   const no = p.page_no ?? 1
@@ -250,8 +242,8 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
       const c = common(o, rows.get(o.id) ?? [], facts, shop?.open_invoice ?? 0, url)
       const pickup = o.delivery_type === DELIVERY.pickup
       const weekdays = (shop?.weekdays ?? '').split(',').filter((d) => d in WEEKDAY_NAME)
-      // the code is shown once the store has the goods ready (and stays on the finished order)
-      const codeReady = pickup && (o.status === ORDER_STATUS.delivered || o.status === ORDER_STATUS.finished)
+      // the code is shown from payment on (the store checks it at pickup) and stays, dimmed, once used
+      const codeReady = pickup && o.status !== ORDER_STATUS.unpaid && o.status !== ORDER_STATUS.closed
       return {
         id: o.id,
         order_sn: o.order_sn,
@@ -341,10 +333,7 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
       const [first, pieces, shipment] = await Promise.all([
         db.selectFrom('order_goods').select('image').where('order_id', '=', o.id).orderBy('id').executeTakeFirst(),
         db.selectFrom('order_goods').select((eb) => eb.fn.sum<number>('num').as('n')).where('order_id', '=', o.id).executeTakeFirst(),
-        // the shipments table belongs to the shipping side; read only the columns we show
-        sql<Shipment>`select company, tracking_no, events, shipped_at from shipments where order_id = ${o.id} order by id desc limit 1`
-          .execute(db)
-          .then((r) => r.rows[0]),
+        db.selectFrom('shipments').select(['company', 'tracking_no', 'events', 'shipped_at']).where('order_id', '=', o.id).executeTakeFirst(),
       ])
       return {
         order_id: o.id,
@@ -359,7 +348,7 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
         shipped: shipment ? 1 : 0,
         company: shipment?.company ?? '',
         tracking_no: shipment?.tracking_no ?? '',
-        shipping_time: timeText(shipment?.shipped_at != null ? Number(shipment.shipped_at) : o.shipping_time),
+        shipping_time: timeText(shipment?.shipped_at ?? o.shipping_time),
         traces: shipment ? traceEvents(shipment.events) : [],
       }
     },
@@ -445,27 +434,34 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
   return service
 }
 
-/** Shipment events as stored (JSON list of { time, content }), newest first; unreadable ones are skipped. */
-export function traceEvents(events: unknown): { time: number; time_text: string; content: string }[] {
-  let list: unknown = events
-  if (typeof events === 'string' || events == null) {
-    try {
-      list = JSON.parse((events as string | null) || '[]')
-    } catch {
-      return []
-    }
+const CST_OFFSET = 8 * 3600
+
+/** "2026-01-02 08:30:00" (China Standard Time) or Unix seconds -> Unix seconds; 0 when unreadable. */
+function eventTime(v: unknown): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.floor(v)
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(v.trim()) : null
+  if (!m) return 0
+  const [, y, mo, d, h, mi, se] = m
+  return Date.UTC(+y, +mo - 1, +d, +h, +mi, +(se ?? 0)) / 1000 - CST_OFFSET
+}
+
+/** Shipment events as stored (JSON list of { time, context }), newest first; unreadable ones are skipped. */
+export function traceEvents(events: string): { time: number; time_text: string; content: string }[] {
+  let list: unknown
+  try {
+    list = JSON.parse(events || '[]')
+  } catch {
+    return []
   }
   if (!Array.isArray(list)) return []
   return list
     .map((e) => {
       const r = (e ?? {}) as Record<string, unknown>
-      const time = Number(r.time ?? r.at ?? 0)
-      const content = String(r.content ?? r.text ?? r.desc ?? '')
-      return { time: Number.isFinite(time) ? Math.floor(time) : 0, content }
+      const time = eventTime(r.time)
+      return { time, time_text: time ? formatTime(time) : '', content: String(r.context ?? r.content ?? '') }
     })
     .filter((e) => e.content !== '')
     .sort((a, b) => b.time - a.time)
-    .map((e) => ({ ...e, time_text: timeText(e.time) }))
 }
 
 export type OrderViewService = ReturnType<typeof createOrderViewService>

@@ -11,5 +11,6 @@ import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
+import { rechargeStep } from './40-recharge.ts'
 
-export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, shoppersStep, seckillStep, teamStep, couponStep, reviewStep, contentStep, addressesStep]
+export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, shoppersStep, seckillStep, teamStep, couponStep, reviewStep, contentStep, addressesStep, rechargeStep]

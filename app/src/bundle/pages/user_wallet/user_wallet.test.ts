@@ -39,7 +39,7 @@ describe('wallet page', () => {
 
   it('coming back refetches the figures; a refused answer keeps the old ones', async () => {
     let answer: unknown = ok(FULL)
-    fake.http.on(operations.getWallet, () => answer)
+    fake.http.on(operations.getWallet, () => answer as never)
     const { wrapper, page } = await open()
     answer = ok({ ...FULL, user_money: '220.50', total_recharge_amount: '400.00' })
     await page.hide()

@@ -1,0 +1,292 @@
+// Paying orders, trades and recharges: the pay ways offered, prepared gateway payments confirmed
+// once by signed notifications, wallet and offline payments, and the store's operator actions.
+import { randomInt } from 'node:crypto'
+import { sql } from 'kysely'
+import type { ServiceDeps } from '../../core/module.ts'
+import { ok, refuse } from '../../core/envelope.ts'
+import { toYuan } from '../../core/money.ts'
+import { formatTime } from '../../core/time.ts'
+import { now } from '../../db/dialect.ts'
+import { inTransaction } from '../../db/transaction.ts'
+import type { Trx } from '../../db/schema.ts'
+import { DELIVERY, ORDER_STATUS } from '../order/tables.ts'
+import { FOUND_STATUS } from '../team/tables.ts'
+import { makeSn, payWayName } from '../wallet/service.ts'
+import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from './gateways.ts'
+import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
+import './tables.ts'
+
+export type PayFrom = 'order' | 'trade' | 'essay_order' | 'recharge'
+export const NOT_FOUND = '订单不存在'
+export const PAID = '订单已支付'
+export const CLOSED = '订单已关闭'
+export const ESSAY_CLOSED = '文章订单暂未开放'
+const OFFLINE_KEEP_SECONDS = 7 * 86400
+
+/** What is being paid, as the payment page needs it. */
+interface Payable {
+  from: 'order' | 'trade' | 'recharge'
+  id: number
+  sn: string
+  userId: number
+  amount: number
+  cancelAt: number
+}
+
+export function createPaymentService({ db, settings, services }: ServiceDeps) {
+  const gateways = new Map<number, PaymentGateway>([
+    [PAY_WAY.wechat, new SandboxWechatGateway(settings.payNotifySecret)],
+    [PAY_WAY.alipay, new SandboxAlipayGateway(settings.payNotifySecret)],
+  ])
+
+  /** The unpaid thing `userId` may pay now; closes it first when its time has run out. */
+  async function payable(userId: number, from: PayFrom, id: number, at: number): Promise<Payable> {
+    if (from === 'essay_order') throw refuse(ESSAY_CLOSED)
+    if (from === 'recharge') {
+      const r = await db.selectFrom('recharge_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      if (!r) throw refuse(NOT_FOUND)
+      if (r.pay_status) throw refuse(PAID)
+      return { from, id, sn: r.order_sn, userId, amount: r.order_amount, cancelAt: 0 }
+    }
+    if (from === 'order') {
+      const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).where('deleted', '=', 0).executeTakeFirst()
+      if (!o) throw refuse(NOT_FOUND)
+      if (o.pay_status) throw refuse(PAID)
+      if (o.status !== ORDER_STATUS.unpaid) throw refuse(CLOSED)
+      if (Number(o.cancel_at) <= at) {
+        await services.order.releaseOrder(o.id, { at })
+        throw refuse(CLOSED)
+      }
+      return { from, id, sn: o.order_sn, userId, amount: o.order_amount, cancelAt: Number(o.cancel_at) }
+    }
+    const t = await db.selectFrom('trades').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    if (!t) throw refuse(NOT_FOUND)
+    if (t.pay_status) throw refuse(PAID)
+    const orders = await db.selectFrom('orders').select(['status', 'pay_status']).where('trade_id', '=', id).execute()
+    if (!orders.length || orders.some((o) => o.status !== ORDER_STATUS.unpaid || o.pay_status)) throw refuse(CLOSED)
+    if (Number(t.cancel_at) <= at) {
+      await services.order.releaseTrade(t.id, { at })
+      throw refuse(CLOSED)
+    }
+    return { from, id, sn: t.trade_sn, userId, amount: t.order_amount, cancelAt: Number(t.cancel_at) }
+  }
+
+  /** Marks one unpaid order paid (once); false when it is not unpaid any more. */
+  async function settleOrder(trx: Trx, orderId: number, payWay: number, at: number): Promise<boolean> {
+    const o = await trx.selectFrom('orders').select(['delivery_type']).where('id', '=', orderId).executeTakeFirst()
+    if (!o) return false
+    const pickup = o.delivery_type === DELIVERY.pickup ? String(randomInt(10_000_000, 100_000_000)) : ''
+    const r = await trx
+      .updateTable('orders')
+      .set({ status: ORDER_STATUS.paid, pay_status: 1, pay_way: payWay, pay_time: at, updated_at: at, ...(pickup ? { pickup_code: pickup } : {}) })
+      .where('id', '=', orderId)
+      .where('status', '=', ORDER_STATUS.unpaid)
+      .where('pay_status', '=', 0)
+      .executeTakeFirst()
+    if (Number(r.numUpdatedRows) !== 1) return false
+    const rows = await trx.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', orderId).orderBy('goods_id').execute()
+    for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
+    return true
+  }
+
+  async function settleTrade(trx: Trx, tradeId: number, payWay: number, at: number): Promise<boolean> {
+    const orders = await trx.selectFrom('orders').select(['id', 'status', 'pay_status']).where('trade_id', '=', tradeId).orderBy('id').execute()
+    if (!orders.length || orders.some((o) => o.status !== ORDER_STATUS.unpaid || o.pay_status)) return false
+    const r = await trx.updateTable('trades').set({ pay_status: 1, pay_way: payWay, pay_time: at }).where('id', '=', tradeId).where('pay_status', '=', 0).executeTakeFirst()
+    if (Number(r.numUpdatedRows) !== 1) return false
+    for (const o of orders) if (!(await settleOrder(trx, o.id, payWay, at))) throw refuse(CLOSED)
+    return true
+  }
+
+  async function settle(trx: Trx, p: { from: string; id: number }, payWay: number, at: number): Promise<boolean> {
+    if (p.from === 'order') return settleOrder(trx, p.id, payWay, at)
+    if (p.from === 'trade') return settleTrade(trx, p.id, payWay, at)
+    if (p.from === 'recharge') return services.wallet.settleRecharge(trx, p.id, payWay, at)
+    return false
+  }
+
+  const service = {
+    gateway(payWay: number): PaymentGateway | undefined {
+      return gateways.get(payWay)
+    },
+
+    async payways(userId: number, from: PayFrom, id: number, at = now()) {
+      const p = await payable(userId, from, id, at)
+      const balance = await services.wallet.balance(userId)
+      const ways: { pay_way: number; name: string; icon: string; extra: string }[] = [
+        { pay_way: PAY_WAY.wechat, name: payWayName(PAY_WAY.wechat), icon: '', extra: '微信快捷支付' },
+        { pay_way: PAY_WAY.alipay, name: payWayName(PAY_WAY.alipay), icon: '', extra: '支付宝快捷支付' },
+      ]
+      if (p.from !== 'recharge') {
+        ways.push({ pay_way: PAY_WAY.wallet, name: payWayName(PAY_WAY.wallet), icon: '', extra: `可用余额：￥${toYuan(balance)}` })
+        ways.push({ pay_way: PAY_WAY.offline, name: payWayName(PAY_WAY.offline), icon: '', extra: '下单后到店或联系商家付款' })
+      }
+      return { order_amount: toYuan(p.amount), cancel_time: p.cancelAt, pay_way: ways }
+    },
+
+    /** Prepares or settles a payment; answers the envelope the payment page acts on. */
+    async prepay(userId: number, from: PayFrom, id: number, payWay: number | undefined, origin: string, at = now()) {
+      if (!payWay) throw refuse('请选择支付方式')
+      const p = await payable(userId, from, id, at)
+      if (payWay === PAY_WAY.wallet) {
+        if (p.from === 'recharge') throw refuse('该支付方式不可用')
+        await inTransaction(db, async (trx) => {
+          if (!(await settle(trx, p, PAY_WAY.wallet, at))) throw refuse(PAID)
+          await services.wallet.debit(trx, { userId, amount: p.amount, type: 2, sourceSn: p.sn, remark: '余额支付订单', at })
+        })
+        return ok({}, '支付成功', { code: 20001, show: 0 })
+      }
+      if (payWay === PAY_WAY.offline) {
+        if (p.from === 'recharge') throw refuse('该支付方式不可用')
+        // the order waits for the store to confirm the money; it must not lapse meanwhile
+        const keep = at + OFFLINE_KEEP_SECONDS
+        await inTransaction(db, async (trx) => {
+          if (p.from === 'trade') {
+            await trx.updateTable('trades').set({ pay_way: PAY_WAY.offline, cancel_at: keep }).where('id', '=', p.id).where('pay_status', '=', 0).execute()
+            await trx.updateTable('orders').set({ pay_way: PAY_WAY.offline, cancel_at: keep, updated_at: at }).where('trade_id', '=', p.id).where('status', '=', ORDER_STATUS.unpaid).execute()
+          } else {
+            await trx.updateTable('orders').set({ pay_way: PAY_WAY.offline, cancel_at: keep, updated_at: at }).where('id', '=', p.id).where('status', '=', ORDER_STATUS.unpaid).execute()
+          }
+        })
+        return ok({}, '', { code: 30001, show: 0 })
+      }
+      const gw = gateways.get(payWay)
+      if (!gw) throw refuse('该支付方式不可用')
+      const outTradeNo = makeSn('P')
+      const prepared = gw.prepare({ outTradeNo, amount: p.amount, subject: p.sn }, origin)
+      await db.insertInto('payments').values({ out_trade_no: outTradeNo, user_id: userId, target: p.from, target_id: p.id, pay_way: payWay, amount: p.amount, status: PAYMENT_STATUS.pending, created_at: at, paid_at: null }).execute()
+      if (payWay === PAY_WAY.wechat) return ok(prepared.data, '', { code: 1, show: 0 })
+      return ok(prepared.data, '', { code: 10001, show: 0, extra: { pay_way: prepared.payWayCode ?? String(payWay) } })
+    },
+
+    /**
+     * A provider's notification: answers whether it was accepted. Only a signed notice of the
+     * right amount counts; the payment and its target change once however often it comes.
+     */
+    async notify(payWay: number, body: Record<string, unknown>, at = now()): Promise<boolean> {
+      const gw = gateways.get(payWay)
+      const notice = gw?.verify(body)
+      if (!notice) return false
+      const pay = await db.selectFrom('payments').selectAll().where('out_trade_no', '=', notice.outTradeNo).where('pay_way', '=', payWay).executeTakeFirst()
+      if (!pay || pay.amount !== notice.amount) return false
+      if (!notice.paid) {
+        await db.updateTable('payments').set({ status: PAYMENT_STATUS.failed }).where('id', '=', pay.id).where('status', '=', PAYMENT_STATUS.pending).execute()
+        return true
+      }
+      await inTransaction(db, async (trx) => {
+        const r = await trx.updateTable('payments').set({ status: PAYMENT_STATUS.paid, paid_at: at }).where('id', '=', pay.id).where('status', '<>', PAYMENT_STATUS.paid).executeTakeFirst()
+        if (Number(r.numUpdatedRows) !== 1) return
+        const settled = await settle(trx, { from: pay.target, id: pay.target_id }, payWay, at)
+        // money arrived for something closed or paid meanwhile: it goes back to the wallet
+        if (!settled) await services.wallet.credit(trx, { userId: pay.user_id, amount: pay.amount, type: 3, sourceSn: pay.out_trade_no, remark: '订单已关闭，款项退回余额', at })
+      })
+      return true
+    },
+
+    /** The sandbox's "the shopper confirmed": a signed notification to our own endpoint. */
+    async sandboxNotification(payWay: number, outTradeNo: string, paid: boolean) {
+      const gw = gateways.get(payWay)
+      const pay = await db.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).where('pay_way', '=', payWay).executeTakeFirst()
+      if (!gw || !pay) return null
+      return { payment: pay, body: gw.notification({ outTradeNo, amount: pay.amount }, paid) }
+    },
+
+    async result(userId: number, from: PayFrom, id: number) {
+      if (from === 'recharge') {
+        const r = await db.selectFrom('recharge_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+        if (!r) throw refuse(NOT_FOUND)
+        return record(r.id, r.order_sn, r.pay_time, r.pay_way, r.order_amount, r.pay_status, from)
+      }
+      if (from === 'trade') {
+        const t = await db.selectFrom('trades').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+        if (!t) throw refuse(NOT_FOUND)
+        return record(t.id, t.trade_sn, t.pay_time, t.pay_way, t.order_amount, t.pay_status, from)
+      }
+      if (from !== 'order') throw refuse(NOT_FOUND)
+      const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      if (!o) throw refuse(NOT_FOUND)
+      // an offline order shows when it was placed
+      const time = o.pay_way === PAY_WAY.offline && !o.pay_status ? Number(o.created_at) : o.pay_time
+      return record(o.id, o.order_sn, time, o.pay_way, o.order_amount, o.pay_status, from)
+    },
+
+    // ---------------------------------------------------------------- operator actions
+
+    async ship(orderSn: string, company: string, trackingNo: string, at = now()) {
+      if (!company.trim() || !trackingNo.trim()) throw refuse('请填写快递公司和运单号')
+      return inTransaction(db, async (trx) => {
+        const o = await trx.selectFrom('orders').select(['id', 'delivery_type']).where('order_sn', '=', orderSn).executeTakeFirst()
+        if (!o) throw refuse(NOT_FOUND)
+        if (o.delivery_type !== DELIVERY.express) throw refuse('自提订单无需发货')
+        const r = await trx.updateTable('orders').set({ status: ORDER_STATUS.delivered, shipping_time: at, updated_at: at }).where('id', '=', o.id).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+        if (Number(r.numUpdatedRows) !== 1) throw refuse('订单不是待发货状态')
+        const events = [{ time: formatTime(at), context: `商家已发货，${company.trim()} 运单号 ${trackingNo.trim()}` }]
+        await trx.insertInto('shipments').values({ order_id: o.id, company: company.trim(), tracking_no: trackingNo.trim(), events: JSON.stringify(events), shipped_at: at }).execute()
+        return o.id
+      })
+    },
+
+    async confirmOffline(orderSn: string, at = now()) {
+      return inTransaction(db, async (trx) => {
+        const o = await trx.selectFrom('orders').select(['id', 'pay_way', 'status', 'pay_status']).where('order_sn', '=', orderSn).executeTakeFirst()
+        if (!o) throw refuse(NOT_FOUND)
+        if (o.pay_way !== PAY_WAY.offline) throw refuse('该订单不是线下支付')
+        if (!(await settleOrder(trx, o.id, PAY_WAY.offline, at))) throw refuse(o.pay_status ? PAID : CLOSED)
+        return o.id
+      })
+    },
+
+    async verifyPickup(code: string, at = now()) {
+      if (!/^\d{8}$/.test(code)) throw refuse('提货码不正确')
+      const o = await db.selectFrom('orders').select(['id']).where('pickup_code', '=', code).where('delivery_type', '=', DELIVERY.pickup).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+      if (!o) throw refuse('提货码不正确')
+      const r = await db
+        .updateTable('orders')
+        .set({ status: ORDER_STATUS.finished, verification_status: 1, confirm_take_time: at, updated_at: at })
+        .where('id', '=', o.id)
+        .where('status', '=', ORDER_STATUS.paid)
+        .executeTakeFirst()
+      if (Number(r.numUpdatedRows) !== 1) throw refuse('该订单已核销')
+      return o.id
+    },
+
+    async groupSuccess(foundId: number) {
+      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
+    },
+
+    /** The group lapses: unpaid member orders are released, paid ones closed and refunded to the wallet. */
+    async groupFail(foundId: number, at = now()) {
+      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.lapsed }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
+      const members = await db.selectFrom('team_members').select('order_id').where('found_id', '=', foundId).execute()
+      let refunded = 0
+      for (const m of members) {
+        if (!m.order_id) continue
+        const orderId = m.order_id
+        if (await services.order.releaseOrder(orderId, { at })) continue
+        await inTransaction(db, async (trx) => {
+          const c = await trx.updateTable('orders').set({ status: ORDER_STATUS.closed, closed_at: at, updated_at: at }).where('id', '=', orderId).where('status', '=', ORDER_STATUS.paid).where('pay_status', '=', 1).executeTakeFirst()
+          if (Number(c.numUpdatedRows) !== 1) return
+          const o = await trx.selectFrom('orders').select(['user_id', 'order_sn', 'order_amount']).where('id', '=', orderId).executeTakeFirstOrThrow()
+          if (o.order_amount > 0) await services.wallet.credit(trx, { userId: o.user_id, amount: o.order_amount, type: 3, sourceSn: o.order_sn, remark: '拼团失败退款', at })
+          refunded++
+        })
+      }
+      return refunded
+    },
+  }
+  return service
+}
+
+function record(id: number, sn: string, payTime: number | null, payWay: number, amount: number, payStatus: number, from: string) {
+  return { id, order_sn: sn, pay_time: payTime ? formatTime(Number(payTime)) : '', pay_way: payWayName(payWay), total_amount: toYuan(amount), pay_status: payStatus, from }
+}
+
+export type PaymentService = ReturnType<typeof createPaymentService>
+
+declare module '../../core/module.ts' {
+  interface Services {
+    payment: PaymentService
+  }
+}
