@@ -173,8 +173,6 @@ describe('phone', () => {
   })
 
   it.each([
-    [() => createPay().wechat({}), '微信支付暂不可用'],
-    [() => createPay().alipay({}), '支付宝支付暂不可用'],
     [() => createWechat().share({ title: 't', path: '/' }), '微信分享暂不可用'],
   ])('should refuse a native bridge call that is not plugged in yet (%#)', async (call, message) => {
     await expect(call()).rejects.toThrow(message)

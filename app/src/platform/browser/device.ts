@@ -151,13 +151,7 @@ function fileNameOf(url: string, fallback: string): string {
   }
 }
 
-/** Payment and WeChat need the native apps; the sandbox bridge plugs in here later. */
-export async function wechatPayUnavailable(): Promise<never> {
-  throw new Error('微信支付暂不可用')
-}
-export async function alipayUnavailable(): Promise<never> {
-  throw new Error('支付宝支付暂不可用')
-}
+/** What a browser cannot do without the WeChat app. */
 export async function wechatLoginUnavailable(): Promise<never> {
   throw new Error('微信登录暂不可用')
 }
