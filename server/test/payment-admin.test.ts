@@ -62,11 +62,11 @@ describe('npm run admin', () => {
 
   it('group-fail closes the members’ orders and refunds the paid one to the wallet; group-success marks full', async () => {
     const g = await goods(t.app.db, m.shopId, m.cate, { price: 2000 })
-    const act = await groupActivity(t.app.db, g.goodsId, g.itemId, 1500, 3)
+    await groupActivity(t.app.db, g.goodsId, g.itemId, 1500, 3)
     const leader = await t.login()
     await address(t, leader.id)
     await t.app.db.updateTable('users').set({ user_money: 1500 }).where('id', '=', leader.id).execute()
-    const buy = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, goods_num: 1, team_id: act, goods: JSON.stringify([{ item_id: g.itemId, num: 1 }]) }, leader.token)
+    const buy = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, goods_id: g.goodsId, goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]) }, leader.token)
     expect(buy.code, buy.msg).toBe(1)
     const orderId = buy.data.order_id
     expect((await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 3 }, leader.token)).code).toBe(20001)
@@ -80,6 +80,13 @@ describe('npm run admin', () => {
     expect(await admin('group-fail', String(found))).toBe(2)
     expect(await moneyOf(t, leader.id)).toBe(1500)
     expect(await admin('group-success', String(found))).toBe(2)
+    const other = await t.login()
+    await address(t, other.id)
+    const second = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, goods_id: g.goodsId, goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]) }, other.token)
+    const secondFound = (await orderRow(t, second.data.order_id)).team_found_id!
+    expect(await admin('group-success', String(secondFound))).toBe(0)
+    const f = await t.app.db.selectFrom('team_founds').select('status').where('id', '=', secondFound).executeTakeFirstOrThrow()
+    expect(f.status).toBe(1)
   })
 
   it('answers the usage for unknown commands', async () => {

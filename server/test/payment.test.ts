@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './helpers.ts'
 import { call } from './account-helpers.ts'
-import { heldCoupon, stockOf } from './order-fixture.ts'
+import { goods, heldCoupon, stockOf } from './order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from './payment-fixture.ts'
 import { sign } from '../src/modules/payment/gateways.ts'
 
@@ -103,7 +103,7 @@ describe('gateway notifications', () => {
   it('Alipay: the cashier address (pay way "66"), its page and confirm pay the order; "success" text', async () => {
     const p = await placeOrder(t, m, { price: 880, delivery: 2 })
     const a = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 2 }, p.user.token)
-    expect([a.code, a.pay_way]).toEqual([10001, '66'])
+    expect([a.code, (a as unknown as { pay_way: string }).pay_way]).toEqual([10001, '66'])
     const url = new URL(a.data)
     expect(url.pathname).toBe('/api/pay/sandbox/alipay/cashier')
     const sn = url.searchParams.get('out_trade_no')!
@@ -114,7 +114,8 @@ describe('gateway notifications', () => {
     const n = (await t.app.services.payment.sandboxNotification(2, sn, true))!
     expect((await notify('alipay', n.body)).body).toBe('success')
     const o = await orderRow(t, p.orderId)
-    expect([o.status, o.pay_way]).toEqual([1, 2])
+    // a paid pickup order waits at the store for its code
+    expect([o.status, o.pay_way]).toEqual([2, 2])
     expect(o.pickup_code).toMatch(/^\d{8}$/)
     expect((await t.get(`${url.pathname}${url.search}`)).body).toContain('支付成功，请返回App')
   })
@@ -209,5 +210,26 @@ describe('closed orders', () => {
     expect((await orderRow(t, p.orderId)).status).toBe(4)
     expect(await moneyOf(t, p.user.id)).toBe(700)
     expect((await ledger(t, p.user.id)).map((l) => [l.type, l.change_amount])).toEqual([[3, 700]])
+  })
+})
+
+describe('trades', () => {
+  it('a trade of two stores (the default from) is paid by one notification, every order once', async () => {
+    const other = await mall(t)
+    const a = await placeOrder(t, m, { price: 1000 })
+    const g2 = await goods(t.app.db, other.shopId, other.cate, { price: 500 })
+    const placed = await call(t, 'orderBuy', { goods: JSON.stringify([{ item_id: a.itemId, num: 1, delivery_type: 1 }, { item_id: g2.itemId, num: 2, delivery_type: 1 }]) }, a.user.token)
+    expect(placed.data.type).toBe('trade')
+    const ways = await call(t, 'getPayway', { order_id: placed.data.trade_id }, a.user.token)
+    expect(ways.data.order_amount).toBe('20.00')
+    expect((await call(t, 'prepay', { order_id: placed.data.trade_id }, a.user.token)).msg).toBe('请选择支付方式')
+    const prepared = await call(t, 'prepay', { order_id: placed.data.trade_id, pay_way: 1 }, a.user.token)
+    const n = (await t.app.services.payment.sandboxNotification(1, prepared.data.out_trade_no, true))!
+    await Promise.all([notify('wechat', n.body), notify('wechat', n.body)])
+    for (const id of placed.data.order_ids) expect((await orderRow(t, id)).pay_status).toBe(1)
+    expect(await salesOf(t, g2.goodsId)).toBe(2)
+    const r = await call(t, 'getPayResult', { order_id: placed.data.trade_id }, a.user.token)
+    expect(r.data).toMatchObject({ pay_status: 1, total_amount: '20.00', from: 'trade' })
+    expect((await call(t, 'getPayResult', { from: 'order' }, a.user.token)).msg).toBe('订单不存在')
   })
 })

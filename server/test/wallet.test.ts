@@ -4,8 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './helpers.ts'
 import { call } from './account-helpers.ts'
 import { ledger, moneyOf } from './payment-fixture.ts'
-import { rechargePackages } from '../src/seed/steps/40-recharge.ts'
-import { rechargeStep } from '../src/seed/steps/40-recharge.ts'
+import { rechargePackages, rechargeStep } from '../src/seed/steps/40-recharge.ts'
 
 let t: TestServer
 

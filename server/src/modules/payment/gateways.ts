@@ -66,6 +66,8 @@ export class SandboxWechatGateway implements PaymentGateway {
       noncestr: randomBytes(8).toString('hex'),
       timestamp: String(Math.floor(Date.now() / 1000)),
       out_trade_no: order.outTradeNo,
+      // the sandbox sheet shows what the shopper is about to pay
+      total_fee: String(order.amount),
     }
     return { data: { ...fields, sign: sign(fields, this.secret) } }
   }

@@ -75,10 +75,29 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
   async function settleOrder(trx: Trx, orderId: number, payWay: number, at: number): Promise<boolean> {
     const o = await trx.selectFrom('orders').select(['delivery_type']).where('id', '=', orderId).executeTakeFirst()
     if (!o) return false
-    const pickup = o.delivery_type === DELIVERY.pickup ? String(randomInt(10_000_000, 100_000_000)) : ''
+    let pickup = ''
+    // a code identifies the order at the counter: never the same as another open pickup order's
+    for (let i = 0; o.delivery_type === DELIVERY.pickup && !pickup && i < 10; i++) {
+      const code = String(randomInt(10_000_000, 100_000_000))
+      const taken = await trx
+        .selectFrom('orders')
+        .select('id')
+        .where('pickup_code', '=', code)
+        .where('status', 'in', [ORDER_STATUS.paid, ORDER_STATUS.delivered])
+        .executeTakeFirst()
+      if (!taken) pickup = code
+    }
     const r = await trx
       .updateTable('orders')
-      .set({ status: ORDER_STATUS.paid, pay_status: 1, pay_way: payWay, pay_time: at, updated_at: at, ...(pickup ? { pickup_code: pickup } : {}) })
+      // a paid pickup order waits at the store at once: "待取货" until the counter checks its code
+      .set({
+        status: pickup ? ORDER_STATUS.delivered : ORDER_STATUS.paid,
+        pay_status: 1,
+        pay_way: payWay,
+        pay_time: at,
+        updated_at: at,
+        ...(pickup ? { pickup_code: pickup } : {}),
+      })
       .where('id', '=', orderId)
       .where('status', '=', ORDER_STATUS.unpaid)
       .where('pay_status', '=', 0)
@@ -238,13 +257,13 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
 
     async verifyPickup(code: string, at = now()) {
       if (!/^\d{8}$/.test(code)) throw refuse('提货码不正确')
-      const o = await db.selectFrom('orders').select(['id']).where('pickup_code', '=', code).where('delivery_type', '=', DELIVERY.pickup).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+      const o = await db.selectFrom('orders').select(['id']).where('pickup_code', '=', code).where('delivery_type', '=', DELIVERY.pickup).where('status', '=', ORDER_STATUS.delivered).executeTakeFirst()
       if (!o) throw refuse('提货码不正确')
       const r = await db
         .updateTable('orders')
         .set({ status: ORDER_STATUS.finished, verification_status: 1, confirm_take_time: at, updated_at: at })
         .where('id', '=', o.id)
-        .where('status', '=', ORDER_STATUS.paid)
+        .where('status', '=', ORDER_STATUS.delivered)
         .executeTakeFirst()
       if (Number(r.numUpdatedRows) !== 1) throw refuse('该订单已核销')
       return o.id
