@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { expectOnPage, topPage } from '../support/app.ts'
+import { privacyAccepted, signInAs } from '../support/login.ts'
+
+let phone: Phone
+beforeEach(async () => {
+  phone = await openPhone()
+  await privacyAccepted(phone.page)
+})
+afterEach(async () => {
+  await phone.close()
+})
+
+/** Chooses the first value still open in every specification group of the popup on screen. */
+async function chooseSpecification(page: Page) {
+  const popup = page.locator('.spec-popup:visible')
+  await popup.locator('[data-part="chip"]').first().waitFor()
+  const groups = popup.locator('[data-part="group"]')
+  for (let g = 0; g < (await groups.count()); g++) {
+    const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
+    if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
+  }
+  return popup
+}
+
+async function choosePayWay(page: Page, name: string) {
+  const way = topPage(page).locator('[data-part="payway"]', { hasText: name })
+  await way.click()
+  await way.locator('[data-part="checked"]').waitFor()
+}
+
+async function submitOrder(page: Page) {
+  await expectOnPage(page, '/pages/confirm_order/confirm_order')
+  const order = topPage(page)
+  await expect.poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, '')).not.toBe('')
+  await order.locator('[data-action="submit"]').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expectOnPage(page, '/pages/payment/payment')
+}
+
+describe('payment', () => {
+  it('buys from goods details through the WeChat Pay sandbox to the pay result and the order', async () => {
+    const { page } = phone
+    await signInAs(page, '13800000002')
+    await page.goto('/pages/goods_details/goods_details?id=2')
+    await expectOnPage(page, '/pages/goods_details/goods_details')
+    await topPage(page).locator('[data-action="red"]').click()
+    const popup = await chooseSpecification(page)
+    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+    await submitOrder(page)
+
+    await choosePayWay(page, '微信支付')
+    await topPage(page).locator('[data-action="pay"]').click()
+    const sheet = page.locator('.wxpay-sandbox')
+    await expect.poll(() => sheet.locator('[data-part="payee"]').innerText()).toBe('Zenmora商城')
+    await snap(page, 'payment-wechat-sandbox')
+    await sheet.locator('[data-action="confirm"]').click()
+
+    await expectOnPage(page, '/pages/pay_result/pay_result')
+    await expect.poll(() => topPage(page).locator('[data-part="title"]').innerText()).toBe('订单支付成功')
+    await snap(page, 'pay-result')
+    await topPage(page).locator('[data-action="view"]').click()
+    await expectOnPage(page, '/bundle/pages/order_details/order_details')
+    await expect.poll(() => topPage(page).innerText()).toContain('等待商家发货')
+  })
+
+  it('recharges the wallet and pays an order from it', async () => {
+    const { page } = phone
+    await signInAs(page, '13800000003')
+    await page.goto('/bundle/pages/user_payment/user_payment')
+    await expectOnPage(page, '/bundle/pages/user_payment/user_payment')
+    await topPage(page).locator('input[data-part="amount-input"]').fill('2000')
+    await topPage(page).locator('[data-action="recharge"]').click()
+    await expectOnPage(page, '/pages/payment/payment')
+    await expect.poll(() => topPage(page).locator('[data-part="payway"]', { hasText: '余额支付' }).count()).toBe(0)
+    await choosePayWay(page, '微信支付')
+    await topPage(page).locator('[data-action="pay"]').click()
+    await page.locator('.wxpay-sandbox [data-action="confirm"]').click()
+    await expectOnPage(page, '/bundle/pages/user_payment/user_payment')
+    await expect.poll(() => page.locator('[data-part="success-popup"]:visible').count()).toBe(1)
+
+    await page.goto('/pages/goods_details/goods_details?id=2')
+    await topPage(page).locator('[data-action="red"]').click()
+    const popup = await chooseSpecification(page)
+    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+    await submitOrder(page)
+    await choosePayWay(page, '余额支付')
+    await topPage(page).locator('[data-action="pay"]').click()
+    await expectOnPage(page, '/pages/pay_result/pay_result')
+    await expect.poll(() => topPage(page).innerText()).toContain('余额支付')
+  })
+
+  it('cancels an unpaid order from the order list', async () => {
+    const { page } = phone
+    await signInAs(page, '13800000002')
+    await page.goto('/pages/goods_details/goods_details?id=2')
+    await topPage(page).locator('[data-action="red"]').click()
+    const popup = await chooseSpecification(page)
+    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+    await submitOrder(page)
+
+    await page.goto('/bundle/pages/user_order/user_order?type=pay')
+    await expectOnPage(page, '/bundle/pages/user_order/user_order')
+    const list = topPage(page)
+    const orders = list.locator('[data-part="order"]:visible')
+    await expect.poll(() => orders.count()).toBeGreaterThan(0)
+    const before = await orders.count()
+    await orders.first().locator('[data-action="cancel"]').click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })).first().click()
+    await expect.poll(() => orders.count()).toBe(before - 1)
+  })
+})
