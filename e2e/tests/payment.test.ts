@@ -55,6 +55,7 @@ describe('payment', () => {
     await topPage(page).locator('[data-action="pay"]').click()
     const sheet = page.locator('.wxpay-sandbox')
     await expect.poll(() => sheet.locator('[data-part="payee"]').innerText()).toBe('Zenmora商城')
+    await page.waitForTimeout(400) // the sheet slides in
     await snap(page, 'payment-wechat-sandbox')
     await sheet.locator('[data-action="confirm"]').click()
 
