@@ -112,4 +112,36 @@ describe('payment', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })).first().click()
     await expect.poll(() => orders.count()).toBe(before - 1)
   })
+
+  it('pays with the Alipay sandbox cashier outside the app and learns the outcome on return', async () => {
+    const { page, context } = phone
+    await signInAs(page, '13800000002')
+    await page.goto('/pages/goods_details/goods_details?id=2')
+    await topPage(page).locator('[data-action="red"]').click()
+    const popup = await chooseSpecification(page)
+    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+    await submitOrder(page)
+
+    await choosePayWay(page, '支付宝支付')
+    await setVisibility(page, 'hidden') // the phone leaves for the cashier
+    const [cashier] = await Promise.all([context.waitForEvent('page'), topPage(page).locator('[data-action="pay"]').click()])
+    await cashier.waitForLoadState()
+    expect(new URL(cashier.url()).pathname).toBe('/api/pay/sandbox/alipay/cashier')
+    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await expect.poll(() => cashier.locator('body').innerText()).toContain('支付成功')
+    await cashier.close()
+
+    await setVisibility(page, 'visible') // and comes back to the app
+    await expectOnPage(page, '/pages/pay_result/pay_result')
+    await expect.poll(() => topPage(page).innerText()).toContain('支付宝支付')
+  })
 })
+
+/** The app going to the background and coming back, as a switch to another app does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
