@@ -68,6 +68,9 @@ describe('followed stores', () => {
       const r = await call(t, 'changeShopFollow', { shop_id: s }, token)
       expect([r.code, r.msg, r.data]).toEqual([1, msg, { shop_follow_status: status, follow_num: num }])
       expect(await followNum(s)).toBe(num)
+      // the store page tells the follower what they chose
+      const info = await call(t, 'getShopInfo', { shop_id: s }, token)
+      expect(info.data).toMatchObject({ shop_follow_status: status })
     }
   })
 
