@@ -25,4 +25,28 @@ import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 
-export const modules: readonly ZenmoraModule[] = [configModule, accountModule, geoModule, uploadModule, cartModule, catalogModule, authModule, smsModule, wechatModule, profileModule, cancellationModule, contentModule, goodsModule, reviewModule, seckillModule, teamModule, couponModule, addressModule, invoiceModule, orderModule, orderViewModule, walletModule, paymentModule]
+export const modules: readonly ZenmoraModule[] = [
+  configModule,
+  accountModule,
+  geoModule,
+  uploadModule,
+  cartModule,
+  catalogModule,
+  authModule,
+  smsModule,
+  wechatModule,
+  profileModule,
+  cancellationModule,
+  contentModule,
+  goodsModule,
+  reviewModule,
+  seckillModule,
+  teamModule,
+  couponModule,
+  addressModule,
+  invoiceModule,
+  orderModule,
+  orderViewModule,
+  walletModule,
+  paymentModule,
+]

@@ -13,4 +13,17 @@ import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 
-export const seedSteps: readonly SeedStep[] = [assetsStep, configStep, demoUsersStep, catalogStep, shoppersStep, seckillStep, teamStep, couponStep, reviewStep, contentStep, addressesStep, rechargeStep]
+export const seedSteps: readonly SeedStep[] = [
+  assetsStep,
+  configStep,
+  demoUsersStep,
+  catalogStep,
+  shoppersStep,
+  seckillStep,
+  teamStep,
+  couponStep,
+  reviewStep,
+  contentStep,
+  addressesStep,
+  rechargeStep,
+]
