@@ -69,7 +69,8 @@ describe('payment', () => {
 
   it('recharges the wallet and pays an order from it', async () => {
     const { page } = phone
-    await signInAs(page, '13800000003')
+    // 13800000003 is cancelled by the accounts journey
+    await signInAs(page, '13800000001')
     await page.goto('/bundle/pages/user_payment/user_payment')
     await expectOnPage(page, '/bundle/pages/user_payment/user_payment')
     await topPage(page).locator('input[data-part="amount-input"]').fill('2000')
