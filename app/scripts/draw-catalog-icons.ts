@@ -4,15 +4,11 @@
  * the empty-goods picture and the title picture above a category's goods.
  * Run: npx tsx scripts/draw-catalog-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { renderPictures, svgElement } from './render-svg'
 
 const RED = '#FF2C3C'
 const PINK = '#FFE3E5'
 const GREY = '#666666'
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images')
 
 interface Picture {
   width: number
@@ -106,24 +102,11 @@ const pictures: Record<string, Picture> = {
   },
 }
 
-const svg = ({ width, height, viewBox, body }: Picture) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox ?? '0 0 48 48'}">${body}</svg>`
-
-async function main() {
-  mkdirSync(OUT, { recursive: true })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const [name, picture] of Object.entries(pictures)) {
-      await page.setViewportSize({ width: picture.width, height: picture.height })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`)
-      const file = join(OUT, `${name}.png`)
-      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } })
-      console.log('drew', file)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await renderPictures(
+  Object.entries(pictures).map(([name, { width, height, viewBox, body }]) => ({
+    file: `static/images/${name}.png`,
+    svg: svgElement(width, height, body, viewBox),
+    width,
+    height,
+  })),
+)

@@ -4,24 +4,9 @@
  *   icon_generate_poster.png, icon_wechat.png (transparent PNG) and public/bundle/static/banner_coupon.jpg.
  * Run: npx tsx scripts/draw-coupon-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { renderPictures, type RenderJob } from './render-svg'
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 const FONT = "'Noto Sans CJK SC', 'PingFang SC', sans-serif"
-
-interface Picture {
-  file: string
-  /** CSS pixels of the SVG; the PNG is `scale` times larger */
-  width: number
-  height: number
-  scale: number
-  svg: string
-  /** jpeg pictures get an opaque background */
-  type?: 'png' | 'jpeg'
-}
 
 /** The ticket: a coloured stub on the left, white on the right, notches where they meet. */
 function ticket(from: string, to: string, line: string): string {
@@ -126,7 +111,7 @@ const banner = `
     ${miniCoupon(540, 150, 6, '￥50', '满299可用')}
   </svg>`
 
-const pictures: Picture[] = [
+const pictures: RenderJob[] = [
   { file: 'static/images/coupon_bg.png', width: 702, height: 200, scale: 2, svg: ticket('#FF6A4C', '#FF2C3C', '#FFE1E4') },
   { file: 'static/images/coupon_bg_grey.png', width: 702, height: 200, scale: 2, svg: ticket('#D2D2D2', '#B4B4B4', '#EBEBEB') },
   { file: 'static/images/received.png', width: 104, height: 104, scale: 2, svg: received },
@@ -135,24 +120,4 @@ const pictures: Picture[] = [
   { file: 'bundle/static/banner_coupon.jpg', width: 750, height: 300, scale: 2, svg: banner, type: 'jpeg' },
 ]
 
-async function main() {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' })
-  try {
-    for (const picture of pictures) {
-      const page = await browser.newPage({ deviceScaleFactor: picture.scale, viewport: { width: picture.width, height: picture.height } })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`)
-      await page.evaluate(() => document.fonts.ready)
-      const file = join(PUBLIC, picture.file)
-      mkdirSync(dirname(file), { recursive: true })
-      const clip = { x: 0, y: 0, width: picture.width, height: picture.height }
-      if (picture.type === 'jpeg') await page.screenshot({ path: file, type: 'jpeg', quality: 86, clip })
-      else await page.screenshot({ path: file, omitBackground: true, clip })
-      await page.close()
-      console.log('drew', file)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await renderPictures(pictures)

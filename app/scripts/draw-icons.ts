@@ -2,15 +2,11 @@
  * Draws the tab bar icons (64×64 PNG, transparent) into public/static/images.
  * Run: npx tsx scripts/draw-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { renderPictures, svgElement } from './render-svg'
 
 const SIZE = 64
 const GREY = '#666666'
 const RED = '#FF2C3C'
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images')
 
 /** outline in grey for the normal icon, filled red for the selected one; shapes on a 24-unit grid */
 type Draw = (selected: boolean) => string
@@ -43,27 +39,13 @@ const icons: Record<string, Draw> = {
     <path d="M4 20.5c.7-4.3 3.8-6.6 8-6.6s7.3 2.3 8 6.6z" ${fill(s)} ${stroke(s)}/>`,
 }
 
-const svg = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 24 24">${body}</svg>`
-
-async function main() {
-  mkdirSync(OUT, { recursive: true })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' })
-  try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 })
-    for (const [name, draw] of Object.entries(icons)) {
-      for (const selected of [false, true]) {
-        await page.setContent(
-          `<html><body style="margin:0;background:transparent">${svg(draw(selected))}</body></html>`,
-        )
-        const file = join(OUT, `${name}${selected ? '_s' : ''}.png`)
-        await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } })
-        console.log('drew', file)
-      }
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await renderPictures(
+  Object.entries(icons).flatMap(([name, draw]) =>
+    [false, true].map((selected) => ({
+      file: `static/images/${name}${selected ? '_s' : ''}.png`,
+      svg: svgElement(SIZE, SIZE, draw(selected), '0 0 24 24'),
+      width: SIZE,
+      height: SIZE,
+    })),
+  ),
+)

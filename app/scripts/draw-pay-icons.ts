@@ -3,14 +3,10 @@
  * (Alipay, wallet balance, offline payment) and the wallet's two links.
  * Run: npx tsx scripts/draw-pay-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { renderPictures, svgElement } from './render-svg'
 
 const RED = '#FF2C3C'
 const PINK = '#FFE3E5'
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 
 interface Picture {
   /** relative to public/ */
@@ -69,24 +65,6 @@ const pictures: Picture[] = [
   },
 ]
 
-const svg = ({ size, body }: Picture) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`
-
-async function main() {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const picture of pictures) {
-      const file = join(ROOT, picture.file)
-      mkdirSync(dirname(file), { recursive: true })
-      await page.setViewportSize({ width: picture.size, height: picture.size })
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`)
-      await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: picture.size, height: picture.size } })
-      console.log('drew', file)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-await main()
+await renderPictures(
+  pictures.map(({ file, size, body }) => ({ file, svg: svgElement(size, size, body), width: size, height: size })),
+)

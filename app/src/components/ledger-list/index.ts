@@ -1,0 +1,1 @@
+export { default as LedgerList } from './LedgerList.vue'
