@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform } from '@/platform'
 import { App } from './App'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 import { cache, INVITE_CODE } from '@/utils/cache'
 import { clearEvents, on } from '@/utils/events'
-import { createTestPlatform, type TestPlatform } from '@/utils/testing'
+import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 
-let fake: TestPlatform
+let fake: FakePlatform
+let getCurrent: MockInstance
+let modal: MockInstance
+const nav = () => fake.navigations.map(({ type, ...rest }) => ({ kind: type, ...rest }))
+const toastTitles = () => fake.toasts.map((t) => t.title)
 
 const config = (over: Record<string, unknown> = {}) => ({
   code: 1,
@@ -24,11 +27,14 @@ const geocoded = {
 }
 
 beforeEach(() => {
-  fake = createTestPlatform()
-  setPlatform(fake.platform)
+  fake = installFakePlatform()
+  fake.http.otherwise(() => ok({}))
+  fake.locationAnswer = { latitude: 22.54, longitude: 114.06 }
+  getCurrent = vi.spyOn(fake.location, 'getCurrent')
+  modal = vi.spyOn(fake, 'modal')
   setActivePinia(createPinia())
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  fake.reply('user/info', { code: 1, msg: '', show: 0, data: { nickname: '小明', distribution_code: 'ME01' } })
+  fake.http.reply('user/info', { code: 1, msg: '', show: 0, data: { nickname: '小明', distribution_code: 'ME01' } })
 })
 afterEach(() => {
   clearEvents()
@@ -42,7 +48,7 @@ describe('App.onShow binds an invite code', () => {
     ['an empty invite_code falls back to the scene', { invite_code: '', scene: 'invite_code%3DZZ99' }, 'ZZ99'],
   ])('%s', async (_name, query, code) => {
     await App.onShow({ path: 'pages/index/index', query })
-    expect(fake.calls('user/bindSuperior').map((c) => c.body)).toEqual([{ code }])
+    expect(fake.http.calls('user/bindSuperior').map((c) => c.params)).toEqual([{ code }])
   })
 
   it.each([
@@ -52,35 +58,35 @@ describe('App.onShow binds an invite code', () => {
     ['no options', undefined],
   ])('%s: no call', async (_name, options) => {
     await App.onShow(options)
-    expect(fake.sent).toEqual([])
+    expect(fake.http.requests).toEqual([])
   })
 
   it('answered -1: keeps the code under INVITE_CODE and the login page opens', async () => {
-    fake.reply('user/bindSuperior', { code: -1, msg: '请先登录', show: 1, data: {} })
+    fake.http.reply('user/bindSuperior', { code: -1, msg: '请先登录', show: 1, data: {} })
     await App.onShow({ path: 'pages/goods_details/goods_details', query: { invite_code: 'AB12', id: '3' } })
     expect(cache.get(INVITE_CODE)).toBe('AB12')
-    expect(fake.nav).toEqual([{ kind: 'push', path: '/pages/login/login', query: {} }])
-    expect(fake.toasts()).toEqual([])
+    expect(nav()).toEqual([{ kind: 'push', path: '/pages/login/login', query: {} }])
+    expect(toastTitles()).toEqual([])
   })
 
   it('answered 1: nothing is kept', async () => {
     useAppStore().login({ token: 'T1' })
     await App.onShow({ path: 'pages/index/index', query: { invite_code: 'AB12' } })
-    expect(fake.calls('user/bindSuperior')[0].headers.token).toBe('T1')
+    expect(fake.http.calls('user/bindSuperior')[0].headers.token).toBe('T1')
     expect(cache.get(INVITE_CODE)).toBeUndefined()
   })
 
   it('binds again on every return to the foreground', async () => {
     const options = { path: 'pages/index/index', query: { invite_code: 'AB12' } }
     await Promise.all([App.onShow(options), App.onShow(options)])
-    expect(fake.calls('user/bindSuperior')).toHaveLength(2)
+    expect(fake.http.calls('user/bindSuperior')).toHaveLength(2)
   })
 })
 
 describe('App.onLaunch', () => {
   it('stores the configuration, sets up sharing, loads the user and the system information', async () => {
     useAppStore().login({ token: 'T1' })
-    fake.reply('index/config', config())
+    fake.http.reply('index/config', config())
     await App.onLaunch({ path: 'pages/index/index', query: {} })
     const app = useAppStore()
     expect(app.appConfig.center_setting.top_bg_image).toBe('/bg.png')
@@ -88,7 +94,7 @@ describe('App.onLaunch', () => {
     expect(app.userInfo.nickname).toBe('小明')
     expect(app.inviteCode).toBe('ME01')
     expect(app.sysInfo.navHeight).toBe(64)
-    expect(fake.platform.location.getCurrent).not.toHaveBeenCalled()
+    expect(getCurrent).not.toHaveBeenCalled()
     expect(useCityStore().cityInfo).toEqual({})
   })
 
@@ -96,10 +102,10 @@ describe('App.onLaunch', () => {
     useAppStore().login({ token: 'T1' })
     const app = useAppStore()
     const wxShare = vi.spyOn(app, 'wxShare')
-    fake.reply('index/config', { code: 0, msg: '维护中', show: 0, data: { is_open_nearby: true } })
+    fake.http.reply('index/config', { code: 0, msg: '维护中', show: 0, data: { is_open_nearby: true } })
     await App.onLaunch()
     expect(wxShare).not.toHaveBeenCalled()
-    expect(fake.platform.location.getCurrent).not.toHaveBeenCalled()
+    expect(getCurrent).not.toHaveBeenCalled()
     expect(app.appConfig.is_open_nearby).toBe(false)
     expect(app.userInfo.nickname).toBe('小明')
     expect(app.sysInfo.platform).toBe('android')
@@ -107,45 +113,45 @@ describe('App.onLaunch', () => {
 
   it('getConfig failing in transport: the user and system information still load', async () => {
     useAppStore().login({ token: 'T1' })
-    fake.fail('index/config')
+    fake.http.fail('index/config')
     await App.onLaunch()
-    expect(fake.toasts()).toEqual(['系统错误'])
+    expect(toastTitles()).toEqual(['系统错误'])
     expect(useAppStore().userInfo.nickname).toBe('小明')
     expect(useAppStore().sysInfo.navHeight).toBe(64)
   })
 
   it('starts the three steps side by side', async () => {
     useAppStore().login({ token: 'T1' })
-    fake.reply('index/config', () => new Promise(() => {})) // never answers
+    fake.http.reply('index/config', () => new Promise(() => {})) // never answers
     void App.onLaunch()
-    await vi.waitFor(() => expect(fake.calls('user/info')).toHaveLength(1))
+    await vi.waitFor(() => expect(fake.http.calls('user/info')).toHaveLength(1))
     expect(useAppStore().sysInfo.navHeight).toBe(64)
   })
 
   it('without a token the user is not asked for', async () => {
-    fake.reply('index/config', config())
+    fake.http.reply('index/config', config())
     await App.onLaunch()
-    expect(fake.calls('user/info')).toEqual([])
+    expect(fake.http.calls('user/info')).toEqual([])
   })
 
   it('is_open_nearby true: locates the phone and sets the city, which refreshes the home page', async () => {
     const refreshhome = vi.fn()
     on('refreshhome', refreshhome)
-    fake.reply('index/config', config({ is_open_nearby: true }))
-    fake.reply('index/geocoder', geocoded)
+    fake.http.reply('index/config', config({ is_open_nearby: true }))
+    fake.http.reply('index/geocoder', geocoded)
     await App.onLaunch()
-    expect(fake.calls('index/geocoder').map((c) => c.query)).toEqual([{ location: '22.54,114.06' }])
+    expect(fake.http.calls('index/geocoder').map((c) => c.params)).toEqual([{ location: '22.54,114.06' }])
     expect(useCityStore().cityInfo).toEqual({ id: 440300, name: '深圳市', gcj02_lat: 22.54, gcj02_lng: 114.06 })
     expect(useAppStore().cityInfo).toEqual(useCityStore().cityInfo)
     expect(refreshhome).toHaveBeenCalledTimes(1)
   })
 
   it('position refused: the modal is shown and the city stays as it was', async () => {
-    fake.reply('index/config', config({ is_open_nearby: true }))
-    vi.mocked(fake.platform.location.getCurrent).mockRejectedValueOnce(new Error('denied'))
+    fake.http.reply('index/config', config({ is_open_nearby: true }))
+    fake.locationAnswer = new Error('denied')
     await App.onLaunch()
-    expect(fake.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '获取位置失败，请检查是否开启定位！' }))
-    expect(fake.calls('index/geocoder')).toEqual([])
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '获取位置失败，请检查是否开启定位！' }))
+    expect(fake.http.calls('index/geocoder')).toEqual([])
     expect(useCityStore().cityInfo).toEqual({})
   })
 })

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { setPlatform } from '@/platform'
-import { createTestPlatform, type TestPlatform } from '@/utils/testing'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import * as appApi from './app'
 import * as userApi from './user'
 
-let fake: TestPlatform
+let fake: FakePlatform
 beforeEach(() => {
-  fake = createTestPlatform()
-  setPlatform(fake.platform)
+  fake = installFakePlatform()
   setActivePinia(createPinia())
 })
 
@@ -24,12 +22,12 @@ describe('operation wrappers', () => {
     const op = operations[name as keyof typeof operations]
     const params = sample[name] ?? {}
     const answer = { code: 1, msg: '', show: 0, data: { name } }
-    fake.reply(op.path, answer)
+    fake.http.reply(op, answer)
     await expect(wrappers[name](params)).resolves.toEqual(answer)
-    const [sent] = fake.sent
+    const [sent] = fake.http.requests
     expect(sent.method).toBe(op.method)
     expect(sent.path).toBe(op.path)
-    if (op.method === 'GET') expect(sent.query).toEqual(params)
-    else expect(sent.body).toEqual(params)
+    if (op.method === 'GET') expect(sent.params).toEqual(params)
+    else expect(sent.params).toEqual(params)
   })
 })

@@ -96,7 +96,7 @@ export class FakeHttp implements HttpPort {
   /** every request and upload, in order */
   readonly requests: FakeRequest[] = []
   private routes: Route[] = []
-  private failures = new Map<string, { kind: TransportFailureKind; once: boolean }>()
+  private failures = new Map<string, { kind: TransportFailureKind | Error; once: boolean }>()
   private fallback: Handler | undefined
 
   /** answers requests to a path ("index/config") or a contract operation; the last registration wins */
@@ -108,14 +108,21 @@ export class FakeHttp implements HttpPort {
     return this
   }
 
+  /** answers a path or operation with a fixed answer (or the answer a function of the request gives) */
+  reply(target: string | Operation, answer: unknown): this {
+    return this.on(target as string, (req) =>
+      (typeof answer === 'function' ? (answer as Handler)(req) : answer) as Answer,
+    )
+  }
+
   /** answers every request no handler takes (default: a transport failure naming the path) */
   otherwise(handler: Handler): this {
     this.fallback = handler
     return this
   }
 
-  /** makes calls to a path or operation fail at the transport (a "系统错误" for the request layer) */
-  fail(target: string | Operation, kind: TransportFailureKind = 'network', options: { once?: boolean } = {}): this {
+  /** makes calls to a path or operation fail at the transport (a "系统错误" for the request layer); an Error is thrown as it is */
+  fail(target: string | Operation, kind: TransportFailureKind | Error = 'network', options: { once?: boolean } = {}): this {
     this.failures.set(typeof target === 'string' ? clean(target) : target.path, { kind, once: !!options.once })
     return this
   }
@@ -170,6 +177,7 @@ export class FakeHttp implements HttpPort {
     const failure = this.failures.get(req.path)
     if (failure) {
       if (failure.once) this.failures.delete(req.path)
+      if (failure.kind instanceof Error) throw failure.kind
       throw new TransportError(failure.kind, `fake ${failure.kind} failure on ${req.path}`, failure.kind === 'status' ? 500 : undefined)
     }
     const route = this.routes.find((r) => r.path === req.path && (!r.method || r.method === req.method))
@@ -269,6 +277,8 @@ export interface FakePlatform extends Platform {
   appShow(options?: Partial<LaunchOptions>): void
   appHide(): void
   setOnline(online: boolean): void
+  /** opens a page in the runtime without recording a navigation (a test's starting point) */
+  visit(target: Target): Promise<unknown>
   /** a local file as the choosers answer it */
   file(name?: string, type?: string, size?: number): LocalFile
 }
@@ -501,6 +511,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       fake.network.type = online ? 'wifi' : 'none'
       networkListeners.forEach((l) => l(online))
     },
+    visit: (target) => runtime.push(target),
     file(name = `picture-${++fileCount}.png`, type = 'image/png', size = 1024) {
       const blob = new Blob([new Uint8Array(size)], { type })
       return { path: `blob:fake/${name}`, name, size, type, blob }

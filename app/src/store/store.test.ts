@@ -1,18 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
 import { cache, TOKEN } from '@/utils/cache'
 import { clearEvents, on } from '@/utils/events'
-import { createTestPlatform, type TestPlatform } from '@/utils/testing'
+import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { colorConfig, store, useAppStore, useCityStore, useCommunityStore } from './index'
 
-let fake: TestPlatform
+let fake: FakePlatform
+let getCurrent: MockInstance
+let openSettings: MockInstance
+let modal: MockInstance
+let share: MockInstance
+const toastTitles = () => fake.toasts.map((t) => t.title)
 
 beforeEach(() => {
-  fake = createTestPlatform()
-  setPlatform(fake.platform)
+  fake = installFakePlatform()
+  fake.http.otherwise(() => ok({}))
+  getCurrent = vi.spyOn(fake.location, 'getCurrent')
+  openSettings = vi.spyOn(fake.location, 'openSettings')
+  modal = vi.spyOn(fake, 'modal')
+  share = vi.spyOn(fake.wechat, 'share')
   setActivePinia(createPinia())
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -65,16 +73,16 @@ describe('app module', () => {
   ])('getUser %s', async (_name, answer, nickname, invite) => {
     const app = useAppStore()
     app.login({ token: 'T1' })
-    fake.reply('user/info', answer)
+    fake.http.reply('user/info', answer)
     await app.getUser()
-    expect(fake.calls('user/info')[0].headers.token).toBe('T1')
+    expect(fake.http.calls('user/info')[0].headers.token).toBe('T1')
     expect(app.userInfo.nickname).toBe(nickname)
     expect(app.inviteCode).toBe(invite)
   })
 
   it('getUser without a token asks nothing', async () => {
     await useAppStore().getUser()
-    expect(fake.sent).toEqual([])
+    expect(fake.http.requests).toEqual([])
   })
 
   it('getCartNum: the backend count when logged in, 0 without a call otherwise', async () => {
@@ -82,10 +90,10 @@ describe('app module', () => {
     app.cartNum = 4
     await app.getCartNum()
     expect(app.cartNum).toBe(0)
-    expect(fake.sent).toEqual([])
+    expect(fake.http.requests).toEqual([])
 
     app.login({ token: 'T1' })
-    fake.reply('cart/num', { code: 1, msg: '', show: 0, data: { num: 6 } })
+    fake.http.reply('cart/num', { code: 1, msg: '', show: 0, data: { num: 6 } })
     await app.getCartNum()
     expect(app.cartNum).toBe(6)
   })
@@ -107,25 +115,25 @@ describe('city module', () => {
   })
 
   it('no position: toasts "获取位置失败" and asks the backend nothing', async () => {
-    vi.mocked(fake.platform.location.getCurrent).mockResolvedValueOnce(null)
+    fake.locationAnswer = null
     await useCityStore().initLocationFunc()
-    expect(fake.toasts()).toEqual(['获取位置失败'])
-    expect(fake.sent).toEqual([])
+    expect(toastTitles()).toEqual(['获取位置失败'])
+    expect(fake.http.requests).toEqual([])
   })
 
   it('geocoder refusal: toasts msg and keeps the city', async () => {
     const city = useCityStore()
     city.setCityInfo({ id: 1, name: '广州市' })
-    fake.reply('index/geocoder', { code: 0, msg: '定位服务不可用', show: 0, data: {} })
+    fake.http.reply('index/geocoder', { code: 0, msg: '定位服务不可用', show: 0, data: {} })
     await city.getGeocoderFunc({ location: '1,2' })
-    expect(fake.toasts()).toEqual(['定位服务不可用'])
+    expect(toastTitles()).toEqual(['定位服务不可用'])
     expect(city.cityInfo).toEqual({ id: 1, name: '广州市' })
   })
 
   it('a transport failure while locating is reported once and ends the action', async () => {
-    fake.fail('index/geocoder')
+    fake.http.fail('index/geocoder')
     await expect(useCityStore().initLocationFunc()).resolves.toBeUndefined()
-    expect(fake.toasts()).toEqual(['系统错误'])
+    expect(toastTitles()).toEqual(['系统错误'])
     expect(useCityStore().cityInfo).toEqual({})
   })
 
@@ -134,12 +142,12 @@ describe('city module', () => {
     ['confirmed but still refused: nothing more', true, false, 0],
     ['declined: nothing more', false, true, 0],
   ])('getAuthorize %s', async (_name, confirm, granted, located) => {
-    fake.modal.mockResolvedValueOnce({ confirm, cancel: !confirm })
-    vi.mocked(fake.platform.location.openSettings).mockResolvedValueOnce({ location: granted })
+    fake.modalAnswers.push({ confirm, cancel: !confirm })
+    fake.settingsAnswer = { location: granted }
     await useCityStore().getAuthorize()
-    expect(fake.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您已拒绝地理位置权限', content: '是否进入权限管理，调整授权？' }))
-    expect(fake.platform.location.openSettings).toHaveBeenCalledTimes(confirm ? 1 : 0)
-    expect(fake.platform.location.getCurrent).toHaveBeenCalledTimes(located)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您已拒绝地理位置权限', content: '是否进入权限管理，调整授权？' }))
+    expect(openSettings).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    expect(getCurrent).toHaveBeenCalledTimes(located)
   })
 })
 
@@ -155,7 +163,7 @@ describe('community module', () => {
       url: 'bundle_b/pages/community_detail/community_detail',
     })
     await community.communityShare()
-    expect(fake.platform.wechat.share).toHaveBeenCalledWith({
+    expect(share).toHaveBeenCalledWith({
       title: '阿花，TA的内容超级棒',
       path: '/bundle_b/pages/community_detail/community_detail?id=12&invite_code=ME01',
       imageUrl: 'https://img/p.png',
@@ -163,7 +171,7 @@ describe('community module', () => {
   })
 
   it('a cancelled share leaves no error behind', async () => {
-    vi.mocked(fake.platform.wechat.share).mockRejectedValueOnce(new Error('cancel'))
+    fake.wechatAnswers.share = new Error('cancel')
     const community = useCommunityStore()
     community.setCommunity({ id: 1, url: 'bundle_b/pages/community_detail/community_detail' })
     await expect(community.communityShare()).resolves.toBeUndefined()
@@ -191,6 +199,6 @@ describe('store plugin', () => {
     const app = createApp({})
     app.use(store, createPinia())
     app.config.globalProperties.$toast({ title: '已复制' })
-    expect(fake.toasts()).toEqual(['已复制'])
+    expect(toastTitles()).toEqual(['已复制'])
   })
 })

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
 import { BACK_URL, cache, INVITE_CODE } from './cache'
-import { createTestPlatform, type TestPlatform } from './testing'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
-let fake: TestPlatform
+let fake: FakePlatform
 beforeEach(() => {
-  fake = createTestPlatform()
-  setPlatform(fake.platform)
+  fake = installFakePlatform()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -18,7 +16,7 @@ describe('cache', () => {
     cache.remove(BACK_URL)
     expect(cache.get(BACK_URL)).toBeUndefined()
     expect(cache.get(INVITE_CODE)).toBe('AB12')
-    expect(fake.storage.has(BACK_URL)).toBe(false)
+    expect(fake.store.has(BACK_URL)).toBe(false)
   })
 
   it('keeps structured values', () => {
@@ -33,11 +31,11 @@ describe('cache', () => {
     expect(cache.get(INVITE_CODE)).toBe('AB12')
     vi.advanceTimersByTime(1_000)
     expect(cache.get(INVITE_CODE)).toBeUndefined()
-    expect(fake.storage.has(INVITE_CODE)).toBe(false)
+    expect(fake.store.has(INVITE_CODE)).toBe(false)
   })
 
   it('reads a value another writer stored as it is', () => {
-    fake.platform.storage.set('has_read_privacy', true)
+    fake.storage.set('has_read_privacy', true)
     expect(cache.get('has_read_privacy')).toBe(true)
   })
 })

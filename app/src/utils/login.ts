@@ -2,15 +2,21 @@ import { platform } from '@/platform'
 
 export const LOGIN_PATH = '/pages/login/login'
 
+// a push settles later, so callers arriving meanwhile join it instead of opening a second login page
+let opening: Promise<void> | undefined
+
 /** Opens the login page, unless it is already the top page (several -1 answers in a row open one). */
-export async function toLogin(): Promise<void> {
+export function toLogin(): Promise<void> {
   const runtime = platform().runtime
-  if (runtime.current()?.path === LOGIN_PATH) return
-  try {
-    await runtime.push(LOGIN_PATH)
-  } catch (err) {
-    console.error('cannot open the login page', err)
-  }
+  if (runtime.current()?.path === LOGIN_PATH) return Promise.resolve()
+  opening ??= runtime
+    .push(LOGIN_PATH)
+    .then(
+      () => undefined,
+      (err) => console.error('cannot open the login page', err),
+    )
+    .finally(() => (opening = undefined))
+  return opening
 }
 
 /** The WeChat user's public profile. */

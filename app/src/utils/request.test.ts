@@ -1,21 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { cache, TOKEN } from './cache'
 import { request } from './request'
-import { createTestPlatform, type TestPlatform } from './testing'
+import { installFakePlatform, ok as envelope, type FakePlatform } from '@/platform/fake'
 
-let fake: TestPlatform
+let fake: FakePlatform
+let transport: MockInstance<FakePlatform['http']['request']>
+const nav = () => fake.navigations.map(({ type, ...rest }) => ({ kind: type, ...rest }))
 let logged: ReturnType<typeof vi.spyOn>
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
-  fake = createTestPlatform()
-  setPlatform(fake.platform)
+  fake = installFakePlatform({ startAt: '/pages/index/index' })
+  fake.http.otherwise(() => envelope({}))
   setActivePinia(createPinia())
   // a page above the home tab, so a "leave the page" navigation has somewhere to go
-  fake.stack.push({ key: 99, path: '/pages/goods_details/goods_details', query: { id: '3' } })
+  await fake.ready
+  await fake.visit({ path: '/pages/goods_details/goods_details', query: { id: '3' } })
+  transport = vi.spyOn(fake.http, 'request')
   logged = vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -172,8 +175,8 @@ describe('request', () => {
     const app = useAppStore()
     if (c.loggedIn) app.login({ token: 'T-user' })
     const path = c.path
-    if (c.fail) fake.fail(path, new Error('timeout'))
-    else fake.reply(path, c.reply)
+    if (c.fail) fake.http.fail(path, new Error('timeout'))
+    else fake.http.reply(path, c.reply)
 
     const outcome = c.send(path).then(
       (body) => ({ body }),
@@ -182,15 +185,15 @@ describe('request', () => {
     const settled = await outcome
     await vi.advanceTimersByTimeAsync(2000)
 
-    const [sent] = fake.calls(path)
+    const [sent] = fake.http.calls(path)
     expect(sent).toBeDefined()
-    if (c.query) expect(sent.query).toEqual(c.query)
-    if (c.body) expect(sent.body).toEqual(c.body)
+    if (c.query) expect(sent.params).toEqual(c.query)
+    if (c.body) expect(sent.params).toEqual(c.body)
     expect(sent.headers.token).toBe(c.token)
     expect(sent.headers['content-type']).toBe('application/json')
-    expect(fake.toasts()).toEqual(c.toasts)
-    for (const call of fake.toast.mock.calls) expect(call[0].icon ?? 'none').toBe('none')
-    expect(fake.nav.map(({ kind, path: p, delta }) => ({ kind, ...(p ? { path: p } : {}), ...(delta ? { delta } : {}) }))).toEqual(
+    expect(fake.toasts.map((t) => t.title)).toEqual(c.toasts)
+    for (const shown of fake.toasts) expect(shown.icon ?? 'none').toBe('none')
+    expect(nav().map(({ kind, path: p, delta }) => ({ kind, ...(p ? { path: p } : {}), ...(delta ? { delta } : {}) }))).toEqual(
       c.nav ?? [],
     )
     if (c.loggedOut) {
@@ -209,7 +212,7 @@ describe('request', () => {
   it('sends GET and POST to baseURL + "/api/" + path with the 10000 ms time-out', async () => {
     await request.get('goods/lists', { params: { q: 'a b&c' } })
     await request.post('cart/add', { goods_id: 1 })
-    const [get, post] = fake.transport.mock.calls.map(([req]) => req)
+    const [get, post] = transport.mock.calls.map(([req]) => req)
     expect(get).toMatchObject({ method: 'GET', url: `${location.origin}/api/goods/lists?q=a%20b%26c`, timeout: 10000 })
     expect(get.body).toBeUndefined()
     expect(post).toMatchObject({ method: 'POST', url: `${location.origin}/api/cart/add`, body: { goods_id: 1 }, timeout: 10000 })
@@ -222,27 +225,27 @@ describe('request', () => {
   })
 
   it('treats a non-2xx answer as a transport failure', async () => {
-    fake.transport.mockResolvedValueOnce({ status: 502, data: { code: 1, msg: '', data: {}, show: 1 } })
+    transport.mockResolvedValueOnce({ status: 502, data: { code: 1, msg: '', data: {}, show: 1 } })
     await expect(request.get('goods/lists')).rejects.toThrow('HTTP 502')
-    expect(fake.toasts()).toEqual(['系统错误'])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['系统错误'])
   })
 
   it('logs and fails a call that cannot be prepared, sending nothing', async () => {
     const circular: Record<string, unknown> = {}
     circular.self = circular
     await expect(request.get('goods/lists', { params: { filter: circular } })).rejects.toThrow()
-    expect(fake.transport).not.toHaveBeenCalled()
+    expect(transport).not.toHaveBeenCalled()
     expect(logged).toHaveBeenCalled()
   })
 
   it('ends the login on every -1 answer but opens one login page', async () => {
     const app = useAppStore()
     app.login({ token: 'T-user' })
-    fake.reply('user/info', { code: -1, msg: '', data: {}, show: 0 })
+    fake.http.reply('user/info', { code: -1, msg: '', data: {}, show: 0 })
     const logout = vi.spyOn(app, 'logout')
     await Promise.all([request.get('user/info'), request.get('user/info')])
     await vi.advanceTimersByTimeAsync(0)
     expect(logout).toHaveBeenCalledTimes(2)
-    expect(fake.nav.filter((n) => n.path === '/pages/login/login')).toHaveLength(1)
+    expect(fake.navigations.filter((n) => n.path === '/pages/login/login')).toHaveLength(1)
   })
 })

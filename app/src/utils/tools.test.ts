@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import {
   arraySlice,
@@ -20,13 +19,21 @@ import {
   trottle,
   uploadFile,
 } from './tools'
-import { createTestPlatform, type TestPlatform } from './testing'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
-let fake: TestPlatform
+let fake: FakePlatform
+let write: MockInstance<FakePlatform['clipboard']['write']>
+let openExternal: MockInstance<FakePlatform['pay']['openExternal']>
+let upload: MockInstance<FakePlatform['http']['upload']>
+const nav = () => fake.navigations.map(({ type, ...rest }) => ({ kind: type, ...rest }))
+const toastTitles = () => fake.toasts.map((t) => t.title)
 
-beforeEach(() => {
-  fake = createTestPlatform()
-  setPlatform(fake.platform)
+beforeEach(async () => {
+  fake = installFakePlatform({ startAt: '/pages/index/index' })
+  await fake.ready
+  write = vi.spyOn(fake.clipboard, 'write')
+  openExternal = vi.spyOn(fake.pay, 'openExternal')
+  upload = vi.spyOn(fake.http, 'upload')
   setActivePinia(createPinia())
 })
 afterEach(() => {
@@ -115,7 +122,7 @@ describe('toast', () => {
   it('shows the title without an icon unless asked', () => {
     toast({ title: '已收藏' })
     toast({ title: '保存成功', icon: 'success' })
-    expect(fake.toast.mock.calls.map(([o]) => [o.title, o.icon])).toEqual([
+    expect(fake.toasts.map((o) => [o.title, o.icon])).toEqual([
       ['已收藏', 'none'],
       ['保存成功', 'success'],
     ])
@@ -129,34 +136,34 @@ describe('toast', () => {
     [{ tab: 5 as const, url: '/pages/login/login' }, { kind: 'replace', path: '/pages/login/login' }],
   ])('navigates with %j once the toast has been read', async (navigation, expected) => {
     vi.useFakeTimers()
-    fake.stack.push({ key: 50, path: '/pages/goods_details/goods_details', query: {} })
+    await fake.visit('/pages/goods_details/goods_details')
     toast({ title: '提示' }, navigation)
     await vi.advanceTimersByTimeAsync(1400)
-    expect(fake.nav).toEqual([])
+    expect(nav()).toEqual([])
     await vi.advanceTimersByTimeAsync(100)
-    expect(fake.nav).toEqual([expect.objectContaining(expected)])
+    expect(nav()).toEqual([expect.objectContaining(expected)])
   })
 
   it('does not go back from a root page (that would leave the app)', async () => {
     vi.useFakeTimers()
     toast({ title: '提示' }, { tab: 3, url: 1 })
     await vi.advanceTimersByTimeAsync(2000)
-    expect(fake.nav).toEqual([])
+    expect(nav()).toEqual([])
   })
 })
 
 describe('copy', () => {
   it('puts the text on the clipboard and toasts "复制成功"', async () => {
     expect(await copy('M10086')).toBe(true)
-    expect(fake.platform.clipboard.write).toHaveBeenCalledWith('M10086')
-    expect(fake.toasts()).toEqual(['复制成功'])
+    expect(write).toHaveBeenCalledWith('M10086')
+    expect(toastTitles()).toEqual(['复制成功'])
   })
 
   it('says nothing when the clipboard refuses', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.mocked(fake.platform.clipboard.write).mockRejectedValueOnce(new Error('denied'))
+    write.mockRejectedValueOnce(new Error('denied'))
     expect(await copy('M10086')).toBe(false)
-    expect(fake.toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 })
 
@@ -167,19 +174,19 @@ describe('menuJump', () => {
     [{ link_type: '2', link: 'https://help.example.com/a?b=1' }, { kind: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/a?b=1' } }],
   ])('opens %j', async (item, expected) => {
     await menuJump(item)
-    expect(fake.nav).toEqual([expected])
+    expect(nav()).toEqual([expected])
   })
 
   it('opens an external address outside the app', async () => {
     await menuJump({ link_type: 3, link: 'https://example.com/' })
-    expect(fake.platform.pay.openExternal).toHaveBeenCalledWith('https://example.com/')
-    expect(fake.nav).toEqual([])
+    expect(openExternal).toHaveBeenCalledWith('https://example.com/')
+    expect(nav()).toEqual([])
   })
 
   it.each([[{ link_type: 1, link: '' }], [{ link_type: 9, link: '/pages/user/user' }], [null]])('does nothing for %j', async (item) => {
     await menuJump(item)
-    expect(fake.nav).toEqual([])
-    expect(fake.platform.pay.openExternal).not.toHaveBeenCalled()
+    expect(nav()).toEqual([])
+    expect(openExternal).not.toHaveBeenCalled()
   })
 })
 
@@ -187,18 +194,19 @@ describe('toLogin', () => {
   it('opens the login page once, even when asked twice', async () => {
     await toLogin()
     await toLogin()
-    expect(fake.nav).toEqual([{ kind: 'push', path: '/pages/login/login', query: {} }])
+    expect(nav()).toEqual([{ kind: 'push', path: '/pages/login/login', query: {} }])
   })
 })
 
 describe('currentPage', () => {
-  it('gives the top page route, options and a load handler that reloads it with its first options', () => {
-    fake.stack.push({ key: 7, path: '/pages/goods_details/goods_details', query: { id: '3' } })
+  it('gives the top page route, options and a load handler that reloads it with its first options', async () => {
+    await fake.visit({ path: '/pages/goods_details/goods_details', query: { id: '3' } })
+    const load = vi.spyOn(fake.runtime.contextOf(fake.runtime.current()!.key)!, 'load')
     const page = currentPage()!
     expect(page.route).toBe('pages/goods_details/goods_details')
     expect(page.options).toEqual({ id: '3' })
     page.onLoad!()
-    expect(fake.loadOf(7)).toHaveBeenCalledWith({ id: '3' })
+    expect(load).toHaveBeenCalledWith({ id: '3' })
   })
 })
 
@@ -212,7 +220,7 @@ describe('client', () => {
   })
 
   it('reports the phone platform and the WeChat browser', async () => {
-    setPlatform(createTestPlatform({ info: { platform: 'ios', isWeixin: true } }).platform)
+    installFakePlatform({ system: { platform: 'ios', isWeixin: true } })
     expect(await getClient()).toBe('ios')
     expect(isWeixinClient()).toBe(true)
   })
@@ -221,12 +229,12 @@ describe('client', () => {
 describe('uploadFile', () => {
   it('sends the file to /api/file/formimage with the token and answers data on code 1', async () => {
     useAppStore().login({ token: 'T-up' })
-    vi.mocked(fake.platform.http.upload).mockResolvedValueOnce({
+    upload.mockResolvedValueOnce({
       status: 200,
       data: JSON.stringify({ code: 1, msg: '', show: 0, data: { uri: 'https://cdn/x.png', base_uri: 'uploads/x.png' } }),
     })
     await expect(uploadFile('blob:avatar-1')).resolves.toEqual({ uri: 'https://cdn/x.png', base_uri: 'uploads/x.png' })
-    const [req] = vi.mocked(fake.platform.http.upload).mock.calls[0]
+    const [req] = upload.mock.calls[0]
     expect(req).toMatchObject({ url: `${location.origin}/api/file/formimage`, name: 'file', headers: { token: 'T-up' } })
     expect(req.file.path).toBe('blob:avatar-1')
   })
@@ -235,7 +243,7 @@ describe('uploadFile', () => {
     ['a refusal', { status: 200, data: { code: 0, msg: '文件过大', show: 1, data: {} } }, '文件过大'],
     ['an HTTP error', { status: 500, data: '' }, 'HTTP 500'],
   ])('fails on %s', async (_name, answer, message) => {
-    vi.mocked(fake.platform.http.upload).mockResolvedValueOnce(answer)
+    upload.mockResolvedValueOnce(answer)
     await expect(uploadFile('blob:a')).rejects.toThrow(message)
   })
 })
