@@ -11,6 +11,7 @@ import { guard } from './guard.ts'
 import { notFoundRoute, routes } from './routes.ts'
 
 export { routes, notFoundRoute, HOME_PATH, LOGIN_PATH } from './routes.ts'
+import { HOME_PATH } from './routes.ts'
 export { createGuard, guard } from './guard.ts'
 export { isNavigationFailure } from '@/platform/runtime/runtime.ts'
 export { FailureType } from '@/platform/runtime/types.ts'
@@ -51,6 +52,12 @@ export const router: PageRuntime = {
     return rt().routes
   },
   resolve: (path) => rt().resolve(path),
+}
+
+/** A title bar's back arrow: one page back, or the home tab when the page is the only one (a root that is no tab). */
+export function backOrHome(): void {
+  if (rt().stack.length > 1) void rt().back()
+  else void rt().switchTab(HOME_PATH)
 }
 
 export default router
