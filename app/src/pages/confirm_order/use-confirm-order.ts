@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/runtime/types'
 import { router } from '@/router'
 import { off, on } from '@/utils/events'
-import { orderBuy, orderInfo as orderInfoOp, teamKaiTuan } from '@/api/order'
+import { api } from '@/api'
 import { previewParams, submitParams } from './order-params'
 import type {
   Address,
@@ -138,7 +138,7 @@ export function useConfirmOrder() {
     const params = previewParams(snapshot())
     let res
     try {
-      res = isGroup.value ? await teamKaiTuan(params as never) : await orderInfoOp(params as never)
+      res = isGroup.value ? await api.teamKaiTuan(params as never) : await api.orderInfo(params as never)
     } catch {
       showLoading.value = false
       return
@@ -236,7 +236,7 @@ export function useConfirmOrder() {
     const params = submitParams(snapshot())
     let res
     try {
-      res = isGroup.value ? await teamKaiTuan(params as never) : await orderBuy(params as never)
+      res = isGroup.value ? await api.teamKaiTuan(params as never) : await api.orderBuy(params as never)
     } catch {
       showLoading.value = false
       return

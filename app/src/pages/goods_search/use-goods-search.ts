@@ -1,6 +1,6 @@
 /** Mall-wide goods search: the keyword and the sort bar's order, page by page. */
 import { reactive, ref } from 'vue'
-import { getGoodsList, type GoodsCardRecord } from '@/api/goods'
+import { api, type GoodsCardRecord } from '@/api'
 import { usePagedList, type PageLoad } from '@/utils/usePagedList'
 import { defaultSortConfig } from '@/components/sort-nav/sorting.ts'
 
@@ -14,7 +14,7 @@ export function useGoodsSearch() {
   async function loadPage(pageNo: number, pageSize: number, load: PageLoad) {
     let res
     try {
-      res = await getGoodsList({
+      res = await api.getGoodsList({
         page_no: pageNo,
         page_size: pageSize,
         keyword: searched.value,

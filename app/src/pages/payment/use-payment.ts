@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { router } from '@/router'
 import { emit } from '@/utils/events'
 import { alipay, wxpay, type PayOutcome } from '@/utils/pay'
-import { getPayResult, getPayway, prepay } from '@/api/payment'
+import { api } from '@/api'
 import type { Query } from '@/platform/runtime/types'
 
 export const PAY_FROM = { order: 'order', trade: 'trade', essay: 'essay_order', recharge: 'recharge' } as const
@@ -63,7 +63,7 @@ export function usePayment() {
     from.value = text(query.from) || PAY_FROM.trade
     order_id.value = text(query.order_id)
     try {
-      const res = await getPayway({ from: from.value, order_id: order_id.value } as never)
+      const res = await api.getPayway({ from: from.value, order_id: order_id.value } as never)
       if (res?.code !== 1) return
       const data = (res.data ?? {}) as { order_amount?: number | string; pay_way?: PaywayEntry[]; cancel_time?: number }
       const list = Array.isArray(data.pay_way) ? data.pay_way : []
@@ -92,7 +92,7 @@ export function usePayment() {
     if (loadingPay.value) return
     loadingPay.value = true
     try {
-      const res = await prepay({ from: from.value, order_id: order_id.value, pay_way: payway.value } as never)
+      const res = await api.prepay({ from: from.value, order_id: order_id.value, pay_way: payway.value } as never)
       const answer = (res ?? {}) as { code?: number; data?: unknown; pay_way?: unknown }
       switch (answer.code) {
         case PrepayCode.WECHAT:
@@ -120,7 +120,7 @@ export function usePayment() {
   async function show() {
     if (!showAgain.value || closing) return
     try {
-      const res = await getPayResult({ from: from.value, order_id: order_id.value, id: order_id.value } as never)
+      const res = await api.getPayResult({ from: from.value, order_id: order_id.value, id: order_id.value } as never)
       const paid = (res?.data as { pay_status?: unknown } | undefined)?.pay_status
       finish(paid === true || (!!paid && Number(paid) !== 0) ? 'success' : 'fail')
     } catch {

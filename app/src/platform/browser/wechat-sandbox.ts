@@ -13,7 +13,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import { wechatSandboxAuthorize } from '@/api/account'
+import { api } from '@/api'
 
 export interface WechatAuthorisation {
   openid: string
@@ -55,7 +55,7 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
           if (busy.value) return
           busy.value = true
           try {
-            const res = await wechatSandboxAuthorize({})
+            const res = await api.wechatSandboxAuthorize({})
             if (res.code === 1 && res.data?.openid && res.data.access_token) {
               outcome = { ok: { openid: res.data.openid, access_token: res.data.access_token } }
             } else {
