@@ -135,10 +135,10 @@ export function useConfirmOrder() {
 
   async function getOrderInfo(): Promise<void> {
     const seq = ++previewSeq
-    const params = previewParams(snapshot())
+    const preview = previewParams(snapshot())
     let res
     try {
-      res = isGroup.value ? await api.teamKaiTuan(params as never) : await api.orderInfo(params as never)
+      res = preview.group ? await api.teamKaiTuan(preview.params) : await api.orderInfo(preview.params)
     } catch {
       showLoading.value = false
       return
@@ -233,10 +233,10 @@ export function useConfirmOrder() {
     const { confirm } = await platform().modal({ title: '温馨提示', content: '是否确认下单?' })
     if (!confirm) return
     showLoading.value = true
-    const params = submitParams(snapshot())
+    const submit = submitParams(snapshot())
     let res
     try {
-      res = isGroup.value ? await api.teamKaiTuan(params as never) : await api.orderBuy(params as never)
+      res = submit.group ? await api.teamKaiTuan(submit.params) : await api.orderBuy(submit.params)
     } catch {
       showLoading.value = false
       return

@@ -98,7 +98,7 @@ export function useGoodsDetails() {
       isFirstLoading.value = false
       return
     }
-    const data = res.data as GoodsRecord
+    const data: GoodsRecord = res.data
     const activity = (data.activity ?? {}) as Partial<GoodsDetailRecord['activity']>
     loadedAt.value = nowSeconds()
     countTime.value = countTimeOf(activity, loadedAt.value)

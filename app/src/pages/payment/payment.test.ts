@@ -84,7 +84,7 @@ describe('payment page: loading', () => {
     const { wrapper } = await open({ order_id: '7' })
     await tapPay(wrapper)
     expect(fake.http.last(operations.getPayway)).toEqual({ from: 'trade', order_id: '7' })
-    expect(fake.http.last(operations.prepay)).toEqual({ from: 'trade', order_id: '7', pay_way: 1 })
+    expect(fake.http.last(operations.prepay)).toEqual({ from: 'trade', order_id: 7, pay_way: 1 })
   })
 
   it('keeps the placeholder when the pay ways are refused, and prepares without a pay way', async () => {
@@ -93,7 +93,7 @@ describe('payment page: loading', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="skeleton"]').exists()).toBe(true)
     await tapPay(wrapper)
-    expect(fake.http.last(operations.prepay)).toEqual({ from: 'order', order_id: '61' })
+    expect(fake.http.last(operations.prepay)).toEqual({ from: 'order', order_id: 61 })
   })
 
   it('shows a grey note when no pay way is offered', async () => {
