@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { OrderListItem, operations, PlacedOrderGoods } from '@zenmora/contract'
+import { record, type Overrides } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
 import OrderList from './OrderList.vue'
 
 let fake: FakePlatform
 
-const order = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  order_sn: `SN${id}`,
-  order_status: 3,
-  pay_way: 1,
-  order_type: 0,
-  delivery_type: 1,
-  is_team_success: 1,
-  presell: null,
-  shop: { id: 7, name: '山野小店', shop_name: '山野小店', logo: '', open_invoice: 1 },
-  order_goods: [{ id: id * 10, goods_num: 2, goods_name: '茶', name: '茶', image: '', price: '9.00' }],
-  order_amount: '18.00',
-  order_cancel_time: 0,
-  pay_btn: 0, cancel_btn: 0, delivery_btn: 0, take_btn: 0, del_btn: 0,
-  ...over,
-})
+type Order = Static<typeof OrderListItem>
+const order = (id: number, over: Overrides<Order> = {}) =>
+  record(OrderListItem, {
+    id,
+    order_sn: `SN${id}`,
+    order_status: 3,
+    pay_way: 1,
+    delivery_type: 1,
+    is_team_success: 1,
+    shop: { id: 7, name: '山野小店', shop_name: '山野小店', open_invoice: 1 },
+    order_goods: [record(PlacedOrderGoods, { id: id * 10, goods_num: 2, goods_name: '茶', name: '茶', price: '9.00' })],
+    order_amount: '18.00',
+    ...over,
+  })
 
 /** the backend's pages of one tab: `pages[n-1]` for page n */
-function serve(pages: Record<string, unknown>[][]) {
+function serve(pages: Order[][]) {
   fake.http.on(operations.getOrderList, (req: FakeRequest) => {
     const n = Number(req.params.page_no)
     return ok({ list: pages[n - 1] ?? [], more: n < pages.length ? 1 : 0 })

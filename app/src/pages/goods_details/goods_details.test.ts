@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import type { Static } from '@sinclair/typebox'
+import { GoodsActivity, GoodsDetailItem, operations, TeamFound, TeamInfo, type Envelope } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { installFakePlatform, ok, refuse, type FakePlatform, type OperationHandler } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer, record, type Overrides } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
 import { SharePopup } from '@/components/share-popup'
 import GoodsDetails from './goods_details.vue'
@@ -13,7 +16,7 @@ import { navStyleAt, sectionAt } from './use-section-nav'
 
 const now = () => Math.floor(Date.now() / 1000)
 
-const item = (id: number, ids: string, str: string, stock = 10) => ({
+const item = (id: number, ids: string, str: string, stock = 10) => record(GoodsDetailItem, {
   id,
   goods_id: 7,
   spec_value_ids: ids,
@@ -27,7 +30,7 @@ const item = (id: number, ids: string, str: string, stock = 10) => ({
   image: `/img/item-${id}.png`,
 })
 
-const group = (id: number, join = 1, people = 3) => ({
+const group = (id: number, join = 1, people = 3) => record(TeamFound, {
   id,
   avatar: `/a/${id}.png`,
   nickname: `团长${id}`,
@@ -36,7 +39,7 @@ const group = (id: number, join = 1, people = 3) => ({
   invalid_time: now() + 3600,
 })
 
-const teamInfo = {
+const teamInfo = record(TeamInfo, {
   id: 501,
   team_min_price: '79.00',
   people_num: 3,
@@ -45,12 +48,12 @@ const teamInfo = {
   sales_volume: 0,
   activity_start_time: now() - 3600,
   activity_end_time: now() + 86400,
-}
+})
 
-type Activity = Record<string, unknown>
+type Activity = Static<typeof GoodsActivity>
 
-function goods(over: Record<string, unknown> = {}, activity: Activity = { type: 0, found: [] }) {
-  return {
+function goods(over: Overrides<Answer<'getGoodsDetail'>> = {}, activity: Activity = { type: 0, found: [] }) {
+  return answer('getGoodsDetail', {
     id: 7,
     name: '山茶花保湿面霜',
     remark: '深层补水',
@@ -80,7 +83,7 @@ function goods(over: Record<string, unknown> = {}, activity: Activity = { type: 
     goods_spec: [{ id: 1, name: '规格', spec_value: [{ id: 1, value: '50ml' }, { id: 2, value: '100ml' }] }],
     goods_item: [item(71, '1', '50ml'), item(72, '2', '100ml')],
     ...over,
-  }
+  })
 }
 
 const seckill = (): Activity => ({ type: 1, end_time: now() + 3600, found: [] })
@@ -93,14 +96,15 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
-  fake.http.otherwise(() => ok([]))
+  fake.http.on(operations.getGoodsCoupon, () => ok([]))
+  fake.http.on(operations.getGoodsListByColumnId, () => ok(answer('getGoodsListByColumnId')))
   fake.http.on(operations.getCartNum, () => ok({ num: 0 }))
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(record: unknown, options: { query?: Record<string, unknown>; login?: boolean } = {}) {
+async function open(record: Answer<'getGoodsDetail'> | OperationHandler<typeof operations.getGoodsDetail>, options: { query?: Record<string, unknown>; login?: boolean } = {}) {
   if (options.login !== false) useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getGoodsDetail, typeof record === 'function' ? (record as () => never) : () => ok(record))
+  fake.http.on(operations.getGoodsDetail, typeof record === 'function' ? record : () => ok(record))
   const { wrapper, page } = await mountPage(GoodsDetails, {
     path: '/pages/goods_details/goods_details',
     query: options.query ?? { id: '7' },
@@ -281,7 +285,7 @@ describe('the order request handed to order confirmation', () => {
   })
 
   it('"去参团" first asks teamCheck with the group, goods, item and quantity', async () => {
-    fake.http.on(operations.teamCheck, () => ok({}))
+    fake.http.on(operations.teamCheck, () => ok(answer('teamCheck', { found_id: 88 })))
     const { wrapper } = await open(goods({}, teamBuy([group(88)])))
     await tap(wrapper, '[data-action="join"]')
     await tap(wrapper, '[data-action="confirm"]')
@@ -395,10 +399,10 @@ describe('the screen', () => {
   })
 
   it('the loading view covers the page until the answer', async () => {
-    let answer!: (v: unknown) => void
-    const { wrapper } = await open(() => new Promise((resolve) => (answer = resolve)))
+    let answerDetail!: (v: Envelope<Answer<'getGoodsDetail'>>) => void
+    const { wrapper } = await open(() => new Promise((resolve) => (answerDetail = resolve)))
     expect(has(wrapper, 'loading')).toBe(true)
-    answer(ok(goods()))
+    answerDetail(ok(goods()))
     await flushPromises()
     expect(has(wrapper, 'loading')).toBe(false)
   })

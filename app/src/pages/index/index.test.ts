@@ -5,6 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer } from '@/platform/fixtures'
+import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 import { cache } from '@/utils/cache'
@@ -14,25 +16,25 @@ import Index from './index.vue'
 
 let fake: FakePlatform
 
-const cates = [
+const cates: Answer<'getLevelOneList'> = [
   { id: 1, pid: 0, level: 1, name: '手机数码', image: '/c/1.jpg', bg_image: '/c/1-bg.jpg' },
   { id: 2, pid: 0, level: 1, name: '电脑办公', image: '/c/2.jpg', bg_image: '' },
 ]
 const menu = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, image: `/m/${i + 1}.png`, link_type: 1, link: '/pages/shop_street/shop_street' }))
-const homeData = (city_id = 0) => ({ city_id, ad_lists: [], notice_lists: [], column_lists: [], hot_lists: [], new_lists: [] })
-const page = (lists: unknown[] = []) => ok({ lists, more: 0, count: lists.length, page_no: 1, page_size: 10 })
+const homeData = (city_id = 0) => answer('getHome', { city_id })
+const page = () => ok(answer('getGoodsList', { page_no: 1, page_size: 10 }))
 
-function backend(options: { cates?: unknown[]; menu?: unknown[] } = {}) {
+function backend(options: { cates?: Answer<'getLevelOneList'>; menu?: Answer<'getMenu'> } = {}) {
   fake.http.on(operations.getLevelOneList, () => ok(options.cates ?? cates))
   fake.http.on(operations.getMenu, () => ok(options.menu ?? menu(3)))
   fake.http.on(operations.getHome, (req) => ok(homeData(Number(req.params.city_id ?? 0))))
   fake.http.on(operations.getGoodsColumn, () => ok([{ id: 1, name: '猜你喜欢', remark: '为你精选' }]))
-  fake.http.on(operations.getGoodsListByColumnId, () => page([]))
+  fake.http.on(operations.getGoodsListByColumnId, page)
   fake.http.on(operations.getCategoryNav, () => ok([]))
-  fake.http.on(operations.getHotList, () => page([]))
-  fake.http.on(operations.getNewList, () => page([]))
-  fake.http.on(operations.getGoodsList, () => page([]))
+  fake.http.on(operations.getHotList, page)
+  fake.http.on(operations.getNewList, page)
+  fake.http.on(operations.getGoodsList, page)
   fake.http.on(operations.getCartNum, () => ok({ num: 2 }))
 }
 
@@ -282,8 +284,8 @@ describe('the Privacy consent popup', () => {
 describe('no network', () => {
   it('the overlay covers the page while offline; its retry reloads configuration and user, not the home data', async () => {
     useAppStore().login({ token: 'T' })
-    fake.http.on(operations.getConfig, () => ok({ is_open_nearby: false, name: '商城' }))
-    fake.http.on(operations.getUserInfo, () => ok({ nickname: '小明' }))
+    fake.http.on(operations.getConfig, () => ok(answer('getConfig', { is_open_nearby: false })))
+    fake.http.on(operations.getUserInfo, () => ok(answer('getUserInfo', { nickname: '小明' })))
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="no-network"]').exists()).toBe(false)
     fake.setOnline(false)

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { operations, type Envelope } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { answer, type Overrides } from '@/platform/fixtures'
+import { installFakePlatform, ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, on } from '@/utils/events'
@@ -19,14 +21,16 @@ const WAYS = [
 ]
 const inAnHour = () => Math.floor(Date.now() / 1000) + 3600
 
-function answerWays(data: Record<string, unknown> = {}) {
-  fake.http.on(operations.getPayway, () => ok({ order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data }))
+function answerWays(data: Overrides<Answer<'getPayway'>> = {}) {
+  fake.http.on(operations.getPayway, () => ok(answer('getPayway', { order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data })))
 }
-function answerPrepay(answer: unknown) {
-  fake.http.on(operations.prepay, () => answer as never)
+/** the prepare call's envelope; its code says how the payment goes on, Alipay adds `pay_way` beside `data` */
+type PrepayAnswer = Envelope<Answer<'prepay'>> & { pay_way?: number | string }
+function answerPrepay(prepared: PrepayAnswer | Refusal) {
+  fake.http.on(operations.prepay, () => prepared)
 }
-function answerPaid(pay_status: unknown) {
-  fake.http.on(operations.getPayResult, () => ok({ pay_status }))
+function answerPaid(pay_status: number) {
+  fake.http.on(operations.getPayResult, () => ok(answer('getPayResult', { id: 61, from: 'order', pay_status })))
 }
 
 async function open(query: Record<string, unknown> = { from: 'order', order_id: '61' }) {
@@ -140,7 +144,7 @@ describe('payment page: paying', () => {
     ['wallet (20001)', 20001],
     ['offline payment (30001)', 30001],
   ])('%s: no payment bridge, the opener hears success', async (_name, code) => {
-    answerPrepay({ code, msg: '', show: 0, data: [] })
+    answerPrepay({ code, msg: '', show: 0, data: {} })
     const { wrapper, page } = await open()
     await tapPay(wrapper)
     expect(fake.payments).toEqual([])
@@ -175,13 +179,8 @@ describe('payment page: paying', () => {
   })
 
   it.each([
-    [true, true],
     [1, true],
-    ['1', true],
-    [false, false],
     [0, false],
-    ['0', false],
-    [undefined, false],
   ])('the re-check reads pay_status %j as paid %s', async (status, paid) => {
     answerPaid(status)
     const { page } = await open()
@@ -192,7 +191,7 @@ describe('payment page: paying', () => {
   })
 
   it('a refused prepare keeps the page for another try', async () => {
-    answerPrepay({ code: 0, show: 1, msg: '订单已关闭', data: [] })
+    answerPrepay(refuse('订单已关闭'))
     const { wrapper } = await open()
     await tapPay(wrapper)
     expect(fake.toasts.map((t) => t.title)).toContain('订单已关闭')

@@ -38,6 +38,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake.http.on(operations.getMenu, () => ok(menu))
   fake.http.on(operations.getCartNum, () => ok({ num: 4 }))
+  fake.http.on(operations.getGoodsColumn, () => ok([]))
 })
 
 describe('a visitor', () => {

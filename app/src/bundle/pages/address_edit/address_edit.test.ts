@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { AddressRecord, operations } from '@zenmora/contract'
+import { record } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -11,13 +12,16 @@ import { checkAddress, emptyAddressForm, type AddressForm } from './address-form
 
 let fake: FakePlatform
 /** a success whose message the backend asks to show, as the service answers saves */
-const shown = (data: unknown, msg: string) => ({ code: 1, msg, data, show: 1 as const })
+const shown = <T>(data: T, msg: string) => ({ ...ok(data, msg), show: 1 as const })
 
 const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
   ...emptyAddressForm(),
   contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305,
   province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', ...over,
 })
+
+/** the record the service answers a save with */
+const saved = (id: number) => record(AddressRecord, { id, ...filled() })
 
 async function open(query: Record<string, unknown> = {}) {
   const mounted = await mountPage(AddressEdit, { path: '/bundle/pages/address_edit/address_edit', query, global: { stubs: { teleport: true } } })
@@ -37,8 +41,8 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.addAddress, () => shown({ id: 9, ...filled() }, '添加成功'))
-  fake.http.on(operations.editAddress, () => shown({ id: 4, ...filled() }, '修改成功'))
+  fake.http.on(operations.addAddress, () => shown(saved(9), '添加成功'))
+  fake.http.on(operations.editAddress, () => shown(saved(4), '修改成功'))
 })
 afterEach(() => vi.useRealTimers())
 

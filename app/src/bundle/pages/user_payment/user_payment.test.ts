@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { operations, RechargePackage } from '@zenmora/contract'
+import { answer, record } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -11,15 +12,15 @@ import { parseRechargeAmount, WRONG_AMOUNT, type RechargeState } from './use-rec
 
 let fake: FakePlatform
 const OPTIONS = [
-  { id: 1, money: '100.00', tips: '送10元', is_recommend: 1 },
-  { id: 2, money: '50.00', tips: '', is_recommend: 0 },
+  record(RechargePackage, { id: 1, money: '100.00', tips: '送10元', is_recommend: 1 }),
+  record(RechargePackage, { id: 2, money: '50.00', tips: '', is_recommend: 0 }),
 ]
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getWallet, () => ok({ user_money: '12.00', total_recharge_amount: '0.00', total_order_amount: '0.00', open_racharge: 1 }))
+  fake.http.on(operations.getWallet, () => ok(answer('getWallet', { user_money: '12.00', open_racharge: 1 })))
   fake.http.on(operations.getRechargeTemplate, () => ok(OPTIONS))
   fake.http.on(operations.recharge, () => ok({ order_id: 88, from: 'recharge', order_amount: '66.60', give_growth: 20 }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
