@@ -9,7 +9,8 @@ import { toYuan } from '../../core/money.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import type { User } from '../account/tables.ts'
-import { isStopped, type Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
+import { isStopped } from '../store/visibility.ts'
 import { parseIds } from '../order/request.ts'
 
 type Item = Static<typeof CartItem>

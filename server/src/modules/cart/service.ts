@@ -3,7 +3,7 @@ import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
-import { isStopped } from '../catalog/service.ts'
+import { isStopped } from '../store/visibility.ts'
 
 export function createCartService({ db }: Pick<ServiceDeps, 'db'>) {
   const service = {

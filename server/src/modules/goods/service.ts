@@ -7,7 +7,7 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
-import type { Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
 
 type Detail = Static<typeof GoodsDetail>
 type Activity = Static<typeof GoodsActivity>

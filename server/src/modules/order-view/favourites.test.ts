@@ -47,6 +47,19 @@ describe('collected goods', () => {
     expect((await call(t, 'getCollectGoods', {}, u.token)).data).toMatchObject({ list: [], more: 0 })
   })
 
+  it.each([
+    ['stopped', { is_run: 0 }],
+    ['frozen', { is_freeze: 1 }],
+    ['expired', { is_expire: 1 }],
+  ])('marks goods of a %s store as not on sale', async (_case, flags) => {
+    const u = await t.login()
+    const s = await shop(t.app.db, { name: '停业店' })
+    const g = await goods(t.app.db, s, cate)
+    await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
+    await t.app.db.updateTable('shops').set(flags).where('id', '=', s).execute()
+    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({ goods_id: g.goodsId, status: 0 })
+  })
+
   it('answers -1 without a session', async () => {
     expect((await call(t, 'getCollectGoods', {})).code).toBe(-1)
     expect((await call(t, 'getFollowShops', {})).code).toBe(-1)

@@ -4,7 +4,7 @@
 import type { Services } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { isStopped } from '../catalog/service.ts'
+import { isStopped } from '../store/visibility.ts'
 import type { Shop } from '../catalog/tables.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 

@@ -13,7 +13,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import type { User } from '../account/tables.ts'
 import type { UserAddress } from '../address/tables.ts'
-import type { Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
 import { checkInvoiceFields, INVOICE_CLOSED_STORE, type InvoiceFieldsClean } from '../invoice/service.ts'
 import {
   ACTIVITY_NO_COUPON,

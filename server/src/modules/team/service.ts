@@ -8,7 +8,9 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { isStopped, pageOf, type Paging, type Url } from '../catalog/service.ts'
+import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
+import { isStopped, storeTrades } from '../store/visibility.ts'
 import { FOUND_STATUS, type TeamActivitiesTable } from './tables.ts'
 
 export interface RunningTeam {
@@ -114,9 +116,7 @@ export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
         .innerJoin('goods', 'goods.id', 'team_activities.goods_id')
         .innerJoin('shops', 'shops.id', 'goods.shop_id')
         .where('goods.status', '=', 1)
-        .where('shops.is_run', '=', 1)
-        .where('shops.is_freeze', '=', 0)
-        .where('shops.is_expire', '=', 0)
+        .where(storeTrades)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         base
@@ -150,7 +150,7 @@ export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
           min_price: toYuan(r.price),
           activity_end_time: Number(r.end_time),
         })),
-        more: offset + rows.length < count ? 1 : 0,
+        more: moreAfter(offset, rows.length, count),
         count,
       }
     },

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely'
 
-/** A store a user follows. */
+/** A store a user follows; `shops.follow_num` is kept in step with these rows. */
 export interface ShopFollowsTable {
   id: Generated<number>
   user_id: number
