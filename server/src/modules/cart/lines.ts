@@ -11,6 +11,7 @@ import { mustAffect } from '../../db/transaction.ts'
 import type { User } from '../account/tables.ts'
 import type { Url } from '../../core/url.ts'
 import { isStopped } from '../store/visibility.ts'
+import { priceNow } from '../goods/price-now.ts'
 import { parseIds } from '../order/request.ts'
 
 type Item = Static<typeof CartItem>
@@ -25,18 +26,12 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
     if (rows.length !== ids.length) throw refuse(CART_LINE_NOT_FOUND)
   }
 
-  /** What an item costs the user now: a running flash sale's price, else the member price for members. */
+  /** What each item costs the user now, by item id. */
   async function pricesNow(user: User, rows: { item_id: number; goods_id: number; price: number; member_price: number | null }[], at: number) {
     const sales = new Map<number, Awaited<ReturnType<typeof services.seckill.running>>>()
     for (const goodsId of new Set(rows.map((r) => r.goods_id))) sales.set(goodsId, await services.seckill.running(goodsId, at))
-    return new Map(
-      rows.map((r) => {
-        const sale = sales.get(r.goods_id)?.prices.get(r.item_id)
-        if (sale !== undefined) return [r.item_id, sale]
-        if (user.level > 0 && r.member_price !== null && r.member_price < r.price) return [r.item_id, r.member_price]
-        return [r.item_id, r.price]
-      }),
-    )
+    const member = user.level > 0
+    return new Map(rows.map((r) => [r.item_id, priceNow({ id: r.item_id, price: r.price, member_price: r.member_price }, { sale: sales.get(r.goods_id), member })!.price]))
   }
 
   const service = {
