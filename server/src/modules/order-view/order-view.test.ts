@@ -306,7 +306,7 @@ describe('logistics', () => {
     const { id } = await place(u.token)
     await setState(id, 1)
     const { order_sn } = await t.app.db.selectFrom('orders').select('order_sn').where('id', '=', id).executeTakeFirstOrThrow()
-    await t.app.services.payment.ship(order_sn, '中通快递', 'ZT998877')
+    await t.app.services.orderOperator.ship(order_sn, '中通快递', 'ZT998877')
     const r = (await call(t, 'orderTraces', { id }, u.token)).data
     expect(r).toMatchObject({ shipped: 1, company: '中通快递', tracking_no: 'ZT998877', order_status: 2 })
     expect(r.traces).toHaveLength(1)

@@ -8,7 +8,6 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
-import { affected } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { moreAfter, pageOf } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
@@ -295,28 +294,13 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
     /** Confirms receipt of a delivered order: it becomes finished. */
     async confirm(userId: number, id: number, at = nowSeconds()): Promise<void> {
       const o = await ownOrder(userId, id)
-      const r = await db
-        .updateTable('orders')
-        .set({ status: ORDER_STATUS.finished, confirm_take_time: at, updated_at: at })
-        .where('id', '=', o.id)
-        .where('user_id', '=', userId)
-        .where('status', '=', ORDER_STATUS.delivered)
-        .executeTakeFirst()
-      if (affected(r) !== 1) throw refuse(CANNOT_CONFIRM)
+      if (!(await services.orderState.receive(db, o.id, userId, at))) throw refuse(CANNOT_CONFIRM)
     },
 
     /** Takes a finished or closed order off the user's lists. */
     async remove(userId: number, id: number, at = nowSeconds()): Promise<void> {
       const o = await ownOrder(userId, id)
-      const r = await db
-        .updateTable('orders')
-        .set({ deleted: 1, updated_at: at })
-        .where('id', '=', o.id)
-        .where('user_id', '=', userId)
-        .where('deleted', '=', 0)
-        .where('status', 'in', [ORDER_STATUS.finished, ORDER_STATUS.closed])
-        .executeTakeFirst()
-      if (affected(r) !== 1) throw refuse(CANNOT_DELETE)
+      if (!(await services.orderState.remove(db, o.id, userId, at))) throw refuse(CANNOT_DELETE)
     },
 
     async traces(userId: number, id: number, url: Url): Promise<Static<typeof OrderTraces>> {

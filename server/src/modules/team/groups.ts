@@ -1,11 +1,10 @@
-// The groups a group order starts or joins, and what a released group order gives up. The group
-// records belong to the team module; only these three changes are made from the order side, each
-// inside the order's transaction.
+// The group a group order starts or joins, and the place a closed group order gives up. The order
+// engine calls these inside the order's transaction.
 import { refuse } from '../../core/envelope.ts'
 import { isUniqueViolation } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { FOUND_STATUS } from '../team/tables.ts'
+import { FOUND_STATUS } from './tables.ts'
 
 const HOUR = 3600
 

@@ -1,10 +1,10 @@
 // The operator's commands: shipping, confirming offline payments, verifying pickups, ending groups.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
-import { address, goods, groupActivity } from '../../../test/order-fixture.ts'
-import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../../test/payment-fixture.ts'
-import { runAdmin } from '../../cli/admin.ts'
+import { testServer, type TestServer } from '../../test/helpers.ts'
+import { call } from '../../test/account-helpers.ts'
+import { address, goods, groupActivity } from '../../test/order-fixture.ts'
+import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../test/payment-fixture.ts'
+import { runAdmin } from './admin.ts'
 
 let t: TestServer
 let m: { cate: number; shopId: number }
