@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 describe('getCartList', () => {
-  it('groups lines by store, prices them now, and totals the ticked valid ones', async () => {
+  it('groups lines by store, prices them now, and totals the ticked lines that can be paid for', async () => {
     const u = await t.login()
     await t.app.db.updateTable('users').set({ level: 1 }).where('id', '=', u.id).execute()
     const member = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4500 })
@@ -43,8 +43,8 @@ describe('getCartList', () => {
     expect((byId.get(m.cart_id) as any).price).toBe('45.00')
     expect((byId.get(s.cart_id) as any).price).toBe('20.00')
     expect((byId.get(g.cart_id) as any).goods_status).toBe(0)
-    // 2 × 45 + 20 + 10; the off-sale line does not count
-    expect([r.data.total_amount, r.data.total_num, r.data.cart_num]).toEqual(['120.00', 4, 5])
+    // 2 × 45 + 20; neither the off-sale line nor the line of the store without payment counts
+    expect([r.data.total_amount, r.data.total_num, r.data.cart_num]).toEqual(['110.00', 3, 5])
   })
 })
 

@@ -101,7 +101,8 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
           delivery_type: r.default_delivery_type,
         }
         cartNum += r.num
-        if (r.selected && !gone && onSale && stock > 0) {
+        // the total is what settling would charge: a store without payment takes no order
+        if (r.selected && !gone && onSale && stock > 0 && r.is_pay) {
           total += price * r.num
           totalNum += r.num
         }
