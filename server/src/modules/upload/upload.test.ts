@@ -1,8 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { uploadPaths } from '@zenmora/contract'
-import { Canvas, hex } from '../../seed/pictures/canvas.ts'
+import { seedAssetsDir } from '../../seed/steps/01-assets.ts'
 import { sniff } from './sniff.ts'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 
@@ -44,7 +44,7 @@ function storedFiles(): string[] {
   return out
 }
 
-const png = new Canvas(40, 30, hex('#FF2C3C')).circle(20, 15, 10, hex('#FFFFFF')).png()
+const png = readFileSync(join(seedAssetsDir, 'core', 'avatar-default.png'))
 const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.from([0, 0, 0, 0]), Buffer.from('isommp42'), Buffer.alloc(200, 7)])
 
 describe('uploads', () => {

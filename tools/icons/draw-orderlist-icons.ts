@@ -1,7 +1,7 @@
 /**
  * Draws the pictures of the order list and order details pages (transparent PNG):
  * the empty order list and the pickup-code mark of a store pickup.
- * Run: npx tsx scripts/draw-orderlist-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-orderlist-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 

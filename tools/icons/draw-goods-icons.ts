@@ -1,7 +1,7 @@
 /**
  * Draws the pictures of the goods details page (transparent PNG) into public/static/images:
  * the footer icons (customer service, collect, cart), the share and group marks and the video play button.
- * Run: npx tsx scripts/draw-goods-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-goods-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 

@@ -3,7 +3,7 @@
  * public/static/images: the empty cart, the delete warning, the address pin of order confirmation
  * and the empty address list. (The WeChat mark of the cart's login button, icon_wechat.png, is drawn
  * by draw-coupon-icons.ts.)
- * Run: npx tsx scripts/draw-order-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-order-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 

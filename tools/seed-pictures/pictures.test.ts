@@ -6,7 +6,7 @@ import { Canvas, hex } from './canvas.ts'
 import { crc32, PNG_SIGNATURE } from './png.ts'
 import { encodePdf } from './pdf.ts'
 import { coreFiles } from './core.ts'
-import { seedAssetsDir } from '../steps/01-assets.ts'
+import { seedAssetsDir } from '@zenmora/server/src/seed/steps/01-assets.ts'
 
 /** Reads back what encodePng writes: chunks with checked CRCs, then the pixel rows. */
 function decodePng(png: Buffer) {

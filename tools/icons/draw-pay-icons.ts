@@ -1,7 +1,7 @@
 /**
  * Draws the pictures of the payment and wallet pages (transparent PNG): the pay way marks
  * (Alipay, wallet balance, offline payment) and the wallet's two links.
- * Run: npx tsx scripts/draw-pay-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-pay-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 

@@ -1,15 +1,15 @@
 // Draws every picture the demo catalogue references into server/seed-assets/catalog/.
 // The output is committed; this only needs re-running when the data or the drawings change.
 //
-//   npx tsx server/src/seed/catalog/pictures.ts            render everything
-//   npx tsx server/src/seed/catalog/pictures.ts goods-00   only files whose name matches the pattern(s)
+//   npm run catalog-pictures -w tools --            render everything
+//   npm run catalog-pictures -w tools -- goods-00   only files whose name matches the pattern(s)
 //   ... --sheet=/tmp/sheet.png [--cell=240] [--no-render]  also lay the results out on one PNG
 //
 // Needs Debian's chromium (/usr/bin/chromium) and a CJK font (fonts-noto-cjk) on the machine.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CATALOG_ASSETS_DIR } from './index.ts';
+import { CATALOG_ASSETS_DIR } from '@zenmora/server/src/seed/catalog/index.ts';
 import { pictureJobs, type PictureJob } from './picture-jobs.ts';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

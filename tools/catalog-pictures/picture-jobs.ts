@@ -16,14 +16,14 @@ import {
   storeBgArt,
   type ObjectLook,
 } from './art/scenes.ts';
-import { categories } from './categories.ts';
-import { goods, goodsArt, goodsById } from './goods.ts';
-import { adverts, homeMenu, userMenu } from './home.ts';
-import { reviews, shoppers } from './marketing.ts';
-import { linkTarget } from './routes.ts';
-import { stores } from './stores.ts';
-import type { GoodsSeed, StoreSeed } from './types.ts';
-import { pictureFile } from './util.ts';
+import { categories } from '@zenmora/server/src/seed/catalog/categories.ts';
+import { goods, goodsArt, goodsById } from '@zenmora/server/src/seed/catalog/goods.ts';
+import { adverts, homeMenu, userMenu } from '@zenmora/server/src/seed/catalog/home.ts';
+import { reviews, shoppers } from '@zenmora/server/src/seed/catalog/marketing.ts';
+import { linkTarget } from '@zenmora/server/src/seed/catalog/routes.ts';
+import { stores } from '@zenmora/server/src/seed/catalog/stores.ts';
+import type { GoodsSeed, StoreSeed } from '@zenmora/server/src/seed/catalog/types.ts';
+import { pictureFile } from '@zenmora/server/src/seed/catalog/util.ts';
 
 export interface PictureJob {
   file: string;

@@ -2,7 +2,7 @@
  * Draws the pictures of the coupon cards, the share sheet and the coupon centre:
  *   public/static/images/coupon_bg.png, coupon_bg_grey.png, received.png,
  *   icon_generate_poster.png, icon_wechat.png (transparent PNG) and public/bundle/static/banner_coupon.jpg.
- * Run: npx tsx scripts/draw-coupon-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-coupon-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, type RenderJob } from './render-svg'
 

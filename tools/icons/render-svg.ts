@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
+const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public')
 
 export interface RenderJob {
   /** relative to public/ */

@@ -1,7 +1,7 @@
 // Draws the mall's licence pictures into server/seed-assets/content/ (committed; the seed copies
 // them to /uploads/seed/content/). Only needs re-running when the drawings change:
 //
-//   npx tsx server/src/modules/content/licence-pictures.ts [--sheet=/tmp/licences.png]
+//   npm run licence-pictures -w tools [-- --sheet=/tmp/licences.png]
 //
 // Needs Debian's chromium (/usr/bin/chromium) and a CJK font (fonts-noto-cjk). Every picture
 // carries a "演示样本" watermark: these are specimens of a demo mall, not real documents.
@@ -9,9 +9,10 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { mallLicences, type LicenceDrawing } from './licences.ts'
+import { mallLicences, type LicenceDrawing } from '@zenmora/server/src/modules/content/licences.ts'
+import { seedAssetsDir } from '@zenmora/server/src/seed/steps/01-assets.ts'
 
-export const CONTENT_ASSETS_DIR = fileURLToPath(new URL('../../../seed-assets/content/', import.meta.url))
+const CONTENT_ASSETS_DIR = join(seedAssetsDir, 'content')
 
 const W = 1200
 const H = 840

@@ -2,7 +2,7 @@
  * Draws the pictures of the catalogue pages (transparent PNG) into public/static/images: the "分类"
  * button icon of the home header, the layout switch of the sort bar, the floating quick-access icons,
  * the empty-goods picture and the title picture above a category's goods.
- * Run: npx tsx scripts/draw-catalog-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-catalog-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 

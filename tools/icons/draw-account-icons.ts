@@ -1,7 +1,7 @@
 /**
  * Draws the pictures of the account pages (transparent PNG) into public/static/images:
  * the avatar placeholder, the user-centre icons, the cancellation result marks and the empty licence picture.
- * Run: npx tsx scripts/draw-account-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-account-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 

@@ -1,8 +1,8 @@
-// Writes the generated seed files into server/seed-assets/ (committed). Run: npm run seed-pictures -w server
+// Writes the generated seed files into server/seed-assets/ (committed). Run: npm run seed-pictures -w tools
 // A later picture set is one more entry in `sets`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { seedAssetsDir } from '../steps/01-assets.ts'
+import { seedAssetsDir } from '@zenmora/server/src/seed/steps/01-assets.ts'
 import { coreFiles } from './core.ts'
 
 const sets: { folder: string; files: () => Record<string, Buffer> }[] = [{ folder: 'core', files: coreFiles }]

@@ -1,6 +1,6 @@
 /**
  * Draws the tab bar icons (64×64 PNG, transparent) into public/static/images.
- * Run: npx tsx scripts/draw-icons.ts   (uses Debian's Chromium through playwright-core)
+ * Run: npx tsx tools/icons/draw-icons.ts   (uses Debian's Chromium through playwright-core)
  */
 import { renderPictures, svgElement } from './render-svg'
 
