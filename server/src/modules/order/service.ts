@@ -258,18 +258,12 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       }
       placed.push({ order_id: orderId, order_sn: orderSn })
     }
-    if (d.cart_ids.length) {
-      await trx
-        .deleteFrom('cart_lines')
-        .where('user_id', '=', user.id)
-        .where('id', 'in', d.cart_ids)
-        .where(
-          'item_id',
-          'in',
-          lines.map((l) => l.item_id),
-        )
-        .execute()
-    }
+    await services.cart.removeSettled(
+      trx,
+      user.id,
+      d.cart_ids,
+      lines.map((l) => l.item_id),
+    )
     const total = d.blocks.reduce((s, b) => s + b.total, 0)
     return {
       type: tradeId ? 'trade' : 'order',

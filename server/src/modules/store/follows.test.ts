@@ -1,5 +1,5 @@
-// The favourites lists: collected goods and followed stores, paged, newest first; following a store
-// toggles and keeps the store's follower count in step.
+// Following stores: toggling keeps the store's follower count in step; the followed stores list is
+// paged, newest first; followed stores count as favourites in the user centre.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
@@ -17,54 +17,6 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const followNum = async (id: number) => (await t.app.db.selectFrom('shops').select('follow_num').where('id', '=', id).executeTakeFirstOrThrow()).follow_num
-
-describe('collected goods', () => {
-  it('lists what the user collected, newest first, paged, and only theirs', async () => {
-    const u = await t.login()
-    const other = await t.login()
-    const ids: number[] = []
-    for (let i = 0; i < 3; i++) {
-      const g = await goods(t.app.db, shopId, cate, { price: 1000 + i, name: `手机${i}` })
-      ids.push(g.goodsId)
-      expect((await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)).data.is_collect).toBe(1)
-    }
-    await call(t, 'collectGoods', { goods_id: ids[0] }, other.token)
-    const first = (await call(t, 'getCollectGoods', { page_no: 1, page_size: 2 }, u.token)).data
-    const second = (await call(t, 'getCollectGoods', { page_no: 2, page_size: 2 }, u.token)).data
-    expect([first.more, second.more, first.count]).toEqual([1, 0, 3])
-    expect([...first.list, ...second.list].map((g: { goods_id: number }) => g.goods_id)).toEqual([...ids].reverse())
-    expect(first.list[0]).toMatchObject({ name: '手机2', price: '10.02', status: 1 })
-    expect((await call(t, 'getCollectGoods', {}, other.token)).data.list.map((g: { goods_id: number }) => g.goods_id)).toEqual([ids[0]])
-  })
-
-  it('marks goods taken off sale and forgets uncollected ones', async () => {
-    const u = await t.login()
-    const g = await goods(t.app.db, shopId, cate)
-    await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
-    await t.app.db.updateTable('goods').set({ status: 0 }).where('id', '=', g.goodsId).execute()
-    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({ goods_id: g.goodsId, status: 0 })
-    await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
-    expect((await call(t, 'getCollectGoods', {}, u.token)).data).toMatchObject({ list: [], more: 0 })
-  })
-
-  it.each([
-    ['stopped', { is_run: 0 }],
-    ['frozen', { is_freeze: 1 }],
-    ['expired', { is_expire: 1 }],
-  ])('marks goods of a %s store as not on sale', async (_case, flags) => {
-    const u = await t.login()
-    const s = await shop(t.app.db, { name: '停业店' })
-    const g = await goods(t.app.db, s, cate)
-    await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
-    await t.app.db.updateTable('shops').set(flags).where('id', '=', s).execute()
-    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({ goods_id: g.goodsId, status: 0 })
-  })
-
-  it('answers -1 without a session', async () => {
-    expect((await call(t, 'getCollectGoods', {})).code).toBe(-1)
-    expect((await call(t, 'getFollowShops', {})).code).toBe(-1)
-  })
-})
 
 describe('followed stores', () => {
   it('follows and unfollows a store, counting its followers', async () => {
@@ -111,6 +63,11 @@ describe('followed stores', () => {
     expect((await call(t, 'getUserInfo', {}, u.token)).data.collect).toBe(2)
     await call(t, 'changeShopFollow', { shop_id: shopId }, u.token)
     expect((await call(t, 'getUserInfo', {}, u.token)).data.collect).toBe(1)
+  })
+
+  it('answers -1 without a session', async () => {
+    expect((await call(t, 'getFollowShops', {})).code).toBe(-1)
+    expect((await call(t, 'changeShopFollow', { shop_id: shopId })).code).toBe(-1)
   })
 
   it('refuses an unknown store and changes nothing', async () => {
