@@ -6,6 +6,7 @@ import { refuse } from '../../core/envelope.ts'
 import { formatTime } from '../../core/time.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
+import { PAID } from '../payment/service.ts'
 import { PAY_WAY } from '../payment/tables.ts'
 import { DELIVERY, ORDER_STATUS } from './tables.ts'
 import { ORDER_CLOSED } from './state.ts'
@@ -34,7 +35,7 @@ export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | '
         const o = await trx.selectFrom('orders').select(['id', 'pay_way', 'pay_status']).where('order_sn', '=', orderSn).executeTakeFirst()
         if (!o) throw refuse(NO_ORDER)
         if (o.pay_way !== PAY_WAY.offline) throw refuse('该订单不是线下支付')
-        if (!(await services.orderState.pay(trx, o.id, PAY_WAY.offline, at))) throw refuse(o.pay_status ? '订单已支付' : ORDER_CLOSED)
+        if (!(await services.orderState.pay(trx, o.id, PAY_WAY.offline, at))) throw refuse(o.pay_status ? PAID : ORDER_CLOSED)
         return o.id
       })
     },

@@ -9,6 +9,7 @@ import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Trx } from '../../db/schema.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
+import { ORDER_CLOSED } from '../order/state.ts'
 import { makeSn, payWayName } from '../wallet/service.ts'
 import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from './gateways.ts'
 import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
@@ -17,7 +18,7 @@ import './tables.ts'
 export type PayFrom = 'order' | 'trade' | 'essay_order' | 'recharge'
 export const NOT_FOUND = '订单不存在'
 export const PAID = '订单已支付'
-export const CLOSED = '订单已关闭'
+export const CLOSED = ORDER_CLOSED
 export const ESSAY_CLOSED = '文章订单暂未开放'
 const OFFLINE_KEEP_SECONDS = 7 * 86400
 
