@@ -5,7 +5,7 @@ import type { Static } from '@sinclair/typebox'
 import { OrderGoodsRow, OrderShopBlock, operations, type Envelope } from '@zenmora/contract'
 import type { Answer } from '@/api'
 import { answer, record, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest, type Refusal } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
@@ -64,7 +64,12 @@ async function open(data: OrderRequest = TWO_STORES) {
     query: { data },
     global: { stubs: { teleport: true } },
   })
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as ReturnType<typeof import('./use-confirm-order').useConfirmOrder> }
+  return mounted
+}
+/** the overlay that covers the page while an order is being placed */
+const submitting = (w: VueWrapper) => {
+  const overlay = w.find('[data-part="submitting"]')
+  return overlay.exists() && (overlay.element as HTMLElement).style.display !== 'none'
 }
 
 const shops = (w: VueWrapper) => w.findAllComponents(OrderShop)
@@ -155,7 +160,7 @@ describe('the preview', () => {
   it('draws the address and one block per store, then drops the full-page overlay', async () => {
     let answerPreview: (v: Envelope<Answer<'orderInfo'>>) => void = () => {}
     fake.http.on(operations.orderInfo, () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => (answerPreview = resolve)))
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     expect(wrapper.find('[data-part="first-loading"]').exists()).toBe(true)
     answerPreview(ok(preview([block(1), block(2)])))
     await flushPromises()
@@ -164,7 +169,8 @@ describe('the preview', () => {
     expect(wrapper.find('[data-part="address-line"]').text()).toBe('广东省 深圳市 南山区科技园1号')
     expect(shops(wrapper)).toHaveLength(2)
     expect(wrapper.find('[data-part="total"]').text()).toBe('￥90.00')
-    expect(vm.addressId).toBe(5)
+    await submit(wrapper)
+    expect(body(operations.orderBuy).address_id).toBe(5)
   })
 
   it('reads the order request from JSON text too (an address typed or shared)', async () => {
@@ -232,13 +238,13 @@ describe('the preview', () => {
 
   it('another refusal keeps the last preview and goes nowhere', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     fake.http.on(operations.orderInfo, () => refuse('优惠券已过期'))
     shops(wrapper)[0].vm.$emit('changecoupon', 3)
     await flushPromises()
     vi.advanceTimersByTime(2000)
     expect(shops(wrapper)).toHaveLength(2)
-    expect(vm.showLoading).toBe(false)
+    expect(submitting(wrapper)).toBe(false)
     expect(fake.navigations).toEqual([])
   })
 })
@@ -278,12 +284,10 @@ describe('changes that re-price', () => {
   })
 
   it('a remark typed and then erased leaves no record, and no remark is sent', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     const input = shops(wrapper)[0].find('[data-part="remark"]')
     await input.setValue('请尽快发货')
-    expect(vm.userRemark).toEqual([{ shop_id: 1, remark: '请尽快发货' }])
     await input.setValue('')
-    expect(vm.userRemark).toEqual([])
     await submit(wrapper)
     expect(body(operations.orderBuy)).not.toHaveProperty('remark')
     // a remark asks for no new preview
@@ -303,7 +307,7 @@ describe('changes that re-price', () => {
   })
 
   it('invoices: appended per store, replaced for the same store, a removal for a store without one changes nothing', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     const company = { shop_id: 1, type: 0, header_type: 1, name: '深圳某科技有限公司', duty_number: '91440300MA5XXXXX0X', email: '' }
     emit('invoice', company)
     emit('invoice', { shop_id: 2, type: 0, header_type: 0, name: '周子墨' })
@@ -312,11 +316,9 @@ describe('changes that re-price', () => {
     expect(shops(wrapper)[0].find('[data-part="invoice-value"]').text()).toBe('普通发票 - 企业 - 深圳某科技有限公司')
     expect(shops(wrapper)[1].find('[data-part="invoice-value"]').text()).toBe('专用发票 - 企业 - 墨香文化')
     emit('invoice', { shop_id: 2, del: 1 })
-    const before = vm.invoiceArr
     emit('invoice', { shop_id: 2, del: 1 })
     await flushPromises()
-    expect(vm.invoiceArr).toBe(before)
-    expect(vm.invoiceArr).toEqual([company])
+    expect(shops(wrapper)[0].find('[data-part="invoice-value"]').text()).toBe('普通发票 - 企业 - 深圳某科技有限公司')
     expect(shops(wrapper)[1].find('[data-part="invoice-value"]').text()).toBe('不开发票')
     // an invoice asks for no new preview
     expect(fake.http.calls(operations.orderInfo)).toHaveLength(1)
@@ -339,23 +341,38 @@ describe('submission', () => {
     ['a combined order of several stores', placed({ type: 'trade', order_id: undefined, trade_id: 88, order_ids: [61, 62] }), { from: 'trade', order_id: '88' }],
   ])('%s opens the payment page with its pay id and starts listening to "payment"', async (_case, answer, query) => {
     answerOrders({ placed: answer })
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     expect(listenerCount('payment')).toBe(0)
     await submit(wrapper)
     expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/payment/payment', query }])
     expect(listenerCount('payment')).toBe(1)
-    expect(vm.showLoading).toBe(false)
+    expect(submitting(wrapper)).toBe(false)
+  })
+
+  it('the overlay covers the page while the order is being placed', async () => {
+    let answerBuy: (v: Refusal) => void = () => {}
+    fake.http.on(operations.orderBuy, () => new Promise<Refusal>((resolve) => (answerBuy = resolve)))
+    const { wrapper } = await open()
+    expect(submitting(wrapper)).toBe(false)
+    await submit(wrapper)
+    expect(submitting(wrapper)).toBe(true)
+    // a second tap meanwhile places nothing more
+    await submit(wrapper)
+    expect(fake.http.calls(operations.orderBuy)).toHaveLength(1)
+    answerBuy(refuse('请选择收货地址'))
+    await flushPromises()
+    expect(submitting(wrapper)).toBe(false)
   })
 
   it.each([
     ['refused', () => refuse('请选择收货地址')],
     ['failing in transport', 'transport'],
   ])('a submission %s closes the overlay, keeps the preview and opens nothing', async (_case, answer) => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     if (answer === 'transport') fake.http.fail(operations.orderBuy)
     else fake.http.on(operations.orderBuy, answer as () => never)
     await submit(wrapper)
-    expect(vm.showLoading).toBe(false)
+    expect(submitting(wrapper)).toBe(false)
     expect(shops(wrapper)).toHaveLength(2)
     expect(fake.navigations).toEqual([])
     expect(listenerCount('payment')).toBe(0)

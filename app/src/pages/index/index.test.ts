@@ -49,14 +49,11 @@ async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
 }
-type Vm = {
-  changeActive(i: number): void
-  onPullDown(): Promise<void> | void
-  active: number
-  showCateList: boolean[]
-  cateList: { name: string }[]
+const tapTab = (w: VueWrapper, index: number) => w.findAll('[data-part="cate-tab"]')[index].trigger('click')
+const pullDown = async (w: VueWrapper) => {
+  w.findComponent(PullRefresh).vm.$emit('refresh')
+  await flushPromises()
 }
-const vm = (w: VueWrapper) => w.vm as unknown as Vm
 const tabs = (w: VueWrapper) => w.findAll('[data-part="cate-tab"]').map((t) => t.text())
 const sections = (w: VueWrapper) => w.findAllComponents(CateHome)
 // v-show: hidden is display none
@@ -96,7 +93,7 @@ describe('loading', () => {
     const { wrapper } = await open()
     fake.http.on(operations.getLevelOneList, () => refuse('系统繁忙'))
     fake.http.on(operations.getMenu, () => refuse('系统繁忙'))
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(tabs(wrapper)).toEqual(['首页', '手机数码', '电脑办公'])
     expect(wrapper.findAll('[data-part="menu-item"]')).toHaveLength(3)
@@ -125,7 +122,7 @@ describe('loading', () => {
     expect(fake.navigations).toContainEqual({ type: 'push', path: '/pages/shop_street/shop_street', query: {} })
 
     backend({ menu: menu(11) })
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(wrapper.findAll('[data-part="menu-page"]')).toHaveLength(2)
     expect(wrapper.find('[data-part="menu-dots"]').exists()).toBe(true)
@@ -144,11 +141,11 @@ describe('category tabs', () => {
     expect(fake.http.last(operations.getGoodsList)).toMatchObject({ platform_cate_id: '1', page_no: '1' })
     expect(shown(wrapper.find('[data-part="home-section"]'))).toBe(false)
 
-    vm(wrapper).changeActive(0)
+    await tapTab(wrapper, 0)
     await settle()
     expect(shown(wrapper.find('[data-part="home-section"]'))).toBe(true)
     expect(shown(sections(wrapper)[0])).toBe(false)
-    vm(wrapper).changeActive(1)
+    await tapTab(wrapper, 1)
     await settle()
     expect(sections(wrapper)).toHaveLength(1)
     expect(shown(sections(wrapper)[0])).toBe(true)
@@ -157,15 +154,15 @@ describe('category tabs', () => {
 
   it('a pull-down refresh on the home tab drops every section until it is visited again', async () => {
     const { wrapper } = await open()
-    vm(wrapper).changeActive(1)
-    vm(wrapper).changeActive(2)
-    vm(wrapper).changeActive(0)
+    await tapTab(wrapper, 1)
+    await tapTab(wrapper, 2)
+    await tapTab(wrapper, 0)
     await settle()
     expect(sections(wrapper)).toHaveLength(2)
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(sections(wrapper)).toHaveLength(0)
-    vm(wrapper).changeActive(2)
+    await tapTab(wrapper, 2)
     await settle()
     expect(sections(wrapper).map((s) => s.props('i'))).toEqual([2])
     expect(calls(operations.getCategoryNav)).toBe(3)
@@ -174,11 +171,11 @@ describe('category tabs', () => {
   it('pull-down refresh is switched off on a category tab and does nothing there', async () => {
     const { wrapper } = await open()
     expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
-    vm(wrapper).changeActive(1)
+    await tapTab(wrapper, 1)
     await settle()
     expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
     const before = fake.http.requests.length
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(fake.http.requests.length).toBe(before)
     expect(sections(wrapper)).toHaveLength(1)
@@ -186,7 +183,7 @@ describe('category tabs', () => {
 
   it('sections sit below the header: navHeight px plus 80 units', async () => {
     const { wrapper } = await open()
-    vm(wrapper).changeActive(1)
+    await tapTab(wrapper, 1)
     await settle()
     // 64 px + 80 × 390 / 750
     expect(sections(wrapper)[0].props('top')).toBe(106)
@@ -204,7 +201,7 @@ describe('the header', () => {
   ])('%s', async (_case, top, tab, expected) => {
     useAppStore().setConfig({ index_setting: { top_bg_image: top } })
     const { wrapper } = await open()
-    vm(wrapper).changeActive(tab)
+    await tapTab(wrapper, tab)
     await settle()
     for (const style of background(wrapper)) {
       if (expected) expect(style).toContain(`background-image: url("${expected}")`)
