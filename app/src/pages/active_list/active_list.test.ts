@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { PullRefresh } from 'vant'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { GoodsCard, operations } from '@zenmora/contract'
@@ -32,8 +33,6 @@ async function open(query: Record<string, unknown>) {
   await flushPromises()
   return mounted
 }
-type Vm = { onPullDown(): void }
-const vm = (w: VueWrapper) => w.vm as unknown as Vm
 const ids = (w: VueWrapper) => w.findAll('[data-part="goods"]').map((g) => Number(g.attributes('data-id')))
 
 describe('the activity list', () => {
@@ -66,7 +65,7 @@ describe('the activity list', () => {
     expect(ids(wrapper)).toEqual([1, 2, 3])
     expect(wrapper.findAll('[data-part="rank"]').map((r) => r.text())).toEqual(['1', '2', '3'])
     pages = 1
-    vm(wrapper).onPullDown()
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
     expect(fake.http.last(operations.getGoodsList)).toMatchObject({ page_no: '1' })
     expect(ids(wrapper)).toEqual([1, 2])

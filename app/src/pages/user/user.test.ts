@@ -161,8 +161,9 @@ describe('navigation bar and background', () => {
   ])('scrolled %ipx: opacity %f, title %s', async (scrollTop, opacity, colour) => {
     const { wrapper, page } = await open()
     await page.pageScroll(scrollTop)
-    expect((wrapper.vm as unknown as { navBg: number }).navBg).toBeCloseTo(opacity, 5)
     const style = (wrapper.find('[data-part="nav"]').element as HTMLElement).style
+    const alpha = Number(/rgba\(255, 255, 255, ([\d.]+)\)/.exec(style.backgroundColor)?.[1] ?? (style.backgroundColor === 'rgb(255, 255, 255)' ? 1 : NaN))
+    expect(alpha).toBeCloseTo(opacity, 5)
     expect(style.color).toBe(colour)
   })
 

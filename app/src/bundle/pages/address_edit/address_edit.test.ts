@@ -32,6 +32,19 @@ const fill = async (w: VueWrapper, field: string, value: string) => {
   const input = w.find(`[data-field="${field}"] input, [data-field="${field}"] textarea`)
   await input.setValue(value)
 }
+/** fills the form as the shopper does: the fields, the region in three steps, the default switch */
+async function fillForm(w: VueWrapper, options: { isDefault?: boolean } = {}) {
+  await fill(w, 'contact', '周子墨')
+  await fill(w, 'telephone', '13800000002')
+  await w.find('[data-field="region"]').trigger('click')
+  await flushPromises()
+  for (const text of ['广东省', '深圳市', '南山区']) {
+    await w.findAll('.van-cascader__option').find((o) => o.text() === text)!.trigger('click')
+    await flushPromises()
+  }
+  await fill(w, 'address', '科技园1号')
+  if (options.isDefault) await w.find('[data-field="is_default"]').trigger('click')
+}
 const save = async (w: VueWrapper) => {
   await w.find('[data-action="save"]').trigger('click')
   await flushPromises()
@@ -96,7 +109,7 @@ describe('the area table', () => {
     await pick('深圳市')
     await pick('南山区')
     expect(wrapper.find('[data-field="region"] input').element).toHaveProperty('value', '广东省 深圳市 南山区')
-    expect((wrapper.vm as unknown as { showArea: boolean }).showArea).toBe(false)
+    expect((wrapper.find('.van-popup').element as HTMLElement).style.display).toBe('none')
   })
 })
 
@@ -104,7 +117,7 @@ describe('saving', () => {
   it('adds the address, then goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { wrapper } = await open()
-    Object.assign((wrapper.vm as unknown as { form: AddressForm }).form, filled({ is_default: 1 }))
+    await fillForm(wrapper, { isDefault: true })
     await save(wrapper)
     expect(fake.http.last(operations.addAddress)).toEqual({
       contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305, address: '科技园1号', is_default: 1,
@@ -118,7 +131,7 @@ describe('saving', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     fake.http.on(operations.addAddress, () => refuse('收货地址最多20个'))
     const { wrapper } = await open()
-    Object.assign((wrapper.vm as unknown as { form: AddressForm }).form, filled())
+    await fillForm(wrapper)
     await save(wrapper)
     vi.advanceTimersByTime(2000)
     expect(fake.navigations).toEqual([])

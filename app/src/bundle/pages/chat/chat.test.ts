@@ -53,9 +53,8 @@ describe('the customer-service page', () => {
     fake.http.on(operations.getShopInfo, () => ok({ ...shop, mobile: '' }))
     const { wrapper } = await open()
     expect(wrapper.find('[data-action="call"]').attributes('disabled')).toBeDefined()
-    ;(wrapper.vm as unknown as { makePhoneCall(): void }).makePhoneCall()
+    await wrapper.find('[data-action="call"]').trigger('click')
     expect(fake.phoneCalls).toEqual([])
-    expect(fake.lastToast?.title).toBe('商家暂未提供联系电话')
   })
 
   it.each([

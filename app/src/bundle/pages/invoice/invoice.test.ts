@@ -20,8 +20,11 @@ const invoice = (over: Overrides<Invoice> = {}) => record(InvoiceRecord, { shop_
 
 async function open(query: Record<string, unknown> = { shop_id: 4, invoice: '{}', type: invoiceType.SETTLEMENT }) {
   const mounted = await mountPage(Invoice, { path: '/bundle/pages/invoice/invoice', query })
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as { form: InvoiceForm } }
+  return mounted
 }
+/** the header type the page shows chosen, and the text of a field */
+const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header].invoice__chip--on').attributes('data-header'))
+const value = (w: VueWrapper, field: string) => (w.find(`[data-field="${field}"] input`).element as HTMLInputElement).value
 const fill = (w: VueWrapper, field: string, value: string) => w.find(`[data-field="${field}"] input`).setValue(value)
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
@@ -106,24 +109,24 @@ describe('choosing an invoice during order confirmation', () => {
   })
 
   it('a special invoice has no personal header', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await tap(wrapper, '[data-kind="1"]')
-    expect(vm.form.header_type).toBe(1)
+    expect(chosenHeader(wrapper)).toBe(1)
     await tap(wrapper, '[data-header="0"]')
-    expect(vm.form.header_type).toBe(1)
+    expect(chosenHeader(wrapper)).toBe(1)
     expect(wrapper.find('[data-field="bank"]').exists()).toBe(true)
   })
 
   it('opens with the store\'s current record, else with the header used last', async () => {
     const current = invoice({ type: 0, header_type: 1, name: '山野文化', duty_number: '91330100MA2XXXXX1X' })
     const first = await open({ shop_id: 4, invoice: JSON.stringify(current), type: 0 })
-    expect(first.vm.form).toMatchObject({ header_type: 1, name: '山野文化', duty_number: '91330100MA2XXXXX1X' })
+    expect([chosenHeader(first.wrapper), value(first.wrapper, 'name'), value(first.wrapper, 'duty_number')]).toEqual([1, '山野文化', '91330100MA2XXXXX1X'])
     expect(fake.http.calls(operations.getInvoiceSetting)).toEqual([])
 
     fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: invoice({ name: '周子墨', email: 'z@m.cn' }) }))
     const second = await open()
     expect(fake.http.last(operations.getInvoiceSetting)).toEqual({ shop_id: '4' })
-    expect(second.vm.form).toMatchObject({ header_type: 0, name: '周子墨', email: 'z@m.cn' })
+    expect([chosenHeader(second.wrapper), value(second.wrapper, 'name'), value(second.wrapper, 'email')]).toEqual([0, '周子墨', 'z@m.cn'])
   })
 })
 
@@ -172,8 +175,8 @@ describe('an invoice for a placed order', () => {
 
   it('opened to change an order\'s invoice (type 1), it starts from that invoice', async () => {
     fake.http.on(operations.getOrderInvoice, () => ok(answer('getOrderInvoice', { header_type: 1, name: '山野文化', duty_number: '9133', id: 2, order_id: 61 })))
-    const { vm } = await open({ shop_id: 4, order_id: 61, type: invoiceType.ORDERDETAILEdit })
+    const { wrapper } = await open({ shop_id: 4, order_id: 61, type: invoiceType.ORDERDETAILEdit })
     expect(fake.http.last(operations.getOrderInvoice)).toEqual({ order_id: '61' })
-    expect(vm.form).toMatchObject({ header_type: 1, name: '山野文化', duty_number: '9133' })
+    expect([chosenHeader(wrapper), value(wrapper, 'name'), value(wrapper, 'duty_number')]).toEqual([1, '山野文化', '9133'])
   })
 })
