@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { OrderListItem, operations, PlacedOrderGoods } from '@zenmora/contract'
 import { record, type Overrides } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
+import { mountPage, type TestPage } from '@/platform/testing'
 import OrderList from './OrderList.vue'
 
 let fake: FakePlatform
@@ -33,13 +34,13 @@ function serve(pages: Order[][]) {
   })
 }
 
+// drawn as a page draws it, so the page's reach-bottom reaches the list
+let page: TestPage
 async function open(props: Record<string, unknown> = { orderType: 'all', i: 0, index: 0 }) {
-  const wrapper = mount(OrderList, { props, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  const mounted = await mountPage(OrderList, { props, attachTo: document.body })
+  page = mounted.page
+  return mounted.wrapper as unknown as VueWrapper<InstanceType<typeof OrderList>>
 }
-type Vm = { orderList: { id: number }[]; type: number; orderId: number | string; pay_way: number | string }
-const vmOf = (w: VueWrapper) => w.vm as unknown as Vm
 const ids = (w: VueWrapper) => w.findAll('[data-part="order"]').map((el) => Number(el.attributes('data-id')))
 const listCalls = () => fake.http.calls(operations.getOrderList).map((c) => ({ type: c.params.type, page_no: c.params.page_no, page_size: c.params.page_size }))
 const confirmButton = () => document.body.querySelector<HTMLElement>('.order-dialog .van-dialog__confirm')
@@ -86,8 +87,7 @@ describe('loading the orders of a tab', () => {
   it('should append the next page and keep the orders when a page fails', async () => {
     serve([[order(1), order(2)], [order(3)]])
     const w = await track()
-    ;(w.vm as unknown as { paged: { next(): void } }).paged.next()
-    await flushPromises()
+    await page.reachBottom()
     expect(ids(w)).toEqual([1, 2, 3])
     expect(listCalls().map((c) => c.page_no)).toEqual(['1', '2'])
   })
@@ -96,8 +96,7 @@ describe('loading the orders of a tab', () => {
     serve([[order(1)], [order(2)]])
     const w = await track()
     fake.http.on(operations.getOrderList, () => refuse('系统繁忙'))
-    ;(w.vm as unknown as { paged: { next(): void } }).paged.next()
-    await flushPromises()
+    await page.reachBottom()
     expect(ids(w)).toEqual([1])
     expect(w.find('[data-action="retry"]').text()).toBe('加载失败，点击重试')
   })
@@ -165,17 +164,15 @@ describe('an order item', () => {
 
 describe('the order actions', () => {
   it.each([
-    { action: 'cancel', flags: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, type: 0, msg: '取消成功', asks: '确认取消该订单吗？' },
-    { action: 'delete', flags: { order_status: 4, del_btn: 1 }, operation: operations.delOrder, type: 1, msg: '删除成功', asks: '删除后订单将无法恢复，确认删除吗？' },
-    { action: 'confirm', flags: { order_status: 2, take_btn: 1, pay_way: 3 }, operation: operations.confirmOrder, type: 2, msg: '确认收货成功', asks: '请确认已收到商品，确认收货吗？' },
-  ])('$action: asks, calls the backend with the id, reloads page 1 and toasts its msg', async ({ action, flags, operation, type, msg, asks }) => {
+    { action: 'cancel', flags: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, msg: '取消成功', asks: '确认取消该订单吗？' },
+    { action: 'delete', flags: { order_status: 4, del_btn: 1 }, operation: operations.delOrder, msg: '删除成功', asks: '删除后订单将无法恢复，确认删除吗？' },
+    { action: 'confirm', flags: { order_status: 2, take_btn: 1, pay_way: 3 }, operation: operations.confirmOrder, msg: '确认收货成功', asks: '请确认已收到商品，确认收货吗？' },
+  ])('$action: asks, calls the backend with the id, reloads page 1 and toasts its msg', async ({ action, flags, operation, msg, asks }) => {
     serve([[order(8, flags)]])
     fake.http.on(operation, () => ok({}, msg))
     const w = await track()
     await w.find(`[data-action="${action}"]`).trigger('click')
     await flushPromises()
-    expect(vmOf(w).type).toBe(type)
-    expect(vmOf(w).orderId).toBe(8)
     expect(dialogMessage()).toBe(asks)
     expect(fake.http.calls(operation)).toHaveLength(0)
     confirmButton()!.click()
@@ -183,13 +180,6 @@ describe('the order actions', () => {
     expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 8 }])
     expect(listCalls().map((c) => c.page_no)).toEqual(['1', '1'])
     expect(fake.toasts.map((t) => t.title)).toEqual([msg])
-  })
-
-  it('should note the pay way when confirming receipt', async () => {
-    serve([[order(8, { order_status: 2, take_btn: 1, pay_way: 3 })]])
-    const w = await track()
-    await w.find('[data-action="confirm"]').trigger('click')
-    expect(vmOf(w).pay_way).toBe(3)
   })
 
   it('should change nothing when the backend refuses', async () => {
