@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { operations, OrderCoupon } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { record, type Overrides } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
 import { invoiceSummary, OrderShop, type OrderShopBlock } from '.'
 
@@ -38,7 +40,7 @@ const block = (over: Partial<OrderShopBlock> = {}): OrderShopBlock => ({
   longitude: '120.12',
   ...over,
 })
-const coupon = (id: number, over: Record<string, unknown> = {}) => ({
+const coupon = (id: number, over: Overrides<Static<typeof OrderCoupon>> = {}) => record(OrderCoupon, {
   id, coupon_id: id, name: `满100减${id}`, shop_id: 4, shop_name: '山野茶舍', money: `${id}.00`, condition_type: 2, condition_money: '100.00',
   condition_type_desc: '满100可用', use_goods_type: 1, use_goods_desc: '全店通用', start_time: 0, end_time: 0, validity_desc: '2026.01.01-2026.12.31',
   reason: '', ...over,
