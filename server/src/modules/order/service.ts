@@ -8,6 +8,7 @@ import type { ServiceDeps } from '../../core/module.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
+import { serialNumber } from '../../core/serial.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
@@ -69,11 +70,6 @@ interface Draft {
   need_address: boolean
   order_type: number
   cart_ids: number[]
-}
-
-/** "20250101083000" + 6 random digits */
-function serial(at: number): string {
-  return formatTime(at).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
 function shortYuan(fen: number): string {
@@ -204,7 +200,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     if (d.blocks.length > 1) {
       const trade = await trx
         .insertInto('trades')
-        .values({ trade_sn: serial(at), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), pay_status: 0, pay_way: 0, pay_time: null, created_at: at, cancel_at: cancelAt })
+        .values({ trade_sn: serialNumber(), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), pay_status: 0, pay_way: 0, pay_time: null, created_at: at, cancel_at: cancelAt })
         .returning('id')
         .executeTakeFirstOrThrow()
       tradeId = trade.id
@@ -213,7 +209,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     for (const b of d.blocks) {
       const a = d.address
       const ships = b.delivery_type === DELIVERY.express
-      const orderSn = serial(at)
+      const orderSn = serialNumber()
       const order = await trx
         .insertInto('orders')
         .values({
