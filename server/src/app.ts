@@ -14,6 +14,7 @@ import type { Services, ServiceDeps, ZenmoraModule } from './core/module.ts'
 import { SYSTEM_BUSY, failure } from './core/envelope.ts'
 import { collectHandlers, registerOperations, type HandlerOverrides } from './core/routes.ts'
 import { openApiDocument } from './core/openapi.ts'
+import { assertProductionReady } from './core/production.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     databaseUrl: options.databaseUrl ?? options.settings?.databaseUrl ?? base.databaseUrl,
   }
   const modules = options.modules ?? allModules
+  assertProductionReady(settings)
 
   const app = Fastify({
     logger: options.logger ?? false,

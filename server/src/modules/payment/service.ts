@@ -173,7 +173,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       const gw = gateways.get(payWay)
       if (!gw) throw refuse('该支付方式不可用')
       const outTradeNo = serialNumber('P')
-      const prepared = gw.prepare({ outTradeNo, amount: p.amount, subject: p.sn }, origin)
+      const prepared = gw.prepare({ outTradeNo, amount: p.amount, subject: p.sn, expiresAt: p.cancelAt }, origin)
       await db.insertInto('payments').values({ out_trade_no: outTradeNo, user_id: userId, target: p.from, target_id: p.id, pay_way: payWay, amount: p.amount, status: PAYMENT_STATUS.pending, created_at: at, paid_at: null }).execute()
       if (payWay === PAY_WAY.wechat) return ok(prepared.data, '', { code: 1, show: 0 })
       return ok(prepared.data, '', { code: 10001, show: 0, extra: { pay_way: prepared.payWayCode ?? String(payWay) } })
