@@ -15,6 +15,7 @@ import { SYSTEM_BUSY, failure } from './core/envelope.ts'
 import { collectHandlers, registerOperations, type HandlerOverrides } from './core/routes.ts'
 import { openApiDocument } from './core/openapi.ts'
 import { assertProductionReady } from './core/production.ts'
+import { logFault } from './core/fault.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -155,13 +156,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
     if (!isApi(request.url)) {
-      if ((err.statusCode ?? 500) >= 500) request.log.error({ err }, 'request failed')
+      if ((err.statusCode ?? 500) >= 500) logFault(request.log, err, {}, 'request failed')
       return reply.code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500).type('text/plain').send('请求失败')
     }
     const known = err.code ? BAD_BODY[err.code] : undefined
     if (known) return reply.code(200).send(failure(known))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(200).send(failure('请求无效'))
-    request.log.error({ err }, 'request failed')
+    logFault(request.log, err, {}, 'request failed')
     return reply.code(200).send(failure(SYSTEM_BUSY))
   })
 

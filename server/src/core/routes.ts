@@ -9,6 +9,7 @@ import { buildContext, type Ctx } from './context.ts'
 import { coerce } from './coerce.ts'
 import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
 import type { ZenmoraModule } from './module.ts'
+import { logFault } from './fault.ts'
 
 export type HandlerResult<N extends OperationName> = AnswerOf<Operations[N]> | Reply<AnswerOf<Operations[N]>>
 
@@ -122,7 +123,7 @@ export function registerOperations(app: FastifyInstance, handlers: Map<string, A
           return reply ? fromReply(reply) : success(data)
         } catch (err) {
           if (err instanceof Refusal) return fromRefusal(err)
-          request.log.error({ err, operation: op.name }, 'operation failed')
+          logFault(request.log, err, { operation: op.name }, 'operation failed')
           return failure(SYSTEM_BUSY)
         }
       },

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { PAY_WAY } from './tables.ts'
 import { sandboxPages } from './sandbox.ts'
+import { logFault } from '../../core/fault.ts'
 
 const body = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
@@ -14,7 +15,7 @@ export function paymentPlugin(app: FastifyInstance) {
       try {
         accepted = await app.services.payment.notify(payWay, body(request.body))
       } catch (err) {
-        request.log.error({ err }, 'payment notification failed')
+        logFault(request.log, err, {}, 'payment notification failed')
       }
       const ack = gw.ack(accepted)
       return reply.code(accepted ? 200 : 400).type(ack.type).send(ack.body)

@@ -23,6 +23,8 @@ declare module '../../db/schema.ts' {
 const NO_PAYMENT = '支付单不存在'
 const DONE = '支付单已处理'
 const BAD_LINK = '支付链接无效或已过期'
+/** our own payment numbers; anything else (a NUL, a megabyte) never reaches a query */
+const TRADE_NO = /^[A-Za-z0-9]{1,40}$/
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
@@ -30,7 +32,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function sandboxPages(app: FastifyInstance) {
   const find = (outTradeNo: string, payWay: number) =>
-    outTradeNo ? app.db.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).where('pay_way', '=', payWay).executeTakeFirst() : undefined
+    TRADE_NO.test(outTradeNo) ? app.db.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).where('pay_way', '=', payWay).executeTakeFirst() : undefined
 
   /** The sandbox delivers its signed notification to our endpoint in-process, like the provider would. */
   async function deliver(payWay: number, payment: { out_trade_no: string; amount: number }, paid: boolean): Promise<boolean> {
