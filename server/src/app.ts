@@ -6,6 +6,9 @@ import { parse as parseQueryString } from 'node:querystring'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import helmet from '@fastify/helmet'
+import cors from '@fastify/cors'
+import rateLimit from '@fastify/rate-limit'
 import type { Db } from './db/schema.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrate } from './db/migrate.ts'
@@ -16,6 +19,7 @@ import { collectHandlers, registerOperations, type HandlerOverrides } from './co
 import { openApiDocument } from './core/openapi.ts'
 import { assertProductionReady } from './core/production.ts'
 import { logFault } from './core/fault.ts'
+import { TOO_FREQUENT, TOO_FREQUENT_CODE, corsOptions, dropHstsOverHttp, helmetOptions, rateLimitOptions } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -56,6 +60,7 @@ const BAD_BODY: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求数据过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求数据格式错误',
+  [TOO_FREQUENT_CODE]: TOO_FREQUENT,
 }
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
@@ -111,6 +116,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       throw err
     }
   }
+
+  await app.register(helmet, helmetOptions(settings))
+  if (settings.trustProxy) dropHstsOverHttp(app)
+  const corsAllowed = corsOptions(settings)
+  if (corsAllowed) await app.register(cors, corsAllowed)
+  await app.register(rateLimit, rateLimitOptions)
 
   // JSON bodies: an empty one is no parameters; "__proto__" keys are dropped
   app.removeContentTypeParser('application/json')

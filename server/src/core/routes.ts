@@ -10,6 +10,7 @@ import { coerce } from './coerce.ts'
 import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
 import type { ZenmoraModule } from './module.ts'
 import { logFault } from './fault.ts'
+import { clientLimit } from './security.ts'
 
 export type HandlerResult<N extends OperationName> = AnswerOf<Operations[N]> | Reply<AnswerOf<Operations[N]>>
 
@@ -106,6 +107,7 @@ export function registerOperations(app: FastifyInstance, handlers: Map<string, A
     app.route({
       method: op.method,
       url: `/api/${op.path}`,
+      config: clientLimit(op.name),
       handler: async (request) => {
         const ctx = await buildContext(app, request)
         if (op.auth && !ctx.user) return failure(NOT_LOGGED_IN, 0, -1)
