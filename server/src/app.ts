@@ -19,6 +19,8 @@ import { collectHandlers, registerOperations, type HandlerOverrides } from './co
 import { openApiDocument } from './core/openapi.ts'
 import { assertProductionReady } from './core/production.ts'
 import { logFault } from './core/fault.ts'
+import { healthRoute } from './core/health.ts'
+import { drainable } from './core/shutdown.ts'
 import { TOO_FREQUENT, TOO_FREQUENT_CODE, corsOptions, dropHstsOverHttp, helmetOptions, rateLimitOptions } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
@@ -122,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const corsAllowed = corsOptions(settings)
   if (corsAllowed) await app.register(cors, corsAllowed)
   await app.register(rateLimit, rateLimitOptions)
+  drainable(app)
 
   // JSON bodies: an empty one is no parameters; "__proto__" keys are dropped
   app.removeContentTypeParser('application/json')
@@ -190,6 +193,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers })
   for (const mod of modules) if (mod.plugin) await mod.plugin(app)
 
+  healthRoute(app)
   const openapi = openApiDocument()
   app.get('/api/openapi.json', async () => openapi)
 
