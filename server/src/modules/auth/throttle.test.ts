@@ -25,10 +25,12 @@ describe('login lock under a burst of guesses', () => {
     const guesses = Array.from({ length: 200 }, (_, i) => call(t, 'accountLogin', { mobile: number, password: `guess-${i}` }))
     const answers = await Promise.all([...guesses, call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })])
     const right = answers.pop()!
-    const checked = answers.filter((a) => a.msg === '账号或密码错误').length
+    // requests may be served in any order (PostgreSQL's pool): the right one is checked only if it
+    // got one of the five places, and then the wrong ones got one fewer
+    const checked = answers.filter((a) => a.msg === '账号或密码错误').length + (right.code === 1 ? 1 : 0)
     expect(checked).toBeLessThanOrEqual(MAX_FAILURES)
-    expect(answers.filter((a) => a.msg === LOCKED).length).toBe(200 - checked)
-    expect(right).toMatchObject({ code: 0, msg: LOCKED })
+    expect(answers.filter((a) => a.msg === LOCKED).length).toBe(200 - checked + (right.code === 1 ? 1 : 0))
+    if (right.code !== 1) expect(right).toMatchObject({ code: 0, msg: LOCKED })
   })
 
   it('keeps the failures counted while a right password was being checked', async () => {
@@ -57,9 +59,12 @@ describe('SMS code checks under a burst of guesses', () => {
     const code = await codeFor(t, number, 'YZMDL')
     const guesses = Array.from({ length: 200 }, () => call(t, 'smsCodeLogin', { mobile: number, code: wrongCode(code) }))
     const answers = await Promise.all([...guesses, call(t, 'smsCodeLogin', { mobile: number, code })])
-    expect(answers.pop()).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    const right = answers.pop()!
     expect(answers.every((a) => a.code === 0)).toBe(true)
     const row = await t.app.db.selectFrom('sms_codes').select(['wrong_tries', 'used']).where('mobile', '=', number).executeTakeFirstOrThrow()
-    expect(row).toEqual({ wrong_tries: 5, used: 0 })
+    // five comparisons at most: five wrong ones, or four and the right one (served early)
+    expect(row.wrong_tries + row.used).toBeLessThanOrEqual(5)
+    expect(right.code === 1).toBe(row.used === 1)
+    if (right.code !== 1) expect(right.msg).toBe('验证码错误次数过多，请重新获取')
   })
 })
