@@ -129,7 +129,7 @@ export function useConfirmOrder() {
   }
 
   /** a first preview refused or lost: nothing to confirm, so the refusal is shown and the page left */
-  function leaveUndrawn(answer?: { msg?: string; show?: number }) {
+  function leaveUndrawn(answer?: { msg?: string; show?: number | boolean }) {
     if (!isFirstLoading.value) return
     if (answer?.msg && !answer.show) toast({ title: answer.msg })
     setTimeout(backOrHome, STOCK_BACK_DELAY)
