@@ -43,7 +43,7 @@ describe('IndexHome', () => {
 
 describe('the notice bubble', () => {
   afterEach(() => vi.useRealTimers())
-  const notices = [{ id: 1, text: '用户159****0387 刚刚拼团成功' }, { id: 2, text: '用户138****0002 刚刚下单' }]
+  const notices = [{ id: 1, create_time: 0, text: '用户159****0387 刚刚拼团成功' }, { id: 2, create_time: 0, text: '用户138****0002 刚刚下单' }]
 
   it('has a row of its own between the adverts and the menu, kept while the bubble is hidden', async () => {
     vi.useFakeTimers()
