@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startupBlock, type StartupFacts } from '../src/startup-block.ts'
+import { startupBlock, type StartupFacts } from './startup-block.ts'
 
 const base: StartupFacts = {
   local: 'http://localhost:8080/',
