@@ -39,21 +39,25 @@ export async function shutDown(app: FastifyInstance, graceMs = 10_000): Promise<
   }
 }
 
-export function closeOnSignals(app: FastifyInstance, options: ShutdownOptions = {}): void {
+/** Shuts down on the first of the signals; answers the same stop for other causes (once, whichever comes first). */
+export function closeOnSignals(app: FastifyInstance, options: ShutdownOptions = {}): (cause: string) => void {
   const { graceMs = 10_000, exit = (code) => process.exit(code), signals = ['SIGINT', 'SIGTERM'] } = options
-  for (const signal of signals) {
-    process.once(signal, () => {
-      app.log.info({ signal }, 'shutting down: finishing requests in flight')
-      shutDown(app, graceMs).then(
-        (clean) => {
-          if (!clean) app.log.warn({ graceMs }, 'requests still running at the end of the grace time')
-          exit(clean ? 0 : 1)
-        },
-        (err) => {
-          app.log.error({ reason: (err as Error)?.message }, 'shutdown failed')
-          exit(1)
-        },
-      )
-    })
+  let stopping = false
+  const stop = (cause: string) => {
+    if (stopping) return
+    stopping = true
+    app.log.info({ cause }, 'shutting down: finishing requests in flight')
+    shutDown(app, graceMs).then(
+      (clean) => {
+        if (!clean) app.log.warn({ graceMs }, 'requests still running at the end of the grace time')
+        exit(clean ? 0 : 1)
+      },
+      (err) => {
+        app.log.error({ reason: (err as Error)?.message }, 'shutdown failed')
+        exit(1)
+      },
+    )
   }
+  for (const signal of signals) process.once(signal, () => stop(signal))
+  return stop
 }
