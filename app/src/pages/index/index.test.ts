@@ -4,7 +4,7 @@ import { PullRefresh } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { mountPage, type TestPage } from '@/platform/testing'
 import { answer } from '@/platform/fixtures'
 import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
@@ -13,6 +13,13 @@ import { cache } from '@/utils/cache'
 import { clearEvents, listenerCount } from '@/utils/events'
 import CateHome from '@/components/cate-home/CateHome.vue'
 import Index from './index.vue'
+
+// whether the city choice page has been built (it comes with the stores)
+const pages = vi.hoisted(() => ({ city: false }))
+vi.mock('@/router/routes', async (original) => {
+  const actual = await original<typeof import('@/router/routes')>()
+  return { ...actual, hasPageFile: (path: string) => (path === '/bundle_b/pages/city/city' ? pages.city : actual.hasPageFile(path)) }
+})
 
 let fake: FakePlatform
 
@@ -38,8 +45,11 @@ function backend(options: { cates?: Answer<'getLevelOneList'>; menu?: Answer<'ge
   fake.http.on(operations.getCartNum, () => ok({ num: 2 }))
 }
 
+// every page a test opens is unloaded after it, so no timer of it outlives the test
+let opened: TestPage[] = []
 async function open(query: Record<string, unknown> = {}) {
   const mounted = await mountPage(Index, { path: '/pages/index/index', query })
+  opened.push(mounted.page)
   await settle()
   return mounted
 }
@@ -66,7 +76,8 @@ beforeEach(() => {
   useAppStore().getSystemInfo()
   backend()
 })
-afterEach(() => {
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.unload()
   clearEvents()
   vi.useRealTimers()
 })
@@ -210,9 +221,11 @@ describe('the header', () => {
   })
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('is_open_nearby %s shows the city: %s', async (nearby, shown) => {
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+  ])('is_open_nearby %s with the city page built %s shows the city: %s', async (nearby, built, shown) => {
+    pages.city = built
     useAppStore().setConfig({ is_open_nearby: nearby })
     useCityStore().cityInfo = { id: 3, name: '深圳市' }
     const { wrapper } = await open()
@@ -225,6 +238,7 @@ describe('the header', () => {
     ['search', { type: 'push', path: '/pages/goods_search/goods_search', query: {} }],
     ['cate', { type: 'switchTab', path: '/pages/goods_cate/goods_cate', query: {} }],
   ])('tapping %s navigates', async (link, navigation) => {
+    pages.city = true
     useAppStore().setConfig({ is_open_nearby: true })
     const { wrapper } = await open()
     await wrapper.find(`[data-link="${link}"]`).trigger('click')
