@@ -19,7 +19,8 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // the contract's own rules (money) run with the client, their first user
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', '../contract/src/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     css: false,
     // Vant's per-component style imports are CSS files; let Vite handle them in tests too

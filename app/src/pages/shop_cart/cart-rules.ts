@@ -4,6 +4,7 @@
  */
 import type { Static } from '@sinclair/typebox'
 import type { CartGroup as CartGroupSchema, CartItem as CartItemSchema } from '@zenmora/contract'
+import { toFen, toYuan } from '@zenmora/contract/money'
 import type { OrderRequest } from '@/pages/confirm_order/types'
 
 export type CartItem = Static<typeof CartItemSchema>
@@ -64,12 +65,10 @@ export function nullSelect(groups: readonly CartGroup[]): boolean {
   return tickedItems(groups).length === 0
 }
 
-const toFen = (yuan: string | number) => Math.round(Number(yuan) * 100) || 0
-
 /** the price of the ticked items in yuan text ("0" when nothing is ticked), summed in fen */
 export function totalPrice(groups: readonly CartGroup[]): string {
-  const fen = tickedItems(groups).reduce((sum, item) => sum + toFen(item.price) * Number(item.goods_num), 0)
-  return fen === 0 ? '0' : (fen / 100).toFixed(2)
+  const fen = tickedItems(groups).reduce((sum, item) => sum + (toFen(item.price) ?? 0) * Number(item.goods_num), 0)
+  return fen === 0 ? '0' : toYuan(fen)
 }
 
 /** the cart ids a checkbox of `kind` (1 a store group, 2 one item, 3 all) ticks or unticks */
