@@ -76,15 +76,15 @@ async function navigate({ tab, url }: ToastNavigation): Promise<void> {
 
 /* ---------- timing ---------- */
 
-export const TROTTLE_INTERVAL = 500
+export const THROTTLE_INTERVAL = 500
 
 /**
  * A handler to use in place of `fn` that runs it at most once per `interval` ms: the first call runs
  * at once, calls within the interval after it are dropped. `owner` becomes `this` when given.
  */
-export function trottle<A extends unknown[], R>(
+export function throttle<A extends unknown[], R>(
   fn: (...args: A) => R,
-  interval: number = TROTTLE_INTERVAL,
+  interval: number = THROTTLE_INTERVAL,
   owner?: unknown,
 ): (...args: A) => R | undefined {
   let last: number | null = null
