@@ -4,7 +4,6 @@
  */
 import type { Static } from '@sinclair/typebox'
 import type { CartGroup as CartGroupSchema, CartItem as CartItemSchema } from '@zenmora/contract'
-import { toFen, toYuan } from '@zenmora/contract/money'
 import type { OrderRequest } from '@/pages/confirm_order/types'
 
 export type CartItem = Static<typeof CartItemSchema>
@@ -63,12 +62,6 @@ export function isSelectedAll(groups: readonly CartGroup[]): boolean {
 
 export function nullSelect(groups: readonly CartGroup[]): boolean {
   return tickedItems(groups).length === 0
-}
-
-/** the price of the ticked items in yuan text ("0" when nothing is ticked), summed in fen */
-export function totalPrice(groups: readonly CartGroup[]): string {
-  const fen = tickedItems(groups).reduce((sum, item) => sum + (toFen(item.price) ?? 0) * Number(item.goods_num), 0)
-  return fen === 0 ? '0' : toYuan(fen)
 }
 
 /** The cart's checkboxes: a store group's, one item's, and "全选". */
