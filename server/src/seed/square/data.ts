@@ -10,8 +10,8 @@ export interface ObjectLookSeed {
 }
 
 export interface ChainSeed {
-  /** the company user behind it; the first is the demo expert 13800000001 */
-  owner: { mobile: string; nickname: string; position: string; seniority: string } | 'demo'
+  /** the company user behind it (no login of his own); the first is the demo expert 13800000001 */
+  owner: { key: string; nickname: string; position: string; seniority: string } | 'demo'
   name: string
   city: string
   address: string
@@ -26,25 +26,25 @@ export interface ChainSeed {
   samples: string[]
 }
 
-const person = (mobile: string, nickname: string, position: string, seniority: string) => ({ mobile, nickname, position, seniority })
+const person = (key: string, nickname: string, position: string, seniority: string) => ({ key, nickname, position, seniority })
 
 export const chains: ChainSeed[] = [
   { owner: 'demo', name: '禾光家居制造有限公司', city: '佛山', address: '广东省佛山市顺德区乐从镇家具大道18号', founding_date: '2011-04-16', area: '12000', employee_count: '260', business: '实木餐桌、书桌、收纳柜', tags: '来料加工;包工包料;OEM代工;打样', contacts: '电话：13800000001\n微信：heguang-home', theme: '#b98b5e', objects: [{ kind: 'storagebox', color: '#c9a27e' }, { kind: 'lamp', color: '#f1f1ef' }], samples: ['物料齐备，三天出样', '实木开料到上漆全流程自有'] },
-  { owner: person('13800000101', '程远', '厂长', '15年'), name: '景德镇青禾陶瓷厂', city: '景德镇', address: '江西省景德镇市珠山区陶瓷工业园7栋', founding_date: '2008-09-02', area: '6800', employee_count: '120', business: '日用瓷、茶具、花瓶', tags: '手绘定制;小批量打样;礼盒包装', contacts: '电话：13800000101\n微信：qinghe-ci', theme: '#3d6fd9', objects: [{ kind: 'mug', color: '#f4f6fb' }, { kind: 'bowls', color: '#dfe8f7' }], samples: ['青花釉下彩，窑温1300度'] },
-  { owner: person('13800000102', '许曼', '运营总监', '9年'), name: '义乌星禾日用品有限公司', city: '义乌', address: '浙江省义乌市稠城街道工人北路1021号', founding_date: '2014-06-20', area: '4500', employee_count: '85', business: '收纳用品、厨房小件', tags: '一件代发;贴牌;跨境备货', contacts: '电话：13800000102', theme: '#e0a030', objects: [{ kind: 'storagebox', color: '#f2c14e' }, { kind: 'pan', color: '#444a55' }], samples: [] },
-  { owner: person('13800000103', '郑一鸣', '总经理', '12年'), name: '东莞智联电子科技', city: '东莞', address: '广东省东莞市长安镇振安中路366号', founding_date: '2013-03-11', area: '9000', employee_count: '320', business: '蓝牙耳机、充电宝、数据线', tags: 'PCBA贴片;整机组装;来料加工;认证辅导', contacts: '电话：13800000103\n微信：zhilian-dg', theme: '#2f6fb0', objects: [{ kind: 'earbuds', color: '#f4f4f4' }, { kind: 'powerbank', color: '#3b3f46' }], samples: ['SMT产线8条', '出货前全检'] },
-  { owner: person('13800000104', '吴晴', '设计主管', '7年'), name: '杭州织锦服饰有限公司', city: '杭州', address: '浙江省杭州市余杭区临平街道东湖北路55号', founding_date: '2016-08-08', area: '3200', employee_count: '140', business: '针织T恤、卫衣、童装', tags: '包工包料;来料加工;快反小单', contacts: '电话：13800000104', theme: '#e06b8b', objects: [{ kind: 'tshirt', color: '#e9825b' }, { kind: 'hoodie', color: '#6c8ef5' }], samples: ['100件起订，七天交货'] },
-  { owner: person('13800000105', '高峰', '厂长', '20年'), name: '苏州精工五金制品厂', city: '苏州', address: '江苏省苏州市吴中区木渎镇金枫路210号', founding_date: '2004-05-19', area: '15000', employee_count: '410', business: '锅具、不锈钢厨具', tags: '冲压;抛光;OEM代工', contacts: '电话：13800000105\n微信：jinggong-sz', theme: '#6b7a8f', objects: [{ kind: 'pan', color: '#7d8795' }, { kind: 'kettle', color: '#c9ccd1' }], samples: [] },
-  { owner: person('13800000106', '林若溪', '品牌经理', '6年'), name: '广州花漾美妆科技', city: '广州', address: '广东省广州市白云区太和镇大源北路88号', founding_date: '2017-02-14', area: '5200', employee_count: '96', business: '精华、面霜、口红', tags: '配方研发;灌装;备案代办;包材采购', contacts: '电话：13800000106', theme: '#f2a7b8', objects: [{ kind: 'serum', color: '#f2a7b8' }, { kind: 'lipstick', color: '#c2185b' }], samples: ['十万级净化车间'] },
-  { owner: person('13800000107', '黄立', '总经理', '11年'), name: '宁波安睡家纺有限公司', city: '宁波', address: '浙江省宁波市海曙区集士港镇丰成路9号', founding_date: '2012-10-01', area: '8000', employee_count: '150', business: '枕头、被芯、四件套', tags: '来料加工;贴牌;电商代发', contacts: '电话：13800000107\n微信：anshui-nb', theme: '#3aa1c9', objects: [{ kind: 'pillow', color: '#dfe8f7' }, { kind: 'duvet', color: '#f4f6fb' }], samples: [] },
-  { owner: person('13800000108', '马骁', '采购总监', '10年'), name: '泉州步履鞋业', city: '泉州', address: '福建省泉州市晋江市陈埭镇鞋都路66号', founding_date: '2009-07-07', area: '11000', employee_count: '380', business: '运动鞋、帆布鞋、拖鞋', tags: '开发打样;包工包料;外贸订单', contacts: '电话：13800000108', theme: '#2f9e6e', objects: [{ kind: 'sneaker', color: '#f4f4f4' }, { kind: 'canvasshoe', color: '#e67e22' }], samples: ['自有鞋底模具两百余套'] },
-  { owner: person('13800000109', '孙雅', '总经理', '8年'), name: '云南山茶食品有限公司', city: '昆明', address: '云南省昆明市官渡区小板桥街道云秀路12号', founding_date: '2015-11-20', area: '3600', employee_count: '70', business: '茶叶、坚果、果干', tags: '分装;礼盒定制;食品检测', contacts: '电话：13800000109\n微信：shancha-km', theme: '#8e6cc3', objects: [{ kind: 'teacan', color: '#3aa17e' }, { kind: 'snackbag', color: '#e0a030' }], samples: [] },
-  { owner: person('13800000110', '赵启航', '厂长', '13年'), name: '温州童趣玩具厂', city: '温州', address: '浙江省温州市永嘉县桥头镇玩具城3号', founding_date: '2010-01-18', area: '6000', employee_count: '200', business: '毛绒玩具、积木', tags: '来料加工;安全认证;贴牌', contacts: '电话：13800000110', theme: '#ff7a45', objects: [{ kind: 'bear', color: '#c9a27e' }, { kind: 'blocks', color: '#ff6b81' }], samples: ['通过EN71与CCC认证'] },
-  { owner: person('13800000111', '钱多多', '创始人', '5年'), name: '深圳轻行箱包有限公司', city: '深圳', address: '广东省深圳市龙岗区平湖街道华南城3期', founding_date: '2019-03-30', area: '2800', employee_count: '60', business: '双肩包、行李箱、托特包', tags: '小单快反;来料加工;logo定制', contacts: '电话：13800000111', theme: '#444a55', objects: [{ kind: 'backpack', color: '#3b3f46' }, { kind: 'suitcase', color: '#6c8ef5' }], samples: [] },
+  { owner: person('owner-01', '程远', '厂长', '15年'), name: '景德镇青禾陶瓷厂', city: '景德镇', address: '江西省景德镇市珠山区陶瓷工业园7栋', founding_date: '2008-09-02', area: '6800', employee_count: '120', business: '日用瓷、茶具、花瓶', tags: '手绘定制;小批量打样;礼盒包装', contacts: '电话：13800000101\n微信：qinghe-ci', theme: '#3d6fd9', objects: [{ kind: 'mug', color: '#f4f6fb' }, { kind: 'bowls', color: '#dfe8f7' }], samples: ['青花釉下彩，窑温1300度'] },
+  { owner: person('owner-02', '许曼', '运营总监', '9年'), name: '义乌星禾日用品有限公司', city: '义乌', address: '浙江省义乌市稠城街道工人北路1021号', founding_date: '2014-06-20', area: '4500', employee_count: '85', business: '收纳用品、厨房小件', tags: '一件代发;贴牌;跨境备货', contacts: '电话：13800000102', theme: '#e0a030', objects: [{ kind: 'storagebox', color: '#f2c14e' }, { kind: 'pan', color: '#444a55' }], samples: [] },
+  { owner: person('owner-03', '郑一鸣', '总经理', '12年'), name: '东莞智联电子科技', city: '东莞', address: '广东省东莞市长安镇振安中路366号', founding_date: '2013-03-11', area: '9000', employee_count: '320', business: '蓝牙耳机、充电宝、数据线', tags: 'PCBA贴片;整机组装;来料加工;认证辅导', contacts: '电话：13800000103\n微信：zhilian-dg', theme: '#2f6fb0', objects: [{ kind: 'earbuds', color: '#f4f4f4' }, { kind: 'powerbank', color: '#3b3f46' }], samples: ['SMT产线8条', '出货前全检'] },
+  { owner: person('owner-04', '吴晴', '设计主管', '7年'), name: '杭州织锦服饰有限公司', city: '杭州', address: '浙江省杭州市余杭区临平街道东湖北路55号', founding_date: '2016-08-08', area: '3200', employee_count: '140', business: '针织T恤、卫衣、童装', tags: '包工包料;来料加工;快反小单', contacts: '电话：13800000104', theme: '#e06b8b', objects: [{ kind: 'tshirt', color: '#e9825b' }, { kind: 'hoodie', color: '#6c8ef5' }], samples: ['100件起订，七天交货'] },
+  { owner: person('owner-05', '高峰', '厂长', '20年'), name: '苏州精工五金制品厂', city: '苏州', address: '江苏省苏州市吴中区木渎镇金枫路210号', founding_date: '2004-05-19', area: '15000', employee_count: '410', business: '锅具、不锈钢厨具', tags: '冲压;抛光;OEM代工', contacts: '电话：13800000105\n微信：jinggong-sz', theme: '#6b7a8f', objects: [{ kind: 'pan', color: '#7d8795' }, { kind: 'kettle', color: '#c9ccd1' }], samples: [] },
+  { owner: person('owner-06', '林若溪', '品牌经理', '6年'), name: '广州花漾美妆科技', city: '广州', address: '广东省广州市白云区太和镇大源北路88号', founding_date: '2017-02-14', area: '5200', employee_count: '96', business: '精华、面霜、口红', tags: '配方研发;灌装;备案代办;包材采购', contacts: '电话：13800000106', theme: '#f2a7b8', objects: [{ kind: 'serum', color: '#f2a7b8' }, { kind: 'lipstick', color: '#c2185b' }], samples: ['十万级净化车间'] },
+  { owner: person('owner-07', '黄立', '总经理', '11年'), name: '宁波安睡家纺有限公司', city: '宁波', address: '浙江省宁波市海曙区集士港镇丰成路9号', founding_date: '2012-10-01', area: '8000', employee_count: '150', business: '枕头、被芯、四件套', tags: '来料加工;贴牌;电商代发', contacts: '电话：13800000107\n微信：anshui-nb', theme: '#3aa1c9', objects: [{ kind: 'pillow', color: '#dfe8f7' }, { kind: 'duvet', color: '#f4f6fb' }], samples: [] },
+  { owner: person('owner-08', '马骁', '采购总监', '10年'), name: '泉州步履鞋业', city: '泉州', address: '福建省泉州市晋江市陈埭镇鞋都路66号', founding_date: '2009-07-07', area: '11000', employee_count: '380', business: '运动鞋、帆布鞋、拖鞋', tags: '开发打样;包工包料;外贸订单', contacts: '电话：13800000108', theme: '#2f9e6e', objects: [{ kind: 'sneaker', color: '#f4f4f4' }, { kind: 'canvasshoe', color: '#e67e22' }], samples: ['自有鞋底模具两百余套'] },
+  { owner: person('owner-09', '孙雅', '总经理', '8年'), name: '云南山茶食品有限公司', city: '昆明', address: '云南省昆明市官渡区小板桥街道云秀路12号', founding_date: '2015-11-20', area: '3600', employee_count: '70', business: '茶叶、坚果、果干', tags: '分装;礼盒定制;食品检测', contacts: '电话：13800000109\n微信：shancha-km', theme: '#8e6cc3', objects: [{ kind: 'teacan', color: '#3aa17e' }, { kind: 'snackbag', color: '#e0a030' }], samples: [] },
+  { owner: person('owner-10', '赵启航', '厂长', '13年'), name: '温州童趣玩具厂', city: '温州', address: '浙江省温州市永嘉县桥头镇玩具城3号', founding_date: '2010-01-18', area: '6000', employee_count: '200', business: '毛绒玩具、积木', tags: '来料加工;安全认证;贴牌', contacts: '电话：13800000110', theme: '#ff7a45', objects: [{ kind: 'bear', color: '#c9a27e' }, { kind: 'blocks', color: '#ff6b81' }], samples: ['通过EN71与CCC认证'] },
+  { owner: person('owner-11', '钱多多', '创始人', '5年'), name: '深圳轻行箱包有限公司', city: '深圳', address: '广东省深圳市龙岗区平湖街道华南城3期', founding_date: '2019-03-30', area: '2800', employee_count: '60', business: '双肩包、行李箱、托特包', tags: '小单快反;来料加工;logo定制', contacts: '电话：13800000111', theme: '#444a55', objects: [{ kind: 'backpack', color: '#3b3f46' }, { kind: 'suitcase', color: '#6c8ef5' }], samples: [] },
 ]
 
 export interface EssaySeed {
-  /** 'demo' is 林晓禾; otherwise a mobile of a listing owner or of the demo users */
+  /** 'demo' is 林晓禾; otherwise the key of a listing owner, or the mobile of a demo user */
   author: string
   title: string
   /** whole yuan; 0 free */
@@ -93,7 +93,7 @@ const topics: Array<[string, number, string[], ObjectLookSeed[]]> = [
 ]
 
 // the demo expert writes a third of them, the rest come from the listing owners and a demo member
-const AUTHORS = ['demo', '13800000101', 'demo', '13800000103', '13800000104', '13800000105', '13800000106', '13800000107', 'demo', '13800000109', '13800000110', '13800000111', 'demo', 'demo', '13800000101', '13800000104', '13800000002', '13800000103', '13800000104', 'demo', '13800000110', '13800000109', 'demo', '13800000106', '13800000108', '13800000102', '13800000111', 'demo', '13800000107', 'demo']
+const AUTHORS = ['demo', 'owner-01', 'demo', 'owner-03', 'owner-04', 'owner-05', 'owner-06', 'owner-07', 'demo', 'owner-09', 'owner-10', 'owner-11', 'demo', 'demo', 'owner-01', 'owner-04', '13800000002', 'owner-03', 'owner-04', 'demo', 'owner-10', 'owner-09', 'demo', 'owner-06', 'owner-08', 'owner-02', 'owner-11', 'demo', 'owner-07', 'demo']
 
 export const essays: EssaySeed[] = topics.map(([title, fee, paragraphs, photos], i) => ({
   author: AUTHORS[i],
@@ -107,6 +107,7 @@ export const essays: EssaySeed[] = topics.map(([title, fee, paragraphs, photos],
 
 export const chainPicture = (i: number) => `chain-${String(i + 1).padStart(2, '0')}.jpg`
 export const samplePicture = (i: number, j: number) => `chain-${String(i + 1).padStart(2, '0')}-sample-${j + 1}.jpg`
+export const ownerAvatar = (i: number) => `owner-${String(i + 1).padStart(2, '0')}.jpg`
 export const essayPicture = (i: number, j: number) => `essay-${String(i + 1).padStart(2, '0')}-${j + 1}.jpg`
 
 /** Store rebates of the demo users: [mobile, store id, fen, "YYYY-MM-DD"]. */

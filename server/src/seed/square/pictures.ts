@@ -5,8 +5,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { avatarArt } from '../catalog/art/scenes.ts'
 import { chainArt, photoArt } from './art.ts'
-import { chainPicture, chains, essayPicture, essays, samplePicture } from './data.ts'
+import { chainPicture, chains, essayPicture, essays, ownerAvatar, samplePicture } from './data.ts'
 
 export const SQUARE_ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/square')
 
@@ -21,6 +22,7 @@ export function squareJobs(): Job[] {
   const jobs: Job[] = []
   chains.forEach((c, i) => {
     jobs.push({ file: chainPicture(i), width: 750, height: 420, svg: chainArt(c.name, c.city, c.theme, c.objects) })
+    if (c.owner !== 'demo') jobs.push({ file: ownerAvatar(i), width: 120, height: 120, svg: avatarArt(c.owner.nickname, c.theme) })
     c.samples.forEach((_, j) => jobs.push({ file: samplePicture(i, j), width: 480, height: 480, svg: photoArt(c.objects[j % c.objects.length], j + 1) }))
   })
   essays.forEach((e, i) => e.photos.forEach((o, j) => jobs.push({ file: essayPicture(i, j), width: 480, height: 480, svg: photoArt(o, (i + j) % 3) })))

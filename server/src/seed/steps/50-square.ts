@@ -4,7 +4,7 @@
 // so the derived fields and the search index are the real ones.
 import type { SeedStep } from '../index.ts'
 import { inTransaction } from '../../db/transaction.ts'
-import { chainPicture, chains, essayPicture, essays, rebates, samplePicture, squarePic } from '../square/data.ts'
+import { chainPicture, chains, essayPicture, essays, ownerAvatar, rebates, samplePicture, squarePic } from '../square/data.ts'
 
 const DEMO_EXPERT = '13800000001'
 
@@ -18,9 +18,10 @@ export const squareStep: SeedStep = {
     for (const [i, c] of chains.entries()) {
       let userId = ids.get(DEMO_EXPERT)!
       if (c.owner !== 'demo') {
-        userId = await account.createUser({ mobile: c.owner.mobile, nickname: c.owner.nickname, avatar: `/uploads/seed/catalog/avatar-${String((i % 24) + 1).padStart(2, '0')}.jpg`, is_company: 1 })
+        // like the other demo shoppers, the listing owners have no login of their own
+        userId = await account.createUser({ mobile: null, nickname: c.owner.nickname, avatar: squarePic(ownerAvatar(i)), is_company: 1 })
         await db.updateTable('users').set({ position: c.owner.position, seniority: c.owner.seniority }).where('id', '=', userId).execute()
-        ids.set(c.owner.mobile, userId)
+        ids.set(c.owner.key, userId)
       }
       const contents = c.samples.flatMap((text, j) => [
         { type: 'text', note: text },
