@@ -42,6 +42,7 @@ describe('service square', () => {
     await editor.getByRole('button', { name: '保存文章' }).click()
     await expectOnPage(author, '/pages/essay_list/essay_list')
     await expect.poll(() => topPage(author).locator('[data-part="essay"]').first().innerText()).toContain('￥6.00查看')
+    await snap(author, 'square-essays')
 
     const reader = await phoneOf('13800000002')
     await reader.goto('/pages/essay_search/essay_search?active=1')

@@ -3,7 +3,7 @@
 import { darken, lighten, pal } from '../catalog/art/color.ts'
 import { drawObject } from '../catalog/art/objects.ts'
 import { reviewPhoto } from '../catalog/art/scenes.ts'
-import { C, G, P, R, T, lg, objectDefs, sceneDefs } from '../catalog/art/shapes.ts'
+import { C, G, P, R, lg, objectDefs, sceneDefs } from '../catalog/art/shapes.ts'
 import type { ObjectLookSeed } from './data.ts'
 
 const doc = (w: number, h: number, body: string, defs = '') =>
@@ -28,8 +28,8 @@ function objectAt(o: ObjectLookSeed, x: number, y: number, s: number, id: string
   return { defs: objectDefs(p, id), body: G(`translate(${x} ${y}) scale(${s}) translate(-375 -360)`, drawn) }
 }
 
-/** Listing picture 750×420: the enterprise's halls at dusk in its colour, its goods in front, its name. */
-export function chainArt(name: string, city: string, theme: string, objects: ObjectLookSeed[]): string {
+/** Listing picture 750×420: the enterprise's halls in its colour with its goods in front (no text: cards crop it). */
+export function chainArt(theme: string, objects: ObjectLookSeed[]): string {
   const defs = lg('sky', [[0, darken(theme, 0.2)], [1, lighten(theme, 0.35)]], 0, 0, 0, 1) + lg('shade', [[0, '#000000', 0], [1, '#000000', 0.35]])
   const items = objects.slice(0, 2).map((o, i) => objectAt(o, 540 + i * 120, 300 - i * 10, 0.36 - i * 0.06, `o${i}`))
   const body =
@@ -38,9 +38,7 @@ export function chainArt(name: string, city: string, theme: string, objects: Obj
     C(120, 420, 200, '#ffffff', 'opacity=".07"') +
     factory(theme, 300) +
     items.map((i) => i.body).join('') +
-    R(0, 300, 750, 120, 0, 'url(#shade)') +
-    T(36, 368, name, 34, '#ffffff', 'font-weight="700"') +
-    T(36, 402, city, 22, '#ffffff', 'opacity=".85"')
+    R(0, 300, 750, 120, 0, 'url(#shade)')
   return doc(750, 420, body, defs + items.map((i) => i.defs).join(''))
 }
 

@@ -21,7 +21,7 @@ interface Job {
 export function squareJobs(): Job[] {
   const jobs: Job[] = []
   chains.forEach((c, i) => {
-    jobs.push({ file: chainPicture(i), width: 750, height: 420, svg: chainArt(c.name, c.city, c.theme, c.objects) })
+    jobs.push({ file: chainPicture(i), width: 750, height: 420, svg: chainArt(c.theme, c.objects) })
     if (c.owner !== 'demo') jobs.push({ file: ownerAvatar(i), width: 120, height: 120, svg: avatarArt(c.owner.nickname, c.theme) })
     c.samples.forEach((_, j) => jobs.push({ file: samplePicture(i, j), width: 480, height: 480, svg: photoArt(c.objects[j % c.objects.length], j + 1) }))
   })
