@@ -3,6 +3,7 @@
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
+import { pageOf, type Paging } from '../../core/paging.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
@@ -19,13 +20,6 @@ export const SAVED = '保存成功'
 const FEE_MAX = 9999
 
 type Url = (path: string) => string
-type Paging = { page_no?: number; page_size?: number }
-
-function pageOf(p: Paging) {
-  const size = Math.max(1, Math.min(p.page_size ?? 15, 50))
-  const page = Math.max(1, p.page_no ?? 1)
-  return { size, offset: (page - 1) * size }
-}
 
 /** A whole number of yuan from what the editor sends: 12, "12", "12.00"; empty is 0. */
 export function wholeYuan(value: unknown): number | null {
@@ -225,7 +219,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     essayOrders,
 
     async essayList(p: Paging & { collect?: number; my?: number; fee?: number; keyword?: string }, userId: number | undefined, url: Url) {
-      const { size, offset } = pageOf(p)
+      const { pageSize: size, offset } = pageOf(p)
       let q = essaysWithAuthor()
       if (p.collect === 1) {
         if (!userId) return { list: [], more: 0 }
@@ -338,7 +332,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     // ---------------------------------------------------------------- listings
 
     async chainList(p: Paging & { collect?: number; keyword?: string }, userId: number | undefined, url: Url) {
-      const { size, offset } = pageOf(p)
+      const { pageSize: size, offset } = pageOf(p)
       let q = db.selectFrom('chains').selectAll('chains').where('chains.name', '<>', '')
       if (p.collect === 1) {
         if (!userId) return { list: [], more: 0 }
@@ -433,7 +427,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     // ---------------------------------------------------------------- rebates
 
     async rebateList(userId: number, p: Paging, url: Url) {
-      const { size, offset } = pageOf(p)
+      const { pageSize: size, offset } = pageOf(p)
       const rows = await db.selectFrom('rebates').selectAll().where('user_id', '=', userId).orderBy('rebate_date', 'desc').orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
       return {
         list: rows.slice(0, size).map((r) => ({ id: r.id, logo: url(r.logo), shop_name: r.shop_name, rebate_date: r.rebate_date, rebate_amount: toYuan(r.amount) })),

@@ -1,7 +1,11 @@
 // The demo service square as plain data: supply-chain listings of company users and the expert
 // essays, free and paid, with picture chapters. Pictures are files in seed-assets/square/, drawn
-// by ./pictures.ts. Times are offsets in seconds before the moment of seeding.
+// by tools/square-pictures. Times are offsets in seconds before the moment of seeding.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
 export const SQUARE_PREFIX = '/uploads/seed/square/'
+export const SQUARE_ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../seed-assets/square')
 export const squarePic = (file: string) => `${SQUARE_PREFIX}${file}`
 
 export interface ObjectLookSeed {
@@ -120,3 +124,15 @@ export const rebates: Array<[string, number, number, string]> = [
   ['13800000002', 2, 320, '2026-12-15'],
   ['13800000002', 7, 990, '2026-12-02'],
 ]
+
+/** Every picture file the square's data references. */
+export function squarePictureFiles(): string[] {
+  const files: string[] = []
+  chains.forEach((c, i) => {
+    files.push(chainPicture(i))
+    if (c.owner !== 'demo') files.push(ownerAvatar(i))
+    c.samples.forEach((_, j) => files.push(samplePicture(i, j)))
+  })
+  essays.forEach((e, i) => e.photos.forEach((_, j) => files.push(essayPicture(i, j))))
+  return files
+}

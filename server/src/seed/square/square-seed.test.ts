@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { squareJobs } from './pictures.ts'
+import { squarePictureFiles } from './data.ts'
 
 let t: TestServer
 beforeAll(async () => {
@@ -50,6 +50,6 @@ describe('the demo square', () => {
   })
 
   it('ships every picture it references', () => {
-    for (const job of squareJobs()) expect(existsSync(join(t.dataDir, 'uploads/seed/square', job.file)), job.file).toBe(true)
+    for (const file of squarePictureFiles()) expect(existsSync(join(t.dataDir, 'uploads/seed/square', file)), file).toBe(true)
   })
 })
