@@ -48,6 +48,7 @@ describe('service square', () => {
   it('opened with active 1 lists essays: a paid card shows its price, no pictures and only the likes', async () => {
     const { wrapper } = await open({ active: '1' })
     expect(fake.http.calls(operations.getChainList)).toEqual([])
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('行家分享')
     const [free, paid] = wrapper.findAll('[data-part="essay"]')
     expect(free.findAll('[data-part="pics"] img')).toHaveLength(2)
     expect(free.find('[data-part="agree"]').exists()).toBe(true)
