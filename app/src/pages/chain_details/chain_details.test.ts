@@ -68,6 +68,13 @@ describe('supply-chain details', () => {
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/essay_space/essay_space', query: { my: '1' } })
   })
 
+  it('the own view of a user without a listing says how to fill one in', async () => {
+    useAppStore().login({ token: 'T1' })
+    fake.http.on(operations.getMyChain, () => ok({ ...listing, id: 0, name: '', labels: [], contents: [] }))
+    const { wrapper } = await open({ my: '1' })
+    expect(wrapper.find('[data-part="none"]').text()).toContain('修改')
+  })
+
   it('the own view while logged out opens the login and loads nothing', async () => {
     await open({ my: '1' })
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/login/login' })
