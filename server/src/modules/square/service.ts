@@ -97,8 +97,12 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
   async function cards(rows: EssayRow[], userId: number | undefined, url: Url) {
     const ids = rows.map((r) => r.id)
     const [agreed, collected] = await Promise.all([marks('essay_agrees', userId, ids), marks('essay_collects', userId, ids)])
-    const readable = new Set<number>()
-    for (const r of rows) if (await mayRead(r, userId)) readable.add(r.id)
+    const readable = new Set(rows.filter((r) => r.fee === 0 || r.user_id === userId).map((r) => r.id))
+    const locked = rows.filter((r) => !readable.has(r.id)).map((r) => r.id)
+    if (userId && locked.length) {
+      const bought = await db.selectFrom('essay_orders').select('essay_id').where('user_id', '=', userId).where('pay_status', '=', 1).where('essay_id', 'in', locked).execute()
+      for (const b of bought) readable.add(b.essay_id)
+    }
     return rows.map((r) => {
       const pics = parseJsonList<string>(r.pics)
       return {
