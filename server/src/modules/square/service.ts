@@ -416,13 +416,13 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
         updated_at: at,
       }
       return inTransaction(db, async (trx) => {
-        let id: number
-        if (own) {
-          id = own.id
-          await trx.updateTable('chains').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
-        } else {
-          id = (await trx.insertInto('chains').values({ ...fields, user_id: userId, created_at: at }).returning('id').executeTakeFirstOrThrow()).id
-        }
+        // one listing per user: a first save racing another one updates it instead of failing
+        const { id } = await trx
+          .insertInto('chains')
+          .values({ ...fields, user_id: userId, created_at: at })
+          .onConflict((oc) => oc.column('user_id').doUpdateSet(fields))
+          .returning('id')
+          .executeTakeFirstOrThrow()
         await indexChain(trx, id, fields)
         return { id, msg: SAVED }
       })

@@ -142,6 +142,16 @@ describe('ownership', () => {
     expect(again.data.id).toBe(saved.data.id)
   })
 
+  it('two first saves of one company user at once leave one listing', async () => {
+    const owner = await reader()
+    await t.app.db.updateTable('users').set({ is_company: 1 }).where('id', '=', owner.id).execute()
+    const listing = { name: '并发工厂', address: '地址', city: '城市', founding_date: '2020-01-01', area: '10', employee_count: '5', business: '主营', tags: '服务', contacts: '电话' }
+    const answers = await Promise.all([1, 2, 3].map((n) => call(t, 'postSaveChain', { ...listing, city: `城市${n}` }, owner.token)))
+    expect(answers.map((a) => a.code)).toEqual([1, 1, 1])
+    expect(new Set(answers.map((a) => a.data.id)).size).toBe(1)
+    expect(await t.app.db.selectFrom('chains').select('id').where('user_id', '=', owner.id).execute()).toHaveLength(1)
+  })
+
   it.each([
     ['collect', 'getEssayList', { collect: 1 }],
     ['my', 'getEssayList', { my: 1 }],
