@@ -8,7 +8,7 @@ import { toFen, toYuan } from '../../core/money.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
-import { makeSn } from '../wallet/service.ts'
+import { serialNumber } from '../../core/serial.ts'
 import { cleanChapters, foundingDate, uploadPath, labelsOf, parseJsonList, picsOf, summaryOf, type StoredChapter } from './chapters.ts'
 import { searchChains, searchEssays, indexChain, indexEssay, unindexEssay } from './search.ts'
 import type { Chain, Essay } from './tables.ts'
@@ -324,7 +324,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
         const fen = toFen(typeof claimed === 'number' ? claimed : String(claimed))
         if (fen !== amount) throw refuse('文章价格已变动，请刷新后重试')
       }
-      const sn = makeSn('E')
+      const sn = serialNumber('E')
       const row = await db
         .insertInto('essay_orders')
         .values({ order_sn: sn, user_id: userId, essay_id: essayId, order_amount: amount, pay_time: null, cancel_at: at + settings.orderCancelMinutes * 60, created_at: at })

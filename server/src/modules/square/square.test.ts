@@ -80,7 +80,7 @@ describe('paid essays', () => {
     const first = await call(t, 'postEssayCreateOrder', { essay_id: id }, buyer.token)
     const second = await call(t, 'postEssayCreateOrder', { essay_id: id }, buyer.token)
     const prepared = await Promise.all([first, second].map((o) => call(t, 'prepay', { from: 'essay_order', order_id: o.data.id, pay_way: 1 }, buyer.token)))
-    for (const p of prepared) await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: p.data.out_trade_no, result: 'success' })
+    for (const p of prepared) await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: p.data.out_trade_no, result: 'success' }, buyer.token)
     expect((await call(t, 'getEssayDetail', { id }, buyer.token)).data.contents).toHaveLength(3)
     expect((await call(t, 'getEssayDetail', { id }, author.token)).data.income).toBe('3.00')
     const money = await t.app.db.selectFrom('users').select('user_money').where('id', '=', buyer.id).executeTakeFirstOrThrow()
