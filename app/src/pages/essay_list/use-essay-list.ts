@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { router } from '@/router'
 import { getChainList, getEssayList, getNavList, type ChainCard, type EssayCard, type SquareTab } from '@/api/square'
 import { useAppStore } from '@/store/modules/app'
-import { usePagedList, type PageLoad } from '@/utils/usePagedList'
+import { pageOf, usePagedItems } from '@/utils/usePagedList'
 
 /** The square's state: the tab, the kind shown inside the favourites, and the one list being loaded. */
 export function useEssayList() {
@@ -11,31 +11,15 @@ export function useEssayList() {
   const selected = ref(0)
   const collect = ref(0)
   const navList = ref<SquareTab[]>([])
-  const essayList = ref<EssayCard[]>([])
-  const chainList = ref<ChainCard[]>([])
-
   const isEssay = computed(() => active.value === 1 || (active.value === 2 && selected.value === 1))
 
-  async function upCallback(num: number, size: number, load: PageLoad) {
-    const essays = isEssay.value
-    // the other kind goes at once, so the two lists never show together
-    if (essays) chainList.value = []
-    else essayList.value = []
-    try {
-      const params = { page_size: size, page_no: num, collect: collect.value }
-      const res = essays ? await getEssayList(params) : await getChainList(params)
-      const list = res?.data?.list
-      if (!Array.isArray(list)) return load.error()
-      const target = essays ? essayList : chainList
-      if (num === 1) target.value = []
-      target.value.push(...(list as never[]))
-      load.success(list.length, !!res.data.more)
-    } catch (err) {
-      load.error(err)
-    }
-  }
-
-  const paged = usePagedList(upCallback)
+  // one list of the kind shown; a change of kind empties it at once, so the two never show together
+  const paged = usePagedItems<EssayCard | ChainCard>(async (num, size) => {
+    const params = { page_size: size, page_no: num, collect: collect.value }
+    return isEssay.value ? pageOf<EssayCard>(await getEssayList(params)) : pageOf<ChainCard>(await getChainList(params))
+  })
+  const essayList = computed(() => (isEssay.value ? (paged.items.value as EssayCard[]) : []))
+  const chainList = computed(() => (isEssay.value ? [] : (paged.items.value as ChainCard[])))
 
   function downCallback() {
     navList.value = getNavList()
@@ -54,12 +38,12 @@ export function useEssayList() {
     } else {
       collect.value = 0
     }
-    paged.reset()
+    paged.restart()
   }
 
   function changeSelect(index: number) {
     selected.value = index
-    paged.reset()
+    paged.restart()
   }
 
   const newEssay = () => void router.push('/bundle/pages/essay_edit/essay_edit')
