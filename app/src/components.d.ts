@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     Button: typeof import('vant')['Button']
+    Calendar: typeof import('vant')['Calendar']
     Cascader: typeof import('vant')['Cascader']
     Cell: typeof import('vant')['Cell']
     CellGroup: typeof import('vant')['CellGroup']
