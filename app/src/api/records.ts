@@ -10,6 +10,8 @@ import type {
   HomeData,
   TeamFound,
   TeamInfo,
+  AnswerOf,
+  Operations,
 } from '@zenmora/contract'
 
 export type GoodsCardRecord = Static<typeof GoodsCard>
@@ -21,3 +23,12 @@ export type GoodsColumnRecord = Static<typeof GoodsColumn>
 export type GoodsDetailRecord = Static<typeof GoodsDetail>
 export type TeamFoundRecord = Static<typeof TeamFound>
 export type TeamInfoRecord = Static<typeof TeamInfo>
+
+/* the service square */
+type Answer<N extends keyof Operations> = AnswerOf<Operations[N]>
+export type EssayRecord = Answer<'getEssayDetail'>
+export type EssayCard = Answer<'getEssayList'>['list'][number]
+export type ChainRecord = Answer<'getChainDetail'>
+export type ChainCard = Answer<'getChainList'>['list'][number]
+export type RebateRecord = Answer<'getShopRebateList'>['list'][number]
+export type Chapter = EssayRecord['contents'] extends (infer C)[] | null ? C : never

@@ -5,7 +5,7 @@ import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
-import { getNavList } from '@/api/square'
+import { getNavList } from './square-tabs'
 import EssayListPage from './essay_list.vue'
 
 let fake: FakePlatform
