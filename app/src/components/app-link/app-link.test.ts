@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import AppLink from './AppLink.vue'
+import ActionLink from './ActionLink.vue'
+import { menuHref } from './menu.ts'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -43,4 +45,26 @@ describe('app-link', () => {
       expect(fake.navigations).toEqual([])
     },
   )
+})
+
+describe('action-link', () => {
+  it('should hand a plain tap to its host and leave a modified click to the browser', async () => {
+    const w = mount(ActionLink, { props: { href: '/pages/news_list/news_list' } })
+    await w.trigger('click', { ctrlKey: true })
+    expect(w.emitted('open')).toBeUndefined()
+    await w.trigger('click')
+    expect(w.emitted('open')).toHaveLength(1)
+    expect(w.attributes('href')).toBe('/pages/news_list/news_list')
+  })
+
+  it.each([
+    [{ link_type: 1, link: 'pages/news_list/news_list' }, '/pages/news_list/news_list'],
+    [{ link_type: 1, link: '/pages/goods_details/goods_details', link_query: { id: '3' } }, '/pages/goods_details/goods_details?id=3'],
+    [{ link_type: 2, link: 'https://example.com/a?b=1' }, '/pages/webview/webview?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1'],
+    [{ link_type: 3, link: 'https://example.com/' }, 'https://example.com/'],
+    [{ link_type: 1, link: '  ' }, undefined],
+    [{ link_type: 9, link: '/x' }, undefined],
+  ])('a menu entry %j links to %s', (item, href) => {
+    expect(menuHref(item)).toBe(href)
+  })
 })
