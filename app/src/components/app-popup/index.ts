@@ -1,2 +1,2 @@
 export { default as AppPopup } from './AppPopup.vue'
-export { focusReturn } from './focus.ts'
+export { focusReturn, useFocusReturn } from './focus.ts'

@@ -147,6 +147,21 @@ describe('feedback', () => {
     ;(document.body.querySelector(button) as HTMLElement).click()
     await expect(answer).resolves.toEqual(result)
   })
+
+  it('should show a modal as a dialog named by its title, and give the focus back to the control that opened it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const answer = createFeedback().modal({ title: '删除商品', content: '确定删除吗？' })
+    await flushPromises()
+    const dialogs = [...document.body.querySelectorAll('[role="dialog"]')].filter((d) => (d as HTMLElement).style.display !== 'none')
+    const dialog = dialogs[dialogs.length - 1]
+    expect(dialog.getAttribute('aria-label')).toBe('删除商品')
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await answer
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
 })
 
 describe('action sheet', () => {

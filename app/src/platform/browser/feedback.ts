@@ -34,14 +34,22 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
         title: options.title || undefined,
         message: options.content ?? '',
         confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#FF2C3C',
+        confirmButtonColor: '#E0202F',
+        // Vant names its dialog by `aria-labelledby` set to the title text, which is no element's id
+        'aria-labelledby': undefined,
+        'aria-label': options.title || options.content || '提示',
+        'aria-modal': 'true',
       }
+      // the dialog takes the focus; it goes back to the control that opened the dialog
+      const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
       try {
         if (options.showCancel === false) await showDialog(dialog)
         else await showConfirmDialog({ ...dialog, cancelButtonText: options.cancelText ?? '取消' })
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        if (opener?.isConnected) opener.focus({ preventScroll: true })
       }
     },
     showLoading(options = {}) {
