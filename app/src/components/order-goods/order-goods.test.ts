@@ -49,11 +49,17 @@ describe('order-goods', () => {
     expect(wrapper.findAll('.order-goods__btn').map((b) => b.text())).toEqual(buttons)
   })
 
+  it('inside an order card that opens the order, a row is no link to its goods', () => {
+    const wrapper = mount(OrderGoods, { props: { list: [{ id: 3, goods_id: 14, goods_name: '白瓷杯' }], toGoods: false } })
+    expect(wrapper.find('a').exists()).toBe(false)
+    expect(wrapper.find('img').attributes('alt')).toBe('白瓷杯')
+  })
+
   it('the buttons open the review and refund pages without opening the goods; the row opens the goods', async () => {
     const wrapper = mount(OrderGoods, { props: { list: [{ id: 3, order_id: 8, item_id: 21, goods_id: 14, comment_btn: 1, refund_btn: 1 }], link: true } })
     await wrapper.find('[data-action="review"]').trigger('click')
     await wrapper.find('[data-action="refund"]').trigger('click')
-    await wrapper.find('.order-goods__main').trigger('click')
+    await wrapper.find('[data-part="goods-name"]').trigger('click')
     expect(fake.navigations).toEqual([
       { type: 'push', path: '/bundle/pages/goods_reviews/goods_reviews', query: { id: 3 } },
       { type: 'push', path: '/bundle/pages/apply_refund/apply_refund', query: { id: 3, order_id: 8, item_id: 21 } },

@@ -157,7 +157,11 @@ describe('an order item', () => {
   it('should open the order details when the item is tapped', async () => {
     serve([[order(5)]])
     const w = await track()
-    await w.find('[data-part="order"]').trigger('click')
+    const link = w.find('[data-part="order"] [data-part="order-link"]')
+    expect(link.attributes('href')).toBe('/bundle/pages/order_details/order_details?id=5')
+    // the goods inside the card open the order, not each goods
+    expect(link.findAll('a')).toHaveLength(0)
+    await link.trigger('click')
     await flushPromises()
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } })
   })
