@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config'
 
 // Every server test runs on SQLite; with DATABASE_URL set, the whole suite runs once more on
-// PostgreSQL (each test file in its own schema, see test/helpers.ts).
+// PostgreSQL (each test file in its own schema, see test/helpers.ts). Tests sit beside the code
+// they test under src/; test/ holds the shared helpers and fixtures.
 const pgUrl = process.env.DATABASE_URL ?? ''
 
 export default defineConfig({
