@@ -5,7 +5,7 @@
  * payment page learns the outcome from the backend when it is shown again.
  */
 import { createApp, h, onMounted, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button, Popup, type OverlayProps } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -16,6 +16,9 @@ import 'vant/es/popup/index.css'
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import type { PayResult } from '../types.ts'
+
+// the shade closes the sheet: Vant makes it a button, which needs a name
+const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
 
 export const SANDBOX_PAYEE = 'Zenmora商城'
 export const WECHAT_CONFIRM_PATH = 'pay/sandbox/wechat/confirm'
@@ -98,6 +101,11 @@ export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
               safeAreaInsetBottom: true,
               closeOnClickOverlay: !busy.value,
               class: 'wxpay-sandbox',
+              // a named modal dialog that takes the focus (Vant focuses a popup given tabindex 0)
+              'aria-label': '微信支付',
+              'aria-modal': 'true',
+              tabindex: 0,
+              overlayProps: NAMED_SHADE,
               onClosed: closed,
             },
             () => [

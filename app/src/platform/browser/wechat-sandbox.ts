@@ -5,7 +5,7 @@
  * The app secret stays with the server's provider; nothing secret passes here.
  */
 import { createApp, h, onMounted, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button, Popup, type OverlayProps } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -14,6 +14,9 @@ import 'vant/es/button/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import { wechatSandboxAuthorize } from '@/api/account'
+
+// the shade closes the sheet: Vant makes it a button, which needs a name
+const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
 
 export interface WechatAuthorisation {
   openid: string
@@ -89,6 +92,11 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
               safeAreaInsetBottom: true,
               closeOnClickOverlay: !busy.value,
               class: 'wx-sandbox',
+              // a named modal dialog that takes the focus (Vant focuses a popup given tabindex 0)
+              'aria-label': '微信授权登录',
+              'aria-modal': 'true',
+              tabindex: 0,
+              overlayProps: NAMED_SHADE,
               onClosed: closed,
             },
             () => [
