@@ -117,7 +117,7 @@ export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
               h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '付款方式'), h('span', null, '零钱')]),
               h(
                 Button,
-                { class: 'wxpay-sandbox__confirm', block: true, color: '#07C160', 'data-action': 'confirm', loading: busy.value, onClick: confirm },
+                { class: 'wxpay-sandbox__confirm', block: true, color: '#07821F', 'data-action': 'confirm', loading: busy.value, onClick: confirm },
                 () => '确认支付',
               ),
               h(Button, { class: 'wxpay-sandbox__cancel', block: true, 'data-action': 'cancel', disabled: busy.value, onClick: cancel }, () => '取消'),
@@ -156,7 +156,7 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
 .wxpay-sandbox__amount { margin: 18px 0 20px; text-align: center; font-size: 36px; font-weight: 600; color: #111; }
 .wxpay-sandbox__title { margin: 18px 0 20px; text-align: center; font-size: 20px; font-weight: 600; color: #111; }
 .wxpay-sandbox__yen { font-size: 22px; margin-right: 2px; }
-.wxpay-sandbox__row { display: flex; justify-content: space-between; padding: 12px 0; font-size: 14px; color: #888; border-top: 1px solid #f0f0f0; }
+.wxpay-sandbox__row { display: flex; justify-content: space-between; padding: 12px 0; font-size: 14px; color: #707070; border-top: 1px solid #f0f0f0; }
 .wxpay-sandbox__row span:last-child { color: #333; }
 .wxpay-sandbox__confirm { margin-top: 20px; }
 .wxpay-sandbox__cancel { margin-top: 10px; border: none; color: #576b95; }

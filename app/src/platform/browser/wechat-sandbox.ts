@@ -117,7 +117,7 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
                 h(Button, { class: 'wx-sandbox__btn', 'data-action': 'refuse', disabled: busy.value, onClick: refuse }, () => '拒绝'),
                 h(
                   Button,
-                  { class: 'wx-sandbox__btn', color: '#07C160', 'data-action': 'allow', loading: busy.value, onClick: allow },
+                  { class: 'wx-sandbox__btn', color: '#07821F', 'data-action': 'allow', loading: busy.value, onClick: allow },
                   () => '允许',
                 ),
               ]),
@@ -138,12 +138,12 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
 .wx-sandbox__app { display: flex; align-items: center; gap: 8px; font-size: 14px; color: #333; }
 .wx-sandbox__logo { display: inline-flex; align-items: center; justify-content: center; width: 22px; height: 22px; border-radius: 6px; background: #ff2c3c; color: #fff; font-size: 13px; font-weight: 700; }
 .wx-sandbox__title { margin-top: 18px; font-size: 18px; font-weight: 600; color: #111; }
-.wx-sandbox__desc { margin-top: 6px; font-size: 13px; color: #888; }
+.wx-sandbox__desc { margin-top: 6px; font-size: 13px; color: #707070; }
 .wx-sandbox__account { display: flex; align-items: center; margin-top: 18px; padding: 12px 0; border-top: 1px solid #f0f0f0; border-bottom: 1px solid #f0f0f0; }
 .wx-sandbox__avatar { width: 40px; height: 40px; border-radius: 6px; }
 .wx-sandbox__who { margin-left: 12px; }
 .wx-sandbox__name { font-size: 15px; color: #111; }
-.wx-sandbox__tip { margin-top: 2px; font-size: 12px; color: #999; }
+.wx-sandbox__tip { margin-top: 2px; font-size: 12px; color: #707070; }
 .wx-sandbox__buttons { display: flex; justify-content: center; gap: 16px; margin-top: 24px; }
 .wx-sandbox__btn { width: 120px; }
 `
