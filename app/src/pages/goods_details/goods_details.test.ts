@@ -111,7 +111,7 @@ async function open(record: unknown, options: { query?: Record<string, unknown>;
 }
 
 const has = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).exists()
-const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] button').map((b) => b.text())
+const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] .gd-footer__btn').map((b) => b.text())
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
   await flushPromises()
@@ -446,7 +446,7 @@ describe('the screen', () => {
     expect(has(wrapper, 'commission')).toBe(shown)
     if (!shown) return
     expect(wrapper.find('[data-part="commission"]').text()).toContain('12.50元好友下单最高可赚')
-    await tap(wrapper, '[data-part="commission"]')
+    await tap(wrapper, '[data-part="commission"] .gd-commission__share')
     expect(vm(wrapper).showShareBtn).toBe(true)
     await tap(wrapper, '[data-action="close-commission"]')
     expect(has(wrapper, 'commission')).toBe(false)
