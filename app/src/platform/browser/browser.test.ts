@@ -137,6 +137,14 @@ describe('feedback', () => {
     expect(document.body.querySelector('.van-toast--success')).not.toBeNull()
   })
 
+  it('should show a toast as a status message read out, not as a dialog', async () => {
+    createFeedback().toast({ title: '已复制' })
+    await flushPromises()
+    const toast = [...document.body.querySelectorAll('.van-toast')].pop()!
+    expect(toast.getAttribute('role')).toBe('status')
+    expect(toast.getAttribute('aria-live')).toBe('polite')
+  })
+
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ['.van-dialog__cancel', { confirm: false, cancel: true }],

@@ -12,6 +12,9 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import type { ModalOptions, ModalResult, Platform, ToastOptions } from '../types.ts'
 
+// a toast is a message read out as it appears, not a dialog (Vant draws it in a popup marked as one)
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as const
+
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoading' | 'hideLoading' | 'actionSheet'> {
@@ -27,6 +30,7 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
         duration: options.duration ?? 1500,
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
+        ...ANNOUNCED,
       })
     },
     async modal(options: ModalOptions): Promise<ModalResult> {
@@ -54,7 +58,7 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
     },
     showLoading(options = {}) {
       loadingShown = true
-      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, ...ANNOUNCED })
     },
     hideLoading() {
       if (!loadingShown) return
