@@ -18,7 +18,8 @@ describe('order-goods', () => {
     ['an ordinary row', { price: '39.00' }, ['main:￥39.00']],
     ['a placed order\'s row', { goods_price: '12.50' }, ['main:￥12.50']],
     ['a flash-sale row', { is_seckill: 1, original_price: '99.00', price: '59.00' }, ['main:￥99.00', 'seckill:秒杀价￥59.00']],
-    ['a member row', { price: '39.00', is_member: 1, member_amount: '35.10' }, ['main:￥39.00', 'member:会员价￥35.10']],
+    ['a member row: its member price once', { price: '3799.00', goods_price: '3999.00', is_member: 1, member_amount: '3799.00' }, ['member:会员价￥3799.00']],
+    ['a member row without member_amount', { price: '35.10', is_member: 1 }, ['member:会员价￥35.10']],
     ['a group row', { price: '39.00', team_price: '29.90' }, ['main:￥39.00', 'team:拼团价￥29.90']],
   ])('prices of %s', (_case, row, shown) => {
     expect(prices(row)).toEqual(shown)
@@ -49,10 +50,17 @@ describe('order-goods', () => {
     expect(wrapper.findAll('.order-goods__btn').map((b) => b.text())).toEqual(buttons)
   })
 
-  it('inside an order card that opens the order, a row is no link to its goods', () => {
-    const wrapper = mount(OrderGoods, { props: { list: [{ id: 3, goods_id: 14, goods_name: '白瓷杯' }], toGoods: false } })
+  it('without link a row opens nothing itself and leaves the tap to its enclosing element', async () => {
+    const wrapper = mount({
+      components: { OrderGoods },
+      template: '<div data-part="host" @click="taps++"><OrderGoods :list="list" /></div>',
+      data: () => ({ taps: 0, list: [{ id: 3, goods_id: 14 }] }),
+    })
+    // no link of its own: a link inside the order card's link would be a link in a link
     expect(wrapper.find('a').exists()).toBe(false)
-    expect(wrapper.find('img').attributes('alt')).toBe('白瓷杯')
+    await wrapper.find('[data-part="goods-name"]').trigger('click')
+    expect(fake.navigations).toEqual([])
+    expect((wrapper.vm as unknown as { taps: number }).taps).toBe(1)
   })
 
   it('the buttons open the review and refund pages without opening the goods; the row opens the goods', async () => {
