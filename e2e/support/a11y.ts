@@ -42,7 +42,8 @@ interface Found {
 }
 
 async function violations(page: Page, scope: string | null): Promise<Found[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source })
+  // evaluated through the debugging protocol, which the app's content policy (no inline scripts) allows
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source)
   return page.evaluate(async (selector) => {
     const engine = (window as unknown as { axe: typeof import('axe-core') }).axe
     const context = selector ? { include: [selector] } : document
