@@ -7,7 +7,8 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
-import type { Url } from '../catalog/service.ts'
+import { isStopped, type Url } from '../catalog/service.ts'
+import { createViewCounter } from './views.ts'
 
 type Detail = Static<typeof GoodsDetail>
 type Activity = Static<typeof GoodsActivity>
@@ -38,17 +39,21 @@ export function createGoodsService({ db, services }: Pick<ServiceDeps, 'db' | 's
     return row !== undefined
   }
 
+  const views = createViewCounter(db)
+
   return {
-    /** The details record; counts this view. Goods off sale or of a stopped store are not shown. */
+    /** Writes the views counted since the last flush. */
+    flushViews: () => views.flush(),
+
+    /** The details record; counts this view (written in batches). Goods off sale or of a stopped store are not shown. */
     async detail(goodsId: number, userId: number | undefined, url: Url, at = nowSeconds()): Promise<Detail> {
       const { catalog, seckill, team, review } = services
-      if (!(await catalog.isBuyable(goodsId))) throw refuse(GOODS_GONE)
-      await db.updateTable('goods').set((eb) => ({ clicks: eb('clicks', '+', 1) })).where('id', '=', goodsId).execute()
       const goods = await catalog.findGoods(goodsId)
       const shop = goods && (await catalog.findShop(goods.shop_id))
-      if (!goods || !shop) throw refuse(GOODS_GONE)
+      if (!goods || goods.status !== 1 || !shop || isStopped(shop)) throw refuse(GOODS_GONE)
+      views.add(goodsId)
 
-      const [specs, values, items, sale, group, comment, collected, shopGoods] = await Promise.all([
+      const [specs, values, items, sale, group, comment, collected] = await Promise.all([
         db.selectFrom('goods_specs').select(['id', 'name']).where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute(),
         db.selectFrom('goods_spec_values').select(['id', 'spec_id', 'value']).where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute(),
         db.selectFrom('goods_items').selectAll().where('goods_id', '=', goodsId).orderBy('id').execute(),
@@ -56,12 +61,6 @@ export function createGoodsService({ db, services }: Pick<ServiceDeps, 'db' | 's
         team.running(goodsId, at),
         review.summary(goodsId, url),
         isCollected(userId, goodsId),
-        db
-          .selectFrom('goods')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('shop_id', '=', goods.shop_id)
-          .where('status', '=', 1)
-          .executeTakeFirstOrThrow(),
       ])
 
       // a running flash sale wins over a group activity on the same goods
@@ -136,7 +135,7 @@ export function createGoodsService({ db, services }: Pick<ServiceDeps, 'db' | 's
         stock: items.length ? items.reduce((s, it) => s + it.stock, 0) : Number(goods.stock),
         is_show_stock: goods.is_show_stock,
         sales_sum: Number(goods.sales_sum),
-        clicks: Number(goods.clicks),
+        clicks: Number(goods.clicks) + views.pending(goodsId),
         is_collect: collected ? 1 : 0,
         type: goods.type,
         default_delivery_type: goods.default_delivery_type,
@@ -154,7 +153,7 @@ export function createGoodsService({ db, services }: Pick<ServiceDeps, 'db' | 's
           score: Math.round(Number(shop.score) * 10) / 10,
           follow_num: shop.follow_num,
           visited_num: shop.visited_num,
-          goods_num: Number(shopGoods.n),
+          goods_num: shop.goods_num,
           is_run: shop.is_run,
           is_freeze: shop.is_freeze,
           is_expire: shop.is_expire,
