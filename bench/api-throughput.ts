@@ -14,6 +14,8 @@ import { countOrders } from './lib/counts.ts'
 const SHOPPERS = 2000
 const SALE_STOCK = 100
 const SALE_ATTEMPTS = 10_000
+/** orders per round: a fixed number, so every request sent is answered and counted */
+const ORDERS = Math.max(500, Number(process.env.BENCH_ORDERS) || 6000)
 
 async function body(url: string, r: LoadRequest): Promise<string> {
   const res = await fetch(url + r.path, { method: r.method ?? 'GET', headers: { 'content-type': 'application/json', ...r.headers }, body: r.body })
@@ -50,7 +52,7 @@ async function main() {
 
     const before = await countOrders(dataDir, fx.orderItemId)
     let placed = 0
-    const order = await compare(ours.url, bare.url, { connections: 16, next: buy(fx.orderItemId), onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0) }, buy(fx.orderItemId)(0))
+    const order = await compare(ours.url, bare.url, { connections: 16, amount: ORDERS, next: buy(fx.orderItemId), onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0) }, buy(fx.orderItemId)(0))
     const after = await countOrders(dataDir, fx.orderItemId)
     row(
       'orderBuy on SQLite, 16 connections, distinct users',

@@ -103,11 +103,12 @@ export async function compare(oursUrl: string, bareUrl: string, o: LoadOptions, 
   const ours: LoadResult[] = []
   const bare: LoadResult[] = []
   // a short warm-up of each (JIT, database pages)
-  await load(oursUrl, { ...o, seconds: 1, amount: undefined })
-  await load(bareUrl, { connections: o.connections, seconds: 1, request: bareRequest ?? o.request ?? o.next?.(0) })
+  const reference = { connections: o.connections, seconds: o.seconds, amount: o.amount, request: bareRequest ?? o.request ?? o.next?.(0) }
+  await load(oursUrl, { ...o, seconds: 1, amount: o.amount && Math.ceil(o.amount / 5) })
+  await load(bareUrl, { ...reference, seconds: 1, amount: o.amount && Math.ceil(o.amount / 5) })
   for (let i = 0; i < ROUNDS; i++) {
     ours.push(await load(oursUrl, o))
-    bare.push(await load(bareUrl, { connections: o.connections, seconds: o.seconds, request: bareRequest ?? o.request ?? o.next?.(0) }))
+    bare.push(await load(bareUrl, reference))
   }
   const pick = (list: LoadResult[]) => [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)]
   const mo = pick(ours)

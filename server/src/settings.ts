@@ -32,6 +32,8 @@ export interface Settings {
   /** largest picture upload, bytes */
   maxImageBytes: number
   logLevel: string
+  /** catalogue reads (home, goods lists, goods details) answered again from memory within this many ms */
+  readCacheMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -66,5 +68,6 @@ export function loadSettings(env: Env = process.env): Settings {
     orderCancelMinutes: integer(env, 'ORDER_CANCEL_MINUTES', 30),
     maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    readCacheMs: integer(env, 'READ_CACHE_MS', 1000),
   }
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { addGoods, catalogFixture } from '../../../test/catalog-fixture.ts'
-import { createCountCache } from './count-cache.ts'
+import { createShortCache } from './short-cache.ts'
 
 let t: TestServer
 
@@ -109,11 +109,11 @@ describe('paging', () => {
   })
 })
 
-describe('the kept totals', () => {
-  it('answers a kept total within its time, counts again after it, and forgets a failed count', async () => {
+describe('answers kept for a short while', () => {
+  it('answers a kept value within its time, computes it again after it, and forgets a failed one', async () => {
     vi.useFakeTimers()
     try {
-      const cache = createCountCache(1000, 10)
+      const cache = createShortCache<number>(1000, 10)
       let n = 0
       const count = async () => ++n
       expect(await cache.get('a', count)).toBe(1)
@@ -127,13 +127,56 @@ describe('the kept totals', () => {
     }
   })
 
-  it('holds at most its number of totals', async () => {
-    const cache = createCountCache(60_000, 2)
+  it('holds at most its number of answers', async () => {
+    const cache = createShortCache<number>(60_000, 2)
     let n = 0
     const count = async () => ++n
     for (const key of ['a', 'b', 'c']) await cache.get(key, count)
     // "a" was the oldest and made room
     expect(await cache.get('a', count)).toBe(4)
     expect(await cache.get('c', count)).toBe(3)
+  })
+
+  it('keeps nothing when its time is zero', async () => {
+    const cache = createShortCache<number>(0)
+    let n = 0
+    const count = async () => ++n
+    await cache.get('a', count)
+    expect(await cache.get('a', count)).toBe(2)
+  })
+})
+
+describe('catalogue reads kept for a short while', () => {
+  let k: TestServer
+  beforeAll(async () => {
+    k = await testServer({ settings: { readCacheMs: 60_000 } })
+    await catalogFixture(k.app.db)
+  })
+  afterAll(() => k?.close())
+
+  const rename = (id: number, name: string) => k.app.db.updateTable('goods').set({ name }).where('id', '=', id).execute()
+
+  it('answers the kept details again, with the views and the shopper collection current', async () => {
+    const { token } = await k.login()
+    const first = (await k.get('/api/goods/detail?goods_id=1', token)).json().data
+    await rename(1, '改过的名字')
+    expect((await k.post('/api/goods_collect/changeStatus', { goods_id: 1 }, token)).json().data.is_collect).toBe(1)
+    const second = (await k.get('/api/goods/detail?goods_id=1', token)).json().data
+    expect(second.name).toBe(first.name)
+    expect([second.clicks, second.is_collect]).toEqual([first.clicks + 1, 1])
+    expect((await k.get('/api/goods/detail?goods_id=1')).json().data).toMatchObject({ clicks: first.clicks + 2, is_collect: 0 })
+  })
+
+  it.each([
+    ['the home', '/api/index/home', (d: { hot_lists: { id: number; name: string }[] }) => d.hot_lists.map((g) => g.name)],
+    ['a goods list', '/api/goods/lists?shop_id=1', (d: { lists: { name: string }[] }) => d.lists.map((g) => g.name)],
+  ])('answers %s kept, per origin of the request', async (_name, path, names: (d: never) => string[]) => {
+    await k.app.db.updateTable('goods').set({ is_hot: 1 }).execute()
+    const before = (await k.get(path)).json().data
+    await k.app.db.updateTable('goods').set({ name: '全部改名' }).execute()
+    expect(names((await k.get(path)).json().data as never)).toEqual(names(before as never))
+    // another origin has pictures under other addresses: read afresh
+    const elsewhere = (await k.app.inject({ method: 'GET', url: path, headers: { host: 'mall.example.com' } })).json().data
+    expect(names(elsewhere as never).every((n) => n === '全部改名')).toBe(true)
   })
 })

@@ -5,6 +5,7 @@ import type { Advert, GoodsColumn, GoodsPage, HomeData, HomeNotice } from '@zenm
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { CARD_COLUMNS, pageOf, splitLink, toCard, type Paging, type Url } from './service.ts'
+import { createShortCache } from './short-cache.ts'
 
 type AdvertRecord = Static<typeof Advert>
 type GoodsPageRecord = Static<typeof GoodsPage>
@@ -17,7 +18,9 @@ function toAdvert(row: { id: number; pid: number; title: string; image: string; 
   return { id: row.id, pid: row.pid, title: row.title, image: url(row.image), ...splitLink(row.link) }
 }
 
-export function createHomeService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
+export function createHomeService({ db, services, settings }: Pick<ServiceDeps, 'db' | 'services' | 'settings'>) {
+  const homes = createShortCache<Static<typeof HomeData>>(settings.readCacheMs)
+
   /** The city's own rows when it has any, otherwise the mall-wide ones (city 0). */
   async function cityOrDefault<T>(cityId: number | undefined, load: (city: number) => Promise<T[]>): Promise<T[]> {
     if (cityId) {
@@ -75,7 +78,12 @@ export function createHomeService({ db, services }: Pick<ServiceDeps, 'db' | 'se
       return { lists: rows.map((r) => toCard(r, url)), more: offset + rows.length < count ? 1 : 0, count, page_no: pageNo, page_size: pageSize }
     },
 
-    async home(cityId: number | undefined, url: Url): Promise<Static<typeof HomeData>> {
+    /** The home section; kept for `readCacheMs` per city and origin. */
+    home(cityId: number | undefined, url: Url): Promise<Static<typeof HomeData>> {
+      return homes.get(`${url('/')}|${cityId ?? 0}`, () => service.readHome(cityId, url))
+    },
+
+    async readHome(cityId: number | undefined, url: Url): Promise<Static<typeof HomeData>> {
       const { catalog } = services
       const [ad_lists, notice_lists, column_lists, hot, fresh] = await Promise.all([
         service.adverts(7, cityId, url),

@@ -12,7 +12,7 @@ import { mustAffect } from '../../db/transaction.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import type { Goods, GoodsItem, Shop } from './tables.ts'
 import { goodsMatching, searchTerms } from './search.ts'
-import { createCountCache } from './count-cache.ts'
+import { createShortCache } from './short-cache.ts'
 
 export type Url = (path: string) => string
 type GoodsCardRecord = Static<typeof GoodsCard>
@@ -130,7 +130,10 @@ export function toCard(row: CardRow, url: Url): GoodsCardRecord {
 export type GoodsFrom = SelectQueryBuilder<Database, 'goods' | 'shops', {}>
 type GoodsOnly = SelectQueryBuilder<Database, 'goods', {}>
 
-export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
+/** Totals of filtered lists are kept this long. */
+const TOTALS_KEPT_MS = 60_000
+
+export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 'settings'>) {
   /** Goods a shopper may see: on sale, of a store that runs (not stopped, frozen or expired). */
   function visibleGoods(q: Queryable = db): GoodsFrom {
     return q
@@ -196,7 +199,8 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
     )
   }
 
-  const counts = createCountCache()
+  const counts = createShortCache<number>(TOTALS_KEPT_MS)
+  const pages = createShortCache<GoodsPageRecord>(settings.readCacheMs)
 
   async function total(query: GoodsQuery, base: GoodsOnly): Promise<number> {
     if (countedByStores(query)) {
@@ -217,9 +221,14 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
    * A page of goods: its ids from the list's index (one past the page tells whether more follow),
    * then their rows. The total comes from the stores' counters when nothing but visibility narrows
    * the list, from the page itself when it is the last, and otherwise from a count kept for a
-   * minute (not at all with `counted: false`).
+   * minute (not at all with `counted: false`). Pages are kept for `readCacheMs`.
    */
-  async function goodsPage(query: GoodsQuery, url: Url, { counted = true } = {}): Promise<GoodsPageRecord> {
+  function goodsPage(query: GoodsQuery, url: Url, options: { counted?: boolean } = {}): Promise<GoodsPageRecord> {
+    // pictures are addresses under the request's origin, so the origin is part of the key
+    return pages.get(JSON.stringify([url('/'), options.counted ?? true, query]), () => readGoodsPage(query, url, options))
+  }
+
+  async function readGoodsPage(query: GoodsQuery, url: Url, { counted = true } = {}): Promise<GoodsPageRecord> {
     const { pageNo, pageSize, offset } = pageOf(query)
     const base = filtered(query)
     const ids = ordered(base.select('goods.id'), query)

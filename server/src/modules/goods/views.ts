@@ -6,10 +6,17 @@ import { inTransaction } from '../../db/transaction.ts'
 
 export function createViewCounter(db: Db) {
   let pending = new Map<number, number>()
+  /** every view counted by this process, written or not */
+  const seen = new Map<number, number>()
 
   return {
     add(goodsId: number): void {
       pending.set(goodsId, (pending.get(goodsId) ?? 0) + 1)
+      seen.set(goodsId, (seen.get(goodsId) ?? 0) + 1)
+    },
+
+    seen(goodsId: number): number {
+      return seen.get(goodsId) ?? 0
     },
 
     /** Views counted here and not written yet. */
