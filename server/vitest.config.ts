@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config'
 
 // Every server test runs on SQLite; with DATABASE_URL set, the whole suite runs once more on
-// PostgreSQL (each test file in its own schema, see test/helpers.ts). Catalogue reads are not kept
+// PostgreSQL (each test file in its own schema, see test/helpers.ts). Tests sit beside the code
+// they test under src/; test/ holds the shared helpers and fixtures. Catalogue reads are not kept
 // (READ_CACHE_MS 0): a test reads what it just wrote; the keeping is tested on its own.
 const pgUrl = process.env.DATABASE_URL ?? ''
 

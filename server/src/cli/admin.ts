@@ -26,27 +26,27 @@ export async function runAdmin(services: Services, args: string[], print: (line:
     switch (command) {
       case 'ship':
         if (rest.length !== 3) break
-        await services.payment.ship(arg(0), arg(1), arg(2))
+        await services.orderOperator.ship(arg(0), arg(1), arg(2))
         print(`shipped ${arg(0)}`)
         return 0
       case 'confirm-offline':
         if (rest.length !== 1) break
-        await services.payment.confirmOffline(arg(0))
+        await services.orderOperator.confirmOffline(arg(0))
         print(`paid offline ${arg(0)}`)
         return 0
       case 'verify-pickup':
         if (rest.length !== 1) break
-        await services.payment.verifyPickup(arg(0))
+        await services.orderOperator.verifyPickup(arg(0))
         print(`picked up ${arg(0)}`)
         return 0
       case 'group-success':
         if (rest.length !== 1) break
-        await services.payment.groupSuccess(teamId())
+        await services.team.succeed(teamId())
         print(`group ${arg(0)} succeeded`)
         return 0
       case 'group-fail': {
         if (rest.length !== 1) break
-        const n = await services.payment.groupFail(teamId())
+        const n = await services.team.fail(teamId())
         print(`group ${arg(0)} failed, ${n} paid order(s) refunded to the wallet`)
         return 0
       }

@@ -7,6 +7,7 @@ import { geoModule } from './geo/index.ts'
 import { uploadModule } from './upload/index.ts'
 import { cartModule } from './cart/index.ts'
 import { catalogModule } from './catalog/index.ts'
+import { storeModule } from './store/index.ts'
 import { authModule } from './auth/index.ts'
 import { smsModule } from './sms/index.ts'
 import { wechatModule } from './wechat/index.ts'
@@ -32,6 +33,7 @@ export const modules: readonly ZenmoraModule[] = [
   uploadModule,
   cartModule,
   catalogModule,
+  storeModule,
   authModule,
   smsModule,
   wechatModule,

@@ -62,22 +62,11 @@ describe('selection', () => {
     expect(rules.isSelectedAll([lists[1], lists[2]])).toBe(false)
   })
 
-  it('ticked items that cannot be bought are left out of the total, the selection and the order request', () => {
+  it('ticked items that cannot be bought are left out of the selection and the order request', () => {
     const lists = mixed()
     expect(rules.tickedItems(lists).map((i) => i.cart_id)).toEqual([1])
     expect(rules.nullSelect(lists)).toBe(false)
     expect(rules.nullSelect([lists[1], lists[2]])).toBe(true)
-  })
-})
-
-describe('total', () => {
-  it.each([
-    ['nothing ticked', [item(1)], '0'],
-    ['one line', [item(1, { selected: 1, price: '19.90', goods_num: 3 })], '59.70'],
-    ['lines whose float sum would drift', [item(1, { selected: 1, price: '0.10' }), item(2, { selected: 1, price: '0.20' })], '0.30'],
-    ['an invalid ticked line', [item(1, { selected: 1, price: '5.00' }), item(2, { selected: 1, price: '8.00', goods_status: 0 })], '5.00'],
-  ])('%s: %s', (_case, cart, total) => {
-    expect(rules.totalPrice([group(cart)])).toBe(total)
   })
 })
 

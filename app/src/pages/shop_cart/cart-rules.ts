@@ -64,14 +64,6 @@ export function nullSelect(groups: readonly CartGroup[]): boolean {
   return tickedItems(groups).length === 0
 }
 
-const toFen = (yuan: string | number) => Math.round(Number(yuan) * 100) || 0
-
-/** the price of the ticked items in yuan text ("0" when nothing is ticked), summed in fen */
-export function totalPrice(groups: readonly CartGroup[]): string {
-  const fen = tickedItems(groups).reduce((sum, item) => sum + toFen(item.price) * Number(item.goods_num), 0)
-  return fen === 0 ? '0' : (fen / 100).toFixed(2)
-}
-
 /** the cart ids a checkbox of `kind` (1 a store group, 2 one item, 3 all) ticks or unticks */
 export function idsToSelect(groups: readonly CartGroup[], kind: 1 | 2 | 3, key?: number): number[] {
   if (kind === 1) {

@@ -21,7 +21,13 @@ const group = (id: number, cart: CartItem[], isPay = 1): CartGroup => ({ is_sele
 
 const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number) : String(value).split(',').map(Number))
 const allLines = () => lists.flatMap((g) => g.cart)
-const cartAnswer = () => ok({ lists: structuredClone(lists), total_amount: '0.00', total_num: 0, cart_num: allLines().reduce((n, i) => n + i.goods_num, 0) })
+/** the backend's total: ticked lines on sale, in stock, of stores that take payment */
+const totals = () => {
+  const counted = lists.flatMap((g) => (g.shop.is_pay ? g.cart : [])).filter((i) => i.selected && i.goods_status === 1 && !i.goods_del && i.stock > 0)
+  const fen = counted.reduce((s, i) => s + Math.round(Number(i.price) * 100) * i.goods_num, 0)
+  return { total_amount: (fen / 100).toFixed(2), total_num: counted.reduce((n, i) => n + i.goods_num, 0) }
+}
+const cartAnswer = () => ok({ lists: structuredClone(lists), ...totals(), cart_num: allLines().reduce((n, i) => n + i.goods_num, 0) })
 
 function backend() {
   fake.http.on(operations.getCartList, cartAnswer)
@@ -33,7 +39,7 @@ function backend() {
     const line = allLines().find((i) => i.cart_id === Number(req.params.cart_id))!
     if (Number(req.params.goods_num) > line.stock) return refuse('库存不足')
     line.goods_num = Number(req.params.goods_num)
-    return ok({ cart_id: line.cart_id, goods_num: line.goods_num, cart_num: 9 })
+    return ok({ cart_id: line.cart_id, goods_num: line.goods_num, cart_num: allLines().reduce((n, i) => n + i.goods_num, 0) })
   })
   fake.http.on(operations.delCart, (req: FakeRequest) => {
     const gone = ids(req.params.cart_id)
@@ -171,7 +177,7 @@ describe('quantities', () => {
     expect(fake.http.last(operations.changeGoodsCount)).toEqual({ cart_id: 1, goods_num: 3 })
     expect(itemRow(wrapper, 1).find('.van-stepper__input').element).toHaveProperty('value', '3')
     expect(wrapper.find('[data-part="total"]').text()).toBe('￥59.70')
-    expect(useAppStore().cartNum).toBe(9)
+    expect(useAppStore().cartNum).toBe(7)
   })
 
   it('a refused step keeps the quantity', async () => {

@@ -26,6 +26,8 @@ export interface SwipeOption {
 
 interface CartAnswer {
   lists: CartGroup[]
+  /** what settling the ticked lines would charge, yuan */
+  total_amount: string
   cart_num: number
 }
 
@@ -40,7 +42,9 @@ export function useCart() {
   const showDelTips = ref(false)
 
   const isSelectedAll = computed(() => rules.isSelectedAll(cartLists.value))
-  const totalPrice = computed(() => rules.totalPrice(cartLists.value))
+  const totalAmount = ref('0')
+  // the backend's total; shown as "0" while nothing counts
+  const totalPrice = computed(() => (Number(totalAmount.value) > 0 ? totalAmount.value : '0'))
   const nullSelect = computed(() => rules.nullSelect(cartLists.value))
 
   const groupOf = (item: CartItem) =>
@@ -52,6 +56,7 @@ export function useCart() {
 
   function apply(answer: CartAnswer) {
     cartLists.value = Array.isArray(answer.lists) ? answer.lists : []
+    totalAmount.value = answer.total_amount ?? '0'
     cartType.value = cartLists.value.some((group) => group.cart.length > 0) ? 1 : 2
     if (typeof answer.cart_num === 'number') app.cartNum = answer.cart_num
   }
@@ -59,6 +64,7 @@ export function useCart() {
   async function getCartListFun(): Promise<void> {
     if (!app.isLogin) {
       cartLists.value = []
+      totalAmount.value = '0'
       cartType.value = 0
       showMoreGoods.value = true
       return
@@ -97,6 +103,8 @@ export function useCart() {
         if (item) item.goods_num = res.data.goods_num
       }
       app.cartNum = res.data.cart_num
+      // the total is the backend's: read the cart again
+      await getCartListFun()
       return true
     } catch {
       return false

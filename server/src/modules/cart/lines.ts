@@ -9,7 +9,9 @@ import { toYuan } from '../../core/money.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import type { User } from '../account/tables.ts'
-import { isStopped, type Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
+import { isStopped } from '../store/visibility.ts'
+import { priceNow } from '../goods/price-now.ts'
 import { parseIds } from '../order/request.ts'
 
 type Item = Static<typeof CartItem>
@@ -24,18 +26,12 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
     if (rows.length !== ids.length) throw refuse(CART_LINE_NOT_FOUND)
   }
 
-  /** What an item costs the user now: a running flash sale's price, else the member price for members. */
+  /** What each item costs the user now, by item id. */
   async function pricesNow(user: User, rows: { item_id: number; goods_id: number; price: number; member_price: number | null }[], at: number) {
     const sales = new Map<number, Awaited<ReturnType<typeof services.seckill.running>>>()
     for (const goodsId of new Set(rows.map((r) => r.goods_id))) sales.set(goodsId, await services.seckill.running(goodsId, at))
-    return new Map(
-      rows.map((r) => {
-        const sale = sales.get(r.goods_id)?.prices.get(r.item_id)
-        if (sale !== undefined) return [r.item_id, sale]
-        if (user.level > 0 && r.member_price !== null && r.member_price < r.price) return [r.item_id, r.member_price]
-        return [r.item_id, r.price]
-      }),
-    )
+    const member = user.level > 0
+    return new Map(rows.map((r) => [r.item_id, priceNow({ id: r.item_id, price: r.price, member_price: r.member_price }, { sale: sales.get(r.goods_id), member })!.price]))
   }
 
   const service = {
@@ -105,7 +101,8 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
           delivery_type: r.default_delivery_type,
         }
         cartNum += r.num
-        if (r.selected && !gone && onSale && stock > 0) {
+        // the total is what settling would charge: a store without payment takes no order
+        if (r.selected && !gone && onSale && stock > 0 && r.is_pay) {
           total += price * r.num
           totalNum += r.num
         }

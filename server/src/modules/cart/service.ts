@@ -3,10 +3,17 @@ import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
-import { isStopped } from '../catalog/service.ts'
+import type { Queryable } from '../../db/schema.ts'
+import { isStopped } from '../store/visibility.ts'
 
 export function createCartService({ db }: Pick<ServiceDeps, 'db'>) {
   const service = {
+    /** The cart lines an order settled: of those ids, the ones whose item the order holds (inside the order's transaction). */
+    async removeSettled(trx: Queryable, userId: number, cartIds: number[], itemIds: number[]): Promise<void> {
+      if (!cartIds.length || !itemIds.length) return
+      await trx.deleteFrom('cart_lines').where('user_id', '=', userId).where('id', 'in', cartIds).where('item_id', 'in', itemIds).execute()
+    },
+
     /** Pieces in the user's cart, the figure on the cart badge. */
     async count(userId: number): Promise<number> {
       const row = await db

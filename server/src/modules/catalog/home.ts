@@ -4,7 +4,9 @@ import type { Static } from '@sinclair/typebox'
 import type { Advert, GoodsColumn, GoodsPage, HomeData, HomeNotice } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { CARD_COLUMNS, pageOf, splitLink, toCard, type Paging, type Url } from './service.ts'
+import { pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
+import { CARD_COLUMNS, splitLink, toCard } from './service.ts'
 import { createShortCache } from './short-cache.ts'
 
 type AdvertRecord = Static<typeof Advert>

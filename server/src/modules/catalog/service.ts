@@ -9,27 +9,21 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { containsText, now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
+import { pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
+import { storeTrades } from '../store/visibility.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import type { Goods, GoodsItem, Shop } from './tables.ts'
 import { goodsMatching, searchTerms } from './search.ts'
 import { createShortCache } from './short-cache.ts'
 
-export type Url = (path: string) => string
 type GoodsCardRecord = Static<typeof GoodsCard>
 type GoodsPageRecord = Static<typeof GoodsPage>
 
-export const DEFAULT_PAGE_SIZE = 15
-/** Larger pages are clamped to this many goods. */
-export const MAX_PAGE_SIZE = 50
 const SHOP_CARD_GOODS = 3
 const SHOP_BEST_SELLERS = 10
 
 export type SortOrder = 'asc' | 'desc' | ''
-
-export interface Paging {
-  page_no?: number
-  page_size?: number
-}
 
 export interface GoodsQuery extends Paging {
   shop_id?: number
@@ -45,23 +39,12 @@ export interface GoodsQuery extends Paging {
   is_new?: 1
 }
 
-export function pageOf(p: Paging): { pageNo: number; pageSize: number; offset: number } {
-  const pageNo = p.page_no ?? 1
-  const pageSize = Math.min(p.page_size ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
-  if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw refuse('分页参数错误')
-  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
-}
-
 /** The only sort keys a list accepts, mapped to their columns; every order ends on the id so pages never overlap. */
 const SORT_COLUMNS = {
   sort_by_price: 'goods.price',
   sort_by_sales: 'goods.sales_sum',
   sort_by_create: 'goods.created_at',
 } as const
-
-export function isStopped(shop: Pick<Shop, 'is_run' | 'is_freeze' | 'is_expire'>): boolean {
-  return shop.is_run !== 1 || shop.is_freeze === 1 || shop.is_expire === 1
-}
 
 /** "/pages/goods_details/goods_details?id=3" -> route and query; web addresses open outside (type 2). */
 export function splitLink(link: string): { link_type: number; link: string; link_query: Record<string, string> } {
@@ -140,9 +123,7 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
       .selectFrom('goods')
       .innerJoin('shops', 'shops.id', 'goods.shop_id')
       .where('goods.status', '=', 1)
-      .where('shops.is_run', '=', 1)
-      .where('shops.is_freeze', '=', 0)
-      .where('shops.is_expire', '=', 0)
+      .where(storeTrades)
   }
 
   /** The same goods without the join, for the ids of a page and for counts: the store check is a small list. */
@@ -150,7 +131,7 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     return db
       .selectFrom('goods')
       .where('goods.status', '=', 1)
-      .where('goods.shop_id', 'in', db.selectFrom('shops').select('shops.id').where('is_run', '=', 1).where('is_freeze', '=', 0).where('is_expire', '=', 0))
+      .where('goods.shop_id', 'in', db.selectFrom('shops').select('shops.id').where(storeTrades))
   }
 
   function categoryAndSons(eb: ExpressionBuilder<Database, 'goods'>, cateId: number) {
@@ -204,8 +185,8 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
 
   async function total(query: GoodsQuery, base: GoodsOnly): Promise<number> {
     if (countedByStores(query)) {
-      let shops = db.selectFrom('shops').where('is_run', '=', 1).where('is_freeze', '=', 0).where('is_expire', '=', 0)
-      if (query.shop_id !== undefined) shops = shops.where('id', '=', query.shop_id)
+      let shops = db.selectFrom('shops').where(storeTrades)
+      if (query.shop_id !== undefined) shops = shops.where('shops.id', '=', query.shop_id)
       const row = await shops.select((eb) => eb.fn.sum<number>('goods_num').as('n')).executeTakeFirst()
       return Number(row?.n ?? 0)
     }
@@ -360,7 +341,7 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     /** Running stores for the store street, recommended first, each with its best sellers. */
     async shopList(query: Paging & { keyword?: string }, url: Url): Promise<{ list: Static<typeof ShopCard>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(query)
-      let base = db.selectFrom('shops').where('is_run', '=', 1).where('is_freeze', '=', 0).where('is_expire', '=', 0)
+      let base = db.selectFrom('shops').where(storeTrades)
       const keyword = (query.keyword ?? '').trim()
       if (keyword) base = base.where(containsText(db, 'shops.name', keyword))
       const [countRow, shops] = await Promise.all([

@@ -1,4 +1,4 @@
-// The mall's own licences as drawn for the demo (licence-pictures.ts renders them into
+// The mall's own licences as drawn for the demo (tools/licence-pictures renders them into
 // server/seed-assets/content/, served as /uploads/seed/content/<file>).
 
 export interface LicenceDrawing {

@@ -9,7 +9,9 @@ import { formatTime } from '../../core/time.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { isStopped, pageOf, type Paging, type Url } from '../catalog/service.ts'
+import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
+import { isStopped, storeTrades } from '../store/visibility.ts'
 import { USER_COUPON_STATUS, type Coupon, type UserCoupon } from './tables.ts'
 
 type CouponView = Static<typeof CouponRecord>
@@ -41,9 +43,7 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       .where('coupons.get_start_time', '<=', at)
       .where('coupons.get_end_time', '>', at)
       .where((eb) => eb.or([eb('coupons.validity_type', '=', 2), eb('coupons.end_time', '>', at)]))
-      .where('shops.is_run', '=', 1)
-      .where('shops.is_freeze', '=', 0)
-      .where('shops.is_expire', '=', 0)
+      .where(storeTrades)
   }
 
   async function receipts(userId: number | undefined, couponIds: number[]): Promise<Map<number, number>> {
@@ -165,7 +165,7 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       const count = Number(countRow.n)
       return {
         lists: await views(rows.map((r) => r.id), userId, url, at),
-        more: offset + rows.length < count ? 1 : 0,
+        more: moreAfter(offset, rows.length, count),
         count,
         page_no: pageNo,
         page_size: pageSize,

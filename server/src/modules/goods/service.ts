@@ -7,7 +7,8 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { isStopped, type Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
+import { priceNow } from './price-now.ts'
 import { createViewCounter } from './views.ts'
 import { createShortCache } from '../catalog/short-cache.ts'
 
@@ -47,9 +48,11 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
   /** The record as any shopper sees it; `clicks` includes the views counted but not written yet. */
   async function readDetail(goodsId: number, url: Url, at: number): Promise<Detail> {
     const { catalog, seckill, team, review } = services
+    if (!(await catalog.isBuyable(goodsId))) throw refuse(GOODS_GONE)
     const goods = await catalog.findGoods(goodsId)
     const shop = goods && (await catalog.findShop(goods.shop_id))
-    if (!goods || goods.status !== 1 || !shop || isStopped(shop)) throw refuse(GOODS_GONE)
+    if (!goods || !shop) throw refuse(GOODS_GONE)
+
     const [specs, values, items, sale, group, comment] = await Promise.all([
       db.selectFrom('goods_specs').select(['id', 'name']).where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute(),
       db.selectFrom('goods_spec_values').select(['id', 'spec_id', 'value']).where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute(),
@@ -61,16 +64,17 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
 
     // a running flash sale wins over a group activity on the same goods
     const kind = sale ? ACTIVITY.seckill : group ? ACTIVITY.team : ACTIVITY.ordinary
-    const priceNow = (itemId: number, own: number) => (kind === ACTIVITY.seckill ? (sale!.prices.get(itemId) ?? own) : own)
+    // the page shows member prices beside the price, so they stay out of it here
+    const current = new Map(items.map((it) => [it.id, priceNow(it, { sale: kind === ACTIVITY.seckill ? sale : undefined })!.price]))
     const goods_item: Static<typeof GoodsDetailItem>[] = items.map((it) => {
-      const teamPrice = kind === ACTIVITY.team ? group!.prices.get(it.id) : undefined
+      const teamPrice = kind === ACTIVITY.team && group ? priceNow(it, { team: group })?.price : undefined
       return {
         id: it.id,
         goods_id: it.goods_id,
         spec_value_ids: it.spec_value_ids,
         spec_value_str: it.spec_value_str,
         stock: it.stock,
-        price: toYuan(priceNow(it.id, it.price)),
+        price: toYuan(current.get(it.id)!),
         original_price: toYuan(it.price),
         market_price: toYuan(it.market_price),
         member_price: it.member_price === null ? null : toYuan(it.member_price),
@@ -78,9 +82,9 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
         image: url(it.image || goods.image),
       }
     })
-    const current = items.map((it) => priceNow(it.id, it.price))
-    const minNow = current.length ? Math.min(...current) : goods.price
-    const maxNow = current.length ? Math.max(...current) : goods.max_price
+    const nowPrices = [...current.values()]
+    const minNow = nowPrices.length ? Math.min(...nowPrices) : goods.price
+    const maxNow = nowPrices.length ? Math.max(...nowPrices) : goods.max_price
 
     let activity: Activity = { type: ACTIVITY.ordinary, found: [] }
     if (kind === ACTIVITY.seckill && sale) {

@@ -18,9 +18,4 @@ export function orderViewRoutes(implement: Implement) {
   })
   implement('orderTraces', ({ id }, ctx) => ctx.services.orderView.traces(ctx.requireUser().id, id, ctx.url))
   implement('getCollectGoods', (p, ctx) => ctx.services.orderView.collectedGoods(ctx.requireUser().id, p, ctx.url))
-  implement('getFollowShops', (p, ctx) => ctx.services.orderView.followedShops(ctx.requireUser().id, p, ctx.url))
-  implement('changeShopFollow', async ({ shop_id }, ctx) => {
-    const state = await ctx.services.orderView.toggleFollow(ctx.requireUser().id, shop_id)
-    return ok(state, state.shop_follow_status ? '关注成功' : '已取消关注')
-  })
 }

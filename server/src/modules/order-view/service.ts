@@ -1,21 +1,20 @@
 // The user's placed orders as the order list and details pages read them, the actions on an order
 // (cancel while unpaid, confirm receipt once delivered, delete when done), its logistics, and the
-// favourites lists (collected goods, followed stores).
+// collected goods list.
 import type { Static } from '@sinclair/typebox'
-import type { CollectedGoods, FollowedShop, OrderDetail, OrderListItem, OrderTraces, PlacedOrderGoods } from '@zenmora/contract'
-import { sql } from 'kysely'
+import type { CollectedGoods, OrderDetail, OrderListItem, OrderTraces, PlacedOrderGoods } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
-import { isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
-import { affected, inTransaction } from '../../db/transaction.ts'
+import { now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
-import type { Url } from '../catalog/service.ts'
+import { moreAfter, pageOf } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
 import type { Order, OrderGoods } from '../order/tables.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from '../order/tables.ts'
 import { FOUND_STATUS } from '../team/tables.ts'
-import './tables.ts'
+import { isStopped } from '../store/visibility.ts'
 
 export type ListType = 'all' | 'pay' | 'delivery' | 'receive' | 'finish' | 'close'
 
@@ -23,7 +22,6 @@ export const NO_ORDER = '订单不存在'
 export const CANNOT_CANCEL = '订单状态不支持取消'
 export const CANNOT_DELETE = '订单状态不支持删除'
 export const CANNOT_CONFIRM = '订单状态不支持确认收货'
-export const NO_SHOP = '店铺不存在'
 
 const TAB_STATUS: Record<Exclude<ListType, 'all'>, number> = {
   pay: ORDER_STATUS.unpaid,
@@ -44,15 +42,7 @@ export const ORDER_TYPE_TEXT: Record<number, string> = {
 const TEAM_TEXT: Record<number, string> = { [FOUND_STATUS.running]: '拼团中', [FOUND_STATUS.full]: '拼团成功', [FOUND_STATUS.lapsed]: '拼团失败' }
 const WEEKDAY_NAME: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日' }
 
-const MAX_PAGE = 50
-
 type Row = Static<typeof PlacedOrderGoods>
-
-function paging(p: { page_no?: number; page_size?: number }) {
-  const size = Math.min(p.page_size ?? 15, MAX_PAGE)
-  const no = p.page_no ?? 1
-  return { size, offset: (no - 1) * size, no }
-}
 
 function timeText(t: number | null): string {
   return t ? formatTime(t) : ''
@@ -192,7 +182,7 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
 
     async list(userId: number, p: { type?: ListType; page_no?: number; page_size?: number }, url: Url): Promise<{ list: Static<typeof OrderListItem>[]; more: number; count: number }> {
       await closeOverdueOf(userId)
-      const { size, offset } = paging(p)
+      const { pageSize: size, offset } = pageOf(p)
       const type = p.type ?? 'all'
       let q = db.selectFrom('orders').where('user_id', '=', userId).where('deleted', '=', 0)
       if (type !== 'all') q = q.where('status', '=', TAB_STATUS[type])
@@ -228,7 +218,7 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
           ...c.flags,
         }
       })
-      return { list, more: offset + orders.length < count ? 1 : 0, count }
+      return { list, more: moreAfter(offset, orders.length, count), count }
     },
 
     async detail(userId: number, id: number, url: Url): Promise<Static<typeof OrderDetail>> {
@@ -304,28 +294,13 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
     /** Confirms receipt of a delivered order: it becomes finished. */
     async confirm(userId: number, id: number, at = nowSeconds()): Promise<void> {
       const o = await ownOrder(userId, id)
-      const r = await db
-        .updateTable('orders')
-        .set({ status: ORDER_STATUS.finished, confirm_take_time: at, updated_at: at })
-        .where('id', '=', o.id)
-        .where('user_id', '=', userId)
-        .where('status', '=', ORDER_STATUS.delivered)
-        .executeTakeFirst()
-      if (affected(r) !== 1) throw refuse(CANNOT_CONFIRM)
+      if (!(await services.orderState.receive(db, o.id, userId, at))) throw refuse(CANNOT_CONFIRM)
     },
 
     /** Takes a finished or closed order off the user's lists. */
     async remove(userId: number, id: number, at = nowSeconds()): Promise<void> {
       const o = await ownOrder(userId, id)
-      const r = await db
-        .updateTable('orders')
-        .set({ deleted: 1, updated_at: at })
-        .where('id', '=', o.id)
-        .where('user_id', '=', userId)
-        .where('deleted', '=', 0)
-        .where('status', 'in', [ORDER_STATUS.finished, ORDER_STATUS.closed])
-        .executeTakeFirst()
-      if (affected(r) !== 1) throw refuse(CANNOT_DELETE)
+      if (!(await services.orderState.remove(db, o.id, userId, at))) throw refuse(CANNOT_DELETE)
     },
 
     async traces(userId: number, id: number, url: Url): Promise<Static<typeof OrderTraces>> {
@@ -354,12 +329,12 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
     },
 
     async collectedGoods(userId: number, p: { page_no?: number; page_size?: number }, url: Url): Promise<{ list: Static<typeof CollectedGoods>[]; more: number; count: number }> {
-      const { size, offset } = paging(p)
+      const { pageSize: size, offset } = pageOf(p)
       const base = db.selectFrom('goods_collects as c').innerJoin('goods as g', 'g.id', 'c.goods_id').where('c.user_id', '=', userId)
       const [rows, total] = await Promise.all([
         base
-          .innerJoin('shops as s', 's.id', 'g.shop_id')
-          .select(['c.id', 'c.goods_id', 'c.created_at', 'g.name', 'g.image', 'g.price', 'g.market_price', 'g.status', 's.is_run', 's.is_freeze'])
+          .innerJoin('shops', 'shops.id', 'g.shop_id')
+          .select(['c.id', 'c.goods_id', 'c.created_at', 'g.name', 'g.image', 'g.price', 'g.market_price', 'g.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire'])
           .orderBy('c.id', 'desc')
           .limit(size)
           .offset(offset)
@@ -375,61 +350,16 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
           image: url(r.image),
           price: toYuan(r.price),
           market_price: toYuan(r.market_price),
-          status: r.status === 1 && r.is_run === 1 && r.is_freeze === 0 ? 1 : 0,
+          status: r.status === 1 && !isStopped(r) ? 1 : 0,
           create_time: r.created_at,
         })),
-        more: offset + rows.length < count ? 1 : 0,
+        more: moreAfter(offset, rows.length, count),
         count,
       }
     },
 
-    async followedShops(userId: number, p: { page_no?: number; page_size?: number }, url: Url): Promise<{ list: Static<typeof FollowedShop>[]; more: number; count: number }> {
-      const { size, offset } = paging(p)
-      const base = db.selectFrom('shop_follows as f').innerJoin('shops as s', 's.id', 'f.shop_id').where('f.user_id', '=', userId)
-      const [rows, total] = await Promise.all([
-        base.select(['f.id', 'f.shop_id', 'f.created_at', 's.name', 's.logo', 's.intro', 's.score', 's.follow_num']).orderBy('f.id', 'desc').limit(size).offset(offset).execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
-      const count = Number(total.n)
-      return {
-        list: rows.map((r) => ({ id: r.id, shop_id: r.shop_id, name: r.name, logo: url(r.logo), intro: r.intro, score: Number(r.score), follow_num: r.follow_num, create_time: r.created_at })),
-        more: offset + rows.length < count ? 1 : 0,
-        count,
-      }
-    },
-
-    /** Follows a store, or unfollows it when already followed; keeps the store's count in step. */
-    async toggleFollow(userId: number, shopId: number): Promise<{ shop_follow_status: number; follow_num: number }> {
-      const exists = await db.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst()
-      if (!exists) throw refuse(NO_SHOP)
-      const status = await inTransaction(db, async (trx) => {
-        const gone = await trx.deleteFrom('shop_follows').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst()
-        if (affected(gone) > 0) {
-          await trx.updateTable('shops').set({ follow_num: sql`follow_num - 1` }).where('id', '=', shopId).where('follow_num', '>', 0).execute()
-          return 0
-        }
-        await trx.insertInto('shop_follows').values({ user_id: userId, shop_id: shopId, created_at: nowSeconds() }).execute()
-        await trx.updateTable('shops').set({ follow_num: sql`follow_num + 1` }).where('id', '=', shopId).execute()
-        return 1
-      }).catch((err) => {
-        // the same tap sent twice at once: followed either way
-        if (isUniqueViolation(err)) return 1
-        throw err
-      })
-      const shop = await db.selectFrom('shops').select('follow_num').where('id', '=', shopId).executeTakeFirstOrThrow()
-      return { shop_follow_status: status, follow_num: shop.follow_num }
-    },
-
-    /** Followed stores count as favourites in the user centre beside the collected goods. */
-    async countFollowed(userId: number, q: Queryable = db): Promise<number> {
-      const row = await q.selectFrom('shop_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
-      return Number(row.n)
-    },
-
-    async isFollowing(userId: number, shopId: number): Promise<boolean> {
-      const row = await db.selectFrom('shop_follows').select('id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst()
-      return row !== undefined
-    },
+    /** Kept for the store page of the catalogue until it asks the store module itself. */
+    isFollowing: (userId: number, shopId: number) => services.store.isFollowing(userId, shopId),
   }
   return service
 }

@@ -1,6 +1,8 @@
 import type { ZenmoraModule } from '../../core/module.ts'
 import './tables.ts'
 import { createOrderService } from './service.ts'
+import { createOrderStates } from './state.ts'
+import { createOrderOperator } from './operator.ts'
 import { orderRoutes } from './routes.ts'
 
 /** How often unpaid orders past their time are closed. */
@@ -8,7 +10,7 @@ const CLOSE_EVERY_MS = 60_000
 
 export const orderModule: ZenmoraModule = {
   name: 'order',
-  services: (deps) => ({ order: createOrderService(deps) }),
+  services: (deps) => ({ order: createOrderService(deps), orderState: createOrderStates(deps), orderOperator: createOrderOperator(deps) }),
   routes: orderRoutes,
   ready: ({ services }) => {
     services.account.addCounters((q, userId) => services.order.counters(q, userId))

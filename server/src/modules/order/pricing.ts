@@ -1,11 +1,11 @@
-// Pricing an order request from the database only: which price each line gets (group, flash-sale,
-// member or the item's own), the delivery and shipping of each store, and what a coupon takes off.
+// Pricing an order request from the database only: each line's price now (goods/price-now.ts), the delivery and shipping of each store, and what a coupon takes off.
 // The client's prices are never read.
 import type { Services } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { isStopped } from '../catalog/service.ts'
+import { isStopped } from '../store/visibility.ts'
 import type { Shop } from '../catalog/tables.ts'
+import { priceNow } from '../goods/price-now.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 
 /** The page goes back when it sees exactly this text. */
@@ -239,26 +239,26 @@ export async function priceLines(q: Queryable, services: Services, requested: Re
       people_num: null,
       requested_delivery: req.delivery_type,
     }
+    const item = { id: itemId, price: r.price, member_price: r.member_price }
     if (o.mode === 'team') {
       const team = await services.team.running(r.goods_id, o.at, q)
       if (!team) throw refuse('该商品没有进行中的拼团活动')
-      const teamPrice = team.prices.get(itemId)
-      if (teamPrice === undefined) throw refuse('该规格不参与拼团')
-      line.base_price = line.price = teamPrice
+      const now = priceNow(item, { team })
+      if (!now) throw refuse('该规格不参与拼团')
+      line.base_price = now.base
+      line.price = now.price
       line.team_activity_id = team.activity.id
       line.people_num = team.activity.people_num
     } else {
       const sale = await services.seckill.running(r.goods_id, o.at, q)
-      const salePrice = sale?.prices.get(itemId)
-      if (sale && salePrice !== undefined) {
-        // a flash-sale price is final: member prices do not apply on top
-        line.base_price = line.price = salePrice
+      const now = priceNow(item, { sale, member: o.isMember })!
+      line.base_price = now.base
+      line.price = now.price
+      line.is_member = now.kind === 'member'
+      if (sale && now.kind === 'seckill') {
         line.seckill_id = sale.activity.id
         line.seckill_limit = sale.activity.limit_per_user
         seckillBought.set(sale.activity.id, (seckillBought.get(sale.activity.id) ?? 0) + req.num)
-      } else if (o.isMember && r.member_price !== null && r.member_price < r.price) {
-        line.price = r.member_price
-        line.is_member = true
       }
     }
     lines.push(line)

@@ -13,7 +13,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import type { User } from '../account/tables.ts'
 import type { UserAddress } from '../address/tables.ts'
-import type { Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
 import { checkInvoiceFields, INVOICE_CLOSED_STORE, type InvoiceFieldsClean } from '../invoice/service.ts'
 import {
   ACTIVITY_NO_COUPON,
@@ -29,9 +29,9 @@ import {
   type RequestedLine,
 } from './pricing.ts'
 import { parseGoodsLines, parseIds, parseInvoices, parseRemarks, type GoodsLine } from './request.ts'
-import { joinGroup, leaveGroup, startGroup } from './team-orders.ts'
 import { addressView, blockView, totalsView } from './views.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
+import type { TeamActivityTerms } from '../team/groups.ts'
 
 type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
@@ -111,18 +111,11 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
   /**
    * PostgreSQL only (SQLite runs one write transaction at a time): one user's submissions queue up,
-   * so per-user limits and coupons are checked against the previous submission's outcome; goods
-   * rows are locked in id order before any stock moves, so two orders never wait on each other.
+   * so per-user limits and coupons are checked against the previous submission's outcome.
    */
   async function lockUser(trx: Trx, userId: number) {
     if (isPg) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute()
   }
-  async function lockGoods(trx: Trx, goodsIds: number[]) {
-    if (isPg && goodsIds.length) {
-      await trx.selectFrom('goods').select('id').where('id', 'in', [...new Set(goodsIds)].sort((a, b) => a - b)).orderBy('id').forUpdate().execute()
-    }
-  }
-
   async function resolveAddress(q: Queryable, userId: number, addressId: number | undefined): Promise<UserAddress | undefined> {
     if (addressId && addressId > 0) {
       const a = await services.address.find(userId, addressId, q)
@@ -184,7 +177,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
   interface PlaceOptions {
     team?: { activity: TeamActivity; found_id: number }
   }
-  type TeamActivity = { id: number; goods_id: number; people_num: number; effective_hours: number; end_time: number }
+  type TeamActivity = TeamActivityTerms
 
   /** Writes the draft as orders inside `trx`: stock, coupons, invoices, group places, cart lines. */
   async function write(trx: Trx, user: User, d: Draft, extras: SubmitExtras, at: number, url: Url, options: PlaceOptions = {}): Promise<Placed> {
@@ -192,7 +185,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const remarks = parseRemarks(extras.remark)
     const invoices = checkedInvoices(d, extras.invoice)
     const lines = d.blocks.flatMap((b) => b.lines)
-    await lockGoods(
+    await services.orderState.lockGoods(
       trx,
       lines.map((l) => l.goods_id),
     )
@@ -202,62 +195,41 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
     if (d.blocks.length > 1) {
-      const trade = await trx
-        .insertInto('trades')
-        .values({ trade_sn: serial(at), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), pay_status: 0, pay_way: 0, pay_time: null, created_at: at, cancel_at: cancelAt })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      tradeId = trade.id
+      tradeId = await services.orderState.placeTrade(trx, { trade_sn: serial(at), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), created_at: at, cancel_at: cancelAt })
     }
     const placed: { order_id: number; order_sn: string }[] = []
     for (const b of d.blocks) {
       const a = d.address
       const ships = b.delivery_type === DELIVERY.express
       const orderSn = serial(at)
-      const order = await trx
-        .insertInto('orders')
-        .values({
-          order_sn: orderSn,
-          user_id: user.id,
-          shop_id: b.shop.id,
-          trade_id: tradeId,
-          order_type: b.order_type,
-          status: ORDER_STATUS.unpaid,
-          pay_status: 0,
-          pay_way: 0,
-          goods_price: b.base_amount,
-          member_amount: b.base_amount - b.goods_amount,
-          shipping_price: b.shipping,
-          discount_amount: b.discount,
-          order_amount: b.total,
-          total_num: b.total_num,
-          user_coupon_id: b.coupon?.id ?? null,
-          delivery_type: b.delivery_type,
-          consignee: a?.contact ?? '',
-          mobile: a?.telephone ?? '',
-          ...(ships && a ? addressNames(a) : { province: '', city: '', district: '', address: '' }),
-          pickup_point_id: b.delivery_type === DELIVERY.pickup ? (b.pickup?.id ?? null) : null,
-          pickup_code: b.delivery_type === DELIVERY.pickup ? String(randomInt(10_000_000, 100_000_000)) : '',
-          verification_status: 0,
-          remark: remarks.get(b.shop.id) ?? '',
-          team_found_id: null,
-          bargain_launch_id: null,
-          created_at: at,
-          cancel_at: cancelAt,
-          pay_time: null,
-          shipping_time: null,
-          confirm_take_time: null,
-          closed_at: null,
-          deleted: 0,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const orderId = await services.orderState.place(trx, {
+        order_sn: orderSn,
+        user_id: user.id,
+        shop_id: b.shop.id,
+        trade_id: tradeId,
+        order_type: b.order_type,
+        goods_price: b.base_amount,
+        member_amount: b.base_amount - b.goods_amount,
+        shipping_price: b.shipping,
+        discount_amount: b.discount,
+        order_amount: b.total,
+        total_num: b.total_num,
+        user_coupon_id: b.coupon?.id ?? null,
+        delivery_type: b.delivery_type,
+        consignee: a?.contact ?? '',
+        mobile: a?.telephone ?? '',
+        ...(ships && a ? addressNames(a) : { province: '', city: '', district: '', address: '' }),
+        pickup_point_id: b.delivery_type === DELIVERY.pickup ? (b.pickup?.id ?? null) : null,
+        remark: remarks.get(b.shop.id) ?? '',
+        bargain_launch_id: null,
+        created_at: at,
+        cancel_at: cancelAt,
+      })
       await trx
         .insertInto('order_goods')
         .values(
           b.lines.map((l) => ({
-            order_id: order.id,
+            order_id: orderId,
             goods_id: l.goods_id,
             item_id: l.item_id,
             goods_name: l.goods_name,
@@ -275,29 +247,23 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
           })),
         )
         .execute()
-      if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, order.id, at)
+      if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, orderId, at)
       const invoice = invoices.get(b.shop.id)
-      if (invoice) await services.invoice.attach(trx, user.id, order.id, b.shop.id, invoice)
+      if (invoice) await services.invoice.attach(trx, user.id, orderId, b.shop.id, invoice)
       if (options.team) {
         const foundId = options.team.found_id
-          ? (await joinGroup(trx, user.id, options.team.found_id, order.id, at), options.team.found_id)
-          : await startGroup(trx, user.id, options.team.activity, order.id, at)
-        await trx.updateTable('orders').set({ team_found_id: foundId }).where('id', '=', order.id).execute()
+          ? (await services.team.joinGroup(trx, user.id, options.team.found_id, orderId, at), options.team.found_id)
+          : await services.team.startGroup(trx, user.id, options.team.activity, orderId, at)
+        await services.orderState.inGroup(trx, orderId, foundId)
       }
-      placed.push({ order_id: order.id, order_sn: orderSn })
+      placed.push({ order_id: orderId, order_sn: orderSn })
     }
-    if (d.cart_ids.length) {
-      await trx
-        .deleteFrom('cart_lines')
-        .where('user_id', '=', user.id)
-        .where('id', 'in', d.cart_ids)
-        .where(
-          'item_id',
-          'in',
-          lines.map((l) => l.item_id),
-        )
-        .execute()
-    }
+    await services.cart.removeSettled(
+      trx,
+      user.id,
+      d.cart_ids,
+      lines.map((l) => l.item_id),
+    )
     const total = d.blocks.reduce((s, b) => s + b.total, 0)
     return {
       type: tradeId ? 'trade' : 'order',
@@ -318,27 +284,6 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
   async function teamActivityOf(q: Queryable, activityId: number): Promise<TeamActivity> {
     const a = await q.selectFrom('team_activities').select(['id', 'goods_id', 'people_num', 'effective_hours', 'end_time']).where('id', '=', activityId).executeTakeFirstOrThrow()
     return { ...a, end_time: Number(a.end_time) }
-  }
-
-  async function releaseIn(trx: Trx, orderId: number, userId: number | undefined, at: number): Promise<boolean> {
-    const rows = await trx.selectFrom('order_goods').select(['goods_id', 'item_id', 'num']).where('order_id', '=', orderId).orderBy('item_id').execute()
-    await lockGoods(
-      trx,
-      rows.map((r) => r.goods_id),
-    )
-    let closing = trx
-      .updateTable('orders')
-      .set({ status: ORDER_STATUS.closed, closed_at: at, updated_at: at })
-      .where('id', '=', orderId)
-      .where('status', '=', ORDER_STATUS.unpaid)
-      .where('pay_status', '=', 0)
-    if (userId !== undefined) closing = closing.where('user_id', '=', userId)
-    const result = await closing.executeTakeFirst()
-    if (Number(result.numUpdatedRows) !== 1) return false
-    for (const r of rows) await services.catalog.returnStock(trx, r.item_id, r.num)
-    await services.coupon.giveBack(trx, orderId, at)
-    await leaveGroup(trx, orderId)
-    return true
   }
 
   const service = {
@@ -450,8 +395,9 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
      */
     async releaseOrder(orderId: number, options: { userId?: number; at?: number; trx?: Trx } = {}): Promise<boolean> {
       const at = options.at ?? nowSeconds()
-      if (options.trx) return releaseIn(options.trx, orderId, options.userId, at)
-      return retrying(() => inTransaction(db, (trx) => releaseIn(trx, orderId, options.userId, at)))
+      const close = (trx: Trx) => services.orderState.close(trx, orderId, at, { userId: options.userId })
+      if (options.trx) return close(options.trx)
+      return retrying(() => inTransaction(db, close))
     },
 
     /** Releases every unpaid order of a trade; answers how many were closed. */

@@ -90,6 +90,17 @@ export interface OrderGoodsTable {
   created_at: number
 }
 
+/** A parcel an express order left the store with (one per order). */
+export interface ShipmentsTable {
+  id: Generated<number>
+  order_id: number
+  company: string
+  tracking_no: string
+  /** JSON list of { time, context } for the logistics page, newest first */
+  events: string
+  shipped_at: number
+}
+
 export type Order = Selectable<OrdersTable>
 export type OrderGoods = Selectable<OrderGoodsTable>
 
@@ -98,5 +109,6 @@ declare module '../../db/schema.ts' {
     trades: TradesTable
     orders: OrdersTable
     order_goods: OrderGoodsTable
+    shipments: ShipmentsTable
   }
 }

@@ -2,7 +2,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { OrderAddress, OrderGoodsRow, OrderShopBlock } from '@zenmora/contract'
 import { toYuan } from '../../core/money.ts'
-import type { Url } from '../catalog/service.ts'
+import type { Url } from '../../core/url.ts'
 import { areaNames } from '../address/areas.ts'
 import type { UserAddress } from '../address/tables.ts'
 import type { PricedBlock, PricedLine } from './pricing.ts'

@@ -1,7 +1,6 @@
 // Paying orders, trades and recharges: the pay ways offered, prepared gateway payments confirmed
-// once by signed notifications, wallet and offline payments, and the store's operator actions.
-import { randomInt } from 'node:crypto'
-import { sql } from 'kysely'
+// once by signed notifications, wallet and offline payments. The orders' state changes are the
+// order state machine's (services.orderState).
 import type { ServiceDeps } from '../../core/module.ts'
 import { ok, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
@@ -9,8 +8,8 @@ import { formatTime } from '../../core/time.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Trx } from '../../db/schema.ts'
-import { DELIVERY, ORDER_STATUS } from '../order/tables.ts'
-import { FOUND_STATUS } from '../team/tables.ts'
+import { ORDER_STATUS } from '../order/tables.ts'
+import { ORDER_CLOSED } from '../order/state.ts'
 import { makeSn, payWayName } from '../wallet/service.ts'
 import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from './gateways.ts'
 import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
@@ -19,7 +18,7 @@ import './tables.ts'
 export type PayFrom = 'order' | 'trade' | 'essay_order' | 'recharge'
 export const NOT_FOUND = '订单不存在'
 export const PAID = '订单已支付'
-export const CLOSED = '订单已关闭'
+export const CLOSED = ORDER_CLOSED
 export const ESSAY_CLOSED = '文章订单暂未开放'
 const OFFLINE_KEEP_SECONDS = 7 * 86400
 
@@ -71,55 +70,9 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
     return { from, id, sn: t.trade_sn, userId, amount: t.order_amount, cancelAt: Number(t.cancel_at) }
   }
 
-  /** Marks one unpaid order paid (once); false when it is not unpaid any more. */
-  async function settleOrder(trx: Trx, orderId: number, payWay: number, at: number): Promise<boolean> {
-    const o = await trx.selectFrom('orders').select(['delivery_type']).where('id', '=', orderId).executeTakeFirst()
-    if (!o) return false
-    let pickup = ''
-    // a code identifies the order at the counter: never the same as another open pickup order's
-    for (let i = 0; o.delivery_type === DELIVERY.pickup && !pickup && i < 10; i++) {
-      const code = String(randomInt(10_000_000, 100_000_000))
-      const taken = await trx
-        .selectFrom('orders')
-        .select('id')
-        .where('pickup_code', '=', code)
-        .where('status', 'in', [ORDER_STATUS.paid, ORDER_STATUS.delivered])
-        .executeTakeFirst()
-      if (!taken) pickup = code
-    }
-    const r = await trx
-      .updateTable('orders')
-      // a paid pickup order waits at the store at once: "待取货" until the counter checks its code
-      .set({
-        status: pickup ? ORDER_STATUS.delivered : ORDER_STATUS.paid,
-        pay_status: 1,
-        pay_way: payWay,
-        pay_time: at,
-        updated_at: at,
-        ...(pickup ? { pickup_code: pickup } : {}),
-      })
-      .where('id', '=', orderId)
-      .where('status', '=', ORDER_STATUS.unpaid)
-      .where('pay_status', '=', 0)
-      .executeTakeFirst()
-    if (Number(r.numUpdatedRows) !== 1) return false
-    const rows = await trx.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', orderId).orderBy('goods_id').execute()
-    for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
-    return true
-  }
-
-  async function settleTrade(trx: Trx, tradeId: number, payWay: number, at: number): Promise<boolean> {
-    const orders = await trx.selectFrom('orders').select(['id', 'status', 'pay_status']).where('trade_id', '=', tradeId).orderBy('id').execute()
-    if (!orders.length || orders.some((o) => o.status !== ORDER_STATUS.unpaid || o.pay_status)) return false
-    const r = await trx.updateTable('trades').set({ pay_status: 1, pay_way: payWay, pay_time: at }).where('id', '=', tradeId).where('pay_status', '=', 0).executeTakeFirst()
-    if (Number(r.numUpdatedRows) !== 1) return false
-    for (const o of orders) if (!(await settleOrder(trx, o.id, payWay, at))) throw refuse(CLOSED)
-    return true
-  }
-
   async function settle(trx: Trx, p: { from: string; id: number }, payWay: number, at: number): Promise<boolean> {
-    if (p.from === 'order') return settleOrder(trx, p.id, payWay, at)
-    if (p.from === 'trade') return settleTrade(trx, p.id, payWay, at)
+    if (p.from === 'order') return services.orderState.pay(trx, p.id, payWay, at)
+    if (p.from === 'trade') return services.orderState.payTrade(trx, p.id, payWay, at)
     if (p.from === 'recharge') return services.wallet.settleRecharge(trx, p.id, payWay, at)
     return false
   }
@@ -159,14 +112,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         if (p.from === 'recharge') throw refuse('该支付方式不可用')
         // the order waits for the store to confirm the money; it must not lapse meanwhile
         const keep = at + OFFLINE_KEEP_SECONDS
-        await inTransaction(db, async (trx) => {
-          if (p.from === 'trade') {
-            await trx.updateTable('trades').set({ pay_way: PAY_WAY.offline, cancel_at: keep }).where('id', '=', p.id).where('pay_status', '=', 0).execute()
-            await trx.updateTable('orders').set({ pay_way: PAY_WAY.offline, cancel_at: keep, updated_at: at }).where('trade_id', '=', p.id).where('status', '=', ORDER_STATUS.unpaid).execute()
-          } else {
-            await trx.updateTable('orders').set({ pay_way: PAY_WAY.offline, cancel_at: keep, updated_at: at }).where('id', '=', p.id).where('status', '=', ORDER_STATUS.unpaid).execute()
-          }
-        })
+        await inTransaction(db, (trx) => services.orderState.awaitOffline(trx, p.from === 'trade' ? { trade: p.id } : { order: p.id }, PAY_WAY.offline, keep, at))
         return ok({}, '', { code: 30001, show: 0 })
       }
       const gw = gateways.get(payWay)
@@ -227,72 +173,6 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       // an offline order shows when it was placed
       const time = o.pay_way === PAY_WAY.offline && !o.pay_status ? Number(o.created_at) : o.pay_time
       return record(o.id, o.order_sn, time, o.pay_way, o.order_amount, o.pay_status, from)
-    },
-
-    // ---------------------------------------------------------------- operator actions
-
-    async ship(orderSn: string, company: string, trackingNo: string, at = now()) {
-      if (!company.trim() || !trackingNo.trim()) throw refuse('请填写快递公司和运单号')
-      return inTransaction(db, async (trx) => {
-        const o = await trx.selectFrom('orders').select(['id', 'delivery_type']).where('order_sn', '=', orderSn).executeTakeFirst()
-        if (!o) throw refuse(NOT_FOUND)
-        if (o.delivery_type !== DELIVERY.express) throw refuse('自提订单无需发货')
-        const r = await trx.updateTable('orders').set({ status: ORDER_STATUS.delivered, shipping_time: at, updated_at: at }).where('id', '=', o.id).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
-        if (Number(r.numUpdatedRows) !== 1) throw refuse('订单不是待发货状态')
-        const events = [{ time: formatTime(at), context: `商家已发货，${company.trim()} 运单号 ${trackingNo.trim()}` }]
-        await trx.insertInto('shipments').values({ order_id: o.id, company: company.trim(), tracking_no: trackingNo.trim(), events: JSON.stringify(events), shipped_at: at }).execute()
-        return o.id
-      })
-    },
-
-    async confirmOffline(orderSn: string, at = now()) {
-      return inTransaction(db, async (trx) => {
-        const o = await trx.selectFrom('orders').select(['id', 'pay_way', 'status', 'pay_status']).where('order_sn', '=', orderSn).executeTakeFirst()
-        if (!o) throw refuse(NOT_FOUND)
-        if (o.pay_way !== PAY_WAY.offline) throw refuse('该订单不是线下支付')
-        if (!(await settleOrder(trx, o.id, PAY_WAY.offline, at))) throw refuse(o.pay_status ? PAID : CLOSED)
-        return o.id
-      })
-    },
-
-    async verifyPickup(code: string, at = now()) {
-      if (!/^\d{8}$/.test(code)) throw refuse('提货码不正确')
-      const o = await db.selectFrom('orders').select(['id']).where('pickup_code', '=', code).where('delivery_type', '=', DELIVERY.pickup).where('status', '=', ORDER_STATUS.delivered).executeTakeFirst()
-      if (!o) throw refuse('提货码不正确')
-      const r = await db
-        .updateTable('orders')
-        .set({ status: ORDER_STATUS.finished, verification_status: 1, confirm_take_time: at, updated_at: at })
-        .where('id', '=', o.id)
-        .where('status', '=', ORDER_STATUS.delivered)
-        .executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) throw refuse('该订单已核销')
-      return o.id
-    },
-
-    async groupSuccess(foundId: number) {
-      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
-    },
-
-    /** The group lapses: unpaid member orders are released, paid ones closed and refunded to the wallet. */
-    async groupFail(foundId: number, at = now()) {
-      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.lapsed }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
-      const members = await db.selectFrom('team_members').select('order_id').where('found_id', '=', foundId).execute()
-      let refunded = 0
-      for (const m of members) {
-        if (!m.order_id) continue
-        const orderId = m.order_id
-        if (await services.order.releaseOrder(orderId, { at })) continue
-        await inTransaction(db, async (trx) => {
-          const c = await trx.updateTable('orders').set({ status: ORDER_STATUS.closed, closed_at: at, updated_at: at }).where('id', '=', orderId).where('status', '=', ORDER_STATUS.paid).where('pay_status', '=', 1).executeTakeFirst()
-          if (Number(c.numUpdatedRows) !== 1) return
-          const o = await trx.selectFrom('orders').select(['user_id', 'order_sn', 'order_amount']).where('id', '=', orderId).executeTakeFirstOrThrow()
-          if (o.order_amount > 0) await services.wallet.credit(trx, { userId: o.user_id, amount: o.order_amount, type: 3, sourceSn: o.order_sn, remark: '拼团失败退款', at })
-          refunded++
-        })
-      }
-      return refunded
     },
   }
   return service

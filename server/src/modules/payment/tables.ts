@@ -18,19 +18,8 @@ export interface PaymentsTable {
   paid_at: number | null
 }
 
-export interface ShipmentsTable {
-  id: Generated<number>
-  order_id: number
-  company: string
-  tracking_no: string
-  /** JSON list of { time, context } for the logistics page, newest first */
-  events: string
-  shipped_at: number
-}
-
 declare module '../../db/schema.ts' {
   interface Database {
     payments: PaymentsTable
-    shipments: ShipmentsTable
   }
 }

@@ -4,7 +4,8 @@ import type { Static } from '@sinclair/typebox'
 import type { GoodsCommentSummary, GoodsReview } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import type { Database } from '../../db/schema.ts'
-import { pageOf, type Paging, type Url } from '../catalog/service.ts'
+import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
 
 type Review = Static<typeof GoodsReview>
 
@@ -125,7 +126,7 @@ export function createReviewService({ db }: Pick<ServiceDeps, 'db'>) {
         base.select(COLUMNS).orderBy('goods_comments.created_at', 'desc').orderBy('goods_comments.id', 'desc').limit(pageSize).offset(offset).execute(),
       ])
       const count = Number(countRow.n)
-      return { list: rows.map((r) => toReview(r, url)), more: offset + rows.length < count ? 1 : 0, count }
+      return { list: rows.map((r) => toReview(r, url)), more: moreAfter(offset, rows.length, count), count }
     },
   }
 }

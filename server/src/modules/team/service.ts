@@ -1,5 +1,6 @@
 // Group buying: the activity running on a goods, its running groups, whether a user may join one,
-// and the group goods list.
+// the group goods list, and every change of a group: started, joined and left by group orders
+// (inside the order's transaction), settled by the operator.
 import type { Selectable } from 'kysely'
 import type { Static } from '@sinclair/typebox'
 import type { GroupGoods, TeamFound } from '@zenmora/contract'
@@ -8,7 +9,11 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
-import { isStopped, pageOf, type Paging, type Url } from '../catalog/service.ts'
+import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
+import { isStopped, storeTrades } from '../store/visibility.ts'
+import { inTransaction } from '../../db/transaction.ts'
+import { joinGroup, leaveGroup, startGroup } from './groups.ts'
 import { FOUND_STATUS, type TeamActivitiesTable } from './tables.ts'
 
 export interface RunningTeam {
@@ -25,7 +30,7 @@ export interface JoinRequest {
   count: number
 }
 
-export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
+export function createTeamService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   function runningActivities(q: Queryable, at: number) {
     return q
       .selectFrom('team_activities')
@@ -35,6 +40,36 @@ export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
   }
 
   const service = {
+    startGroup,
+    joinGroup,
+    leaveGroup,
+
+    /** The operator settles a running group as successful: its orders ship. */
+    async succeed(foundId: number): Promise<void> {
+      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
+    },
+
+    /** The group lapses: unpaid member orders are released, paid ones closed and refunded to the wallet; answers how many were refunded. */
+    async fail(foundId: number, at = nowSeconds()): Promise<number> {
+      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.lapsed }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
+      const members = await db.selectFrom('team_members').select('order_id').where('found_id', '=', foundId).execute()
+      let refunded = 0
+      for (const m of members) {
+        if (!m.order_id) continue
+        const orderId = m.order_id
+        if (await services.order.releaseOrder(orderId, { at })) continue
+        await inTransaction(db, async (trx) => {
+          const o = await services.orderState.closePaid(trx, orderId, at)
+          if (!o) return
+          if (o.order_amount > 0) await services.wallet.credit(trx, { userId: o.user_id, amount: o.order_amount, type: 3, sourceSn: o.order_sn, remark: '拼团失败退款', at })
+          refunded++
+        })
+      }
+      return refunded
+    },
+
     /** The group activity of a goods running at `at`, the one ending first if several. */
     async running(goodsId: number, at = nowSeconds(), q: Queryable = db): Promise<RunningTeam | undefined> {
       const activity = await runningActivities(q, at)
@@ -114,9 +149,7 @@ export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
         .innerJoin('goods', 'goods.id', 'team_activities.goods_id')
         .innerJoin('shops', 'shops.id', 'goods.shop_id')
         .where('goods.status', '=', 1)
-        .where('shops.is_run', '=', 1)
-        .where('shops.is_freeze', '=', 0)
-        .where('shops.is_expire', '=', 0)
+        .where(storeTrades)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         base
@@ -150,7 +183,7 @@ export function createTeamService({ db }: Pick<ServiceDeps, 'db'>) {
           min_price: toYuan(r.price),
           activity_end_time: Number(r.end_time),
         })),
-        more: offset + rows.length < count ? 1 : 0,
+        more: moreAfter(offset, rows.length, count),
         count,
       }
     },

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
+import { pageOf, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
@@ -36,11 +37,8 @@ export interface Movement {
   at?: number
 }
 
-type Paging = { page_no?: number; page_size?: number }
-const pageOf = (p: Paging) => {
-  const size = Math.min(p.page_size ?? 15, 100)
-  return { size, offset: ((p.page_no ?? 1) - 1) * size }
-}
+/** The ledger pages are longer than other lists. */
+const MAX_LEDGER_PAGE = 100
 
 export function createWalletService({ db }: ServiceDeps) {
   async function line(trx: Trx, m: Movement, change: number) {
@@ -136,7 +134,7 @@ export function createWalletService({ db }: ServiceDeps) {
     },
 
     async accountLog(userId: number, p: Paging & { type?: number }) {
-      const { size, offset } = pageOf(p)
+      const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
       let q = db.selectFrom('account_log').where('user_id', '=', userId)
       if (p.type) q = q.where('change_type', '=', p.type)
       const rows = await q.selectAll().orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
@@ -156,7 +154,7 @@ export function createWalletService({ db }: ServiceDeps) {
     },
 
     async rechargeRecords(userId: number, p: Paging) {
-      const { size, offset } = pageOf(p)
+      const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
       const rows = await db.selectFrom('recharge_orders').selectAll().where('user_id', '=', userId).where('pay_status', '=', 1).orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
       return {
         list: rows.slice(0, size).map((r) => ({

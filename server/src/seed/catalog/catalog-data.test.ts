@@ -21,7 +21,6 @@ import {
   topCategories,
   userMenu,
 } from './index.ts';
-import { pictureJobs } from './picture-jobs.ts';
 import { linkTarget } from './routes.ts';
 
 const everything = { stores, categories, goods, adverts, homeMenu, userMenu, goodsColumns, hotSearch, homeNotices, shoppers, seckills, teamActivities, coupons, reviews, bargains };
@@ -48,10 +47,6 @@ describe('catalogue pictures', () => {
     const files = new Set(fs.readdirSync(CATALOG_ASSETS_DIR));
     expect([...refs].filter((f) => !files.has(f))).toEqual([]);
     expect([...files].filter((f) => !refs.has(f))).toEqual([]);
-  });
-
-  it('knows how to draw exactly the referenced pictures', () => {
-    expect(new Set(pictureJobs().map((j) => j.file))).toEqual(refs);
   });
 
   it('keeps the committed pictures reasonably small', () => {

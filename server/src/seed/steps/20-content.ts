@@ -1,4 +1,4 @@
-// The mall's policy texts, its licence pictures (drawn by modules/content/licence-pictures.ts,
+// The mall's policy texts, its licence pictures (drawn by tools/licence-pictures,
 // copied by the assets step) and the two menu grids of the demo catalogue.
 import type { SeedStep } from '../index.ts'
 import { homeMenu, userMenu } from '../catalog/index.ts'

@@ -1,0 +1,96 @@
+// The operator's commands: shipping, confirming offline payments, verifying pickups, ending groups.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../../test/helpers.ts'
+import { call } from '../../test/account-helpers.ts'
+import { address, goods, groupActivity } from '../../test/order-fixture.ts'
+import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../test/payment-fixture.ts'
+import { runAdmin } from './admin.ts'
+
+let t: TestServer
+let m: { cate: number; shopId: number }
+let out: string[]
+const admin = (...args: string[]) => {
+  out = []
+  return runAdmin(t.app.services, args, (l) => out.push(l))
+}
+
+beforeAll(async () => {
+  t = await testServer()
+  m = await mall(t)
+})
+afterAll(() => t.close())
+
+describe('npm run admin', () => {
+  it('ship: a paid express order is delivered with a shipment row; refused before payment', async () => {
+    const p = await placeOrder(t, m, { money: 5000 })
+    const sn = (await orderRow(t, p.orderId)).order_sn
+    expect(await admin('ship', sn, '顺丰速运', 'SF123')).toBe(2)
+    expect(out[0]).toBe('refused: 订单不是待发货状态')
+    expect((await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)).code).toBe(20001)
+    expect(await admin('ship', sn, '顺丰速运', 'SF123')).toBe(0)
+    expect((await orderRow(t, p.orderId)).status).toBe(2)
+    const s = await t.app.db.selectFrom('shipments').selectAll().where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
+    expect([s.company, s.tracking_no]).toEqual(['顺丰速运', 'SF123'])
+    expect(JSON.parse(s.events)[0].context).toContain('SF123')
+    expect(await admin('ship', sn, '顺丰速运', 'SF123')).toBe(2)
+  })
+
+  it('confirm-offline pays an offline order once', async () => {
+    const p = await placeOrder(t, m, { num: 2 })
+    const sn = (await orderRow(t, p.orderId)).order_sn
+    expect(await admin('confirm-offline', sn)).toBe(2)
+    expect(out[0]).toBe('refused: 该订单不是线下支付')
+    await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 4 }, p.user.token)
+    expect(await admin('confirm-offline', sn)).toBe(0)
+    const o = await orderRow(t, p.orderId)
+    expect([o.status, o.pay_status, o.pay_way]).toEqual([1, 1, 4])
+    expect(await admin('confirm-offline', sn)).toBe(2)
+    expect(await salesOf(t, p.goodsId)).toBe(2)
+  })
+
+  it('verify-pickup finishes a paid pickup order by its code, once', async () => {
+    const p = await placeOrder(t, m, { money: 5000, delivery: 2 })
+    await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)
+    const code = (await orderRow(t, p.orderId)).pickup_code
+    expect(code).toMatch(/^\d{8}$/)
+    expect(await admin('verify-pickup', '1234')).toBe(2)
+    expect(await admin('verify-pickup', code)).toBe(0)
+    const o = await orderRow(t, p.orderId)
+    expect([o.status, o.verification_status]).toEqual([3, 1])
+    expect(await admin('verify-pickup', code)).toBe(2)
+  })
+
+  it('group-fail closes the members’ orders and refunds the paid one to the wallet; group-success marks full', async () => {
+    const g = await goods(t.app.db, m.shopId, m.cate, { price: 2000 })
+    await groupActivity(t.app.db, g.goodsId, g.itemId, 1500, 3)
+    const leader = await t.login()
+    await address(t, leader.id)
+    await t.app.db.updateTable('users').set({ user_money: 1500 }).where('id', '=', leader.id).execute()
+    const buy = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, goods_id: g.goodsId, goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]) }, leader.token)
+    expect(buy.code, buy.msg).toBe(1)
+    const orderId = buy.data.order_id
+    expect((await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 3 }, leader.token)).code).toBe(20001)
+    expect(await moneyOf(t, leader.id)).toBe(0)
+    const found = (await orderRow(t, orderId)).team_found_id!
+    expect(await admin('group-fail', 'x')).toBe(2)
+    expect(await admin('group-fail', String(found))).toBe(0)
+    expect((await orderRow(t, orderId)).status).toBe(4)
+    expect(await moneyOf(t, leader.id)).toBe(1500)
+    expect((await ledger(t, leader.id)).map((l) => [l.type, l.change_type])).toEqual([[2, 2], [3, 1]])
+    expect(await admin('group-fail', String(found))).toBe(2)
+    expect(await moneyOf(t, leader.id)).toBe(1500)
+    expect(await admin('group-success', String(found))).toBe(2)
+    const other = await t.login()
+    await address(t, other.id)
+    const second = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, goods_id: g.goodsId, goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]) }, other.token)
+    const secondFound = (await orderRow(t, second.data.order_id)).team_found_id!
+    expect(await admin('group-success', String(secondFound))).toBe(0)
+    const f = await t.app.db.selectFrom('team_founds').select('status').where('id', '=', secondFound).executeTakeFirstOrThrow()
+    expect(f.status).toBe(1)
+  })
+
+  it('answers the usage for unknown commands', async () => {
+    expect(await admin('explode')).toBe(1)
+    expect(out[0]).toMatch(/^usage:/)
+  })
+})
