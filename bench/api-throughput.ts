@@ -17,6 +17,10 @@ const SALE_ATTEMPTS = 10_000
 /** orders per round: a fixed number, so every request sent is answered and counted */
 const ORDERS = Math.max(500, Number(process.env.BENCH_ORDERS) || 6000)
 
+/** BENCH_ONLY=reads,orders,sale picks parts of this benchmark (all by default) */
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const wanted = (part: string) => !only.length || only.includes(part)
+
 async function body(url: string, r: LoadRequest): Promise<string> {
   const res = await fetch(url + r.path, { method: r.method ?? 'GET', headers: { 'content-type': 'application/json', ...r.headers }, body: r.body })
   return res.text()
@@ -43,13 +47,16 @@ async function main() {
     console.log(`\n${SECONDS} s per round, ours and bare alternated; figures are the median round\n`)
     console.log('| Measure | Figure | Goal | |')
     console.log('|---|---|---|---|')
+    if (wanted('reads')) {
     const detail = await compare(ours.url, bare.url, { connections: 64, request: reads.getGoodsDetail })
     row('getGoodsDetail, 64 connections, vs bare', `${fmt.x(detail.ratio)} (${fmt.rps(detail.ours.rps)} vs ${fmt.rps(detail.bare.rps)})`, '≥ 0.5×', detail.ratio >= 0.5)
     for (const name of ['getHome', 'getGoodsList'] as const) {
       const c = await compare(ours.url, bare.url, { connections: 64, request: reads[name] })
       row(`${name}, 64 connections, vs bare`, `${fmt.x(c.ratio)} (${fmt.rps(c.ours.rps)} vs ${fmt.rps(c.bare.rps)})`, '≥ 0.35×', c.ratio >= 0.35)
     }
+    }
 
+    if (wanted('orders')) {
     const before = await countOrders(dataDir, fx.orderItemId)
     let placed = 0
     const order = await compare(ours.url, bare.url, { connections: 16, amount: ORDERS, next: buy(fx.orderItemId), onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0) }, buy(fx.orderItemId)(0))
@@ -63,6 +70,9 @@ async function main() {
     const consistent = after.orders - before.orders === placed && after.stock === before.stock - placed
     console.log(`    counts: ${placed} successes, ${after.orders - before.orders} orders made, stock ${before.stock} -> ${after.stock}: ${consistent ? 'consistent' : 'INCONSISTENT'}`)
 
+    }
+
+    if (wanted('sale')) {
     // the flash sale: a fixed number of attempts, so it runs once; the reference the same way
     let won = 0
     const sale = await load(ours.url, { connections: 200, amount: SALE_ATTEMPTS, next: buy(fx.saleItemId), onBody: (b) => (won += b.startsWith('{"code":1') ? 1 : 0) })
@@ -77,6 +87,7 @@ async function main() {
       exact && saleRatio >= 0.6,
     )
     if (sale.errors || sale.non2xx) console.log(`    ${sale.errors} errors, ${sale.non2xx} non-2xx answers`)
+    }
   } finally {
     await ours.stop()
     await bare.stop()
