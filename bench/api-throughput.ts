@@ -15,6 +15,8 @@ const SHOPPERS = 2000
 const SALE_STOCK = 100
 const SALE_ATTEMPTS = 10_000
 /** orders per round: a fixed number, so every request sent is answered and counted */
+/** goods the orders spread over */
+const ORDER_GOODS = 20
 const ORDERS = Math.max(500, Number(process.env.BENCH_ORDERS) || 6000)
 
 /** BENCH_ONLY=reads,orders,sale picks parts of this benchmark (all by default) */
@@ -29,7 +31,7 @@ async function body(url: string, r: LoadRequest): Promise<string> {
 async function main() {
   const dataDir = tempDir('api')
   console.log(`preparing the demo mall with ${SHOPPERS} shoppers …`)
-  const fx = await prepareMall({ dataDir, shoppers: SHOPPERS, saleStock: SALE_STOCK })
+  const fx = await prepareMall({ dataDir, shoppers: SHOPPERS, saleStock: SALE_STOCK, orderGoods: ORDER_GOODS })
   const ours = await startOurs({ dataDir })
   const reads: Record<string, LoadRequest> = {
     getGoodsDetail: { path: `/api/goods/detail?goods_id=${fx.detailGoodsId}` },
@@ -37,11 +39,11 @@ async function main() {
     getGoodsList: { path: '/api/goods/lists?page_no=1&page_size=15' },
   }
   const token = (n: number) => fx.tokens[n % fx.tokens.length]
-  const buy = (itemId: number) => (n: number): LoadRequest => ({ method: 'POST', path: '/api/order/buy', headers: { token: token(n) }, body: orderBody(itemId) })
+  const buy = (items: number[]) => (n: number): LoadRequest => ({ method: 'POST', path: '/api/order/buy', headers: { token: token(n) }, body: orderBody(items[n % items.length]) })
   // the reference serves the very bodies ours answers (a placed order's answer for orderBuy)
   const bodies: Record<string, string> = {}
   for (const [name, r] of Object.entries(reads)) bodies[r.path.split('?')[0]] = await body(ours.url, r)
-  bodies['/api/order/buy'] = await body(ours.url, buy(fx.orderItemId)(0))
+  bodies['/api/order/buy'] = await body(ours.url, buy(fx.orderItemIds)(0))
   const bare = await startBare(bodies)
   try {
     console.log(`\n${SECONDS} s per round, ours and bare alternated; figures are the median round\n`)
@@ -57,10 +59,10 @@ async function main() {
     }
 
     if (wanted('orders')) {
-    const before = await countOrders(dataDir, fx.orderItemId)
+    const before = await countOrders(dataDir, fx.orderItemIds)
     let placed = 0
-    const order = await compare(ours.url, bare.url, { connections: 16, amount: ORDERS, next: buy(fx.orderItemId), onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0) }, buy(fx.orderItemId)(0))
-    const after = await countOrders(dataDir, fx.orderItemId)
+    const order = await compare(ours.url, bare.url, { connections: 16, amount: ORDERS, next: buy(fx.orderItemIds), onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0) }, buy(fx.orderItemIds)(0))
+    const after = await countOrders(dataDir, fx.orderItemIds)
     row(
       'orderBuy on SQLite, 16 connections, distinct users',
       `${fmt.rps(order.ours.rps)}, p99 ${fmt.ms(order.ours.p99)} (${fmt.x(order.ratio)} bare)`,
@@ -75,8 +77,8 @@ async function main() {
     if (wanted('sale')) {
     // the flash sale: a fixed number of attempts, so it runs once; the reference the same way
     let won = 0
-    const sale = await load(ours.url, { connections: 200, amount: SALE_ATTEMPTS, next: buy(fx.saleItemId), onBody: (b) => (won += b.startsWith('{"code":1') ? 1 : 0) })
-    const saleBare = await load(bare.url, { connections: 200, amount: SALE_ATTEMPTS, request: buy(fx.saleItemId)(0) })
+    const sale = await load(ours.url, { connections: 200, amount: SALE_ATTEMPTS, next: buy([fx.saleItemId]), onBody: (b) => (won += b.startsWith('{"code":1') ? 1 : 0) })
+    const saleBare = await load(bare.url, { connections: 200, amount: SALE_ATTEMPTS, request: buy([fx.saleItemId])(0) })
     const saleCounts = await countOrders(dataDir, fx.saleItemId)
     const exact = won === SALE_STOCK && saleCounts.orders === SALE_STOCK && saleCounts.stock === 0
     const saleRatio = sale.rps / saleBare.rps

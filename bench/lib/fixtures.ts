@@ -8,8 +8,8 @@ export interface Fixture {
   tokens: string[]
   /** a goods of the demo mall shown on the details page */
   detailGoodsId: number
-  /** an item ordered again and again (stock large enough for the whole run) */
-  orderItemId: number
+  /** items ordered again and again (stock large enough for the whole run), one per goods */
+  orderItemIds: number[]
   /** a running flash sale's item, its stock set to `saleStock` */
   saleItemId: number
   saleGoodsId: number
@@ -20,6 +20,8 @@ export interface FixtureOptions {
   databaseUrl?: string
   shoppers: number
   saleStock: number
+  /** how many goods the orders spread over (1: every order for the same item) */
+  orderGoods?: number
 }
 
 export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
@@ -45,8 +47,8 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
       .where('a.end_time', '>', at + 3600)
       .orderBy('a.id')
       .executeTakeFirstOrThrow()
-    // an ordinary goods of a paying store, sent by express
-    const ordinary = await db
+    // ordinary goods of paying stores, sent by express: shoppers spread over them, as they do
+    const rows = await db
       .selectFrom('goods')
       .innerJoin('shops', 'shops.id', 'goods.shop_id')
       .innerJoin('goods_items', 'goods_items.goods_id', 'goods.id')
@@ -55,18 +57,22 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
       .where('goods.type', '=', 0)
       .where('shops.is_pay', '=', 1)
       .where('shops.is_run', '=', 1)
+      .where('shops.is_freeze', '=', 0)
+      .where('shops.is_expire', '=', 0)
       .where('shops.delivery_types', 'like', '%1%')
       .where('goods.id', 'not in', db.selectFrom('seckill_activities').select('goods_id'))
       .where('goods.id', 'not in', db.selectFrom('team_activities').select('goods_id'))
       .orderBy('goods.id')
-      .executeTakeFirstOrThrow()
-    await db.updateTable('goods_items').set({ stock: 10_000_000 }).where('id', '=', ordinary.item_id).execute()
+      .orderBy('goods_items.id')
+      .execute()
+    const firstItems = [...new Map(rows.map((r) => [r.goods_id, r.item_id])).entries()].slice(0, o.orderGoods ?? 1)
+    for (const [, itemId] of firstItems) await db.updateTable('goods_items').set({ stock: 10_000_000 }).where('id', '=', itemId).execute()
     await db.updateTable('goods_items').set({ stock: o.saleStock }).where('id', '=', sale.item_id).execute()
-    for (const goodsId of [ordinary.goods_id, sale.goods_id]) {
+    for (const goodsId of [...firstItems.map(([g]) => g), sale.goods_id]) {
       const sum = await db.selectFrom('goods_items').select((eb) => eb.fn.sum<number>('stock').as('n')).where('goods_id', '=', goodsId).executeTakeFirstOrThrow()
       await db.updateTable('goods').set({ stock: Number(sum.n) }).where('id', '=', goodsId).execute()
     }
-    return { tokens, detailGoodsId: sale.goods_id, orderItemId: ordinary.item_id, saleItemId: sale.item_id, saleGoodsId: sale.goods_id }
+    return { tokens, detailGoodsId: sale.goods_id, orderItemIds: firstItems.map(([, i]) => i), saleItemId: sale.item_id, saleGoodsId: sale.goods_id }
   } finally {
     await app.close()
   }

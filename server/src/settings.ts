@@ -34,6 +34,8 @@ export interface Settings {
   logLevel: string
   /** catalogue reads (home, goods lists, goods details) answered again from memory within this many ms */
   readCacheMs: number
+  /** processes serving the one port (node:cluster); nothing is shared between them but the database */
+  workers: number
 }
 
 type Env = Record<string, string | undefined>
@@ -69,5 +71,6 @@ export function loadSettings(env: Env = process.env): Settings {
     maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     readCacheMs: integer(env, 'READ_CACHE_MS', 1000),
+    workers: Math.max(1, integer(env, 'WORKERS', 1)),
   }
 }

@@ -55,6 +55,9 @@ function withStatementCache(database: SQLite.Database, max = 1000): SqliteDataba
       return database.inTransaction
     },
     prepare(sql: string) {
+      // several processes may write to one file: take the write lock when the transaction starts,
+      // so a transaction never finds its snapshot overtaken when it comes to write
+      if (sql === 'begin') sql = 'begin immediate'
       let statement = statements.get(sql)
       if (!statement) {
         statement = database.prepare(sql)

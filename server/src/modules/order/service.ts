@@ -8,7 +8,7 @@ import type { ServiceDeps } from '../../core/module.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
-import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
+import { dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import type { User } from '../account/tables.ts'
@@ -86,14 +86,23 @@ function day(seconds: number): string {
   return formatTime(seconds).slice(0, 10).replaceAll('-', '.')
 }
 
-/** PostgreSQL may pick a transaction to break a deadlock; trying again is safe, nothing was kept. */
+/** Two orders placed in one second drew the same serial: the unique index refused the second. */
+function isSerialClash(err: unknown): boolean {
+  const e = err as { constraint?: string; message?: string }
+  return isUniqueViolation(err) && /order_sn|trade_sn/.test(`${e?.constraint ?? ''} ${e?.message ?? ''}`)
+}
+
+/**
+ * PostgreSQL may pick a transaction to break a deadlock, and busy seconds may draw a serial twice;
+ * trying again is safe, nothing was kept.
+ */
 async function retrying<T>(work: () => Promise<T>, attempts = 3): Promise<T> {
   for (let i = 1; ; i++) {
     try {
       return await work()
     } catch (err) {
       const code = (err as { code?: string })?.code
-      if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err
+      if (i >= attempts || (code !== '40P01' && code !== '40001' && !isSerialClash(err))) throw err
     }
   }
 }
