@@ -5,11 +5,12 @@ import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss-rpx.ts'
 import operationRoutes from './operation-routes.ts'
 import precompress from './precompress.ts'
+import inlineFontsToFiles from './inline-fonts.ts'
 
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [vue(), operationRoutes(), precompress()],
+  plugins: [vue(), operationRoutes(), inlineFontsToFiles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   define: { __BUILD_VERSION_CODE__: JSON.stringify(10015) },
