@@ -1,14 +1,14 @@
 // The order engine: priced previews, placing orders (one per store, a trade for several) in one
 // transaction, a store's coupons for an order, group orders, and releasing unpaid orders (stock,
 // coupons and group places given back).
-import { randomInt } from 'node:crypto'
 import type { Static } from '@sinclair/typebox'
 import type { OrderCoupon, OrderPlaced, OrderPreview } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
-import { dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
+import { serialNumber } from '../../core/serial.ts'
+import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import type { User } from '../account/tables.ts'
@@ -73,11 +73,6 @@ interface Draft {
   cart_ids: number[]
 }
 
-/** "20250101083000" + 6 random digits */
-function serial(at: number): string {
-  return formatTime(at).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0')
-}
-
 function shortYuan(fen: number): string {
   return toYuan(fen).replace(/\.?0+$/, '')
 }
@@ -86,23 +81,14 @@ function day(seconds: number): string {
   return formatTime(seconds).slice(0, 10).replaceAll('-', '.')
 }
 
-/** Two orders placed in one second drew the same serial: the unique index refused the second. */
-function isSerialClash(err: unknown): boolean {
-  const e = err as { constraint?: string; message?: string }
-  return isUniqueViolation(err) && /order_sn|trade_sn/.test(`${e?.constraint ?? ''} ${e?.message ?? ''}`)
-}
-
-/**
- * PostgreSQL may pick a transaction to break a deadlock, and busy seconds may draw a serial twice;
- * trying again is safe, nothing was kept.
- */
+/** PostgreSQL may pick a transaction to break a deadlock; trying again is safe, nothing was kept. */
 async function retrying<T>(work: () => Promise<T>, attempts = 3): Promise<T> {
   for (let i = 1; ; i++) {
     try {
       return await work()
     } catch (err) {
       const code = (err as { code?: string })?.code
-      if (i >= attempts || (code !== '40P01' && code !== '40001' && !isSerialClash(err))) throw err
+      if (i >= attempts || (code !== '40P01' && code !== '40001')) throw err
     }
   }
 }
@@ -223,13 +209,13 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
     if (d.blocks.length > 1) {
-      tradeId = await services.orderState.placeTrade(trx, { trade_sn: serial(at), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), created_at: at, cancel_at: cancelAt })
+      tradeId = await services.orderState.placeTrade(trx, { trade_sn: serialNumber(), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), created_at: at, cancel_at: cancelAt })
     }
     const placed: { order_id: number; order_sn: string }[] = []
     for (const b of d.blocks) {
       const a = d.address
       const ships = b.delivery_type === DELIVERY.express
-      const orderSn = serial(at)
+      const orderSn = serialNumber()
       const orderId = await services.orderState.place(trx, {
         order_sn: orderSn,
         user_id: user.id,
