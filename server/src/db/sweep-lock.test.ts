@@ -1,5 +1,7 @@
 // Sweeps of several processes: one at a time on PostgreSQL, and every overdue order closed once
-// however the sweeps of two services on one database overlap.
+// however the sweeps of two services on one database overlap. On SQLite the racing sweeps share one
+// service: a second connection in the same process would wait for the write lock in the very event
+// loop the first one needs to finish (separate processes each have their own).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
@@ -10,13 +12,18 @@ import { sweepAlone } from './sweep-lock.ts'
 import { ORDER_STATUS } from '../modules/order/tables.ts'
 
 let t: TestServer
-let second: FastifyInstance
+let second: FastifyInstance | undefined
+let other: FastifyInstance
 
 beforeAll(async () => {
   t = await testServer()
-  // a second process of the service: its own connections to the same database
-  const schema = t.dialect === 'postgres' ? (await t.app.db.selectNoFrom((eb) => eb.fn<string>('current_schema', []).as('s')).executeTakeFirstOrThrow()).s : undefined
-  second = await buildServer({ dataDir: t.dataDir, databaseUrl: process.env.DATABASE_URL ?? '', pgSchema: schema, settings: { readCacheMs: 0 } })
+  other = t.app
+  if (t.dialect === 'postgres') {
+    // a second process of the service: its own connections to the same database
+    const schema = (await t.app.db.selectNoFrom((eb) => eb.fn<string>('current_schema', []).as('s')).executeTakeFirstOrThrow()).s
+    second = await buildServer({ dataDir: t.dataDir, databaseUrl: process.env.DATABASE_URL ?? '', pgSchema: schema, settings: { readCacheMs: 0 } })
+    other = second
+  }
 })
 afterAll(async () => {
   await second?.close()
@@ -37,9 +44,9 @@ describe('sweeps of several processes', () => {
     const later = Math.floor(Date.now() / 1000) + 24 * 3600
     const closed = await Promise.all([
       sweepAlone(t.app.db, 'test-sweep', () => t.app.services.order.closeOverdue(later)),
-      sweepAlone(second.db, 'test-sweep', () => second.services.order.closeOverdue(later)),
+      sweepAlone(other.db, 'test-sweep', () => other.services.order.closeOverdue(later)),
       t.app.services.order.closeOverdue(later),
-      second.services.order.closeOverdue(later),
+      other.services.order.closeOverdue(later),
     ])
     expect(closed.reduce<number>((n, c) => n + (c ?? 0), 0)).toBe(12)
     expect(await stockOf(t.app.db, g.itemId)).toBe(50)
@@ -55,9 +62,9 @@ describe('sweeps of several processes', () => {
       return 'first'
     })
     await new Promise((r) => setTimeout(r, 50))
-    expect(await sweepAlone(second.db, 'held-sweep', async () => 'second')).toBeUndefined()
+    expect(await sweepAlone(other.db, 'held-sweep', async () => 'second')).toBeUndefined()
     release()
     expect(await first).toBe('first')
-    expect(await sweepAlone(second.db, 'held-sweep', async () => 'second')).toBe('second')
+    expect(await sweepAlone(other.db, 'held-sweep', async () => 'second')).toBe('second')
   })
 })
