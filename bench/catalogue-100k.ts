@@ -15,6 +15,8 @@ import { fmt, info, row, sequentialLatency, type LoadRequest } from './lib/load.
 import { root, startOurs, tempDir } from './lib/servers.ts'
 
 const GOODS = 100_000
+/** words of the generated goods names, for searches the service has not seen yet */
+const THINGS = ['降噪耳机', '蓝牙耳机', '充电器', '数据线', '手机壳', '钢化膜', '平板电脑', '智能手表']
 const AMOUNT = Math.max(50, Number(process.env.BENCH_REQUESTS) || 400)
 
 async function p50(url: string, request: LoadRequest): Promise<number> {
@@ -37,8 +39,11 @@ async function main() {
     execFileSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'bench', 'data', 'make-goods.ts'), bigDir, String(GOODS)], { stdio: 'inherit' })
   }
   const demoDir = await demoMall()
-  const big = await startOurs({ dataDir: bigDir })
-  const demo = await startOurs({ dataDir: demoDir })
+  // the database's own speed: no answer kept in memory (READ_CACHE_MS 0); totals of filtered lists
+  // are still kept for a minute, so the searches each new to the service are measured apart
+  const env = { READ_CACHE_MS: '0' }
+  const big = await startOurs({ dataDir: bigDir, env })
+  const demo = await startOurs({ dataDir: demoDir, env })
   try {
     const list: Record<string, LoadRequest> = {
       'page 1': { path: '/api/goods/lists?page_no=1&page_size=15' },
@@ -57,6 +62,8 @@ async function main() {
       if (main3.includes(label)) row(`100,000 goods: getGoodsList ${label}, p50`, fmt.ms(v), '≤ 5 ms', v <= 5)
       else info(`100,000 goods: getGoodsList ${label}, p50`, fmt.ms(v))
     }
+    const fresh = await sequentialLatency(big.url, (n) => ({ path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent(`${THINGS[n % THINGS.length]} ${100 + n}`)}` }), Math.min(AMOUNT, 200))
+    info('100,000 goods: getGoodsList, keyword searches each new to the service (total counted), p50', fmt.ms(fresh.p50))
     const detailId = 1
     const pair: Record<string, LoadRequest> = {
       getHome: { path: '/api/index/home' },

@@ -38,6 +38,7 @@ export const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
 export function load(baseUrl: string, o: LoadOptions): Promise<LoadResult> {
   let n = 0
   const first = o.request ?? o.next?.(0) ?? { path: '/' }
+  const started = process.hrtime.bigint()
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -72,8 +73,9 @@ export function load(baseUrl: string, o: LoadOptions): Promise<LoadResult> {
       (err: Error | null, result: any) => {
         if (err) return reject(err)
         resolve({
-          // a fixed amount finishes within a second or two, where per-second averages mislead
-          rps: result.duration > 0 ? result.requests.total / result.duration : result.requests.average,
+          // a fixed amount finishes within a second or two, where per-second averages (and
+          // autocannon's rounded duration) mislead: requests answered over the time taken
+          rps: o.amount ? result.requests.total / (Number(process.hrtime.bigint() - started) / 1e9) : result.requests.average,
           p50: result.latency.p50,
           p99: result.latency.p99,
           requests: result.requests.total,
@@ -129,9 +131,9 @@ export function row(measure: string, figure: string, goal: string, met: boolean 
 }
 
 /** Latencies of requests sent one after another on one kept-alive connection, in ms (sub-millisecond precision). */
-export async function sequentialLatency(baseUrl: string, request: LoadRequest, count: number): Promise<{ p50: number; p99: number }> {
+export async function sequentialLatency(baseUrl: string, requests: LoadRequest | ((n: number) => LoadRequest), count: number): Promise<{ p50: number; p99: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
-  const once = () =>
+  const once = (request: LoadRequest) =>
     new Promise<number>((resolve, reject) => {
       const started = process.hrtime.bigint()
       const req = http.request(baseUrl + request.path, { method: request.method ?? 'GET', agent, headers: { ...(request.body ? { 'content-type': 'application/json' } : {}), ...request.headers } }, (res) => {
@@ -142,7 +144,7 @@ export async function sequentialLatency(baseUrl: string, request: LoadRequest, c
       req.end(request.body)
     })
   const times: number[] = []
-  for (let i = 0; i < count; i++) times.push(await once())
+  for (let i = 0; i < count; i++) times.push(await once(typeof requests === 'function' ? requests(i) : requests))
   agent.destroy()
   times.sort((a, b) => a - b)
   return { p50: times[Math.floor(times.length / 2)], p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] }
