@@ -23,6 +23,7 @@ import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
 import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
+import * as square from './100_square.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '061_payment': payment,
   '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
+  '100_square': square,
 }
