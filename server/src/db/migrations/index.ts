@@ -25,6 +25,7 @@ import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
 import * as points from './170_points.ts'
+import * as pointsMall from './171_points_mall.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -52,4 +53,5 @@ export const migrations: Record<string, Migration> = {
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
   '170_points': points,
+  '171_points_mall': pointsMall,
 }

@@ -16,7 +16,7 @@ import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from 
 import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
 import './tables.ts'
 
-export type PayFrom = 'order' | 'trade' | 'essay_order' | 'recharge'
+export type PayFrom = 'order' | 'trade' | 'essay_order' | 'recharge' | 'exchange_order'
 export const NOT_FOUND = '订单不存在'
 export const PAID = '订单已支付'
 export const CLOSED = ORDER_CLOSED

@@ -42,3 +42,59 @@ declare module '../../db/schema.ts' {
     sign_log: SignLogTable
   }
 }
+
+/** Exchange order states. */
+export const EXCHANGE_STATUS = { unpaid: 0, toShip: 1, toReceive: 2, done: 3, closed: 4 } as const
+export const EXCHANGE_STATUS_DESC: Record<number, string> = { 0: '待付款', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已关闭' }
+
+export interface IntegralGoodsTable {
+  id: import('kysely').Generated<number>
+  name: string
+  image: string
+  /** JSON list of picture paths */
+  images: string
+  content: string
+  need_integral: number
+  /** fen; 0 for points only */
+  need_money: number
+  stock: number
+  sales: number
+  status: number
+  sort: number
+  created_at: number
+}
+
+export interface ExchangeOrdersTable {
+  id: import('kysely').Generated<number>
+  order_sn: string
+  user_id: number
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  goods_num: number
+  total_integral: number
+  /** fen */
+  total_money: number
+  consignee: string
+  mobile: string
+  address: string
+  remark: string
+  status: number
+  pay_status: number
+  pay_way: number
+  pay_time: number | null
+  cancel_at: number
+  express_name: string
+  invoice_no: string
+  shipped_at: number | null
+  confirmed_at: number | null
+  closed_at: number | null
+  created_at: number
+}
+
+declare module '../../db/schema.ts' {
+  interface Database {
+    integral_goods: IntegralGoodsTable
+    exchange_orders: ExchangeOrdersTable
+  }
+}

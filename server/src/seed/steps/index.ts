@@ -15,6 +15,7 @@ import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
 import { pointsStep } from './60-points.ts'
+import { pointsMallStep } from './61-points-mall.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -32,4 +33,5 @@ export const seedSteps: readonly SeedStep[] = [
   rechargeStep,
   squareStep,
   pointsStep,
+  pointsMallStep,
 ]
