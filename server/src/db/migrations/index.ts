@@ -22,6 +22,7 @@ import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
+import * as community from './130_community.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '060_wallet': wallet,
   '061_payment': payment,
   '080_sandbox_cashier': sandboxCashier,
+  '130_community': community,
 }
