@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActionSheet: typeof import('vant')['ActionSheet']
     Button: typeof import('vant')['Button']
     Cascader: typeof import('vant')['Cascader']
     Cell: typeof import('vant')['Cell']
