@@ -9,6 +9,7 @@ import { cartOps } from './cart.ts'
 import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
+import { essayOps } from './essay.ts'
 import { communityOps } from './community.ts'
 
 export * from './define.ts'
@@ -22,6 +23,7 @@ export * from './cart.ts'
 export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
+export * from './essay.ts'
 export * from './community.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
@@ -36,6 +38,7 @@ export const operations = {
   ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
   ...orderViewOps,
   ...paymentOps,
+  ...essayOps,
   ...communityOps,
 } as const
 
