@@ -11,8 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    Badge: typeof import('vant')['Badge']
     ActionSheet: typeof import('vant')['ActionSheet']
+    Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
     Calendar: typeof import('vant')['Calendar']
     Cascader: typeof import('vant')['Cascader']

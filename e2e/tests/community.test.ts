@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
+import { expectPopup } from '../support/a11y.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -70,13 +71,14 @@ describe('the community', () => {
     const detail = topPage(page)
     await detail.locator('[data-part="content"]', { hasText: text }).waitFor()
     await expect.poll(() => detail.locator('.detail__picture').count()).toBe(2)
-    await detail.getByRole('button', { name: '点赞' }).click()
+    await detail.getByRole('button', { name: /点赞/ }).click()
     await expect.poll(() => detail.locator('[data-part="like-count"]').innerText()).toBe('1')
-    await expect(detail.getByRole('button', { name: '取消点赞' }).getAttribute('aria-pressed')).resolves.toBe('true')
+    await expect(detail.getByRole('button', { name: /点赞/ }).getAttribute('aria-pressed')).resolves.toBe('true')
 
     // a comment, then a reply to it
     await detail.getByRole('button', { name: '发表你的想法吧' }).click()
     const sheet = page.locator('[data-part="comment-sheet"]:visible')
+    await expectPopup(page, sheet, 'the comment sheet')
     await sheet.getByRole('textbox').fill('好漂亮的花！')
     await sheet.getByRole('button', { name: '发送' }).click()
     const comment = detail.locator('[data-part="comment"]', { hasText: '好漂亮的花！' })
@@ -94,5 +96,32 @@ describe('the community', () => {
     await page.goBack()
     await expectOnPage(page, '/pages/community/community')
     await expect.poll(() => card.locator('[data-part="likes"]').innerText()).toBe('1')
+  })
+
+  it("opens a seeded post's goods, a user's page, its settings, a topic and the search", async () => {
+    const { page } = await phoneOf('13800000002')
+    await page.goto('/bundle_b/pages/community_detail/community_detail?id=1')
+    await expectOnPage(page, '/bundle_b/pages/community_detail/community_detail')
+    const detail = topPage(page)
+    await detail.getByRole('button', { name: /查看TA提到的宝贝/ }).click()
+    const popup = page.locator('[data-part="goods-popup"]:visible')
+    await expectPopup(page, popup, 'the mentioned goods')
+    await popup.locator('[data-part="mentioned-goods"]').first().click()
+    await expectOnPage(page, '/pages/goods_details/goods_details')
+    await page.goBack()
+    await expectOnPage(page, '/bundle_b/pages/community_detail/community_detail')
+    await detail.locator('[data-part="author"]').click()
+    await expectOnPage(page, '/bundle_b/pages/community_user/community_user')
+    await topPage(page).locator('[data-part="post"]').first().waitFor()
+    await page.goto('/bundle_b/pages/community_user/community_user')
+    await expectOnPage(page, '/bundle_b/pages/community_user/community_user')
+    await topPage(page).getByRole('link', { name: '编辑资料' }).click()
+    await expectOnPage(page, '/bundle_b/pages/community_user_profile/community_user_profile')
+    await page.goto('/bundle_b/pages/community_topic/community_topic?id=5&name=运动户外')
+    await expectOnPage(page, '/bundle_b/pages/community_topic/community_topic')
+    await topPage(page).locator('[data-part="post"]').first().waitFor()
+    await page.goto('/bundle_b/pages/community_search/community_search?keyword=露营')
+    await expectOnPage(page, '/bundle_b/pages/community_search/community_search')
+    await expect.poll(() => topPage(page).locator('[data-part="post"]').count()).toBeGreaterThan(1)
   })
 })

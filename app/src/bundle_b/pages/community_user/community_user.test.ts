@@ -35,7 +35,7 @@ describe('the community user page', () => {
     expect(wrapper.find('[data-part="signature"]').text()).toBe('爱露营')
     expect(wrapper.find('[data-part="counts"]').text()).toBe('3关注10粉丝42获赞')
     expect(wrapper.findAll('[data-feed="explore"]')[0].findAll('[data-part="post"]')).toHaveLength(2)
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper.find('[data-tab="2"]').trigger('click')
     await flushPromises()
     expect(fake.http.calls(operations.getCommunityUserArticles).map((c) => c.params.type)).toEqual(['1', '2'])
   })
