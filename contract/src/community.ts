@@ -6,14 +6,8 @@
 import { Type } from '@sinclair/typebox'
 import { op, Id, Paging, PageOf, Yuan } from './define.ts'
 
-/** Review state of a post. */
-export const PostStatus = { review: 0, approved: 1, refused: 2 } as const
-
-export const COMMENT_MAX = 500
-export const POST_TEXT_MAX = 1000
-export const POST_IMAGES_MAX = 9
-export const POST_MENTIONS_MAX = 10
-export const SIGNATURE_MAX = 60
+import { POST_IMAGES_MAX } from './community-limits.ts'
+export { COMMENT_MAX, POST_IMAGES_MAX, POST_MENTIONS_MAX, POST_TEXT_MAX, PostStatus, SIGNATURE_MAX } from './community-limits.ts'
 
 export const CommunityAuthor = Type.Object({
   id: Type.Integer(),

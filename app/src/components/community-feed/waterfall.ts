@@ -1,4 +1,4 @@
-import type { CommunityCardRecord } from '@/api/community'
+import type { CommunityCardRecord } from '@/api'
 
 /** Rough height of a card in column widths: its picture plus one or two lines of text and the foot. */
 export function cardWeight(post: Pick<CommunityCardRecord, 'content'>): number {

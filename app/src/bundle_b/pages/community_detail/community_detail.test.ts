@@ -6,6 +6,7 @@ import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/f
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, on } from '@/utils/events'
+import type { CommunityCommentRecord, CommunityReplyRecord } from '@/api'
 import CommunityDetail from './community_detail.vue'
 
 let fake: FakePlatform
@@ -17,7 +18,7 @@ const post = (over: Record<string, unknown> = {}) => ({
   images: ['/p1.jpg', '/p2.jpg'], image: '/p1.jpg', goods_data: [], shop_data: [], content: '周末露营',
   topic: { id: 2, name: '运动户外' }, create_time: '2026-05-01 10:00', like: 3, is_like: 0, total_comment: 0, ...over,
 })
-const comment = (id: number, child: unknown[] = []) => ({ id, pid: 0, comment: `评论${id}`, user: { id: 100 + id, nickname: `读者${id}`, avatar: '' }, reply_user: null, create_time: '', child })
+const comment = (id: number, child: CommunityReplyRecord[] = []): CommunityCommentRecord => ({ id, pid: 0, comment: `评论${id}`, user: { id: 100 + id, nickname: `读者${id}`, avatar: '' }, reply_user: null, create_time: '', child })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,14 +1,6 @@
 /** The content detail page's state and handlers: the post, its comments page by page, like, follow, author's actions. */
 import { computed, reactive, ref, toRefs } from 'vue'
-import {
-  apiCommunityCommentLike,
-  apiCommunityDel,
-  apiCommunityFollow,
-  getCommunityCommentLists,
-  getCommunityDetail,
-  type CommunityCommentRecord,
-  type CommunityDetailRecord,
-} from '@/api/community'
+import { api, type CommunityCommentRecord, type CommunityDetailRecord } from '@/api'
 import { router } from '@/router'
 import { useAppStore } from '@/store/modules/app'
 import { useCommunityStore } from '@/store/modules/community'
@@ -77,7 +69,7 @@ export function useCommunityDetail() {
   const manageList = [{ name: '编辑' }, { name: '删除' }]
 
   async function initCommunityDetail() {
-    const res = await getCommunityDetail({ id: (state.communityId || undefined) as number | undefined })
+    const res = await api.getCommunityDetail({ id: (state.communityId || undefined) as number | undefined })
     if (res.code === 1) {
       state.communityInfo = res.data
       setTimeout(() => {
@@ -92,7 +84,7 @@ export function useCommunityDetail() {
   }
 
   async function getCommentData() {
-    const res = await getCommunityCommentLists({ article_id: state.communityId as unknown as number, page_no: state.page, page_size: state.pageSize })
+    const res = await api.getCommunityCommentLists({ article_id: state.communityId as unknown as number, page_no: state.page, page_size: state.pageSize })
     setTimeout(() => (state.isCommentLoading = false), 500)
     if (res.code === 1) {
       state.commentData.push(...res.data.list.map((c) => ({ ...c, loading: false })))
@@ -114,7 +106,7 @@ export function useCommunityDetail() {
     if (!app.isLogin) return void toLogin()
     const was = !!liked
     state.communityInfo.is_like = was ? 0 : 1
-    const res = await apiCommunityCommentLike({ id: state.communityId as unknown as number, status: was ? 0 : 1, type: 1 })
+    const res = await api.apiCommunityCommentLike({ id: state.communityId as unknown as number, status: was ? 0 : 1, type: 1 })
     if (res.code === 1) {
       state.communityInfo.like += was ? -1 : 1
       emitEvent('changeItem', { like: state.communityInfo.like, is_like: state.communityInfo.is_like, id: state.communityId })
@@ -126,7 +118,7 @@ export function useCommunityDetail() {
 
   async function handleFollow(status: 0 | 1) {
     if (!app.isLogin) return void toLogin()
-    const res = await apiCommunityFollow({ follow_id: state.communityInfo.user.id, status })
+    const res = await api.apiCommunityFollow({ follow_id: state.communityInfo.user.id, status })
     toast({ title: res.msg })
     void initCommunityDetail()
   }
@@ -135,7 +127,7 @@ export function useCommunityDetail() {
     state.showManage = false
     if (index === 0) return void router.push({ path: EDITOR_PATH, query: { id: state.communityId } })
     if (index === 1) {
-      const res = await apiCommunityDel({ id: state.communityId as unknown as number })
+      const res = await api.apiCommunityDel({ id: state.communityId as unknown as number })
       if (res.code !== 1) return
       toast({ title: '删除成功' })
       setTimeout(() => void router.back(), 1000)

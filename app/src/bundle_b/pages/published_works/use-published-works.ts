@@ -4,15 +4,8 @@
  * edited post, opened with `id`) sends the post to review.
  */
 import { computed, reactive, ref } from 'vue'
-import { COMMENT_MAX, POST_IMAGES_MAX, POST_TEXT_MAX } from '@zenmora/contract'
-import {
-  apiCommunityAdd,
-  apiCommunityEdit,
-  getCommunityDetail,
-  type CommunityTopicRecord,
-  type MentionedGoodsRecord,
-  type MentionedShopRecord,
-} from '@/api/community'
+import { COMMENT_MAX, POST_IMAGES_MAX, POST_TEXT_MAX } from '@zenmora/contract/community-limits'
+import { api, type CommunityTopicRecord, type MentionedGoodsRecord, type MentionedShopRecord } from '@/api'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { toast, uploadFile } from '@/utils/tools'
@@ -56,7 +49,7 @@ export function usePublishedWorks() {
     id.value = query.id === undefined || query.id === null ? '' : String(query.id)
     if (!id.value) return
     loaded.value = false
-    const res = await getCommunityDetail({ id: id.value as unknown as number })
+    const res = await api.getCommunityDetail({ id: id.value as unknown as number })
     if (res.code !== 1) {
       toast({ title: res.msg })
       setTimeout(() => void router.back(), 1500)
@@ -111,7 +104,7 @@ export function usePublishedWorks() {
       shop: shops.value.map((s) => s.id),
     }
     saving.value = true
-    const res = isEdit.value ? await apiCommunityEdit({ id: id.value as unknown as number, ...params }) : await apiCommunityAdd(params)
+    const res = isEdit.value ? await api.apiCommunityEdit({ id: id.value as unknown as number, ...params }) : await api.apiCommunityAdd(params)
     saving.value = false
     toast({ title: res.msg })
     if (res.code !== 1) return
