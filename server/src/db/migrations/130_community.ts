@@ -105,9 +105,10 @@ async function sqliteSearch(db: Kysely<any>): Promise<void> {
 }
 
 // PostgreSQL: trigram indexes for ILIKE where pg_trgm can be had (it needs the right to create the
-// extension); without it the same ILIKE searches run unindexed.
+// extension; it goes to "public" so dropping one schema never takes it from the others); without it
+// the same ILIKE searches run unindexed.
 async function postgresSearch(db: Kysely<any>): Promise<void> {
-  await sql.raw(`do $$ begin create extension if not exists pg_trgm; exception when others then null; end $$`).execute(db)
+  await sql.raw(`do $$ begin create extension if not exists pg_trgm schema public; exception when others then null; end $$`).execute(db)
   await sql
     .raw(
       `do $$ declare s text; begin
