@@ -50,11 +50,14 @@ describe('service square', () => {
     const search = topPage(reader).getByRole('searchbox')
     await search.fill(title.split(' ')[0])
     await search.press('Enter')
-    await topPage(reader).locator('[data-part="essay"]', { hasText: '先看样品' }).first().getByRole('link').click()
+    const found = topPage(reader).locator('[data-part="essay"]', { hasText: '先看样品' }).first()
+    await found.waitFor()
+    await expectOnPage(reader, '/pages/essay_search/essay_search') // again, with the results
+    await found.getByRole('link').click()
 
     await expectOnPage(reader, '/pages/essay_details/essay_details')
     const details = topPage(reader)
-    await expect.poll(() => details.getByRole('heading', { level: 1 }).innerText()).toBe(title)
+    await expect.poll(() => details.getByRole('heading', { level: 2 }).innerText()).toBe(title)
     const pay = details.getByRole('button', { name: '￥6.00查看全部' })
     await pay.waitFor()
     expect(await details.locator('[data-part="chapter-pic"]').count()).toBe(0)
@@ -98,5 +101,22 @@ describe('service square', () => {
     await card.click()
     await expectOnPage(page, '/pages/chain_details/chain_details')
     await expect.poll(() => topPage(page).innerText()).toContain(business)
+  })
+
+  it('the pages no other journey opens: the personal space with its tabs, the favourites, the store rebates', async () => {
+    const page = await phoneOf('13800000001')
+    await page.goto('/pages/essay_space/essay_space?my=1')
+    await expectOnPage(page, '/pages/essay_space/essay_space')
+    await topPage(page).getByRole('tab', { name: '收费文章' }).click()
+    await expect.poll(() => topPage(page).getByRole('tab', { name: '收费文章' }).getAttribute('aria-selected')).toBe('true')
+    await expectOnPage(page, '/pages/essay_space/essay_space')
+
+    await page.goto('/pages/essay_list/essay_list?active=2')
+    await expectOnPage(page, '/pages/essay_list/essay_list')
+    await topPage(page).getByRole('button', { name: '文章' }).click()
+    await expectOnPage(page, '/pages/essay_list/essay_list')
+
+    await page.goto('/bundle/pages/shop_rebate/shop_rebate')
+    await expectOnPage(page, '/bundle/pages/shop_rebate/shop_rebate')
   })
 })
