@@ -39,6 +39,7 @@ describe('service square', () => {
     await editor.getByRole('switch', { name: '文章收费' }).click()
     await editor.getByRole('textbox', { name: '收费金额' }).fill('6')
     await snap(author, 'essay-edit')
+    await expectOnPage(author, '/bundle/pages/essay_edit/essay_edit') // again, with a picture and the price field
     await editor.getByRole('button', { name: '保存文章' }).click()
     await expectOnPage(author, '/pages/essay_list/essay_list')
     await expect.poll(() => topPage(author).locator('[data-part="essay"]').first().innerText()).toContain('￥6.00查看')
@@ -85,13 +86,14 @@ describe('service square', () => {
     const page = await phoneOf('13800000001')
     await page.goto('/pages/chain_details/chain_details?my=1')
     await expectOnPage(page, '/pages/chain_details/chain_details')
-    await topPage(page).getByRole('button', { name: '修改' }).click()
+    await topPage(page).getByRole('link', { name: '修改' }).click()
 
     await expectOnPage(page, '/bundle/pages/chain_edit/chain_edit')
     const editor = topPage(page)
     const field = editor.getByPlaceholder('格式示例：花瓶、XXXX、...')
     await expect.poll(() => field.inputValue()).not.toBe('')
     await field.fill(business)
+    await editor.getByLabel('创立时间').fill('2012-05-20')
     await editor.getByRole('button', { name: '发布' }).click()
 
     await expectOnPage(page, '/pages/essay_list/essay_list')
@@ -101,6 +103,7 @@ describe('service square', () => {
     await card.click()
     await expectOnPage(page, '/pages/chain_details/chain_details')
     await expect.poll(() => topPage(page).innerText()).toContain(business)
+    expect(await topPage(page).innerText()).toContain('2012')
   })
 
   it('the pages no other journey opens: the personal space with its tabs, the favourites, the store rebates', async () => {
