@@ -78,6 +78,11 @@ describe('service square', () => {
     await details.locator('[data-part="chapter-pic"]').waitFor()
     await expect.poll(() => details.innerText()).toContain('这一段只有读者能看完')
     expect(await details.getByRole('button', { name: '￥6.00查看全部' }).count()).toBe(0)
+    await expectOnPage(reader, '/pages/essay_details/essay_details') // again, with the whole body
+    const like = details.getByRole('button', { name: /^点赞/ })
+    await like.click()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    expect(await like.innerText()).toContain('1')
     await snap(reader, 'essay-unlocked')
   })
 
