@@ -14,7 +14,6 @@ declare module 'vue' {
     ActionSheet: typeof import('vant')['ActionSheet']
     Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
-    Calendar: typeof import('vant')['Calendar']
     Cascader: typeof import('vant')['Cascader']
     Cell: typeof import('vant')['Cell']
     CellGroup: typeof import('vant')['CellGroup']
