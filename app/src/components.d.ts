@@ -11,9 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActionSheet: typeof import('vant')['ActionSheet']
     Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
-    Calendar: typeof import('vant')['Calendar']
     Cascader: typeof import('vant')['Cascader']
     Cell: typeof import('vant')['Cell']
     CellGroup: typeof import('vant')['CellGroup']

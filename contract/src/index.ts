@@ -10,6 +10,7 @@ import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
 import { essayOps } from './essay.ts'
+import { communityOps } from './community.ts'
 import { pointsOps } from './points.ts'
 
 export * from './define.ts'
@@ -24,6 +25,7 @@ export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
 export * from './essay.ts'
+export * from './community.ts'
 export * from './points.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
@@ -39,6 +41,7 @@ export const operations = {
   ...orderViewOps,
   ...paymentOps,
   ...essayOps,
+  ...communityOps,
   ...pointsOps,
 } as const
 

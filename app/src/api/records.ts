@@ -32,3 +32,14 @@ export type ChainRecord = Answer<'getChainDetail'>
 export type ChainCard = Answer<'getChainList'>['list'][number]
 export type RebateRecord = Answer<'getShopRebateList'>['list'][number]
 export type Chapter = EssayRecord['contents'] extends (infer C)[] | null ? C : never
+
+/* the community */
+export type CommunityCardRecord = Answer<'getCommunityArticleLists'>['list'][number]
+export type CommunityDetailRecord = Answer<'getCommunityDetail'>
+export type CommunityCommentRecord = Answer<'apiCommunityCommentAdd'>
+export type CommunityReplyRecord = CommunityCommentRecord['child'][number]
+export type CommunityTopicRecord = Answer<'getCommunityTopicDetail'>
+export type CommunityUserCardRecord = Answer<'getCommunitySearchUsers'>['list'][number]
+export type CommunityUserCenterRecord = Answer<'getCommunityUserCenter'>
+export type MentionedGoodsRecord = Answer<'getCommunityGoods'>[number]
+export type MentionedShopRecord = Answer<'getCommunityShop'>[number]

@@ -26,6 +26,7 @@ import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
+import { communityModule } from './community/index.ts'
 import { pointsModule } from './points/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
@@ -54,5 +55,6 @@ export const modules: readonly ZenmoraModule[] = [
   walletModule,
   paymentModule,
   squareModule,
+  communityModule,
   pointsModule,
 ]

@@ -24,6 +24,7 @@ import * as payment from './061_payment.ts'
 import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
+import * as community from './130_community.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
 
@@ -52,6 +53,7 @@ export const migrations: Record<string, Migration> = {
   '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
+  '130_community': community,
   '170_points': points,
   '171_points_mall': pointsMall,
 }

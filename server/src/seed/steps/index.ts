@@ -14,6 +14,7 @@ import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
+import { communityStep } from './51-community.ts'
 import { pointsStep } from './60-points.ts'
 import { pointsMallStep } from './61-points-mall.ts'
 
@@ -32,6 +33,7 @@ export const seedSteps: readonly SeedStep[] = [
   addressesStep,
   rechargeStep,
   squareStep,
+  communityStep,
   pointsStep,
   pointsMallStep,
 ]
