@@ -21,6 +21,7 @@ import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
+import * as storeSettle from './120_store_settle.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '053_shop_follow': shopFollow,
   '060_wallet': wallet,
   '061_payment': payment,
+  '120_store_settle': storeSettle,
 }
