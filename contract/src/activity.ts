@@ -1,8 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id } from './define.ts'
-
-const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 }))
-const PageSize = Type.Optional(Type.Integer({ minimum: 1, default: 15, description: 'at most 50 are answered' }))
+import { op, Yuan, Id, PageNo, PageSize } from './define.ts'
 
 /** The issuing store as a coupon card shows it. */
 export const CouponShop = Type.Object({

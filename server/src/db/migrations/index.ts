@@ -21,6 +21,7 @@ import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
+import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as storeSettle from './120_store_settle.ts'
 
 export const migrations: Record<string, Migration> = {
@@ -45,5 +46,6 @@ export const migrations: Record<string, Migration> = {
   '053_shop_follow': shopFollow,
   '060_wallet': wallet,
   '061_payment': payment,
+  '080_sandbox_cashier': sandboxCashier,
   '120_store_settle': storeSettle,
 }
