@@ -13,3 +13,20 @@ export const getShopList = call('getShopList')
 export const getShopInfo = call('getShopInfo')
 /** the store's own goods categories */
 export const getShopGoodsCategory = call('getShopGoodsCategory')
+
+/** the store's coupons are the coupon centre's list with `shop_id` */
+export { getCouponList } from './coupon'
+/** follows the store, or unfollows it when followed */
+export const changeShopFollow = call('changeShopFollow')
+/** the main categories stores trade in */
+export const getShopCategory = call('getShopCategory')
+/** running stores nearest a position (or the seat of `city_id`), with their distance */
+export const getNearbyShops = call('getNearbyShops')
+/** the hot cities and all cities by initial */
+export const getCityLists = call('getCityLists')
+/** submits a settle-in application */
+export const shopApply = call('shopApply')
+/** one settle-in application of the user */
+export const shopApplyDetail = call('shopApplyDetail')
+/** the user's settle-in applications, newest first */
+export const shopApplyRecord = call('shopApplyRecord')
