@@ -30,3 +30,4 @@ export const shopApply = call('shopApply')
 export const shopApplyDetail = call('shopApplyDetail')
 /** the user's settle-in applications, newest first */
 export const shopApplyRecord = call('shopApplyRecord')
+export type ShopMainCategoryRecord = Static<typeof import('@zenmora/contract').ShopMainCategory>
