@@ -121,3 +121,15 @@ describe('getCityLists', () => {
     expect(cityInitial(name)).toBe(letter)
   })
 })
+
+describe('the demo stores', () => {
+  it('each stands in the city its address names', async () => {
+    const { stores } = await import('../../seed/catalog/index.ts')
+    const { offlineGeocoder } = await import('../geo/provider.ts')
+    const geocoder = offlineGeocoder()
+    for (const s of stores) {
+      const city = await geocoder.nearestCity({ lat: s.latitude, lng: s.longitude })
+      expect([s.name, city?.name]).toEqual([s.name, s.city])
+    }
+  })
+})
