@@ -33,7 +33,7 @@ afterEach(async () => {
 describe('stores', () => {
   it('opens a store from a goods page, switches to the category view and follows the store', async () => {
     const { page } = phone
-    await signInAs(page, '13800000003')
+    await signInAs(page, '13800000002')
     await page.goto('/pages/goods_details/goods_details?id=10')
     await topPage(page).locator('[data-part="shop"]').first().click()
     await expectOnPage(page, '/pages/store_index/store_index')
