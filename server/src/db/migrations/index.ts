@@ -22,6 +22,7 @@ import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
+import * as square from './100_square.ts'
 import * as storeSettle from './120_store_settle.ts'
 
 export const migrations: Record<string, Migration> = {
@@ -47,5 +48,6 @@ export const migrations: Record<string, Migration> = {
   '060_wallet': wallet,
   '061_payment': payment,
   '080_sandbox_cashier': sandboxCashier,
+  '100_square': square,
   '120_store_settle': storeSettle,
 }
