@@ -41,6 +41,8 @@ declare module 'vue' {
     SwipeItem: typeof import('vant')['SwipeItem']
     Switch: typeof import('vant')['Switch']
     Tab: typeof import('vant')['Tab']
+    Tabbar: typeof import('vant')['Tabbar']
+    TabbarItem: typeof import('vant')['TabbarItem']
     Tabs: typeof import('vant')['Tabs']
     Uploader: typeof import('vant')['Uploader']
   }

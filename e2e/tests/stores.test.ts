@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
+import { expectPopup } from '../support/a11y.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
 import { latestSmsCode } from '../support/outbox.ts'
 
@@ -57,18 +58,44 @@ describe('stores', () => {
     await follow.click()
     await expect.poll(() => follow.innerText()).toBe('已关注')
     await snap(page, 'store-index-category')
+
+    await store.locator('[data-link="store-detail"]').click()
+    await expectOnPage(page, '/pages/store_detail/store_detail')
+    const detail = topPage(page)
+    await expect.poll(() => detail.locator('[data-action="follow"]').innerText()).toBe('已关注')
+    await detail.locator('[data-action="qrcode"]').click()
+    await expectPopup(page, page.locator('[data-part="code-popup"]'), 'of the store QR code')
+    expect(await page.locator('[data-part="code-popup"] img').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+  })
+
+  it('opens the store street and the nearby stores from the home menu', async () => {
+    const { page } = phone
+    await page.goto('/pages/shop_street/shop_street')
+    await expectOnPage(page, '/pages/shop_street/shop_street')
+    const street = topPage(page)
+    await street.locator('[data-part="shop"]').first().waitFor()
+    await street.locator('[data-cid]').nth(2).click()
+    await expect.poll(() => street.locator('[data-cid]').nth(2).getAttribute('aria-pressed')).toBe('true')
+    await street.locator('[data-part="shop"] [data-link="enter"]').first().click()
+    await expectOnPage(page, '/pages/store_index/store_index')
+
+    await page.goto('/bundle_b/pages/nearby_shops/nearby_shops')
+    await expectOnPage(page, '/bundle_b/pages/nearby_shops/nearby_shops')
+    await topPage(page).locator('[data-part="shop"], [data-part="empty"]').first().waitFor()
   })
 
   it('submits a settle-in application with two licence pictures; approved by the operator it shows the back office', async () => {
     const { page } = phone
     await signInAs(page, '13800000002')
     await page.goto('/bundle/pages/store_settled/store_settled')
+    await expectOnPage(page, '/bundle/pages/store_settled/store_settled')
     const form = topPage(page)
     const mobile = '13712340001'
     await form.locator('[data-field="name"] input').fill('旅途小店')
     await form.locator('[data-field="cid"]').click()
-    await page.locator('.van-picker__confirm:visible').click()
-    await expect.poll(() => form.locator('[data-field="cid"] input').inputValue()).not.toBe('')
+    await expectPopup(page, page.locator('[data-part="category-picker"]'), 'of the main categories')
+    await page.locator('[data-part="category-picker"] [data-cid]').first().click()
+    await expect.poll(() => form.locator('[data-field="cid"]').innerText()).not.toContain('请选择行业类目')
     await form.locator('[data-field="nickname"] input').fill('李四')
     await form.locator('[data-field="mobile"] input').fill(mobile)
     await form.locator('[data-action="send-code"]').click()

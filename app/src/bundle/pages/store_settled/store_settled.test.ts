@@ -26,10 +26,15 @@ describe('the settle-in form', () => {
   it('loads the main categories; a choice keeps its id and shows its name', async () => {
     const { wrapper } = await open()
     expect(fake.http.calls(operations.getShopCategory)).toHaveLength(1)
-    const vm = wrapper.vm as unknown as ReturnType<typeof import('./use-store-settled.ts').useStoreSettled>
-    vm.confirmSelect([{ id: 3, name: '家居生活' }])
+    await wrapper.find('[data-field="cid"]').trigger('click')
+    await wrapper.find('[data-part="category-picker"] [data-cid="3"]').trigger('click')
     await flushPromises()
-    expect(wrapper.find('[data-field="cid"] input').element).toHaveProperty('value', '家居生活')
+    expect(wrapper.find('[data-field="cid"]').text()).toContain('家居生活')
+    fake.http.on(operations.shopApply, () => refuse('请输入商家名称'))
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(fake.http.calls(operations.shopApply)[0]?.params).toMatchObject({ cid: 3 })
+    expect(fake.http.calls(operations.shopApply)[0]?.params).not.toHaveProperty('clabel')
   })
 
   it('the code button with an empty mobile says "请填写手机号信息" and sends nothing; during the count-down it does nothing', async () => {
