@@ -81,7 +81,7 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
           .orderBy('id', 'asc')
           .execute(),
         // a stopped store has no visible goods, so this is empty for it
-        services.catalog.goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: BEST_SELLERS }, url),
+        services.catalog.goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: BEST_SELLERS }, url, { counted: false }),
         userId ? services.store.isFollowing(userId, shopId) : false,
         QRCode.toDataURL(url(`${STORE_HOME}?id=${shopId}`), { margin: 1, width: 300, errorCorrectionLevel: 'M' }),
       ])
