@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
+import { answer } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import StoreDetail from './store_detail.vue'
 
 let fake: FakePlatform
-const store = (over: Record<string, unknown> = {}) => ({
+const store = (over: Parameters<typeof answer<'getShopInfo'>>[1] = {}) =>
+  answer('getShopInfo', {
   id: 3,
   name: '悦居家居生活馆',
   logo: '/l.png',
@@ -23,7 +25,7 @@ const store = (over: Record<string, unknown> = {}) => ({
   create_time: '2021-05-01',
   qr_code: 'data:image/png;base64,AAAA',
   ...over,
-})
+  })
 
 beforeEach(() => {
   fake = installFakePlatform()

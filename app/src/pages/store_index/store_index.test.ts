@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { GoodsCard, operations } from '@zenmora/contract'
+import { answer, record } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import StoreIndex from './store_index.vue'
 
 let fake: FakePlatform
-const card = (id: number) => ({ id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '5.00', market_price: '8.00', sales_sum: 1, shop_name: '小店' })
-const store = (over: Record<string, unknown> = {}) => ({
+const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '5.00', market_price: '8.00', sales_sum: 1, shop_name: '小店' })
+const store = (over: Parameters<typeof answer<'getShopInfo'>>[1] = {}) =>
+  answer('getShopInfo', {
   id: 7,
   name: '悦居家居生活馆',
   type: 2,
@@ -23,7 +25,7 @@ const store = (over: Record<string, unknown> = {}) => ({
   ad: { mobile: [{ id: 1, title: '广告', image: '/a.jpg', link: '/pages/goods_details/goods_details', link_query: { id: '3' } }] },
   goods_list: [card(9)],
   ...over,
-})
+  })
 
 beforeEach(() => {
   vi.useRealTimers()

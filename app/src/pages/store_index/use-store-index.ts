@@ -1,7 +1,6 @@
 /** The store home page: the store, its categories, coupons and goods in two views, and following it. */
 import { computed, reactive, ref, watch } from 'vue'
-import { changeShopFollow, getCouponList, getShopGoodsCategory, getShopInfo, type ShopCategoryRecord, type ShopRecordData } from '@/api/shop'
-import { getGoodsList, type GoodsCardRecord } from '@/api/goods'
+import { api, type GoodsCardRecord, type ShopCategoryRecord, type ShopRecordData } from '@/api'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { LOGIN_PATH } from '@/router/routes'
@@ -47,17 +46,17 @@ export function useStoreIndex() {
   const stopped = computed(() => isStoppedStore(shopInfo.value))
 
   async function getShopInfoFun() {
-    const res = await getShopInfo({ shop_id: id.value as unknown as number })
+    const res = await api.getShopInfo({ shop_id: id.value as unknown as number })
     if (res.code === 1 && res.data) shopInfo.value = { ...emptyShop(), ...res.data }
   }
 
   async function getShopGoodsCategoryFun() {
-    const res = await getShopGoodsCategory({ shop_id: id.value as unknown as number })
+    const res = await api.getShopGoodsCategory({ shop_id: id.value as unknown as number })
     if (res.code === 1 && Array.isArray(res.data)) category.value = res.data
   }
 
   async function getGoodsCouponFun() {
-    const res = await getCouponList({ shop_id: id.value as unknown as number })
+    const res = await api.getCouponList({ shop_id: id.value as unknown as number })
     if (res.code === 1 && res.data) couponlists.value = res.data.lists as CouponRecord[]
   }
 
@@ -67,7 +66,7 @@ export function useStoreIndex() {
     const inCategory = tabbarcurrent.value === 1
     let res
     try {
-      res = await getGoodsList({
+      res = await api.getGoodsList({
         page_size: size,
         page_no: num,
         shop_id: id.value as unknown as number,
@@ -117,7 +116,7 @@ export function useStoreIndex() {
       void router.push(LOGIN_PATH)
       return
     }
-    const res = await changeShopFollow({ shop_id: id.value as unknown as number })
+    const res = await api.changeShopFollow({ shop_id: id.value as unknown as number })
     if (res.code !== 1) return
     toast({ title: res.msg })
     await getShopInfoFun()

@@ -13,7 +13,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getShopCategory, () => ok([{ id: 3, name: '家居生活', image: '' }]))
-  fake.http.on(operations.sendSms, () => ok([], '发送成功'))
+  fake.http.on(operations.sendSms, () => ok({}, '发送成功'))
 })
 
 async function open() {

@@ -1,7 +1,6 @@
 /** The settle-in form: the application, its code, two picture lists and the agreement download. */
 import { reactive, ref } from 'vue'
-import { sendSms } from '@/api/account'
-import { getShopCategory, shopApply, type ShopMainCategoryRecord } from '@/api/shop'
+import { api, type ShopMainCategoryRecord } from '@/api'
 import { SMSType } from '@/enums'
 import { platform } from '@/platform'
 import { router } from '@/router'
@@ -39,7 +38,7 @@ export function useStoreSettled() {
   const protocolList = ref<string[]>([])
 
   async function getShopCategoryFun() {
-    const res = await getShopCategory()
+    const res = await api.getShopCategory()
     if (res.code === 1 && Array.isArray(res.data)) shopCategory.value = res.data
   }
 
@@ -50,7 +49,7 @@ export function useStoreSettled() {
       toast({ title: '请填写手机号信息' })
       return
     }
-    const res = await sendSms({ mobile: form.mobile, key: SMSType.SJSQYZ })
+    const res = await api.sendSms({ mobile: form.mobile, key: SMSType.SJSQYZ })
     if (res.code !== 1) return
     toast({ title: res.msg })
     start()
@@ -87,7 +86,7 @@ export function useStoreSettled() {
   }
 
   async function onSubmit() {
-    const res = await shopApply(applicationOf(form, fileList.value, protocolList.value))
+    const res = await api.shopApply(applicationOf(form, fileList.value, protocolList.value))
     if (res.code !== 1) return
     toast({ title: res.msg })
     setTimeout(() => void router.replace({ path: RESULT_PATH, query: { id: res.data.id } }), 1000)
