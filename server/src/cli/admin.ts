@@ -8,13 +8,16 @@
 //   posts-pending                       community posts waiting for review
 //   post-approve POST_ID                a post under review is shown to everybody
 //   post-refuse POST_ID [REMARK…]       a post under review is refused; its author sees the remark
+//   settle-list                         the settle-in applications waiting for review
+//   settle-approve APPLY_ID             approve one: its store and merchant account are created
+//   settle-refuse APPLY_ID REASON...    refuse one with the reason the applicant sees
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../settings.ts'
 import { buildServer } from '../app.ts'
 import { Refusal } from '../core/envelope.ts'
 import type { Services } from '../core/module.ts'
 
-export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK]`
+export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON`
 
 /** Runs one operator command; answers the exit code. */
 export async function runAdmin(services: Services, args: string[], print: (line: string) => void): Promise<number> {
@@ -71,6 +74,25 @@ export async function runAdmin(services: Services, args: string[], print: (line:
         await services.community.review(idArg('POST_ID'), false, rest.slice(1).join(' '))
         print(`post ${arg(0)} refused`)
         return 0
+      case 'settle-list': {
+        if (rest.length !== 0) break
+        const open = await services.settle.pending()
+        if (!open.length) print('no application waiting for review')
+        for (const a of open) print(`${a.id}\t${a.name}\t${a.account}\t${a.mobile}`)
+        return 0
+      }
+      case 'settle-approve': {
+        if (rest.length !== 1) break
+        const { shopId, adminAddress } = await services.settle.approve(idArg('APPLY_ID'))
+        print(`application ${arg(0)} approved: store ${shopId}, back office ${adminAddress}`)
+        return 0
+      }
+      case 'settle-refuse': {
+        if (rest.length < 2) break
+        await services.settle.refuse(idArg('APPLY_ID'), rest.slice(1).join(' '))
+        print(`application ${arg(0)} refused`)
+        return 0
+      }
     }
   } catch (err) {
     if (err instanceof Refusal) {

@@ -10,6 +10,7 @@ import { seckillStep } from './11-seckill.ts'
 import { teamStep } from './12-team.ts'
 import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
+import { storesStep } from './15-stores.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
@@ -27,6 +28,7 @@ export const seedSteps: readonly SeedStep[] = [
   teamStep,
   couponStep,
   reviewStep,
+  storesStep,
   contentStep,
   addressesStep,
   rechargeStep,
