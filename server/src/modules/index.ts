@@ -25,6 +25,7 @@ import { orderModule } from './order/index.ts'
 import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
+import { afterSaleModule } from './after-sale/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -51,4 +52,5 @@ export const modules: readonly ZenmoraModule[] = [
   orderViewModule,
   walletModule,
   paymentModule,
+  afterSaleModule,
 ]

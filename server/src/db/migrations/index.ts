@@ -22,6 +22,9 @@ import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
+import * as afterSale from './140_after_sale.ts'
+import * as paymentRefunds from './141_payment_refunds.ts'
+import * as reviewWrite from './142_review_write.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -46,4 +49,7 @@ export const migrations: Record<string, Migration> = {
   '060_wallet': wallet,
   '061_payment': payment,
   '080_sandbox_cashier': sandboxCashier,
+  '140_after_sale': afterSale,
+  '141_payment_refunds': paymentRefunds,
+  '142_review_write': reviewWrite,
 }
