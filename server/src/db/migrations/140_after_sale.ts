@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import { createTable } from '../dialect.ts'
 
 // After-sales requests, one goods row of an order each, and their timeline. Money in fen, times
-// Unix seconds. `open_row` holds the goods row while a request on it runs (null once it ended), so
+// Unix seconds. `row_hold` holds the goods row while a request on it runs or once it refunded (null when refused or withdrawn), so
 // the unique index keeps one running request per row whatever the races.
 export async function up(db: Kysely<any>): Promise<void> {
   await createTable(db, 'after_sales')
@@ -11,7 +11,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('shop_id', 'integer', (c) => c.notNull())
     .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id').onDelete('cascade'))
     .addColumn('order_goods_id', 'integer', (c) => c.notNull())
-    .addColumn('open_row', 'integer')
+    .addColumn('row_hold', 'integer')
     .addColumn('refund_type', 'integer', (c) => c.notNull())
     .addColumn('status', 'integer', (c) => c.notNull())
     .addColumn('refund_reason', 'varchar(40)', (c) => c.notNull())
@@ -29,7 +29,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('after_sales_open_row').on('after_sales').column('open_row').unique().execute()
+  await db.schema.createIndex('after_sales_row_hold').on('after_sales').column('row_hold').unique().execute()
   await db.schema.createIndex('after_sales_user').on('after_sales').columns(['user_id', 'id']).execute()
   await db.schema.createIndex('after_sales_row').on('after_sales').column('order_goods_id').execute()
   await db.schema.createIndex('after_sales_due').on('after_sales').columns(['status', 'deadline']).execute()
