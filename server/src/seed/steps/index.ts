@@ -12,6 +12,7 @@ import { reviewStep } from './14-reviews.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
+import { afterSalesStep } from './50-after-sales.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -26,4 +27,5 @@ export const seedSteps: readonly SeedStep[] = [
   contentStep,
   addressesStep,
   rechargeStep,
+  afterSalesStep,
 ]
