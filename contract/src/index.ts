@@ -9,7 +9,11 @@ import { cartOps } from './cart.ts'
 import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
+<<<<<<< HEAD
 import { afterSaleOps } from './after-sale.ts'
+=======
+import { essayOps } from './essay.ts'
+>>>>>>> main
 
 export * from './define.ts'
 export * from './app.ts'
@@ -22,7 +26,11 @@ export * from './cart.ts'
 export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
+<<<<<<< HEAD
 export * from './after-sale.ts'
+=======
+export * from './essay.ts'
+>>>>>>> main
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -36,7 +44,11 @@ export const operations = {
   ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
   ...orderViewOps,
   ...paymentOps,
+<<<<<<< HEAD
   ...afterSaleOps,
+=======
+  ...essayOps,
+>>>>>>> main
 } as const
 
 export type Operations = typeof operations

@@ -25,6 +25,7 @@ import { orderModule } from './order/index.ts'
 import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
+import { squareModule } from './square/index.ts'
 import { afterSaleModule } from './after-sale/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
@@ -52,5 +53,6 @@ export const modules: readonly ZenmoraModule[] = [
   orderViewModule,
   walletModule,
   paymentModule,
+  squareModule,
   afterSaleModule,
 ]

@@ -63,7 +63,18 @@ describe('GoodsList', () => {
   it('the ranked list numbers the goods from 1 and strikes through a higher market price only', () => {
     const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2, { market_price: '12.50' })], type: 'hot' } })
     expect(wrapper.findAll('[data-part="rank"]').map((r) => r.text())).toEqual(['1', '2'])
-    expect(wrapper.findAll('[data-part="market"]').map((m) => m.text())).toEqual(['￥20.00'])
+    // read out as the original price
+    expect(wrapper.findAll('[data-part="market"]').map((m) => m.text())).toEqual(['原价￥20.00'])
+  })
+
+  it.each(['one', 'double', 'hot', 'row', 'waterfall'] as const)('layout %s makes each card a link named by its picture', (type) => {
+    const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2)], type } })
+    const cards = wrapper.findAll('[data-part="goods"]')
+    expect(cards.map((c) => [c.element.tagName, c.attributes('href')]).sort()).toEqual([
+      ['A', '/pages/goods_details/goods_details?id=1'],
+      ['A', '/pages/goods_details/goods_details?id=2'],
+    ])
+    expect(cards.map((c) => c.find('img').attributes('alt')).sort()).toEqual(['商品1', '商品2'])
   })
 
   it('a tap opens the goods details with the goods id', async () => {

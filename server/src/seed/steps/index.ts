@@ -12,7 +12,8 @@ import { reviewStep } from './14-reviews.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
-import { afterSalesStep } from './50-after-sales.ts'
+import { squareStep } from './50-square.ts'
+import { afterSalesStep } from './52-after-sales.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -27,5 +28,6 @@ export const seedSteps: readonly SeedStep[] = [
   contentStep,
   addressesStep,
   rechargeStep,
+  squareStep,
   afterSalesStep,
 ]
