@@ -9,11 +9,8 @@ import { cartOps } from './cart.ts'
 import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
-<<<<<<< HEAD
-import { afterSaleOps } from './after-sale.ts'
-=======
 import { essayOps } from './essay.ts'
->>>>>>> main
+import { afterSaleOps } from './after-sale.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -26,11 +23,8 @@ export * from './cart.ts'
 export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
-<<<<<<< HEAD
-export * from './after-sale.ts'
-=======
 export * from './essay.ts'
->>>>>>> main
+export * from './after-sale.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -44,11 +38,8 @@ export const operations = {
   ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
   ...orderViewOps,
   ...paymentOps,
-<<<<<<< HEAD
-  ...afterSaleOps,
-=======
   ...essayOps,
->>>>>>> main
+  ...afterSaleOps,
 } as const
 
 export type Operations = typeof operations

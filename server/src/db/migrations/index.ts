@@ -22,13 +22,10 @@ import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
-<<<<<<< HEAD
+import * as square from './100_square.ts'
 import * as afterSale from './140_after_sale.ts'
 import * as paymentRefunds from './141_payment_refunds.ts'
 import * as reviewWrite from './142_review_write.ts'
-=======
-import * as square from './100_square.ts'
->>>>>>> main
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -53,11 +50,8 @@ export const migrations: Record<string, Migration> = {
   '060_wallet': wallet,
   '061_payment': payment,
   '080_sandbox_cashier': sandboxCashier,
-<<<<<<< HEAD
+  '100_square': square,
   '140_after_sale': afterSale,
   '141_payment_refunds': paymentRefunds,
   '142_review_write': reviewWrite,
-=======
-  '100_square': square,
->>>>>>> main
 }
