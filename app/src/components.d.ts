@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActionSheet: typeof import('vant')['ActionSheet']
     Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
     Calendar: typeof import('vant')['Calendar']
