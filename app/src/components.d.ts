@@ -32,6 +32,7 @@ declare module 'vue' {
     Picker: typeof import('vant')['Picker']
     Popup: typeof import('vant')['Popup']
     PullRefresh: typeof import('vant')['PullRefresh']
+    Rate: typeof import('vant')['Rate']
     Search: typeof import('vant')['Search']
     Skeleton: typeof import('vant')['Skeleton']
     Stepper: typeof import('vant')['Stepper']

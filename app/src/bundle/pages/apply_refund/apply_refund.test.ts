@@ -8,12 +8,9 @@ import { useAppStore } from '@/store/modules/app'
 import { clearEvents, on } from '@/utils/events'
 import ApplyRefund from './apply_refund.vue'
 import { checkRefundForm, type RefundForm } from './refund-form'
+import { goodsRow } from '../after_sales/fixtures'
 
 let fake: FakePlatform
-export const goodsRow = (over: Record<string, unknown> = {}) => ({
-  id: 31, order_id: 7, order_sn: 'O1', goods_id: 3, item_id: 9, goods_name: '青柠手机壳', image: '/g.png', spec_value_str: '黑色', goods_price: '12.00', goods_num: 1, pay_amount: '10.00',
-  shop: { id: 1, name: '山野小店', logo: '' }, ...over,
-})
 
 beforeEach(() => {
   fake = installFakePlatform()
