@@ -11,7 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    ActionSheet: typeof import('vant')['ActionSheet']
     Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
     Calendar: typeof import('vant')['Calendar']
@@ -32,10 +31,11 @@ declare module 'vue' {
     Picker: typeof import('vant')['Picker']
     Popup: typeof import('vant')['Popup']
     PullRefresh: typeof import('vant')['PullRefresh']
-    Rate: typeof import('vant')['Rate']
     Search: typeof import('vant')['Search']
     Skeleton: typeof import('vant')['Skeleton']
+    Step: typeof import('vant')['Step']
     Stepper: typeof import('vant')['Stepper']
+    Steps: typeof import('vant')['Steps']
     Swipe: typeof import('vant')['Swipe']
     SwipeCell: typeof import('vant')['SwipeCell']
     SwipeItem: typeof import('vant')['SwipeItem']

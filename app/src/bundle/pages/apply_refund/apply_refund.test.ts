@@ -42,11 +42,11 @@ describe('apply_refund', () => {
     return mountPage(ApplyRefund, { path: '/bundle/pages/apply_refund/apply_refund', query: { id: 31, order_id: 7, item_id: 9 } })
   }
   const pickReason = async (w: VueWrapper, name: string) => {
+    fake.actionSheetAnswers.push(['不想要了', '质量问题'].indexOf(name))
     await w.find('[data-field="reason"]').trigger('click')
     await flushPromises()
-    await w.findAll('.van-action-sheet__item').find((el) => el.text().includes(name))!.trigger('click')
-    await flushPromises()
-    expect((w.find('[data-field="reason"] input').element as HTMLInputElement).value).toBe(name)
+    expect(fake.actionSheets.at(-1)).toEqual(['不想要了', '质量问题'])
+    expect(w.find('[data-field="reason"]').text()).toContain(name)
   }
 
   it('prefills the amount with what the row cost and refuses more, sending nothing', async () => {
