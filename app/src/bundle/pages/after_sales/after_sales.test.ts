@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { AfterSaleListItem, operations } from '@zenmora/contract'
+import { record } from '@/platform/fixtures'
 import { installFakePlatform, ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -17,11 +18,12 @@ const request = (id: number, over: Record<string, unknown>) => ({
   refuse_reason: '', deadline: 0, return_address: { contact: '', mobile: '', address: '' }, express_name: '', invoice_no: '', express_remark: '', express_image: [], refund_way: '', create_time: 1,
   cancel_btn: 0, modify_btn: 0, express_btn: 0, ...over,
 })
-const TAB_ANSWERS: Record<string, unknown[]> = {
-  normal: [{ goods: goods(1), after_sale: null }],
+const item = (fields: Record<string, unknown>) => record(AfterSaleListItem, fields as never)
+const TAB_ANSWERS: Record<string, ReturnType<typeof item>[]> = {
+  normal: [item({ goods: goods(1), after_sale: null })],
   apply: [
-    { goods: goods(2), after_sale: request(20, { cancel_btn: 1, modify_btn: 1 }) },
-    { goods: goods(3), after_sale: request(30, { status: 1, status_text: '商家已同意，请退回商品', express_btn: 1 }) },
+    item({ goods: goods(2), after_sale: request(20, { cancel_btn: 1, modify_btn: 1 }) }),
+    item({ goods: goods(3), after_sale: request(30, { status: 1, status_text: '商家已同意，请退回商品', express_btn: 1 }) }),
   ],
   finish: [],
 }
