@@ -80,6 +80,8 @@ describe('essay details', () => {
     expect(fake.lastToast?.title).toBe('支付成功')
     expect(wrapper.find('[data-part="locked"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="loading"]').exists()).toBe(false)
+    // the essay's pictures are named by its title
+    expect(wrapper.find('[data-part="chapter-pic"]').attributes('alt')).toBe('小批量打样怎么谈图片2')
   })
 
   it('a failed payment toasts "支付失败" and does not reload; a refused order stays on the page', async () => {
