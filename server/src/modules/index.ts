@@ -27,6 +27,7 @@ import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
 import { communityModule } from './community/index.ts'
+import { afterSaleModule } from './after-sale/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -55,4 +56,5 @@ export const modules: readonly ZenmoraModule[] = [
   paymentModule,
   squareModule,
   communityModule,
+  afterSaleModule,
 ]

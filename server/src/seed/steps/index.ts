@@ -16,6 +16,7 @@ import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
 import { communityStep } from './51-community.ts'
+import { afterSalesStep } from './52-after-sales.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -34,4 +35,5 @@ export const seedSteps: readonly SeedStep[] = [
   rechargeStep,
   squareStep,
   communityStep,
+  afterSalesStep,
 ]
