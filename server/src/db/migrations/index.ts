@@ -21,6 +21,10 @@ import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
+import * as teamPaid from './110_team_paid.ts'
+import * as refunds from './111_refunds.ts'
+import * as bargain from './112_bargain.ts'
+import * as seckillStock from './113_seckill_stock.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -44,4 +48,8 @@ export const migrations: Record<string, Migration> = {
   '053_shop_follow': shopFollow,
   '060_wallet': wallet,
   '061_payment': payment,
+  '110_team_paid': teamPaid,
+  '111_refunds': refunds,
+  '112_bargain': bargain,
+  '113_seckill_stock': seckillStock,
 }

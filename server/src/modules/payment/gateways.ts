@@ -29,6 +29,8 @@ export interface PaymentGateway {
   notification(order: { outTradeNo: string; amount: number }, paid: boolean): Record<string, string>
   /** the body the provider expects back */
   ack(ok: boolean): { type: string; body: string }
+  /** gives back `amount` (fen) of a confirmed payment; answers the provider's refund reference */
+  refund(r: { outTradeNo: string; refundSn: string; amount: number }): string
 }
 
 /** "k1=v1&k2=v2" over the non-empty fields except the signature, keys sorted. */
@@ -94,6 +96,10 @@ export class SandboxWechatGateway implements PaymentGateway {
   ack(ok: boolean) {
     return { type: 'application/json', body: JSON.stringify(ok ? { code: 'SUCCESS', message: '成功' } : { code: 'FAIL', message: '失败' }) }
   }
+
+  refund(r: { outTradeNo: string; refundSn: string; amount: number }): string {
+    return sandboxRefund('wxr', r)
+  }
 }
 
 export class SandboxAlipayGateway implements PaymentGateway {
@@ -127,6 +133,16 @@ export class SandboxAlipayGateway implements PaymentGateway {
   ack(ok: boolean) {
     return { type: 'text/plain; charset=utf-8', body: ok ? 'success' : 'fail' }
   }
+
+  refund(r: { outTradeNo: string; refundSn: string; amount: number }): string {
+    return sandboxRefund('alir', r)
+  }
+}
+
+/** The sandboxes accept every refund of a payment they confirmed; the reference names it. */
+function sandboxRefund(prefix: string, r: { outTradeNo: string; refundSn: string; amount: number }): string {
+  if (!r.outTradeNo || !(r.amount > 0)) throw new Error('refund needs a confirmed payment and an amount')
+  return `${prefix}${randomBytes(8).toString('hex')}`
 }
 
 /** Real providers: wired once merchant credentials are configured; never a pretend success. */
@@ -140,6 +156,9 @@ abstract class UnconfiguredGateway implements PaymentGateway {
   }
   notification(): never {
     throw new Error('未配置')
+  }
+  refund(): never {
+    throw refuse('支付方式未配置')
   }
   ack(ok: boolean) {
     return { type: 'text/plain; charset=utf-8', body: ok ? 'success' : 'fail' }

@@ -23,6 +23,21 @@ export const ESSAY_CLOSED = '文章订单暂未开放'
 const OFFLINE_KEEP_SECONDS = 7 * 86400
 
 /** What is being paid, as the payment page needs it. */
+/** A paid order to give its money back for. */
+export interface RefundRequest {
+  orderId: number
+  orderSn: string
+  userId: number
+  /** fen */
+  amount: number
+  payWay: number
+  /** the ledger line's remark, e.g. "拼团失败退款" */
+  reason: string
+  at: number
+  /** the trade the order was paid through, if any */
+  tradeId?: number | null
+}
+
 interface Payable {
   from: 'order' | 'trade' | 'recharge'
   id: number
@@ -145,6 +160,43 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         // money arrived for something closed or paid meanwhile: it goes back to the wallet
         if (!settled) await services.wallet.credit(trx, { userId: pay.user_id, amount: pay.amount, type: 3, sourceSn: pay.out_trade_no, remark: '订单已关闭，款项退回余额', at })
       })
+      return true
+    },
+
+    /**
+     * Gives a paid order's money back the way it was paid, inside the caller's transaction: the
+     * wallet as a refund ledger line, WeChat Pay / Alipay through the gateway's refund call,
+     * offline payments recorded for the store to hand back. Once per order: answers false when the
+     * order was refunded before.
+     */
+    async refund(trx: Trx, r: RefundRequest): Promise<boolean> {
+      // the unique order_sn is the backstop; callers settle an order once through its state change
+      const before = await trx.selectFrom('refunds').select('id').where('order_sn', '=', r.orderSn).executeTakeFirst()
+      if (before) return false
+      const refundSn = makeSn('R', r.at * 1000)
+      const row = await trx
+        .insertInto('refunds')
+        .values({ refund_sn: refundSn, user_id: r.userId, order_id: r.orderId, order_sn: r.orderSn, pay_way: r.payWay, amount: r.amount, reason: r.reason, gateway_ref: '', created_at: r.at })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      if (!(r.amount > 0)) return true
+      if (r.payWay === PAY_WAY.wallet) {
+        await services.wallet.credit(trx, { userId: r.userId, amount: r.amount, type: 3, sourceSn: r.orderSn, remark: r.reason, at: r.at })
+      } else if (r.payWay === PAY_WAY.wechat || r.payWay === PAY_WAY.alipay) {
+        const pay = await trx
+          .selectFrom('payments')
+          .select('out_trade_no')
+          .where((eb) => eb.or([eb.and([eb('target', '=', 'order'), eb('target_id', '=', r.orderId)]), eb.and([eb('target', '=', 'trade'), eb('target_id', '=', r.tradeId ?? 0)])]))
+          .where('pay_way', '=', r.payWay)
+          .where('status', '=', PAYMENT_STATUS.paid)
+          .orderBy('id', 'desc')
+          .executeTakeFirst()
+        const gw = gateways.get(r.payWay)
+        if (!pay || !gw) throw new Error(`no confirmed payment to refund for order ${r.orderSn}`)
+        const ref = gw.refund({ outTradeNo: pay.out_trade_no, refundSn, amount: r.amount })
+        await trx.updateTable('refunds').set({ gateway_ref: ref }).where('id', '=', row.id).execute()
+      }
+      // offline payments: the record tells the store what to hand back
       return true
     },
 

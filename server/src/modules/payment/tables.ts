@@ -18,8 +18,24 @@ export interface PaymentsTable {
   paid_at: number | null
 }
 
+/** Money given back for a paid order, the way it was paid; at most one per order. */
+export interface RefundsTable {
+  id: Generated<number>
+  refund_sn: string
+  user_id: number
+  order_id: number
+  order_sn: string
+  pay_way: number
+  amount: number
+  reason: string
+  /** the gateway's refund reference; empty for the wallet and offline payments */
+  gateway_ref: string
+  created_at: number
+}
+
 declare module '../../db/schema.ts' {
   interface Database {
     payments: PaymentsTable
+    refunds: RefundsTable
   }
 }
