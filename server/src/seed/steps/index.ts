@@ -9,6 +9,7 @@ import { seckillStep } from './11-seckill.ts'
 import { teamStep } from './12-team.ts'
 import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
+import { bargainStep } from './15-bargain.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
@@ -23,6 +24,7 @@ export const seedSteps: readonly SeedStep[] = [
   teamStep,
   couponStep,
   reviewStep,
+  bargainStep,
   contentStep,
   addressesStep,
   rechargeStep,
