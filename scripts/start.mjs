@@ -1,18 +1,15 @@
 #!/usr/bin/env node
 // Starts the mall on a fresh clone: installs what is missing, builds the client when its build is
-// missing or older than its sources, then runs the Backend service (which migrates and seeds).
-import { spawnSync, spawn } from 'node:child_process'
+// missing or older than its sources, then runs the Backend service (which migrates, seeds and ends
+// its start-up with the address block).
 import { existsSync, statSync, readdirSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { quietStep, supervise } from './supervise.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+const inRoot = { cwd: root, env: process.env }
 
 function newest(path) {
   if (!existsSync(path)) return 0
@@ -33,22 +30,16 @@ function installNeeded() {
 }
 
 if (installNeeded()) {
-  console.log('Installing packages…')
-  run(npm, [existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install'])
+  const locked = existsSync(join(root, 'package-lock.json'))
+  quietStep('Installing packages', npm, [locked ? 'ci' : 'install', '--no-audit', '--no-fund'], inRoot)
 }
 
 const built = join(root, 'app', 'dist', 'index.html')
 const sources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/postcss-rpx.ts', 'contract/src']
 const sourceTime = Math.max(...sources.map((p) => newest(join(root, p))))
 if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
-  console.log('Building the client…')
-  run(npm, ['run', 'build', '-w', 'app'])
+  quietStep('Building the client', npm, ['run', 'build', '-w', 'app', '--silent'], inRoot)
 }
 
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
-})
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
-server.on('exit', (code) => process.exit(code ?? 0))
+console.log('Starting the server…')
+supervise([{ cmd: process.execPath, args: ['--import', 'tsx', 'server/src/main.ts'], options: inRoot }])

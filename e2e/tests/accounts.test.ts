@@ -13,13 +13,16 @@ afterEach(async () => {
 })
 
 const tapTab = (page: Page, text: string) => page.locator('.tab-bar .van-tabbar-item', { hasText: text }).click()
+// The avatar, not the header's centre: the centre can be the member ID's "复制" once the text is
+// wider or narrower than here (Chinese drawn as boxes on a machine without CJK fonts).
+const openProfile = (page: Page) => topPage(page).locator('[data-part="avatar"]').click()
 
 async function openLoginFromUserCentre(page: Page) {
   await page.goto('/')
   await expectOnPage(page, '/pages/index/index')
   await tapTab(page, '我的')
   await expectOnPage(page, '/pages/user/user')
-  await topPage(page).locator('[data-link="profile"]').click()
+  await openProfile(page)
   await expectOnPage(page, '/pages/login/login')
 }
 
@@ -58,7 +61,7 @@ describe('accounts', () => {
     await expect.poll(() => screen.locator('[data-part="sn"]').innerText()).toMatch(/会员ID: \S+/)
     await snap(page, 'user-centre')
 
-    await screen.locator('[data-link="profile"]').click()
+    await openProfile(page)
     await expectOnPage(page, '/bundle/pages/user_profile/user_profile')
     screen = topPage(page)
     await screen.locator('[data-row="nickname"]').click()

@@ -84,4 +84,26 @@ describe('orders', () => {
     expect(url.searchParams.get('from')).toBe('trade')
     expect(Number(url.searchParams.get('order_id'))).toBeGreaterThan(0)
   })
+
+  it('opens one page, the order details, from a goods row of the order list, and back returns to the list', async () => {
+    const { page } = phone
+    const token = await signInAs(page, '13800000002')
+    const item = await itemOf(2, token)
+    const placed = await api('order/buy', token, {
+      goods: JSON.stringify([{ item_id: item, num: 1, goods_id: 2, shop_id: 1, delivery_type: 1 }]),
+      delivery_type: 1,
+    })
+
+    await page.goto('/bundle/pages/user_order/user_order?type=all')
+    await expectOnPage(page, '/bundle/pages/user_order/user_order')
+    const order = topPage(page).locator(`[data-part="order"][data-id="${placed.order_id}"]:visible`)
+    await order.locator('[data-part="goods-row"]').first().click()
+    await expectOnPage(page, '/bundle/pages/order_details/order_details')
+    expect(await page.locator('section.zm-page[data-path="/pages/goods_details/goods_details"]').count()).toBe(0)
+    // an express order shows where the parcel goes
+    await expect.poll(() => topPage(page).locator('[data-part="address"]').innerText()).toContain('周子墨')
+
+    await page.goBack()
+    await expectOnPage(page, '/bundle/pages/user_order/user_order')
+  })
 })

@@ -149,6 +149,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         reply.header('Cache-Control', path.includes(join(clientDir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
+    // the client's page addresses get index.html at once, not after a miss among the static files
+    for (const prefix of ['/pages/', '/bundle/pages/', '/bundle_b/pages/']) {
+      app.route({
+        method: ['GET', 'HEAD'],
+        url: `${prefix}*`,
+        handler: (_request, reply) => {
+          reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir)
+        },
+      })
+    }
   }
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
@@ -163,14 +173,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(200).send(failure(SYSTEM_BUSY))
   })
 
+  // Sends without returning the reply: a returned reply is awaited as a thenable, and each await adds
+  // "close" listeners to the response; after the static files' own miss that passed Node's warning limit.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
-    if (isApi(path)) return reply.code(200).send(failure('接口不存在'))
     const ext = extname(path)
-    if (clientDir && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/uploads/') && (!ext || ext === '.html')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir)
-    }
-    return reply.code(404).type('text/plain').send('Not Found')
+    if (isApi(path)) reply.code(200).send(failure('接口不存在'))
+    else if (clientDir && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/uploads/') && (!ext || ext === '.html')) {
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir)
+    } else reply.code(404).type('text/plain').send('Not Found')
   })
 
   registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers })

@@ -27,6 +27,24 @@ describe('the built client', () => {
     expect(res.headers['cache-control']).toBe('no-cache')
   })
 
+  it('answers page addresses without piling listeners on the response', async () => {
+    const warnings: string[] = []
+    const onWarning = (w: Error) => warnings.push(w.name)
+    process.on('warning', onWarning)
+    try {
+      for (const url of ['/pages/user/user', '/bundle/pages/user_order/user_order?type=all', '/not/a/page']) {
+        const res = await t.get(url)
+        expect(res.statusCode).toBe(200)
+        expect(res.body).toContain('<title>Zenmora</title>')
+      }
+      // warnings are emitted on the next tick
+      await new Promise((r) => setImmediate(r))
+    } finally {
+      process.off('warning', onWarning)
+    }
+    expect(warnings).not.toContain('MaxListenersExceededWarning')
+  })
+
   it('serves build files with a long cache', async () => {
     const res = await t.get('/assets/index-abc123.js')
     expect(res.statusCode).toBe(200)

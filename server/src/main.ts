@@ -3,27 +3,46 @@ import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app.ts'
 import { loadSettings, repoRoot } from './settings.ts'
+import { startupBlock } from './startup-block.ts'
 
 const settings = loadSettings()
+const startedAt = Math.floor(Date.now() / 1000)
+// what seeding prints (the one-time demo password) goes into the block at the end of the start-up
+const seedLines: string[] = []
 const app = await buildServer({
-  logger: { level: settings.logLevel },
+  // through process.stdout, so the log keeps its order with the start-up block
+  logger: { level: settings.logLevel, stream: process.stdout },
   seed: true,
+  print: (line) => seedLines.push(line),
   clientDir: join(repoRoot, 'app', 'dist'),
 })
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    )
-  })
+let closing = false
+const shutdown = () => {
+  if (closing) return
+  closing = true
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, shutdown)
+// started by scripts/start.mjs with an IPC channel: its end, however it comes, ends the server
+if (process.connected) process.once('disconnect', shutdown)
 
 await app.listen({ port: settings.port, host: settings.host })
 
+const seededAt = await app.db.selectFrom('meta').select('value').where('key', '=', 'seeded_at').executeTakeFirst()
 const lan = Object.values(networkInterfaces())
   .flat()
   .filter((i) => i && i.family === 'IPv4' && !i.internal)
   .map((i) => `http://${i!.address}:${settings.port}/`)
-console.log(`Zenmora is serving at http://localhost:${settings.port}/${lan.length ? ` (on the network: ${lan.join(', ')})` : ''}`)
+console.log(
+  startupBlock({
+    local: `http://localhost:${settings.port}/`,
+    lan: settings.host === '0.0.0.0' ? lan : [],
+    justSeeded: Number(seededAt?.value ?? 0) >= startedAt,
+    seedLines,
+    passwordFromSetting: settings.demoPassword !== '',
+  }),
+)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -38,5 +38,31 @@ describe('IndexHome', () => {
     await wrapper.findAll('[data-part="menu-item"]')[1].trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/2' } }])
+  })
+})
+
+describe('the notice bubble', () => {
+  afterEach(() => vi.useRealTimers())
+  const notices = [{ id: 1, create_time: 0, text: '用户159****0387 刚刚拼团成功' }, { id: 2, create_time: 0, text: '用户138****0002 刚刚下单' }]
+
+  it('has a row of its own between the adverts and the menu, kept while the bubble is hidden', async () => {
+    vi.useFakeTimers()
+    const ad = { id: 1, pid: 7, title: '新品', image: '/ad/1.jpg', link_type: 1, link: '/pages/index/index', link_query: {} }
+    const wrapper = mount(IndexHome, { props: { homeData: { notice_lists: notices, ad_lists: [ad] }, navList: entries(2) } })
+    const order = [...wrapper.element.querySelectorAll('[data-part="advert"], [data-part="bubble-row"], [data-part="menu"]')].map((el) =>
+      el.getAttribute('data-part'),
+    )
+    expect(order.filter((p, i) => p !== order[i - 1])).toEqual(['advert', 'bubble-row', 'menu'])
+    const row = wrapper.find('[data-part="bubble-row"]')
+    expect(row.find('[data-part="bubble"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(row.find('[data-part="bubble"]').text()).toContain('刚刚拼团成功')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.find('[data-part="bubble-row"]').exists()).toBe(true)
+  })
+
+  it('takes no room without notices', () => {
+    const wrapper = mount(IndexHome, { props: { homeData: {}, navList: [] } })
+    expect(wrapper.find('[data-part="bubble-row"]').exists()).toBe(false)
   })
 })

@@ -18,7 +18,8 @@ describe('order-goods', () => {
     ['an ordinary row', { price: '39.00' }, ['main:￥39.00']],
     ['a placed order\'s row', { goods_price: '12.50' }, ['main:￥12.50']],
     ['a flash-sale row', { is_seckill: 1, original_price: '99.00', price: '59.00' }, ['main:￥99.00', 'seckill:秒杀价￥59.00']],
-    ['a member row', { price: '39.00', is_member: 1, member_amount: '35.10' }, ['main:￥39.00', 'member:会员价￥35.10']],
+    ['a member row: its member price once', { price: '3799.00', goods_price: '3999.00', is_member: 1, member_amount: '3799.00' }, ['member:会员价￥3799.00']],
+    ['a member row without member_amount', { price: '35.10', is_member: 1 }, ['member:会员价￥35.10']],
     ['a group row', { price: '39.00', team_price: '29.90' }, ['main:￥39.00', 'team:拼团价￥29.90']],
   ])('prices of %s', (_case, row, shown) => {
     expect(prices(row)).toEqual(shown)
@@ -47,6 +48,17 @@ describe('order-goods', () => {
   ])('footer: %s', (_case, flags, link, buttons) => {
     const wrapper = mount(OrderGoods, { props: { list: [{ id: 3, ...flags }], link } })
     expect(wrapper.findAll('.order-goods__btn').map((b) => b.text())).toEqual(buttons)
+  })
+
+  it('without link a row opens nothing itself and leaves the tap to its enclosing element', async () => {
+    const wrapper = mount({
+      components: { OrderGoods },
+      template: '<div data-part="host" @click="taps++"><OrderGoods :list="list" /></div>',
+      data: () => ({ taps: 0, list: [{ id: 3, goods_id: 14 }] }),
+    })
+    await wrapper.find('.order-goods__main').trigger('click')
+    expect(fake.navigations).toEqual([])
+    expect((wrapper.vm as unknown as { taps: number }).taps).toBe(1)
   })
 
   it('the buttons open the review and refund pages without opening the goods; the row opens the goods', async () => {

@@ -5,7 +5,10 @@ const has = (value: unknown) => value !== undefined && value !== null && value !
 /** The texts and amounts one goods row shows. */
 export function rowView(row: OrderGoodsRow) {
   const seckill = !!Number(row.is_seckill ?? 0)
+  const member = !!Number(row.is_member ?? 0)
   return {
+    /** a member row's price is its member price: shown once, with the "会员价" tag */
+    member,
     image: row.image_str || row.image || '',
     name: row.goods_name || row.name || '',
     spec: row.spec_value || row.spec_value_str || '',
@@ -13,7 +16,7 @@ export function rowView(row: OrderGoodsRow) {
     /** the price in front: for a flash-sale row its ordinary price, the flash price follows */
     price: seckill ? (has(row.original_price) ? row.original_price : row.goods_price) : has(row.price) ? row.price : row.goods_price,
     seckillPrice: seckill ? row.price : undefined,
-    memberPrice: row.is_member && Number(row.is_member) !== 0 ? row.member_amount : undefined,
+    memberPrice: member ? (has(row.member_amount) ? row.member_amount : has(row.price) ? row.price : row.goods_price) : undefined,
     teamPrice: has(row.team_price) ? row.team_price : undefined,
     quantity: row.num ?? row.goods_num ?? row.count ?? 0,
   }

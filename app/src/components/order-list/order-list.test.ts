@@ -154,6 +154,25 @@ describe('an order item', () => {
     expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: '5' } }])
   })
 
+  it.each([
+    [20 * 60 + 5, '20:05后自动关闭'],
+    [3 * 3600 + 7 * 60 + 30, '3小时07分后自动关闭'],
+    // an offline payment is kept for a week
+    [7 * 86400 - 60, '6天23小时后自动关闭'],
+  ])('should count %i s down as "%s"', async (left, text) => {
+    serve([[order(1, { order_status: 0, pay_btn: 1, order_cancel_time: Math.floor(Date.now() / 1000) + left })]])
+    const w = await track()
+    expect(w.find('[data-part="countdown"]').text()).toBe(text)
+  })
+
+  it('should open only the order details when a goods row is tapped', async () => {
+    serve([[order(5, { order_goods: [{ id: 50, goods_id: 14, goods_num: 1, goods_name: '茶', name: '茶', image: '', price: '9.00' }] })]])
+    const w = await track()
+    await w.find('[data-part="goods-row"] .order-goods__main').trigger('click')
+    await flushPromises()
+    expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } }])
+  })
+
   it('should open the order details when the item is tapped', async () => {
     serve([[order(5)]])
     const w = await track()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCancelTime, getOrderStatus, handlegoodCount, orderstatusText, orderstatusTitle } from './order-status'
+import { getCancelTime, getOrderStatus, handlegoodCount, orderstatusText, orderstatusTitle, timeLeftText } from './order-status'
 
 describe('the state of an order item', () => {
   it.each([
@@ -34,5 +34,25 @@ describe('the state of an order item', () => {
   it('should add up the goods numbers of the rows', () => {
     expect(handlegoodCount({ order_goods: [{ goods_num: 2 }, { goods_num: 3 }] })).toBe(5)
     expect(handlegoodCount({ order_goods: [] })).toBe(0)
+  })
+})
+
+describe('the time left to pay', () => {
+  const left = (ms: number) => {
+    const days = Math.floor(ms / 86400_000)
+    const hours = Math.floor((ms % 86400_000) / 3600_000)
+    const minutes = Math.floor((ms % 3600_000) / 60_000)
+    const seconds = Math.floor((ms % 60_000) / 1000)
+    return { days, hours, minutes, seconds, total: ms }
+  }
+  it.each([
+    [59_000, '00:59'],
+    [3600_000 - 1000, '59:59'],
+    [3600_000, '1小时00分'],
+    [(23 * 60 + 59) * 60_000, '23小时59分'],
+    [86400_000, '1天0小时'],
+    [(10078 * 60 + 31) * 1000, '6天23小时'],
+  ])('%i ms reads "%s"', (ms, text) => {
+    expect(timeLeftText(left(ms))).toBe(text)
   })
 })

@@ -60,6 +60,26 @@ export function getCancelTime(time: number | string, now = Date.now()): number {
   return Number(time) - Math.floor(now / 1000)
 }
 
+/** What is left of a count-down, as the count-down reports it each second. */
+export interface TimeLeft {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+  total: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+/** Minutes and seconds under an hour, hours and minutes under a day, days and hours beyond. */
+export function timeLeftText({ days, hours, minutes, seconds, total }: TimeLeft): string {
+  if (total >= DAY) return `${days}天${hours}小时`
+  if (total >= HOUR) return `${hours}小时${pad(minutes)}分`
+  return `${pad(minutes)}:${pad(seconds)}`
+}
+
 export function handlegoodCount(order: Pick<OrderRow, 'order_goods'>): number {
   return (order.order_goods ?? []).reduce((sum, g) => sum + (Number(g.goods_num) || 0), 0)
 }

@@ -101,6 +101,26 @@ describe('SpecPopup', () => {
     expect(w.find('[data-part="member-price"]').exists()).toBe(member)
   })
 
+  it('should cap the quantity at a flash sale\'s per-user limit as at the stock, and say so', async () => {
+    const flashSale = { ...grid, activity: { type: 1, seckill: { limit_per_user: 2 } } }
+    const w = open({ goods: flashSale, isSeckill: true })
+    expect(w.find('[data-part="limit"]').text()).toBe('每人限购2件')
+    for (let i = 0; i < 3; i++) await w.find('.van-stepper__plus').trigger('click')
+    expect(w.find('[data-part="status"]').text()).toBe('已选择 红,S 2 件')
+    expect(w.find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
+    await tap(w, '[data-action="buynow"]')
+    expect(w.emitted('buynow')?.[0][0]).toMatchObject({ detail: { goodsNum: 2 } })
+  })
+
+  it('should lower a quantity above the limit when a flash sale arrives, and leave ordinary goods to the stock', async () => {
+    const w = open()
+    for (let i = 0; i < 3; i++) await w.find('.van-stepper__plus').trigger('click')
+    expect(w.find('[data-part="status"]').text()).toBe('已选择 红,S 4 件')
+    expect(w.find('[data-part="limit"]').exists()).toBe(false)
+    await w.setProps({ goods: { ...grid, activity: { type: 1, seckill: { limit_per_user: 2 } } }, isSeckill: true })
+    expect(w.find('[data-part="status"]').text()).toBe('已选择 红,S 2 件')
+  })
+
   it('should hide the stock line when showStock is off and the stepper while closed', async () => {
     const w = open({ showStock: false })
     expect(w.find('[data-part="stock"]').exists()).toBe(false)

@@ -6,6 +6,8 @@ import {
   emptyChecked,
   fromGoods,
   isDisable,
+  maxQuantity,
+  seckillLimit,
   selectionChanged,
   specValueText,
   splitSlots,
@@ -146,3 +148,23 @@ describe('a new goods record', () => {
   })
 })
 
+
+describe('the quantity ceiling', () => {
+  it.each([
+    ['a flash sale limit', { activity: { type: 1, seckill: { limit_per_user: 2 } } }, 2],
+    ['no limit (0)', { activity: { type: 1, seckill: { limit_per_user: 0 } } }, 0],
+    ['no flash sale', { activity: { type: 0 } }, 0],
+    ['no activity', {}, 0],
+  ])('%s: per-user limit %#', (_case, goods, limit) => {
+    expect(seckillLimit(goods as SpecGoods)).toBe(limit)
+  })
+
+  it.each([
+    [5, 2, 2],
+    [1, 2, 1],
+    [5, 0, 5],
+    [0, 2, 0],
+  ])('stock %i with limit %i allows %i', (stock, limit, max) => {
+    expect(maxQuantity(stock, limit)).toBe(max)
+  })
+})

@@ -158,6 +158,18 @@ export function fromGoods(goods: SpecGoods | null | undefined, checked: CheckedI
   }
 }
 
+/** Most pieces one shopper may buy in the goods' running flash sale; 0 when there is no such limit. */
+export function seckillLimit(goods: SpecGoods | null | undefined): number {
+  const activity = goods?.activity as { seckill?: { limit_per_user?: unknown } } | null | undefined
+  const limit = Math.floor(Number(activity?.seckill?.limit_per_user))
+  return Number.isFinite(limit) && limit > 0 ? limit : 0
+}
+
+/** The quantity's ceiling: the stock, and a per-user limit when there is one. */
+export function maxQuantity(stock: number, limit: number): number {
+  return limit > 0 ? Math.min(stock, limit) : stock
+}
+
 export function itemsOf(goods: SpecGoods | null | undefined): GoodsItem[] {
   return Array.isArray(goods?.goods_item) ? goods!.goods_item : []
 }

@@ -208,6 +208,32 @@ describe('the preview', () => {
     expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
   })
 
+  it.each([
+    ['refused', '超出限购数量，每人限购2件'],
+    ['lost in transport', '系统错误'],
+  ])('a first preview %s shows why and goes back 500 ms later', async (answer, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await fake.visit('/pages/goods_details/goods_details?id=3')
+    await fake.visit('/pages/confirm_order/confirm_order')
+    if (answer === 'refused') fake.http.on(operations.orderInfo, () => refuse(shown))
+    else fake.http.fail(operations.orderInfo)
+    await open()
+    expect(fake.toasts.map((t) => t.title)).toEqual([shown])
+    vi.advanceTimersByTime(499)
+    expect(fake.navigations).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
+  })
+
+  it('a refused first preview on a page opened alone goes to the home tab, the refusal shown even when not asked to', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fake.http.on(operations.orderInfo, () => ({ ...refuse('超出限购数量，每人限购2件'), show: 0 }))
+    await open()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['超出限购数量，每人限购2件'])
+    vi.advanceTimersByTime(500)
+    expect(fake.navigations).toEqual([{ type: 'switchTab', path: '/pages/index/index', query: {} }])
+  })
+
   it('an older preview answering after a newer one is not drawn', async () => {
     const { wrapper } = await open()
     const answers: ((v: Envelope<unknown>) => void)[] = []

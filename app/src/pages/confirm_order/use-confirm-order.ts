@@ -5,8 +5,9 @@
 import { computed, nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/runtime/types'
-import { router } from '@/router'
+import { backOrHome, router } from '@/router'
 import { off, on } from '@/utils/events'
+import { toast } from '@/utils/tools'
 import { orderBuy, orderInfo as orderInfoOp, teamKaiTuan } from '@/api/order'
 import { previewParams, submitParams } from './order-params'
 import type {
@@ -121,8 +122,17 @@ export function useConfirmOrder() {
   }
 
   /** the backend said an item is sold out: leave, whatever else the answer says */
-  function checkStock(msg: string | undefined) {
-    if (msg === STOCK_SHORTAGE) setTimeout(() => void router.back(), STOCK_BACK_DELAY)
+  function checkStock(msg: string | undefined): boolean {
+    if (msg !== STOCK_SHORTAGE) return false
+    setTimeout(() => void router.back(), STOCK_BACK_DELAY)
+    return true
+  }
+
+  /** a first preview refused or lost: nothing to confirm, so the refusal is shown and the page left */
+  function leaveUndrawn(answer?: { msg?: string; show?: number | boolean }) {
+    if (!isFirstLoading.value) return
+    if (answer?.msg && !answer.show) toast({ title: answer.msg })
+    setTimeout(backOrHome, STOCK_BACK_DELAY)
   }
 
   function applyAddress(next: Partial<Address> | null | undefined) {
@@ -141,12 +151,15 @@ export function useConfirmOrder() {
       res = isGroup.value ? await teamKaiTuan(params as never) : await orderInfoOp(params as never)
     } catch {
       showLoading.value = false
+      // the request layer has said "系统错误"
+      if (seq === previewSeq) leaveUndrawn()
       return
     }
-    checkStock(res?.msg)
+    const leaving = checkStock(res?.msg)
     if (seq !== previewSeq) return
     if (res?.code !== 1) {
       showLoading.value = false
+      if (!leaving) leaveUndrawn(res)
       return
     }
     const data = res.data as Preview & { shop: Preview['shop'] | OrderShopBlock }

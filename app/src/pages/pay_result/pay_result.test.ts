@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import PayResult from './pay_result.vue'
@@ -41,6 +41,37 @@ describe('pay result page', () => {
     const { wrapper } = await open({ ...INFO, pay_way: '线下支付' })
     expect(wrapper.find('[data-part="title"]').text()).toBe('订单创建成功')
     expect(rows(wrapper)).toEqual(['订单编号ZM2026122300001', '下单时间2026-12-23 08:30:00', '支付方式线下支付', '支付金额￥90.00'])
+  })
+
+  it('an offline order the store has not confirmed yet is still "订单创建成功", with nothing to pay', async () => {
+    const { wrapper } = await open({ ...INFO, pay_way: '线下支付', pay_status: 0 })
+    expect(wrapper.find('[data-part="title"]').text()).toBe('订单创建成功')
+    expect(wrapper.find('[data-action="pay"]').exists()).toBe(false)
+  })
+
+  it('an unpaid order is not reported paid: it offers to pay it, and shows the success once paid', async () => {
+    const { wrapper, page } = await open({ ...INFO, pay_way: '', pay_time: '', pay_status: 0 })
+    expect(wrapper.find('[data-part="title"]').text()).toBe('订单未支付')
+    expect(wrapper.find('img').attributes('src')).toBe('/static/images/icon_warning.png')
+    expect(rows(wrapper)).toEqual(['订单编号ZM2026122300001', '待付金额￥90.00'])
+    expect(wrapper.find('[data-action="view"]').exists()).toBe(true)
+
+    await wrapper.find('[data-action="pay"]').trigger('click')
+    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: 61 } })
+
+    // back from the payment page, which paid it
+    fake.http.on(operations.getPayResult, () => ok(INFO))
+    await page.hide()
+    await page.show()
+    expect(wrapper.find('[data-part="title"]').text()).toBe('订单支付成功')
+    expect(wrapper.find('[data-action="pay"]').exists()).toBe(false)
+  })
+
+  it('claims no success when the record cannot be had', async () => {
+    fake.http.on(operations.getPayResult, () => refuse('订单不存在'))
+    const { wrapper } = await mountPage(PayResult, { path: '/pages/pay_result/pay_result', query: { id: 61, from: 'order' } })
+    expect(wrapper.text()).not.toContain('成功')
+    expect(wrapper.find('[data-action="home"]').exists()).toBe(true)
   })
 
   it.each(['微信支付', '线下支付'])('without pay_time (%s) no time row', async (way) => {

@@ -29,7 +29,11 @@ function answerPaid(pay_status: unknown) {
   fake.http.on(operations.getPayResult, () => ok({ pay_status }))
 }
 
-async function open(query: Record<string, unknown> = { from: 'order', order_id: '61' }) {
+/** the payment page over the page that opened it, or (`alone`) opened by its address */
+async function open(query: Record<string, unknown> = { from: 'order', order_id: '61' }, alone = false) {
+  if (!alone) await fake.visit('/bundle/pages/user_order/user_order')
+  await fake.visit({ path: '/pages/payment/payment', query })
+  fake.navigations.length = 0
   const mounted = await mountPage(Payment, { path: '/pages/payment/payment', query, global: { stubs: { teleport: true } } })
   return { ...mounted, vm: mounted.wrapper.vm as unknown as PaymentState }
 }
@@ -103,6 +107,16 @@ describe('payment page: loading', () => {
     expect(vm.payway).toBe('')
   })
 
+  it.each([
+    ['a recharge (cancel time 0)', { cancel_time: 0 }],
+    ['a payment without a cancel time', { cancel_time: undefined }],
+  ])('%s shows no count-down', async (_case, data) => {
+    answerWays(data)
+    const { wrapper } = await open({ from: 'recharge', order_id: '9' })
+    expect(wrapper.find('[data-part="amount"]').text()).toContain('90')
+    expect(wrapper.find('[data-part="countdown"]').exists()).toBe(false)
+  })
+
   it('has a negative timeout when the cancel time has passed', async () => {
     answerWays({ cancel_time: Math.floor(Date.now() / 1000) - 120 })
     const { vm, wrapper } = await open()
@@ -134,6 +148,17 @@ describe('payment page: paying', () => {
     expect(backs()).toEqual([{ type: 'back', delta: 1 }])
     await page.unload()
     expect(reports).toEqual([{ result: paid, order_id: '61', from: 'order' }])
+  })
+
+  it.each([
+    ['cancelled', { ok: false, cancelled: true }, { type: 'replace', path: '/bundle/pages/user_order/user_order', query: {} }],
+    ['paid', { ok: true }, { type: 'replace', path: '/pages/pay_result/pay_result', query: { id: '61', from: 'order' } }],
+  ])('opened alone, the WeChat sheet %s goes on to where order confirmation would', async (_name, bridge, target) => {
+    answerPrepay(ok({ appid: 'wx1' }))
+    fake.payAnswers.wechat = bridge as never
+    const { wrapper } = await open({ from: 'order', order_id: '61' }, true)
+    await tapPay(wrapper)
+    expect(fake.navigations).toEqual([target])
   })
 
   it.each([

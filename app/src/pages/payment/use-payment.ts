@@ -13,6 +13,9 @@ export const PAY_FROM = { order: 'order', trade: 'trade', essay: 'essay_order', 
 
 export const PrepayCode = { WECHAT: 1, ALIPAY: 10001, WALLET: 20001, OFFLINE: 30001 } as const
 
+const PAY_RESULT = '/pages/pay_result/pay_result'
+const USER_ORDER = '/bundle/pages/user_order/user_order'
+
 /** how long the submit button stays dimmed after a prepare call settled */
 export const PAY_COOL_DOWN = 500
 
@@ -47,6 +50,8 @@ export function usePayment() {
   const order_id = ref('')
   const amount = ref<number | string>(0)
   const timeout = ref(0)
+  /** the payment closes at a time (a recharge never does) */
+  const timeLimited = ref(false)
   const payway = ref<number | string>('')
   const paywayList = ref<PaywayEntry[]>([])
   const showAgain = ref(false)
@@ -71,6 +76,7 @@ export function usePayment() {
       paywayList.value = list
       payway.value = list[0]?.pay_way ?? ''
       timeout.value = secondsLeft(data.cancel_time)
+      timeLimited.value = Number(data.cancel_time) > 0
       loadingSkeleton.value = false
     } catch {
       // the request layer has said "系统错误"; the placeholder stays
@@ -85,7 +91,10 @@ export function usePayment() {
     if (closing) return
     closing = true
     result.value = outcome
-    void router.back()
+    if (router.stack.length > 1) void router.back()
+    // opened by its address, with no opener to tell: go on as order confirmation would
+    else if (outcome === 'success') void router.replace({ path: PAY_RESULT, query: { id: order_id.value, from: from.value } })
+    else void router.replace(USER_ORDER)
   }
 
   async function pay() {
@@ -139,7 +148,7 @@ export function usePayment() {
   }
 
   return {
-    from, order_id, amount, timeout, payway, paywayList, showAgain, loadingSkeleton, loadingPay, result,
+    from, order_id, amount, timeout, timeLimited, payway, paywayList, showAgain, loadingSkeleton, loadingPay, result,
     load, choose, pay, show, hide, unload,
   }
 }

@@ -47,7 +47,7 @@ describe('a visitor', () => {
     expect(text(wrapper, '[data-part="login"]')).toBe('点击登录')
     expect(wrapper.text()).toContain('登录体验更多功能')
     // the store's empty record: every figure is a zero of its kind
-    expect(wrapper.findAll('.user__asset-value').map((v) => Number(v.text()))).toEqual([0, 0, 0])
+    expect(wrapper.findAll('.user__asset-value').map((v) => v.text())).toEqual(['0', '0', '0'])
     expect(wrapper.findAll('[data-part="badge"]')).toHaveLength(0)
     expect(wrapper.find('[data-part="sn"]').exists()).toBe(false)
     expect(fake.http.calls(operations.getUserInfo)).toEqual([])
@@ -61,6 +61,16 @@ describe('a visitor', () => {
 })
 
 describe('a signed-in user', () => {
+  it.each([
+    ['an empty balance', { user_money: '' }, ['0', '6', '3.20']],
+    ['a missing rebate', { total_rebate: undefined }, ['88.50', '6', '0']],
+    ['zeros as the backend writes them', { user_money: '0.00', collect: 0, total_rebate: '0.00' }, ['0', '0', '0']],
+  ])('reads %s as 0 like every missing figure', async (_case, record, shown) => {
+    const { wrapper } = await open({ login: record })
+    expect(wrapper.findAll('.user__asset-value').map((v) => v.text())).toEqual(shown)
+  })
+
+
   it('sees the record: name, level badge, member ID, figures and non-zero counters unchanged', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="avatar"]').attributes('src')).toBe('/a/me.png')

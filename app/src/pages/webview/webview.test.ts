@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import Webview from './webview.vue'
 
+let fake: FakePlatform
 beforeEach(() => {
-  installFakePlatform()
+  fake = installFakePlatform()
 })
 
 const open = async (query: Record<string, unknown>) => (await mountPage(Webview, { path: '/pages/webview/webview', query })).wrapper
@@ -31,6 +32,16 @@ describe('web page viewer', () => {
   ])('%s: the empty viewer', async (_case, query) => {
     const wrapper = await open(query)
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('[data-part="empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-part="empty"]').text()).toContain('没有可以打开的网页')
+  })
+
+  it.each([
+    ['over another page: one page back', ['/pages/user/user', '/pages/webview/webview'], { type: 'back', delta: 1 }],
+    ['opened alone: the home tab', [], { type: 'switchTab', path: '/pages/index/index', query: {} }],
+  ])('the empty viewer offers a way back, %s', async (_case, stack, target) => {
+    for (const path of stack) await fake.visit(path)
+    const wrapper = await open({})
+    await wrapper.find('[data-action="back"]').trigger('click')
+    expect(fake.navigations).toEqual([target])
   })
 })

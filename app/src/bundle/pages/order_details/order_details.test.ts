@@ -136,7 +136,9 @@ describe('the state header', () => {
 
 describe('the address and pickup blocks', () => {
   it.each([
-    { over: { delivery_type: 1 }, shown: null },
+    // an express order shows where the parcel goes
+    { over: { delivery_type: 1 }, shown: '周子墨13800000000浙江省杭州市西湖区龙井路1号' },
+    { over: { delivery_type: 3, consignee: '', mobile: '', delivery_address: '' }, shown: null },
     { over: { delivery_type: 2, shop_address: '杭州市龙井路8号' }, shown: '门店自提点：山野小店杭州市龙井路8号' },
     { over: { delivery_type: 3 }, shown: '周子墨13800000000浙江省杭州市西湖区龙井路1号' },
   ])('should show $shown for $over', async ({ over, shown }) => {

@@ -25,6 +25,13 @@ export function parseRechargeAmount(text: unknown, limits = RECHARGE_LIMITS): nu
   return amount
 }
 
+/** What the amount field keeps of a typed text: digits and one point, at most two decimals. */
+export function typedAmount(text: unknown): string {
+  const [whole, ...rest] = String(text ?? '').replace(/[^\d.]/g, '').split('.')
+  if (!rest.length) return whole
+  return `${whole || '0'}.${rest.join('').slice(0, 2)}`
+}
+
 export interface RechargeOption {
   id: number
   money: string | number
@@ -71,8 +78,10 @@ export function useRecharge() {
     void loadOptions()
   }
 
-  function onInput(value: string | number) {
-    number.value = String(value ?? '')
+  /** the field's text, cleaned; the field shows what this returns */
+  function onInput(value: string | number): string {
+    number.value = typedAmount(value)
+    return number.value
   }
   function setPlaceholder() {
     placeholder.value = ''

@@ -72,7 +72,27 @@ describe('recharge page', () => {
     expect(options[0].text()).toContain('元')
   })
 
-  it.each(['', '0', '1.234', 'abc', '99999999'])('refuses the typed amount %j with a toast and creates nothing', async (text) => {
+  it.each([
+    ['12.5', '12.5'],
+    ['12a', '12'],
+    ['abc', ''],
+    ['1.2.3', '1.23'],
+    ['1.234', '1.23'],
+    ['.5', '0.5'],
+    ['-5', '5'],
+    ['1e3', '13'],
+  ])('typing %j leaves %j in the field', async (text, shown) => {
+    const { wrapper } = await open()
+    await type(wrapper, text)
+    expect((wrapper.find('[data-part="amount-input"]').element as HTMLInputElement).value).toBe(shown)
+  })
+
+  it('offers a decimal keyboard', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-part="amount-input"]').attributes('inputmode')).toBe('decimal')
+  })
+
+  it.each(['', '0', '0.5', 'abc', '99999999'])('refuses the typed amount %j with a toast and creates nothing', async (text) => {
     const { wrapper } = await open()
     await type(wrapper, text)
     await wrapper.find('[data-action="recharge"]').trigger('click')
