@@ -1,9 +1,6 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id } from './define.ts'
+import { op, Yuan, Id, PageNo, PageSize } from './define.ts'
 import { GoodsDetailItem, GoodsSpecGroup } from './goods.ts'
-
-const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 }))
-const PageSize = Type.Optional(Type.Integer({ minimum: 1, default: 15, description: 'at most 50 are answered' }))
 
 /** The issuing store as a coupon card shows it. */
 export const CouponShop = Type.Object({

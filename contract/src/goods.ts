@@ -1,9 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id, NoParams } from './define.ts'
-
-const PageNo = Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 }))
-/** Larger sizes are clamped to 50 by the service; 0 and negatives are refused. */
-const PageSize = Type.Optional(Type.Integer({ minimum: 1, default: 15, description: 'at most 50 are answered' }))
+import { op, Yuan, Id, NoParams, PageNo, PageSize } from './define.ts'
 
 /** "asc" or "desc"; the empty text (or leaving it out) means no order by this key. */
 const SortOrder = Type.Union([Type.Literal('asc'), Type.Literal('desc'), Type.Literal('')])

@@ -5,12 +5,20 @@ import { expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
 
 let phone: Phone
+// the app and the cashier run under the server's content policy: nothing of theirs may be refused
+let refusedByPolicy: string[]
 beforeEach(async () => {
   phone = await openPhone()
+  refusedByPolicy = []
+  phone.context.on('console', (m) => {
+    // Vant's icon font loads from its inlined woff2; Chromium still asks for the CDN fallback it lists
+    if (/Content Security Policy/i.test(m.text()) && !/font_2553510/.test(m.text())) refusedByPolicy.push(m.text())
+  })
   await privacyAccepted(phone.page)
 })
 afterEach(async () => {
   await phone.close()
+  expect(refusedByPolicy).toEqual([])
 })
 
 /** Chooses the first value still open in every specification group of the popup on screen. */
@@ -127,7 +135,10 @@ describe('payment', () => {
     await setVisibility(page, 'hidden') // the phone leaves for the cashier
     const [cashier] = await Promise.all([context.waitForEvent('page'), topPage(page).locator('[data-action="pay"]').click()])
     await cashier.waitForLoadState()
-    expect(new URL(cashier.url()).pathname).toBe('/api/pay/sandbox/alipay/cashier')
+    const address = new URL(cashier.url())
+    expect(address.pathname).toBe('/api/pay/sandbox/alipay/cashier')
+    // opened outside the app, without the token: the signed address is the right to pay
+    expect([...address.searchParams.keys()].sort()).toEqual(['expires', 'out_trade_no', 'sign'])
     await cashier.getByRole('button', { name: '确认付款' }).click()
     await expect.poll(() => cashier.locator('body').innerText()).toContain('支付成功')
     await cashier.close()

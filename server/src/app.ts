@@ -6,6 +6,9 @@ import { parse as parseQueryString } from 'node:querystring'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import helmet from '@fastify/helmet'
+import cors from '@fastify/cors'
+import rateLimit from '@fastify/rate-limit'
 import type { Db } from './db/schema.ts'
 import { openDatabase } from './db/connect.ts'
 import { migrate } from './db/migrate.ts'
@@ -14,6 +17,11 @@ import type { Services, ServiceDeps, ZenmoraModule } from './core/module.ts'
 import { SYSTEM_BUSY, failure } from './core/envelope.ts'
 import { collectHandlers, registerOperations, type HandlerOverrides } from './core/routes.ts'
 import { openApiDocument } from './core/openapi.ts'
+import { assertProductionReady } from './core/production.ts'
+import { logFault } from './core/fault.ts'
+import { healthRoute } from './core/health.ts'
+import { drainable } from './core/shutdown.ts'
+import { TOO_FREQUENT, TOO_FREQUENT_CODE, corsOptions, dropHstsOverHttp, helmetOptions, rateLimitOptions } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -54,6 +62,7 @@ const BAD_BODY: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求数据过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求数据格式错误',
+  [TOO_FREQUENT_CODE]: TOO_FREQUENT,
 }
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
@@ -75,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     databaseUrl: options.databaseUrl ?? options.settings?.databaseUrl ?? base.databaseUrl,
   }
   const modules = options.modules ?? allModules
+  assertProductionReady(settings)
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -108,6 +118,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       throw err
     }
   }
+
+  await app.register(helmet, helmetOptions(settings))
+  if (settings.trustProxy) dropHstsOverHttp(app)
+  const corsAllowed = corsOptions(settings)
+  if (corsAllowed) await app.register(cors, corsAllowed)
+  await app.register(rateLimit, rateLimitOptions)
+  drainable(app)
 
   // JSON bodies: an empty one is no parameters; "__proto__" keys are dropped
   app.removeContentTypeParser('application/json')
@@ -163,13 +180,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
     if (!isApi(request.url)) {
-      if ((err.statusCode ?? 500) >= 500) request.log.error({ err }, 'request failed')
+      if ((err.statusCode ?? 500) >= 500) logFault(request.log, err, {}, 'request failed')
       return reply.code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500).type('text/plain').send('请求失败')
     }
     const known = err.code ? BAD_BODY[err.code] : undefined
     if (known) return reply.code(200).send(failure(known))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(200).send(failure('请求无效'))
-    request.log.error({ err }, 'request failed')
+    logFault(request.log, err, {}, 'request failed')
     return reply.code(200).send(failure(SYSTEM_BUSY))
   })
 
@@ -187,6 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers })
   for (const mod of modules) if (mod.plugin) await mod.plugin(app)
 
+  healthRoute(app)
   const openapi = openApiDocument()
   app.get('/api/openapi.json', async () => openapi)
 

@@ -1,34 +1,35 @@
-// Reads the settings, builds the service (migrating and, on an empty database, seeding) and listens.
+// Reads the settings, builds the service (migrating and, on an empty database, seeding) and listens;
+// SIGTERM finishes the requests in flight before the process ends.
 import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './app.ts'
 import { loadSettings, repoRoot } from './settings.ts'
 import { startupBlock } from './startup-block.ts'
+import { ProductionRefused } from './core/production.ts'
+import { closeOnSignals } from './core/shutdown.ts'
 
 const settings = loadSettings()
 const startedAt = Math.floor(Date.now() / 1000)
 // what seeding prints (the one-time demo password) goes into the block at the end of the start-up
 const seedLines: string[] = []
-const app = await buildServer({
-  // through process.stdout, so the log keeps its order with the start-up block
-  logger: { level: settings.logLevel, stream: process.stdout },
-  seed: true,
-  print: (line) => seedLines.push(line),
-  clientDir: join(repoRoot, 'app', 'dist'),
-})
-
-let closing = false
-const shutdown = () => {
-  if (closing) return
-  closing = true
-  app.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  )
+let app: Awaited<ReturnType<typeof buildServer>>
+try {
+  app = await buildServer({
+    // through process.stdout, so the log keeps its order with the start-up block
+    logger: { level: settings.logLevel, stream: process.stdout },
+    seed: true,
+    print: (line) => seedLines.push(line),
+    clientDir: join(repoRoot, 'app', 'dist'),
+  })
+} catch (err) {
+  if (!(err instanceof ProductionRefused)) throw err
+  console.error(err.message)
+  process.exit(1)
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, shutdown)
+
+const shutdown = closeOnSignals(app, { signals: ['SIGINT', 'SIGTERM', 'SIGHUP'] })
 // started by scripts/start.mjs with an IPC channel: its end, however it comes, ends the server
-if (process.connected) process.once('disconnect', shutdown)
+if (process.connected) process.once('disconnect', () => shutdown('disconnect'))
 
 await app.listen({ port: settings.port, host: settings.host })
 

@@ -25,6 +25,12 @@ export interface Settings {
   geocoder: string
   /** key signing the sandbox payment gateway's notifications */
   payNotifySecret: string
+  /** NODE_ENV=production: refuse to start with development providers or keys (see core/production.ts) */
+  production: boolean
+  /** ALLOW_SANDBOX=1: production may run with the development providers (a staging mall) */
+  allowSandbox: boolean
+  /** origins (a native shell's, another site's) allowed to call the API and read uploads across origins */
+  corsOrigins: string[]
   /** life of a login session */
   sessionDays: number
   /** an unpaid order closes (stock and coupons given back) this many minutes after it was placed */
@@ -49,6 +55,26 @@ function integer(env: Env, name: string, fallback: number): number {
   return n
 }
 
+/** The built-in key of the sandbox gateways: anyone can read it here, so production refuses it. */
+export const DEV_PAY_NOTIFY_SECRET = 'zenmora-sandbox-notify-secret'
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i
+
+function origins(env: Env, name: string): string[] {
+  const list = text(env, name, '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((o) => o.replace(/\/+$/, ''))
+  const bad = list.find((o) => !ORIGIN.test(o))
+  if (bad) throw new Error(`setting ${name} lists "${bad}", which is not an origin like https://shop.example.com`)
+  return list
+}
+
+function flag(env: Env, name: string): boolean {
+  const v = text(env, name, '')
+  return v === '1' || v === 'true'
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env, 'PORT', 8080),
@@ -56,12 +82,15 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: resolve(text(env, 'DATA_DIR', join(repoRoot, 'data'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
-    trustProxy: text(env, 'TRUST_PROXY', '') === '1' || text(env, 'TRUST_PROXY', '') === 'true',
+    trustProxy: flag(env, 'TRUST_PROXY'),
     demoPassword: text(env, 'ZENMORA_DEMO_PASSWORD', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'outbox'),
     geocoder: text(env, 'GEOCODER', 'offline'),
     // sandbox only: production sets its own
-    payNotifySecret: text(env, 'PAY_NOTIFY_SECRET', 'zenmora-sandbox-notify-secret'),
+    payNotifySecret: text(env, 'PAY_NOTIFY_SECRET', DEV_PAY_NOTIFY_SECRET),
+    production: text(env, 'NODE_ENV', '') === 'production',
+    allowSandbox: flag(env, 'ALLOW_SANDBOX'),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
     sessionDays: integer(env, 'SESSION_DAYS', 30),
     orderCancelMinutes: integer(env, 'ORDER_CANCEL_MINUTES', 30),
     maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),

@@ -34,6 +34,14 @@ export async function pgAdmin(databaseUrl: string, statement: string) {
   }
 }
 
+// Each request of get/post comes from an address of its own, so the per-client limits stay out of
+// the tests that are not about them (those send from one address with app.inject).
+let clients = 0
+function nextClient(): string {
+  const n = ++clients
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`
+}
+
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zenmora-test-'))
   const databaseUrl = process.env.DATABASE_URL ?? ''
@@ -74,9 +82,15 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
       const id = existing?.id ?? (await app.services.account.createUser({ mobile: number, password: TEST_PASSWORD }))
       return { id, token: await app.services.account.createSession(id) }
     },
-    get: (url, token) => app.inject({ method: 'GET', url, headers: token ? { token } : {} }),
+    get: (url, token) => app.inject({ method: 'GET', url, remoteAddress: nextClient(), headers: token ? { token } : {} }),
     post: (url, body, token) =>
-      app.inject({ method: 'POST', url, headers: { ...(token ? { token } : {}), 'content-type': 'application/json' }, payload: JSON.stringify(body ?? {}) }),
+      app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: nextClient(),
+        headers: { ...(token ? { token } : {}), 'content-type': 'application/json' },
+        payload: JSON.stringify(body ?? {}),
+      }),
   }
   return server
 }

@@ -9,6 +9,8 @@ import { buildContext, type Ctx } from './context.ts'
 import { coerce } from './coerce.ts'
 import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
 import type { ZenmoraModule } from './module.ts'
+import { logFault } from './fault.ts'
+import { clientLimit } from './security.ts'
 
 export type HandlerResult<N extends OperationName> = AnswerOf<Operations[N]> | Reply<AnswerOf<Operations[N]>>
 
@@ -105,6 +107,7 @@ export function registerOperations(app: FastifyInstance, handlers: Map<string, A
     app.route({
       method: op.method,
       url: `/api/${op.path}`,
+      config: clientLimit(op.name),
       handler: async (request) => {
         const ctx = await buildContext(app, request)
         if (op.auth && !ctx.user) return failure(NOT_LOGGED_IN, 0, -1)
@@ -122,7 +125,7 @@ export function registerOperations(app: FastifyInstance, handlers: Map<string, A
           return reply ? fromReply(reply) : success(data)
         } catch (err) {
           if (err instanceof Refusal) return fromRefusal(err)
-          request.log.error({ err, operation: op.name }, 'operation failed')
+          logFault(request.log, err, { operation: op.name }, 'operation failed')
           return failure(SYSTEM_BUSY)
         }
       },

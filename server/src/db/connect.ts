@@ -23,6 +23,11 @@ const pgTypes = {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/
 
+/** The SQLite database file of a data folder. */
+export function sqlitePath(dataDir: string): string {
+  return join(dataDir, 'zenmora.db')
+}
+
 export function openDatabase(options: DatabaseOptions): Db {
   if (options.databaseUrl) {
     if (options.pgSchema !== undefined && !SCHEMA_NAME.test(options.pgSchema)) {
@@ -38,7 +43,7 @@ export function openDatabase(options: DatabaseOptions): Db {
     return new Kysely({ dialect: new PostgresDialect({ pool }) })
   }
   mkdirSync(options.dataDir, { recursive: true })
-  const database = new SQLite(join(options.dataDir, 'zenmora.db'))
+  const database = new SQLite(sqlitePath(options.dataDir))
   database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { sandboxWechatLogin, WechatRefused } from './wechat-sandbox'
+import { SANDBOX_NOTICE, sandboxWechatLogin, WechatRefused } from './wechat-sandbox'
 
 let fake: FakePlatform
 
@@ -35,9 +35,11 @@ async function press(action: 'allow' | 'refuse') {
 }
 
 describe('sandbox WeChat login', () => {
-  it('shows the authorisation sheet of the sandbox account', async () => {
+  it('shows the authorisation sheet of the sandbox account, marked as a development provider', async () => {
     await sheet()
     const text = document.querySelector('.wx-sandbox')?.textContent ?? ''
+    expect(document.querySelector('[data-part="notice"]')?.textContent).toBe(SANDBOX_NOTICE)
+    expect(SANDBOX_NOTICE).toContain('开发环境')
     expect(text).toContain('微信授权登录')
     expect(text).toContain('微信用户')
     expect(text).toContain('允许')

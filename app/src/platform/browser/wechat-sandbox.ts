@@ -21,6 +21,8 @@ export interface WechatAuthorisation {
 }
 
 export const SANDBOX_ACCOUNT = { nickname: '微信用户', appName: 'Zenmora' }
+/** The sandbox gives everyone the same account: the sheet must not pass for WeChat. */
+export const SANDBOX_NOTICE = '开发环境的模拟微信登录：任何人在此授权都会登录同一个测试账号'
 
 const AVATAR =
   'data:image/svg+xml;utf8,' +
@@ -97,6 +99,7 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
                 h('span', null, `${SANDBOX_ACCOUNT.appName} 申请`),
               ]),
               h('div', { class: 'wx-sandbox__title' }, '微信授权登录'),
+              h('div', { class: 'wx-sandbox__notice', 'data-part': 'notice', role: 'note' }, SANDBOX_NOTICE),
               h('div', { class: 'wx-sandbox__desc' }, '获得你的公开信息（昵称、头像等）'),
               h('div', { class: 'wx-sandbox__account' }, [
                 h('img', { class: 'wx-sandbox__avatar', src: AVATAR, alt: '' }),
@@ -130,6 +133,7 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
 .wx-sandbox__app { display: flex; align-items: center; gap: 8px; font-size: 14px; color: #333; }
 .wx-sandbox__logo { display: inline-flex; align-items: center; justify-content: center; width: 22px; height: 22px; border-radius: 6px; background: #ff2c3c; color: #fff; font-size: 13px; font-weight: 700; }
 .wx-sandbox__title { margin-top: 18px; font-size: 18px; font-weight: 600; color: #111; }
+.wx-sandbox__notice { margin-top: 8px; padding: 6px 8px; border-radius: 4px; background: #fff4e5; color: #8a4b00; font-size: 12px; line-height: 1.5; }
 .wx-sandbox__desc { margin-top: 6px; font-size: 13px; color: #888; }
 .wx-sandbox__account { display: flex; align-items: center; margin-top: 18px; padding: 12px 0; border-top: 1px solid #f0f0f0; border-bottom: 1px solid #f0f0f0; }
 .wx-sandbox__avatar { width: 40px; height: 40px; border-radius: 6px; }

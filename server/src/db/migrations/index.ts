@@ -21,6 +21,7 @@ import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
+import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as teamPaid from './110_team_paid.ts'
 import * as refunds from './111_refunds.ts'
 import * as bargain from './112_bargain.ts'
@@ -48,6 +49,7 @@ export const migrations: Record<string, Migration> = {
   '053_shop_follow': shopFollow,
   '060_wallet': wallet,
   '061_payment': payment,
+  '080_sandbox_cashier': sandboxCashier,
   '110_team_paid': teamPaid,
   '111_refunds': refunds,
   '112_bargain': bargain,

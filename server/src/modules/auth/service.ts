@@ -46,14 +46,15 @@ export function createAuthService({ db, services }: ServiceDeps) {
 
     async passwordLogin(mobile: string, password: string): Promise<User> {
       const account = mobile.trim()
-      if (await throttle.locked(account)) throw refuse(MSG.locked)
+      const attempt = await throttle.claim(account)
+      if (!attempt) throw refuse(MSG.locked)
       const user = await services.account.findByMobile(account)
       const matches = await verifyPassword(password, user?.password_hash ?? (await standIn()))
       if (!user || !user.password_hash || !matches) {
-        await throttle.fail(account)
+        await throttle.failed(attempt)
         throw refuse(MSG.badLogin)
       }
-      await throttle.clear(account)
+      await throttle.succeeded(attempt)
       return user
     },
 

@@ -1,13 +1,13 @@
 // The order engine: priced previews, placing orders (one per store, a trade for several) in one
 // transaction, a store's coupons for an order, group orders, and releasing unpaid orders (stock,
 // coupons and group places given back).
-import { randomInt } from 'node:crypto'
 import type { Static } from '@sinclair/typebox'
 import type { OrderCoupon, OrderPlaced, OrderPreview } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
+import { serialNumber } from '../../core/serial.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
@@ -71,11 +71,6 @@ interface Draft {
   order_type: number
   cart_ids: number[]
   bargain_launch_id: number | null
-}
-
-/** "20250101083000" + 6 random digits */
-function serial(at: number): string {
-  return formatTime(at).replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
 function shortYuan(fen: number): string {
@@ -208,13 +203,13 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
     if (d.blocks.length > 1) {
-      tradeId = await services.orderState.placeTrade(trx, { trade_sn: serial(at), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), created_at: at, cancel_at: cancelAt })
+      tradeId = await services.orderState.placeTrade(trx, { trade_sn: serialNumber(), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), created_at: at, cancel_at: cancelAt })
     }
     const placed: { order_id: number; order_sn: string }[] = []
     for (const b of d.blocks) {
       const a = d.address
       const ships = b.delivery_type === DELIVERY.express
-      const orderSn = serial(at)
+      const orderSn = serialNumber()
       const orderId = await services.orderState.place(trx, {
         order_sn: orderSn,
         user_id: user.id,

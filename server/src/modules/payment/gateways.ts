@@ -10,6 +10,8 @@ export interface PaymentOrder {
   /** fen */
   amount: number
   subject: string
+  /** Unix seconds after which the payment may not be made (the order's pay time); 0: none given */
+  expiresAt?: number
 }
 
 /** What a verified notification says. */
@@ -21,6 +23,8 @@ export interface Notice {
 
 export interface PaymentGateway {
   readonly payWay: number
+  /** a development stand-in that confirms payments itself */
+  readonly sandbox?: boolean
   /** the prepared payment handed to the app; `payWayCode` beside it (Alipay "66": an address) */
   prepare(order: PaymentOrder, origin: string): { data: unknown; payWayCode?: string }
   /** the notification's fields when its signature holds, otherwise null */
@@ -57,6 +61,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 
 export class SandboxWechatGateway implements PaymentGateway {
   readonly payWay = 1
+  readonly sandbox = true
   constructor(private readonly secret: string) {}
 
   prepare(order: PaymentOrder) {
@@ -102,13 +107,49 @@ export class SandboxWechatGateway implements PaymentGateway {
   }
 }
 
+/** The cashier address's own fields: which payment, until when, and their signature. */
+export interface CashierLink {
+  out_trade_no: string
+  expires: string
+  sign: string
+}
+
+/** A recharge has no pay time of its own: its cashier address lasts this long. */
+export const CASHIER_DEFAULT_SECONDS = 30 * 60
+
 export class SandboxAlipayGateway implements PaymentGateway {
   readonly payWay = 2
-  constructor(private readonly secret: string) {}
+  readonly sandbox = true
+  constructor(
+    private readonly secret: string,
+    private readonly clock: () => number = () => Math.floor(Date.now() / 1000),
+  ) {}
 
   prepare(order: PaymentOrder, origin: string) {
+    const link = this.cashierLink(order)
+    const query = new URLSearchParams({ ...link }).toString()
     // "66": the app opens the cashier address outside itself and asks for the result on return
-    return { data: `${origin}/api/pay/sandbox/alipay/cashier?out_trade_no=${encodeURIComponent(order.outTradeNo)}`, payWayCode: '66' }
+    return { data: `${origin}/api/pay/sandbox/alipay/cashier?${query}`, payWayCode: '66' }
+  }
+
+  /**
+   * The cashier is opened outside the app, without the shopper's token: the address itself is the
+   * right to pay, signed over the payment, its amount and its end, so it cannot be turned to another.
+   */
+  cashierLink(order: { outTradeNo: string; amount: number; expiresAt?: number }): CashierLink {
+    const expires = String(order.expiresAt || this.clock() + CASHIER_DEFAULT_SECONDS)
+    return { out_trade_no: order.outTradeNo, expires, sign: sign(this.cashierFields(order.outTradeNo, order.amount, expires), this.secret) }
+  }
+
+  /** Whether the fields of a cashier address hold for this payment now. */
+  cashierLinkHolds(fields: Record<string, unknown>, payment: { outTradeNo: string; amount: number }): boolean {
+    const expires = text(fields.expires)
+    if (text(fields.out_trade_no) !== payment.outTradeNo || !/^\d{1,12}$/.test(expires) || Number(expires) <= this.clock()) return false
+    return signatureHolds({ ...this.cashierFields(payment.outTradeNo, payment.amount, expires), sign: fields.sign }, this.secret)
+  }
+
+  private cashierFields(outTradeNo: string, amount: number, expires: string) {
+    return { purpose: 'sandbox-cashier', out_trade_no: outTradeNo, amount: String(amount), expires }
   }
 
   verify(body: Record<string, unknown>): Notice | null {

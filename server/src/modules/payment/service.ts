@@ -10,7 +10,8 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Trx } from '../../db/schema.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
 import { ORDER_CLOSED } from '../order/state.ts'
-import { makeSn, payWayName } from '../wallet/service.ts'
+import { payWayName } from '../wallet/service.ts'
+import { serialNumber } from '../../core/serial.ts'
 import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from './gateways.ts'
 import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
 import './tables.ts'
@@ -132,8 +133,8 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       }
       const gw = gateways.get(payWay)
       if (!gw) throw refuse('该支付方式不可用')
-      const outTradeNo = makeSn('P')
-      const prepared = gw.prepare({ outTradeNo, amount: p.amount, subject: p.sn }, origin)
+      const outTradeNo = serialNumber('P')
+      const prepared = gw.prepare({ outTradeNo, amount: p.amount, subject: p.sn, expiresAt: p.cancelAt }, origin)
       await db.insertInto('payments').values({ out_trade_no: outTradeNo, user_id: userId, target: p.from, target_id: p.id, pay_way: payWay, amount: p.amount, status: PAYMENT_STATUS.pending, created_at: at, paid_at: null }).execute()
       if (payWay === PAY_WAY.wechat) return ok(prepared.data, '', { code: 1, show: 0 })
       return ok(prepared.data, '', { code: 10001, show: 0, extra: { pay_way: prepared.payWayCode ?? String(payWay) } })
@@ -173,7 +174,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       // the unique order_sn is the backstop; callers settle an order once through its state change
       const before = await trx.selectFrom('refunds').select('id').where('order_sn', '=', r.orderSn).executeTakeFirst()
       if (before) return false
-      const refundSn = makeSn('R', r.at * 1000)
+      const refundSn = serialNumber('R')
       const row = await trx
         .insertInto('refunds')
         .values({ refund_sn: refundSn, user_id: r.userId, order_id: r.orderId, order_sn: r.orderSn, pay_way: r.payWay, amount: r.amount, reason: r.reason, gateway_ref: '', created_at: r.at })

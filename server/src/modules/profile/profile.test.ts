@@ -41,7 +41,7 @@ describe('setUserInfo', () => {
     ['sex', '男', '请选择正确的性别'],
     ['nickname', '   ', '请输入新的昵称'],
     ['nickname', '禾'.repeat(21), '昵称长度为1-20个字符'],
-    ['nickname', 'a\u0000b', '昵称长度为1-20个字符'],
+    ['nickname', 'a\u0000b', '参数错误：value'],
     ['position', '', '请输入新的职位'],
     ['position', '产'.repeat(21), '职位不能超过20个字符'],
     ['seniority', '1'.repeat(11), '年限不能超过10个字符'],

@@ -142,7 +142,11 @@ export function createSmsService({ db, settings, log, services }: ServiceDeps) {
         .where('wrong_tries', '<', MAX_WRONG_TRIES)
         .returning('wrong_tries')
         .executeTakeFirst()
-      if (!slot) throw refuse(row.wrong_tries + 1 >= MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrong)
+      if (!slot) {
+        // racing tries took the last ones since the row was read
+        const current = await db.selectFrom('sms_codes').select(['wrong_tries', 'code_hash']).where('id', '=', row.id).executeTakeFirst()
+        throw refuse(current?.code_hash === row.code_hash && current.wrong_tries >= MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrong)
+      }
       if (!sameHash(hashCode(code.trim(), row.salt), row.code_hash)) {
         throw refuse(slot.wrong_tries >= MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrong)
       }

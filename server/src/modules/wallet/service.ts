@@ -1,12 +1,12 @@
 // The wallet: balance movements (always a conditional update plus a ledger line in the caller's
 // transaction), recharge packages and recharge orders, the wallet's figures and lists.
-import { randomInt } from 'node:crypto'
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { pageOf, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
+import { serialNumber } from '../../core/serial.ts'
 import { now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
@@ -20,11 +20,6 @@ const PAY_WAY_NAMES: Record<number, string> = { 1: '微信支付', 2: '支付宝
 
 export function payWayName(way: number): string {
   return PAY_WAY_NAMES[way] ?? ''
-}
-
-export function makeSn(prefix: string, at = Date.now()): string {
-  const d = new Date(at + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${prefix}${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
 export interface Movement {
@@ -114,7 +109,7 @@ export function createWalletService({ db }: ServiceDeps) {
         if (fen < RECHARGE_MIN || fen > RECHARGE_MAX) throw refuse('充值金额需在1至50000元之间')
         amount = fen
       }
-      const sn = makeSn('R')
+      const sn = serialNumber('R')
       const row = await db
         .insertInto('recharge_orders')
         .values({ order_sn: sn, user_id: userId, package_id: packageId, order_amount: amount, give_growth: growth, pay_status: 0, pay_way: 0, pay_time: null, created_at: at })
