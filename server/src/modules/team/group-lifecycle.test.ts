@@ -47,7 +47,7 @@ const payWallet = (u: { token: string }, orderId: number) => call(t, 'prepay', {
 
 async function payWechat(u: { token: string }, orderId: number) {
   const a = await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 1 }, u.token)
-  await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: a.data.out_trade_no, result: 'success' })
+  await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: a.data.out_trade_no, result: 'success' }, u.token)
 }
 
 const found = (id: number) => t.app.db.selectFrom('team_founds').select(['status', 'join_num', 'paid_num']).where('id', '=', id).executeTakeFirstOrThrow()
@@ -144,7 +144,7 @@ describe('a group that lapses', () => {
     const prepared = await call(t, 'prepay', { from: 'order', order_id: a.orderId, pay_way: 1 }, leader.token)
     await lapse(a.foundId)
     await t.app.services.team.sweepLapsed()
-    await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: prepared.data.out_trade_no, result: 'success' })
+    await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: prepared.data.out_trade_no, result: 'success' }, leader.token)
     expect((await orderRow(t, a.orderId)).status).toBe(4)
     expect(await moneyOf(t, leader.id)).toBe(100_000 + 3000)
   })
