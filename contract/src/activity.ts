@@ -84,7 +84,7 @@ export const UserGroup = Type.Object({
   goods_id: Type.Integer(),
   name: Type.String(),
   image: Type.String(),
-  /** what the user's order costs, else the activity's lowest group price */
+  /** the group price the user's order paid for one piece, else the activity's lowest group price */
   team_price: Yuan,
   /** members needed, members who paid, places still open */
   people: Type.Integer(),

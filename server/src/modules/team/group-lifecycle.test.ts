@@ -86,7 +86,7 @@ describe('a group that fills', () => {
     await payWallet(friend, b.data.order_id)
     for (const u of [leader, friend]) {
       const list = (await call(t, 'getUserGroup', { type: 1 }, u.token)).data.list
-      expect(list).toEqual([expect.objectContaining({ id: a.foundId, status: 1, status_text: '拼团成功', people: 2, join: 2, need: 0 })])
+      expect(list).toEqual([expect.objectContaining({ id: a.foundId, status: 1, status_text: '拼团成功', people: 2, join: 2, need: 0, team_price: '30.00' })])
       expect(list[0].members).toHaveLength(2)
       expect((await call(t, 'getUserGroup', { type: 0 }, u.token)).data.list).toEqual([])
     }

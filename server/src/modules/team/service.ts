@@ -117,6 +117,7 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
         base
           .innerJoin('goods', 'goods.id', 'team_founds.goods_id')
           .leftJoin('orders', 'orders.id', 'team_members.order_id')
+          .leftJoin('order_goods', 'order_goods.order_id', 'team_members.order_id')
           .select([
             'team_founds.id',
             'team_founds.goods_id',
@@ -130,7 +131,7 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
             'team_members.created_at',
             'goods.name',
             'goods.image',
-            'orders.order_amount',
+            'order_goods.goods_price as paid_price',
             'orders.deleted',
           ])
           .orderBy('team_members.created_at', 'desc')
@@ -164,7 +165,7 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
             goods_id: r.goods_id,
             name: r.name,
             image: url(r.image),
-            team_price: toYuan(r.order_amount ?? prices.get(r.activity_id) ?? 0),
+            team_price: toYuan(r.paid_price ?? prices.get(r.activity_id) ?? 0),
             people: r.people,
             join: r.paid_num,
             need: Math.max(0, r.people - r.paid_num),
