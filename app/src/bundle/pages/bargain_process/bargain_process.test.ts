@@ -188,3 +188,19 @@ describe('figures', () => {
     [{ is_launcher: 0, status: 0 }, 5],
   ])('page status of %j is %i', (b, s) => expect(pageStatus(b)).toBe(s))
 })
+
+describe('the time limit', () => {
+  it("closes one's own bargain when its count-down ends and shows it failed", async () => {
+    let closed = false
+    fake.http.on(operations.getBargainLaunch, () => ok(closed ? bargain({ status: 2, invite_btn: 0, time_left: 0, status_tips: '很遗憾，砍价已结束，未能购买' }) : bargain({ time_left: 1 })))
+    fake.http.on(operations.closeBargain, () => {
+      closed = true
+      return ok({ status: 2 })
+    })
+    const { wrapper } = await open({ bargain_id: 11 })
+    await new Promise((r) => setTimeout(r, 1200))
+    await flushPromises()
+    expect(fake.http.calls(operations.closeBargain).map((c) => c.params)).toEqual([{ id: 11 }])
+    expect(actions(wrapper)).toEqual(['砍价失败'])
+  })
+})

@@ -168,7 +168,8 @@ export function useBargainProcess() {
   async function closeBargainOrderFun() {
     timestamp.value = 0
     try {
-      await closeBargain({ id: bargainId.value })
+      // only the launcher closes it; a friend's view reads the bargain again, which has failed by then
+      if (status.value !== 5) await closeBargain({ id: bargainId.value })
     } finally {
       await loadBargain().catch(() => {})
     }
