@@ -1,13 +1,12 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from './src/utils/rpx.ts'
 
-// 750rpx is the width of the phone column; the column itself is capped at 480px (see --rpx in style.css)
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
+// every rpx length in a style sheet becomes a share of the phone column (see --rpx in style.css)
 export default function rpx(): Plugin {
   return {
     postcssPlugin: 'zenmora-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_, n) => `calc(${n} * var(--rpx))`)
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
     },
   }
 }

@@ -55,4 +55,35 @@ describe('goods details', () => {
     await page.waitForTimeout(600) // let the popup finish fading in for the picture
     await snap(page, 'goods-poster')
   })
+
+  it('the commission bubble lies over no content, opens the share popup and closes with its button', async () => {
+    const { page } = phone
+    // the smart band is ordinary goods paying a commission in the demo mall
+    await page.goto('/pages/goods_details/goods_details?id=10')
+    const details = topPage(page)
+    const bubble = details.locator('[data-part="commission"]')
+    await bubble.waitFor()
+    await details.locator('[data-part="review"]').waitFor()
+    // whatever lies under the bubble's corners and centre is the bubble itself or what holds it
+    const covered = await bubble.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const points = [
+        [box.left + 2, box.top + 2],
+        [box.right - 2, box.top + 2],
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [box.left + 2, box.bottom - 2],
+        [box.right - 2, box.bottom - 2],
+      ]
+      return points.flatMap(([x, y]) =>
+        document.elementsFromPoint(x, y).filter((under) => !el.contains(under) && !under.contains(el)).map((under) => under.className || under.tagName),
+      )
+    })
+    expect(covered).toEqual([])
+    await bubble.locator('[data-action="commission-share"]').click()
+    await page.locator('[data-popup="share"]').waitFor()
+    await page.locator('[data-popup="share"] [data-action="cancel"]').click()
+    await page.locator('[data-popup="share"]').waitFor({ state: 'hidden' })
+    await details.getByRole('button', { name: '关闭' }).click()
+    await bubble.waitFor({ state: 'detached' })
+  })
 })

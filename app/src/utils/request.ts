@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform/types'
 import { baseURL } from '@/config'
 import { useAppStore } from '@/store/modules/app'
-import { paramsToStr, toast } from './tools'
+import { paramsToStr, toast, ToastNav } from './tools'
 import { toLogin } from './login'
 
 export type Params = Record<string, unknown>
@@ -97,7 +97,7 @@ export class Request {
         useAppStore().logout()
         void toLogin()
       } else if (code === 301) {
-        toast({ title: msg ?? '' }, { tab: 3, url: 1 })
+        toast({ title: msg ?? '' }, { tab: ToastNav.back, url: 1 })
       }
     }
     return body as Envelope<T>

@@ -16,7 +16,7 @@ import {
   strToParams,
   toast,
   toLogin,
-  trottle,
+  throttle,
   uploadFile,
 } from './tools'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -41,7 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('trottle', () => {
+describe('throttle', () => {
   it('runs the first call at once and at most once per interval, with the owner as this', () => {
     vi.useFakeTimers()
     const owner = { hits: 0 }
@@ -49,7 +49,7 @@ describe('trottle', () => {
       this.hits += n
       return n
     })
-    const tap = trottle(handler, 500, owner)
+    const tap = throttle(handler, 500, owner)
     expect(tap(1)).toBe(1)
     vi.advanceTimersByTime(300)
     expect(tap(2)).toBeUndefined()
@@ -64,7 +64,7 @@ describe('trottle', () => {
   it('defaults to 500 ms', () => {
     vi.useFakeTimers()
     const handler = vi.fn()
-    const tap = trottle(handler)
+    const tap = throttle(handler)
     tap()
     vi.advanceTimersByTime(499)
     tap()

@@ -16,16 +16,19 @@ export { cache, BACK_URL, INVITE_CODE, TOKEN } from './cache'
 /* ---------- toast ---------- */
 
 /**
- * What happens once a toast has been on screen for its duration:
- *   tab 1: switch to the tab page `url`
- *   tab 2: push the page `url`
- *   tab 3: go back `url` pages (1 when absent); skipped at a root page, where going back would leave the app
- *   tab 4: relaunch with `url` as the only page
- *   tab 5: replace the current page with `url`
- * The request layer uses `{ tab: 3, url: 1 }` for a code 301 answer: show the message, then leave the page.
+ * What happens once a toast has been on screen for its duration (`tab`, with `url`):
+ *   switchTab: switch to the tab page `url`
+ *   push: push the page `url`
+ *   back: go back `url` pages (1 when absent); skipped at a root page, where going back would leave the app
+ *   reLaunch: relaunch with `url` as the only page
+ *   replace: replace the current page with `url`
+ * The request layer goes back one page after a code 301 answer: show the message, then leave the page.
  */
+export const ToastNav = { switchTab: 1, push: 2, back: 3, reLaunch: 4, replace: 5 } as const
+export type ToastNav = (typeof ToastNav)[keyof typeof ToastNav]
+
 export interface ToastNavigation {
-  tab: 1 | 2 | 3 | 4 | 5
+  tab: ToastNav
   url?: string | number
 }
 
@@ -51,21 +54,21 @@ async function navigate({ tab, url }: ToastNavigation): Promise<void> {
   const target = url === undefined ? '' : String(url)
   try {
     switch (tab) {
-      case 1:
+      case ToastNav.switchTab:
         if (target) await runtime.switchTab(target)
         break
-      case 2:
+      case ToastNav.push:
         if (target) await runtime.push(target)
         break
-      case 3: {
+      case ToastNav.back: {
         const delta = Math.max(1, Number(url) || 1)
         if (runtime.stack.length > 1) await runtime.back(Math.min(delta, runtime.stack.length - 1))
         break
       }
-      case 4:
+      case ToastNav.reLaunch:
         if (target) await runtime.reLaunch(target)
         break
-      case 5:
+      case ToastNav.replace:
         if (target) await runtime.replace(target)
         break
     }
@@ -76,15 +79,15 @@ async function navigate({ tab, url }: ToastNavigation): Promise<void> {
 
 /* ---------- timing ---------- */
 
-export const TROTTLE_INTERVAL = 500
+export const THROTTLE_INTERVAL = 500
 
 /**
  * A handler to use in place of `fn` that runs it at most once per `interval` ms: the first call runs
  * at once, calls within the interval after it are dropped. `owner` becomes `this` when given.
  */
-export function trottle<A extends unknown[], R>(
+export function throttle<A extends unknown[], R>(
   fn: (...args: A) => R,
-  interval: number = TROTTLE_INTERVAL,
+  interval: number = THROTTLE_INTERVAL,
   owner?: unknown,
 ): (...args: A) => R | undefined {
   let last: number | null = null
@@ -225,7 +228,7 @@ export async function menuJump(item: MenuLink | null | undefined): Promise<void>
         else await runtime.push(link)
         break
       }
-      case 2:
+      case ToastNav.push:
         await runtime.push({ path: WEBVIEW_PATH, query: { url: link } })
         break
       case 3:

@@ -7,6 +7,7 @@
  *                               └──────error()───────────▶ error ──next()──▶ loading (same page again)
  *
  * `reset()` starts over at page 1 from any state; an answer of a load started before it is ignored.
+ * `usePagedItems` puts the items themselves in the list: its loader only fetches a page.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
@@ -16,6 +17,8 @@ export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 export interface PageLoad {
   readonly pageNo: number
   readonly pageSize: number
+  /** false once a reset has started a newer load: this one's answer is to be dropped */
+  readonly current: boolean
   success(count: number, hasMore: boolean): void
   error(err?: unknown): void
 }
@@ -68,6 +71,9 @@ export function usePagedList(loader: PageLoader, options: PagedListOptions = {})
     const load: PageLoad = {
       pageNo: page,
       pageSize,
+      get current() {
+        return id === generation
+      },
       success(count, hasMore) {
         if (id !== generation || state.value !== 'loading') return
         total.value += Math.max(0, Number(count) || 0)
@@ -117,6 +123,52 @@ export function usePagedList(loader: PageLoader, options: PagedListOptions = {})
     success: (count, hasMore) => current?.success(count, hasMore),
     error: (err) => current?.error(err),
   }
+}
+
+/** One page as a loader answers it: its items, and whether more pages exist. */
+export interface ItemsPage<T> {
+  items: T[]
+  more: boolean
+}
+
+/** Fetches one page; `null` when the backend refused it (the refusal has been shown). */
+export type ItemsLoader<T> = (pageNo: number, pageSize: number) => Promise<ItemsPage<T> | null>
+
+export interface PagedItems<T> extends PagedList {
+  /** every item received since the last reset, page after page */
+  items: Ref<T[]>
+  /** empties the list at once and loads page 1 (a new search or a new order) */
+  restart(): void
+}
+
+/**
+ * A paged list that keeps its items: page 1 replaces them when it arrives (so a pull-down keeps
+ * the old ones on screen until then), later pages are appended.
+ */
+export function usePagedItems<T>(fetchPage: ItemsLoader<T>, options: PagedListOptions = {}): PagedItems<T> {
+  const items = ref([]) as Ref<T[]>
+  const list = usePagedList(async (pageNo, pageSize, load) => {
+    const page = await fetchPage(pageNo, pageSize)
+    if (!load.current) return
+    if (!page) return load.error()
+    items.value = pageNo === 1 ? [...page.items] : [...items.value, ...page.items]
+    load.success(page.items.length, page.more)
+  }, options)
+  return {
+    ...list,
+    items,
+    restart() {
+      items.value = []
+      list.reset()
+    },
+  }
+}
+
+/** A paged answer as a page: `list` (goods lists: `lists`) and `more`; `null` for a refusal. */
+export function pageOf<T>(res: { code: number; data?: { list?: T[]; lists?: T[]; more?: unknown } | null }): ItemsPage<T> | null {
+  if (res.code !== 1) return null
+  const items = res.data?.lists ?? res.data?.list
+  return { items: Array.isArray(items) ? items : [], more: !!res.data?.more }
 }
 
 export default usePagedList

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePagedList, type PageLoad } from '@/utils/usePagedList'
+import { usePagedItems } from '@/utils/usePagedList'
 import { LedgerList } from '.'
 
 interface Row {
@@ -9,20 +9,17 @@ interface Row {
   label: string
 }
 
-/** a page that owns the rows and the loader, the way the ledger pages do */
+/** a page over the rows of `pages`, the way the ledger pages do */
 function mountPage(pages: Row[][]) {
   const asked: number[] = []
   const Page = defineComponent(() => {
-    const rows = ref<Row[]>([])
-    const paged = usePagedList((pageNo: number, _size: number, load: PageLoad) => {
+    const paged = usePagedItems<Row>(async (pageNo) => {
       asked.push(pageNo)
-      const list = pages[pageNo - 1] ?? []
-      rows.value.push(...list)
-      load.success(list.length, pageNo < pages.length)
+      return { items: pages[pageNo - 1] ?? [], more: pageNo < pages.length }
     })
     paged.reset()
     return () =>
-      h(LedgerList<Row>, { paged, rows: rows.value, emptyText: '暂无明细' }, {
+      h(LedgerList<Row>, { paged, emptyText: '暂无明细' }, {
         row: ({ row }: { row: Row }) => h('span', { class: 'label' }, row.label),
       })
   })

@@ -15,6 +15,7 @@
  *   │                  长按识别二维码 │
  *   └──────────────────────────────┘
  */
+import { toFen, toYuan } from '@zenmora/contract/money'
 
 /** What the poster shows; hosts pass the current user's avatar and nickname. */
 export interface PosterConfig {
@@ -142,8 +143,8 @@ export function ellipsize(text: string, maxWidth: number, fontText: string, meas
 }
 
 const yuan = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : String(value ?? '')
+  const fen = typeof value === 'string' || typeof value === 'number' ? toFen(value) : null
+  return fen === null ? String(value ?? '') : toYuan(fen)
 }
 const hasPrice = (value: unknown) => value !== undefined && value !== null && value !== '' && Number.isFinite(Number(value))
 

@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { getGoodsList, type GoodsCardRecord } from '@/api/goods'
-import { usePagedList, type PageLoad } from '@/utils/usePagedList'
+import { pageOf, usePagedItems } from '@/utils/usePagedList'
 import { defaultSortConfig } from '@/components/sort-nav/sorting.ts'
 
 export type ActiveType = 'hot' | 'new'
@@ -43,36 +43,22 @@ export function orderOf(type: unknown, cateId: number | null, sort: ReturnType<t
 export function useActiveList() {
   const type = ref<unknown>('')
   const cateId = ref<number | null>(null)
-  const goodsList = ref<GoodsCardRecord[]>([])
   const sortConfig = reactive(defaultSortConfig())
   const mode = computed(() => modeOf(type.value))
 
-  async function loadPage(pageNo: number, pageSize: number, load: PageLoad) {
-    let res
-    try {
-      res = await getGoodsList({
-        page_no: pageNo,
-        page_size: pageSize,
-        platform_cate_id: cateId.value ?? undefined,
-        ...orderOf(type.value, cateId.value, sortConfig),
-      })
-    } catch (err) {
-      return load.error(err)
-    }
-    // a refusal has been shown by the request layer; the list stops spinning and offers a retry
-    if (res.code !== 1) return load.error()
-    const lists = Array.isArray(res.data?.lists) ? res.data.lists : []
-    if (pageNo === 1) goodsList.value = []
-    goodsList.value.push(...lists)
-    load.success(lists.length, !!res.data?.more)
-  }
+  // a refusal has been shown by the request layer; the list stops spinning and offers a retry
+  const list = usePagedItems<GoodsCardRecord>(
+    async (pageNo, pageSize) =>
+      pageOf(
+        await getGoodsList({
+          page_no: pageNo,
+          page_size: pageSize,
+          platform_cate_id: cateId.value ?? undefined,
+          ...orderOf(type.value, cateId.value, sortConfig),
+        }),
+      ),
+    { pageSize: 10 },
+  )
 
-  const list = usePagedList(loadPage, { pageSize: 10 })
-
-  function refresh() {
-    goodsList.value = []
-    list.reset()
-  }
-
-  return { type, cateId, goodsList, sortConfig, mode, list, refresh }
+  return { type, cateId, goodsList: list.items, sortConfig, mode, list, refresh: list.restart }
 }

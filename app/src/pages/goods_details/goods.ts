@@ -115,10 +115,26 @@ export function orderRequest(input: OrderRequestInput): OrderRequest {
   return data
 }
 
-/** What the popup is opened with, by mode: 0 the "已选" row, 1 yellow, 2 red, 3 joining a running group. */
-export function popupButtons(mode: number | string): { showAdd: boolean; showBuy: boolean; showConfirm: boolean } {
-  const m = Number(mode)
-  return { showAdd: m === 0 || m === 1, showBuy: m === 0 || m === 2, showConfirm: m === 3 }
+/** What the specification popup was opened from. */
+export const SpecMode = {
+  /** the "已选" row: both buttons */
+  chosenRow: 0,
+  /** the yellow button (add to the cart, or buy a group item alone) */
+  yellow: 1,
+  /** the red button (buy now, rush, or start a group) */
+  red: 2,
+  /** "去参团" of a running group */
+  joinGroup: 3,
+} as const
+export type SpecMode = (typeof SpecMode)[keyof typeof SpecMode]
+
+/** The popup's buttons for the mode it was opened in; none before it is first opened. */
+export function popupButtons(mode: SpecMode | null): { showAdd: boolean; showBuy: boolean; showConfirm: boolean } {
+  return {
+    showAdd: mode === SpecMode.chosenRow || mode === SpecMode.yellow,
+    showBuy: mode === SpecMode.chosenRow || mode === SpecMode.red,
+    showConfirm: mode === SpecMode.joinGroup,
+  }
 }
 
 export interface ShareSource {

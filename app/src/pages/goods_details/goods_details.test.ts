@@ -445,8 +445,10 @@ describe('the screen', () => {
     const { wrapper } = await open(goods({ distribution }, activity as Activity))
     expect(has(wrapper, 'commission')).toBe(shown)
     if (!shown) return
-    expect(wrapper.find('[data-part="commission"]').text()).toContain('12.50元好友下单最高可赚')
-    await tap(wrapper, '[data-part="commission"]')
+    expect(wrapper.find('[data-part="commission"]').text()).toContain('好友下单最高可赚12.50元')
+    // it takes its own room in the information block instead of floating over the reviews
+    expect(wrapper.find('[data-part="info"] [data-part="commission"]').exists()).toBe(true)
+    await tap(wrapper, '[data-action="commission-share"]')
     expect(vm(wrapper).showShareBtn).toBe(true)
     await tap(wrapper, '[data-action="close-commission"]')
     expect(has(wrapper, 'commission')).toBe(false)

@@ -20,6 +20,7 @@ import {
   nowSeconds,
   orderRequest,
   popupButtons,
+  SpecMode,
   type OrderRequest,
 } from './goods'
 
@@ -29,8 +30,6 @@ export type ShopRecord = Partial<GoodsDetailRecord['shop']> & Record<string, unk
 export type CommentSummary = { percent?: string; one?: Record<string, unknown> } & Record<string, unknown>
 export type Distribution = { earnings?: string; is_show?: number } & Record<string, unknown>
 export type TeamRecord = Partial<TeamInfoRecord> & Record<string, unknown>
-
-export type PopupMode = 0 | 1 | 2 | 3
 
 export function useGoodsDetails() {
   const app = useAppStore()
@@ -47,7 +46,7 @@ export function useGoodsDetails() {
   const countTime = ref(0)
   const checkedGoods = ref<Partial<CheckedItem>>({})
   const showSpec = ref(false)
-  const popupType = ref<PopupMode | ''>('')
+  const popupType = ref<SpecMode | null>(null)
   const isGroup = ref(0)
   const foundId = ref<number | string>('')
   const showShareBtn = ref(false)
@@ -71,7 +70,7 @@ export function useGoodsDetails() {
     group: isGroup.value === 1,
     type: ownType.value,
     showStock: Number(goodsDetail.value.is_show_stock) === 1,
-    ...popupButtons(popupType.value === '' ? -1 : popupType.value),
+    ...popupButtons(popupType.value),
     redBtnText: buttons.value.red,
     yellowBtnText: buttons.value.yellow,
   }))
@@ -83,7 +82,7 @@ export function useGoodsDetails() {
       Number(distribution.value.is_show) === 1,
   )
 
-  async function getGoodsDetailFun() {
+  async function loadGoodsDetail() {
     let res
     try {
       res = await getGoodsDetail({ goods_id: (Number(id.value) || id.value) as number })
@@ -120,15 +119,15 @@ export function useGoodsDetails() {
 
   function load(goodsId: string) {
     id.value = goodsId
-    void getGoodsDetailFun()
+    void loadGoodsDetail()
     void app.getCartNum()
   }
 
   /** Opens the popup in a mode; for a group purchase it carries the running group to join, if any. */
-  function showSpecFun(mode: PopupMode, groupId?: number | string) {
-    if (goodsType.value === GoodsKind.team && (mode === 2 || mode === 3)) {
+  function openSpec(mode: SpecMode, groupId?: number | string) {
+    if (goodsType.value === GoodsKind.team && (mode === SpecMode.red || mode === SpecMode.joinGroup)) {
       isGroup.value = 1
-      foundId.value = mode === 3 ? (groupId ?? '') : ''
+      foundId.value = mode === SpecMode.joinGroup ? (groupId ?? '') : ''
     } else {
       isGroup.value = 0
       foundId.value = ''
@@ -205,7 +204,7 @@ export function useGoodsDetails() {
     }
   }
 
-  async function collectGoodsFun() {
+  async function toggleCollect() {
     if (!app.isLogin) {
       void router.push(LOGIN_PAGE)
       return
@@ -214,7 +213,7 @@ export function useGoodsDetails() {
       const res = await collectGoods({ goods_id: (Number(id.value) || id.value) as number })
       if (res.code !== 1) return
       toast({ title: res.msg })
-      await getGoodsDetailFun()
+      await loadGoodsDetail()
     } catch {
       // reported by the request layer
     }
@@ -226,7 +225,7 @@ export function useGoodsDetails() {
 
   /** An activity or a running group ran out: its state changed on the backend. */
   function onCountDownEnd() {
-    void getGoodsDetailFun()
+    void loadGoodsDetail()
   }
 
   return {
@@ -259,13 +258,13 @@ export function useGoodsDetails() {
     commissionShown,
     // steps and handlers
     load,
-    getGoodsDetailFun,
-    showSpecFun,
+    loadGoodsDetail,
+    openSpec,
     onChange,
     onBuy,
     onAddCart,
     onConfirm,
-    collectGoodsFun,
+    toggleCollect,
     handleConsult,
     onCountDownEnd,
     setAfterRender(fn: () => void | Promise<void>) {

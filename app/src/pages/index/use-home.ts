@@ -9,6 +9,7 @@ import { getMenu } from '@/api/account'
 import { getHome, getLevelOneList, type CategoryRecord, type HomeDataRecord } from '@/api/goods'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
+import { rpx } from '@/utils/rpx'
 
 export type MenuEntry = Static<typeof MenuItem>
 /** the fixed first tab, or a top-level category */
@@ -98,7 +99,7 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
   /** the header: the title bar (navHeight px) and the 80-unit tabs row, in px */
   const headerHeight = computed(() => {
     const { navHeight, windowWidth } = app.sysInfo
-    return Math.round(navHeight + (80 * windowWidth) / 750)
+    return Math.round(navHeight + rpx(80, windowWidth))
   })
 
   return {

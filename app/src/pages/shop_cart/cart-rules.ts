@@ -64,13 +64,17 @@ export function nullSelect(groups: readonly CartGroup[]): boolean {
   return tickedItems(groups).length === 0
 }
 
-/** the cart ids a checkbox of `kind` (1 a store group, 2 one item, 3 all) ticks or unticks */
-export function idsToSelect(groups: readonly CartGroup[], kind: 1 | 2 | 3, key?: number): number[] {
-  if (kind === 1) {
+/** The cart's checkboxes: a store group's, one item's, and "全选". */
+export const SelectKind = { shop: 1, item: 2, all: 3 } as const
+export type SelectKind = (typeof SelectKind)[keyof typeof SelectKind]
+
+/** the cart ids a checkbox ticks or unticks: a store group's (`key` its index), one item (`key` its cart id), all */
+export function idsToSelect(groups: readonly CartGroup[], kind: SelectKind, key?: number): number[] {
+  if (kind === SelectKind.shop) {
     const group = groups[key ?? -1]
     return group ? selectable(group).map((item) => item.cart_id) : []
   }
-  if (kind === 2) return key === undefined ? [] : [key]
+  if (kind === SelectKind.item) return key === undefined ? [] : [key]
   return groups.flatMap(selectable).map((item) => item.cart_id)
 }
 

@@ -16,8 +16,9 @@ export const GOODS_DETAILS = '/pages/goods_details/goods_details'
 export const LOGIN = '/pages/login/login'
 export const HOME = '/pages/index/index'
 
-/** 1: the cart has items, 2: it is empty; 0 until the first answer */
-export type CartType = 0 | 1 | 2
+/** What the cart page shows: nothing until the first answer, the items, or the empty cart. */
+export const CartState = { unknown: 0, filled: 1, empty: 2 } as const
+export type CartType = (typeof CartState)[keyof typeof CartState]
 
 export interface SwipeOption {
   text: string
@@ -34,7 +35,7 @@ interface CartAnswer {
 export function useCart() {
   const app = useAppStore()
 
-  const cartType = ref<CartType>(0)
+  const cartType = ref<CartType>(CartState.unknown)
   const cartLists = ref<CartGroup[]>([])
   const openCartId = ref<number | ''>('')
   const options: SwipeOption[] = [{ text: '删除', style: { backgroundColor: colorConfig.primary, color: '#FFFFFF' } }]
@@ -57,7 +58,7 @@ export function useCart() {
   function apply(answer: CartAnswer) {
     cartLists.value = Array.isArray(answer.lists) ? answer.lists : []
     totalAmount.value = answer.total_amount ?? '0'
-    cartType.value = cartLists.value.some((group) => group.cart.length > 0) ? 1 : 2
+    cartType.value = cartLists.value.some((group) => group.cart.length > 0) ? CartState.filled : CartState.empty
     if (typeof answer.cart_num === 'number') app.cartNum = answer.cart_num
   }
 
@@ -65,7 +66,7 @@ export function useCart() {
     if (!app.isLogin) {
       cartLists.value = []
       totalAmount.value = '0'
-      cartType.value = 0
+      cartType.value = CartState.unknown
       showMoreGoods.value = true
       return
     }
@@ -79,8 +80,8 @@ export function useCart() {
     }
   }
 
-  /** a checkbox changed: kind 1 a store group (`key` its index), 2 one item (`key` its cart id), 3 all */
-  async function changeSelect(checked: boolean, kind: 1 | 2 | 3, key?: number): Promise<void> {
+  /** a checkbox changed: a store group's (`key` its index), one item's (`key` its cart id) or "全选" */
+  async function changeSelect(checked: boolean, kind: rules.SelectKind, key?: number): Promise<void> {
     const ids = rules.idsToSelect(cartLists.value, kind, key)
     if (!ids.length) return
     try {

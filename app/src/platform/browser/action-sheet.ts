@@ -1,12 +1,7 @@
 import { createApp, h, onMounted, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/action-sheet/index.css'
+// built without a template, so Vant's resolver cannot see these: their style entries by hand
+import 'vant/es/action-sheet/style/index'
 
 /** Shows a Vant action sheet; answers the tapped item's index, or null when cancelled. */
 export function showActionSheet(items: string[], cancelText = '取消'): Promise<number | null> {

@@ -1,14 +1,6 @@
 import { showImagePreview } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
+// built without a template, so Vant's resolver cannot see these: their style entries by hand
+import 'vant/es/image-preview/style/index'
 
 export function previewImages(urls: string[], startPosition: number): void {
   showImagePreview({ images: urls, startPosition, closeable: true })

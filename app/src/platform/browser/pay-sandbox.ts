@@ -6,15 +6,12 @@
  */
 import { createApp, h, onMounted, ref } from 'vue'
 import { Button, Popup } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
+// built without a template, so Vant's resolver cannot see these: their style entries by hand
+import 'vant/es/button/style/index'
+import 'vant/es/popup/style/index'
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
+import { toFen, toYuan } from '@zenmora/contract/money'
 import type { PayResult } from '../types.ts'
 
 export const SANDBOX_PAYEE = 'Zenmora商城'
@@ -38,15 +35,21 @@ function parse(payment: unknown): Record<string, unknown> {
   return payment && typeof payment === 'object' ? (payment as Record<string, unknown>) : {}
 }
 
+/** an amount of the prepared payment in fen: yuan text or a number, or already fen */
+function fenOf(value: unknown, inFen: boolean): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  if (inFen) return value === '' || !Number.isInteger(Number(value)) ? null : Number(value)
+  return toFen(value)
+}
+
 /** reads the trade number and the amount from the prepared payment (yuan, or fen in `total_fee`) */
 export function readWechatPayment(payment: unknown): WechatPayment | null {
   const data = parse(payment)
   const tradeNo = data.out_trade_no ?? data.outTradeNo
   if (typeof tradeNo !== 'string' && typeof tradeNo !== 'number') return null
-  let amount = data.amount ?? data.order_amount ?? data.total_amount
-  if (amount === undefined && data.total_fee !== undefined) amount = Number(data.total_fee) / 100
-  const yuan = amount === undefined || amount === null || amount === '' ? NaN : Number(amount)
-  return { out_trade_no: String(tradeNo), amount: Number.isFinite(yuan) ? yuan.toFixed(2) : '' }
+  const amount = data.amount ?? data.order_amount ?? data.total_amount
+  const fen = amount === undefined ? fenOf(data.total_fee, true) : fenOf(amount, false)
+  return { out_trade_no: String(tradeNo), amount: fen === null ? '' : toYuan(fen) }
 }
 
 /** Shows the sandbox WeChat Pay sheet; settles once it has closed, never rejects. */

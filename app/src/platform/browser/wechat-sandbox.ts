@@ -6,13 +6,9 @@
  */
 import { createApp, h, onMounted, ref } from 'vue'
 import { Button, Popup } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
+// built without a template, so Vant's resolver cannot see these: their style entries by hand
+import 'vant/es/button/style/index'
+import 'vant/es/popup/style/index'
 import { wechatSandboxAuthorize } from '@/api/account'
 
 export interface WechatAuthorisation {
