@@ -20,7 +20,8 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
   fake.http.on(operations.getBargainActivityList, (req) => {
     const type = Number(req.params.type)
-    return ok({ list: type === -1 ? [row(1, 0), row(2, 1)] : [row(10 + type, type)], more: type === -1 ? 1 : 0, count: 3 })
+    const first = req.params.page_no === '1'
+    return ok({ list: type === -1 ? (first ? [row(1, 0), row(2, 1)] : [row(3, 2)]) : [row(10 + type, type)], more: type === -1 && first ? 1 : 0, count: 3 })
   })
 })
 
@@ -28,7 +29,7 @@ describe("the user's bargains", () => {
   it('starts with the "全部" list loaded, each bargain opening its bargaining page', async () => {
     const { wrapper } = await open()
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '砍价中', '砍价成功', '砍价失败'])
-    expect(asked()).toEqual([['-1', '1']])
+    expect(asked()[0]).toEqual(['-1', '1'])
     const first = wrapper.find('a[data-part="bargain"]')
     expect(first.find('[data-part="status"]').text()).toBe('砍价中')
     expect(first.attributes('href')).toBe('/bundle/pages/bargain_process/bargain_process?bargain_id=1')
@@ -36,21 +37,22 @@ describe("the user's bargains", () => {
     expect(fake.navigations.at(-1)).toMatchObject({ path: '/bundle/pages/bargain_process/bargain_process', query: { bargain_id: 1 } })
   })
 
-  it('switching to "砍价成功" the first time creates its list and loads it; back to "全部" keeps that list', async () => {
+  it('switching to "砍价成功" the first time creates its list and loads it; back to "全部" keeps both lists', async () => {
     const { wrapper } = await open()
+    expect(wrapper.find('[data-type="1"]').exists()).toBe(false)
     await wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()
-    expect(asked()).toEqual([
-      ['-1', '1'],
-      ['1', '1'],
-    ])
+    expect(asked().filter(([type]) => type === '1')).toEqual([['1', '1']])
     expect(wrapper.find('[data-type="1"] [data-part="name"]').text()).toBe('台灯11')
     await wrapper.findAll('[role="tab"]')[0].trigger('click')
     await flushPromises()
-    // "全部" asks for its next page, nothing is reloaded from scratch
-    expect(asked().slice(2)).toEqual([['-1', '2']])
+    // nothing starts over: page 1 of each list was asked for once
+    expect(asked().filter(([, page]) => page === '1')).toEqual([
+      ['-1', '1'],
+      ['1', '1'],
+    ])
     expect(wrapper.find('[data-type="1"]').exists()).toBe(true)
-    expect(wrapper.findAll('[data-type="-1"] [data-part="bargain"]').length).toBeGreaterThanOrEqual(2)
+    expect(wrapper.findAll('[data-type="-1"] [data-part="bargain"]')).toHaveLength(3)
   })
 
   it('reaching the bottom loads the next page of the selected tab', async () => {
