@@ -11,7 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
+    Calendar: typeof import('vant')['Calendar']
     Cascader: typeof import('vant')['Cascader']
     Cell: typeof import('vant')['Cell']
     CellGroup: typeof import('vant')['CellGroup']
@@ -37,8 +39,6 @@ declare module 'vue' {
     SwipeItem: typeof import('vant')['SwipeItem']
     Switch: typeof import('vant')['Switch']
     Tab: typeof import('vant')['Tab']
-    Tabbar: typeof import('vant')['Tabbar']
-    TabbarItem: typeof import('vant')['TabbarItem']
     Tabs: typeof import('vant')['Tabs']
   }
 }

@@ -9,6 +9,7 @@ import { cartOps } from './cart.ts'
 import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
+import { essayOps } from './essay.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -21,6 +22,7 @@ export * from './cart.ts'
 export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
+export * from './essay.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -34,6 +36,7 @@ export const operations = {
   ...cartLineOps, ...addressOps, ...invoiceOps, ...orderOps,
   ...orderViewOps,
   ...paymentOps,
+  ...essayOps,
 } as const
 
 export type Operations = typeof operations

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y.ts'
 
 /** The visible page layer (only the top one is shown). */
 export const topPage = (page: Page) => page.locator('section.zm-page:visible')
 
-/** Waits until the page at `path` is the one on screen. */
+/** Waits until the page at `path` is the one on screen, then checks it with axe-core (see support/a11y.ts). */
 export async function expectOnPage(page: Page, path: string) {
   await page.locator(`section.zm-page[data-path="${path}"]`).first().waitFor({ state: 'visible', timeout: 15_000 })
+  await expectAccessible(page, `the page ${path}`)
 }
 
 /** A value of the app's cache (kept in the phone's storage as `{ value, expire }`). */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { cached, expectOnPage, topPage } from '../support/app.ts'
 import { latestSmsCode } from '../support/outbox.ts'
@@ -66,6 +67,7 @@ describe('accounts', () => {
     screen = topPage(page)
     await screen.locator('[data-row="nickname"]').click()
     const popup = page.locator('[data-popup="nickname"]')
+    await expectPopup(page, popup, 'the nickname popup')
     await popup.getByPlaceholder('请输入新的昵称').fill('晨光小铺')
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => screen.locator('[data-row="nickname"]').innerText()).toContain('晨光小铺')
@@ -78,6 +80,7 @@ describe('accounts', () => {
     const token = await cached<string>(page, 'TOKEN')
     expect(typeof token === 'string' && token.length > 0).toBe(true)
     await topPage(page).locator('[data-action="logout"]').click()
+    await expectPopup(page, page.locator('.van-dialog:visible'), 'the logout confirmation')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expectOnPage(page, '/pages/login/login')
     // the session ended on the server too
@@ -91,6 +94,7 @@ describe('accounts', () => {
     const screen = topPage(page)
     await screen.locator('.agreement-line .van-checkbox').click()
     await screen.locator('[data-action="wx-login"]').click()
+    await expectPopup(page, page.getByRole('button', { name: '允许' }), 'the WeChat authorisation')
     await page.getByRole('button', { name: '允许' }).click()
     await expectOnPage(page, '/pages/user/user')
     await expect.poll(() => topPage(page).locator('[data-part="nickname"]').innerText()).not.toBe('')
@@ -128,6 +132,7 @@ describe('accounts', () => {
     screen = topPage(page)
     await screen.locator('[data-action="apply"]').click()
     const sheet = page.locator('[data-popup="confirm"]')
+    await expectPopup(page, sheet, 'the cancellation sheet')
     await sheet.locator('[data-part="agree"] .van-checkbox__icon').click()
     await sheet.locator('[data-action="confirm"]').click()
     await expectOnPage(page, '/bundle/pages/cancel_result/cancel_result')

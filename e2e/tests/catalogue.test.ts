@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { expectAccessible } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted } from '../support/login.ts'
@@ -28,17 +29,20 @@ describe('catalogue', () => {
   it('loads a category section from its tab', async () => {
     const { page } = phone
     await page.goto('/')
+    await expectOnPage(page, '/pages/index/index')
     const home = topPage(page)
     await home.locator('[data-part="cate-tab"]').nth(1).click()
     const section = home.locator('[data-part="cate-home"]:visible')
     await expect.poll(() => section.locator('[data-part="goods"]').count()).toBeGreaterThan(0)
     await expect.poll(() => home.locator('[data-part="home-section"]').isVisible()).toBe(false)
+    await expectAccessible(page, 'a category section of the home page')
     await snap(page, 'catalogue-category-tab')
   })
 
   it('loads a second page of the goods column when scrolled to the end', async () => {
     const { page } = phone
     await page.goto('/')
+    await expectOnPage(page, '/pages/index/index')
     const home = topPage(page)
     const goods = home.locator('[data-part="goods"]')
     await expect.poll(() => goods.count()).toBeGreaterThan(3)
@@ -54,6 +58,7 @@ describe('catalogue', () => {
   it('finds goods by a keyword in the mall search', async () => {
     const { page } = phone
     await page.goto('/')
+    await expectOnPage(page, '/pages/index/index')
     await topPage(page).locator('[data-link="search"]').click()
     await expectOnPage(page, '/pages/goods_search/goods_search')
     const search = topPage(page)
@@ -62,6 +67,7 @@ describe('catalogue', () => {
     await expect.poll(() => search.locator('[data-part="goods"]').count()).toBeGreaterThan(0)
     const names = await search.locator('[data-part="goods"]').allInnerTexts()
     expect(names.every((n) => n.includes('耳机'))).toBe(true)
+    await expectAccessible(page, 'the search results')
     await snap(page, 'catalogue-search')
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { expectAccessible } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, cached, visitInApp } from '../support/app.ts'
 
@@ -49,5 +50,6 @@ describe('the app shell', () => {
     const { page } = phone
     await page.goto('/no/such/page')
     await expect.poll(() => page.locator('section.zm-page:visible').innerText()).toContain('404')
+    await expectAccessible(page, 'the 404 page')
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
@@ -27,7 +28,7 @@ describe('goods details', () => {
 
     await details.locator('[data-action="yellow"]').click()
     const popup = page.locator('.spec-popup:visible')
-    await popup.locator('[data-part="chip"]').first().waitFor()
+    await expectPopup(page, popup, 'the specification popup')
     // choose the first value of every group that is not yet chosen
     const groups = popup.locator('[data-part="group"]')
     for (let g = 0; g < (await groups.count()); g++) {
@@ -41,6 +42,7 @@ describe('goods details', () => {
     await strip.waitFor()
     await strip.click()
     const coupons = page.locator('[data-popup="coupons"]')
+    await expectPopup(page, coupons, 'the coupons popup')
     const received = await coupons.locator('[data-part="received"]').count()
     await coupons.locator('[data-action="handle"]', { hasText: '领取' }).first().click()
     await expect.poll(() => coupons.locator('[data-part="received"]').count()).toBeGreaterThan(received)
@@ -48,9 +50,11 @@ describe('goods details', () => {
     await coupons.waitFor({ state: 'hidden' })
 
     await details.locator('[data-action="share"]').first().click()
+    await expectPopup(page, page.locator('[data-popup="share"]'), 'the share popup')
     await page.locator('[data-popup="share"] [data-action="poster"]').click()
     const poster = page.locator('[data-popup="poster"] [data-part="poster"]')
     await poster.waitFor({ timeout: 20_000 })
+    await expectPopup(page, poster, 'the poster popup')
     expect(await poster.getAttribute('src')).toMatch(/^(data:image\/png|blob:)/)
     await page.waitForTimeout(600) // let the popup finish fading in for the picture
     await snap(page, 'goods-poster')

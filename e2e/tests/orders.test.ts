@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
+import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
@@ -61,6 +62,7 @@ describe('orders', () => {
     const selfRun = order.locator('.order-shop[data-shop="1"]')
     await selfRun.locator('[data-row="coupon"]').click()
     const coupons = page.locator('[data-part="coupon-popup"]:visible')
+    await expectPopup(page, coupons, 'the store coupons popup')
     await coupons.locator('[data-coupon]').first().click()
     await expect.poll(() => selfRun.locator('[data-part="coupon-value"]').innerText()).toContain('-￥')
     await expect.poll(() => totalOf(phone)).toBeLessThan(full)
@@ -70,6 +72,7 @@ describe('orders', () => {
     const withCoupon = await totalOf(phone)
     await selfRun.locator('[data-row="delivery"]').click()
     const ways = page.locator('.order-shop__delivery:visible [data-part="delivery-way"]')
+    await expectPopup(page, page.locator('.order-shop__delivery:visible'), 'the delivery dialog')
     await ways.filter({ hasText: '自提' }).first().click()
     await page.locator('.order-shop__delivery:visible').getByRole('button', { name: '确认' }).or(page.locator('.order-shop__delivery:visible').getByRole('button', { name: '确定' })).first().click()
     await expect.poll(() => order.locator('[data-part="pickup"]').count()).toBeGreaterThan(0)
@@ -78,6 +81,7 @@ describe('orders', () => {
     await snap(page, 'order-confirmation')
 
     await order.locator('[data-action="submit"]').click()
+    await expectPopup(page, page.locator('.van-dialog:visible'), 'the submit confirmation')
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
     await expectOnPage(page, '/pages/payment/payment')
     const url = new URL(page.url())

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
@@ -24,7 +25,7 @@ afterEach(async () => {
 /** Chooses the first value still open in every specification group of the popup on screen. */
 async function chooseSpecification(page: Page) {
   const popup = page.locator('.spec-popup:visible')
-  await popup.locator('[data-part="chip"]').first().waitFor()
+  await expectPopup(page, popup, 'the specification popup')
   const groups = popup.locator('[data-part="group"]')
   for (let g = 0; g < (await groups.count()); g++) {
     const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
@@ -44,6 +45,7 @@ async function submitOrder(page: Page) {
   const order = topPage(page)
   await expect.poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, '')).not.toBe('')
   await order.locator('[data-action="submit"]').click()
+  await expectPopup(page, page.locator('.van-dialog:visible'), 'the submit confirmation')
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expectOnPage(page, '/pages/payment/payment')
 }
@@ -63,7 +65,7 @@ describe('payment', () => {
     await topPage(page).locator('[data-action="pay"]').click()
     const sheet = page.locator('.wxpay-sandbox')
     await expect.poll(() => sheet.locator('[data-part="payee"]').innerText()).toBe('Zenmora商城')
-    await page.waitForTimeout(400) // the sheet slides in
+    await expectPopup(page, sheet, 'the WeChat Pay sheet')
     await snap(page, 'payment-wechat-sandbox')
     await sheet.locator('[data-action="confirm"]').click()
 
@@ -90,8 +92,10 @@ describe('payment', () => {
     await page.locator('.wxpay-sandbox [data-action="confirm"]').click()
     await expectOnPage(page, '/bundle/pages/user_payment/user_payment')
     await expect.poll(() => page.locator('[data-part="success-popup"]:visible').count()).toBe(1)
+    await expectPopup(page, page.locator('[data-part="success-popup"]:visible'), 'the recharge success popup')
 
     await page.goto('/pages/goods_details/goods_details?id=2')
+    await expectOnPage(page, '/pages/goods_details/goods_details')
     await topPage(page).locator('[data-action="red"]').click()
     const popup = await chooseSpecification(page)
     await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
@@ -106,6 +110,7 @@ describe('payment', () => {
     const { page } = phone
     await signInAs(page, '13800000002')
     await page.goto('/pages/goods_details/goods_details?id=2')
+    await expectOnPage(page, '/pages/goods_details/goods_details')
     await topPage(page).locator('[data-action="red"]').click()
     const popup = await chooseSpecification(page)
     await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
@@ -118,6 +123,7 @@ describe('payment', () => {
     await expect.poll(() => orders.count()).toBeGreaterThan(0)
     const before = await orders.count()
     await orders.first().locator('[data-action="cancel"]').click()
+    await expectPopup(page, page.locator('.van-dialog:visible'), 'the cancel confirmation')
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })).first().click()
     await expect.poll(() => orders.count()).toBe(before - 1)
   })
@@ -126,6 +132,7 @@ describe('payment', () => {
     const { page, context } = phone
     await signInAs(page, '13800000002')
     await page.goto('/pages/goods_details/goods_details?id=2')
+    await expectOnPage(page, '/pages/goods_details/goods_details')
     await topPage(page).locator('[data-action="red"]').click()
     const popup = await chooseSpecification(page)
     await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()

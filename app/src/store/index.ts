@@ -8,7 +8,8 @@ export { useCityStore } from './modules/city'
 export { useCommunityStore } from './modules/community'
 
 /** Theme colours: the mall red for controls, the ordinary text colour. */
-export const colorConfig = Object.freeze({ primary: '#FF2C3C', normal: '#333333' })
+// the mall red darkened to meet AA contrast as text and under white text
+export const colorConfig = Object.freeze({ primary: '#E0202F', normal: '#333333' })
 
 /** The app's one Pinia instance; active from the start so helpers can reach the store before mount. */
 export const pinia: Pinia = createPinia()

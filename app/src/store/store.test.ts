@@ -188,11 +188,11 @@ describe('store plugin', () => {
     const pinia = createPinia()
     const wrapper = mount(Badge, { global: { plugins: [[store, pinia]] } })
     expect(wrapper.text()).toBe('out')
-    expect(wrapper.find('i').attributes('style')).toContain('color: #FF2C3C')
+    expect(wrapper.find('i').attributes('style')).toContain('color: #E0202F')
     useAppStore(pinia).login({ token: 'T1' })
     await nextTick()
     expect(wrapper.text()).toBe('in')
-    expect(colorConfig).toEqual({ primary: '#FF2C3C', normal: '#333333' })
+    expect(colorConfig).toEqual({ primary: '#E0202F', normal: '#333333' })
   })
 
   it('gives every page $toast', () => {

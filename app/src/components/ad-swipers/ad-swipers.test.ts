@@ -34,7 +34,9 @@ describe('AdSwipers', () => {
   it('a tap opens the advert route with its query', async () => {
     const wrapper = mount(AdSwipers, { props: { pid: 12 } })
     await flushPromises()
-    await wrapper.findAll('[data-part="advert"]')[0].trigger('click')
+    const link = wrapper.findAll('[data-part="advert"] a')[0]
+    expect(link.attributes('href')).toBe('/pages/goods_details/goods_details?id=8')
+    await link.trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/goods_details/goods_details', query: { id: '8' } }])
   })

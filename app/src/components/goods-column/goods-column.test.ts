@@ -57,6 +57,7 @@ describe('GoodsColumn', () => {
     await wrapper.findAll('[data-part="column"]')[1].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-part="column"]')[1].classes()).toContain('goods-column__tab--on')
+    expect(wrapper.findAll('[data-part="column"]').map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
     expect(fake.http.last(operations.getGoodsListByColumnId)).toMatchObject({ column_id: '2', page_no: '1' })
     expect(ids(wrapper)).toEqual([20])
   })
@@ -67,6 +68,7 @@ describe('GoodsColumn', () => {
   ])('the %s entry opens the service square at its section', async (entry, active) => {
     const wrapper = mount(GoodsColumn)
     await flushPromises()
+    expect(wrapper.find(`[data-part="${entry}"]`).attributes('href')).toBe(`/pages/essay_list/essay_list?active=${active}`)
     await wrapper.find(`[data-part="${entry}"]`).trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([{ type: 'switchTab', path: '/pages/essay_list/essay_list', query: { active } }])

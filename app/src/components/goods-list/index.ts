@@ -1,2 +1,3 @@
 export { default as GoodsList } from './GoodsList.vue'
 export * from './layout.ts'
+export { default as GoodsCard } from './GoodsCard.vue'

@@ -56,7 +56,9 @@ describe('order-goods', () => {
       template: '<div data-part="host" @click="taps++"><OrderGoods :list="list" /></div>',
       data: () => ({ taps: 0, list: [{ id: 3, goods_id: 14 }] }),
     })
-    await wrapper.find('.order-goods__main').trigger('click')
+    // no link of its own: a link inside the order card's link would be a link in a link
+    expect(wrapper.find('a').exists()).toBe(false)
+    await wrapper.find('[data-part="goods-name"]').trigger('click')
     expect(fake.navigations).toEqual([])
     expect((wrapper.vm as unknown as { taps: number }).taps).toBe(1)
   })
@@ -65,7 +67,7 @@ describe('order-goods', () => {
     const wrapper = mount(OrderGoods, { props: { list: [{ id: 3, order_id: 8, item_id: 21, goods_id: 14, comment_btn: 1, refund_btn: 1 }], link: true } })
     await wrapper.find('[data-action="review"]').trigger('click')
     await wrapper.find('[data-action="refund"]').trigger('click')
-    await wrapper.find('.order-goods__main').trigger('click')
+    await wrapper.find('[data-part="goods-name"]').trigger('click')
     expect(fake.navigations).toEqual([
       { type: 'push', path: '/bundle/pages/goods_reviews/goods_reviews', query: { id: 3 } },
       { type: 'push', path: '/bundle/pages/apply_refund/apply_refund', query: { id: 3, order_id: 8, item_id: 21 } },

@@ -168,7 +168,7 @@ describe('an order item', () => {
   it('should open only the order details when a goods row is tapped', async () => {
     serve([[order(5, { order_goods: [{ id: 50, goods_id: 14, goods_num: 1, goods_name: '茶', name: '茶', image: '', price: '9.00' }] })]])
     const w = await track()
-    await w.find('[data-part="goods-row"] .order-goods__main').trigger('click')
+    await w.find('[data-part="goods-row"] [data-part="goods-name"]').trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } }])
   })
@@ -176,7 +176,11 @@ describe('an order item', () => {
   it('should open the order details when the item is tapped', async () => {
     serve([[order(5)]])
     const w = await track()
-    await w.find('[data-part="order"]').trigger('click')
+    const link = w.find('[data-part="order"] [data-part="order-link"]')
+    expect(link.attributes('href')).toBe('/bundle/pages/order_details/order_details?id=5')
+    // the goods inside the card open the order, not each goods
+    expect(link.findAll('a')).toHaveLength(0)
+    await link.trigger('click')
     await flushPromises()
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } })
   })

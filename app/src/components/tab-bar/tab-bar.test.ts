@@ -22,9 +22,29 @@ describe('tab-bar', () => {
     const w = mount(TabBar, { props: { active: '/pages/shop_cart/shop_cart' } })
     const cart = items(w)[3]
     expect(cart.classes()).toContain('van-tabbar-item--active')
-    expect((cart.element as HTMLElement).style.color.toLowerCase()).toBe('#ff2c3c')
+    expect((cart.element as HTMLElement).style.color.toLowerCase()).toBe('#e0202f')
+    expect(cart.attributes('aria-current')).toBe('page')
+    expect(items(w)[0].attributes('aria-current')).toBeUndefined()
     expect((items(w)[0].element as HTMLElement).style.color.toLowerCase()).toBe('#666')
     expect(cart.find('img').attributes('src')).toBe('/static/images/tab_shoppingcar_s.png')
+  })
+
+  it('should make every tab a link to its page', () => {
+    const w = mount(TabBar)
+    expect(items(w).map((i) => [i.element.tagName, i.attributes('href')])).toEqual([
+      ['A', '/pages/index/index'],
+      ['A', '/pages/goods_cate/goods_cate'],
+      ['A', '/pages/essay_list/essay_list'],
+      ['A', '/pages/shop_cart/shop_cart'],
+      ['A', '/pages/user/user'],
+    ])
+    expect(w.find('nav').attributes('aria-label')).toBe('主菜单')
+  })
+
+  it('should leave a Ctrl-click on a tab to the browser', async () => {
+    const w = mount(TabBar, { props: { active: '/pages/index/index' } })
+    await items(w)[4].trigger('click', { ctrlKey: true })
+    expect(w.emitted('change')).toBeUndefined()
   })
 
   it('should emit the page of a tapped tab, and nothing for the tab already shown', async () => {

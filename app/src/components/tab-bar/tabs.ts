@@ -8,7 +8,8 @@ export interface TabItem {
 /** The five tabs, in order; the first is selected at start. */
 export const TAB_BAR = {
   color: '#666',
-  selectedColor: '#FF2C3C',
+  // the mall red darkened to meet AA contrast for the 11px label
+  selectedColor: '#E0202F',
   height: 50,
   list: [
     { pagePath: '/pages/index/index', text: '首页', iconPath: '/static/images/tab_home.png', selectedIconPath: '/static/images/tab_home_s.png' },

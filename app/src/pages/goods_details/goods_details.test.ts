@@ -111,7 +111,7 @@ async function open(record: unknown, options: { query?: Record<string, unknown>;
 }
 
 const has = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).exists()
-const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] button').map((b) => b.text())
+const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] .gd-footer__btn').map((b) => b.text())
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
   await flushPromises()

@@ -198,9 +198,12 @@ describe('quantities', () => {
     expect(fake.navigations).toEqual([])
   })
 
-  it('the picture, the name and the price open the goods details', async () => {
+  it('the picture and the name open the goods details; the picture is a link named by the goods', async () => {
     const { wrapper } = await open()
-    await itemRow(wrapper, 2).find('.shop-cart__pic').trigger('click')
+    const pic = itemRow(wrapper, 2).find('.goods-row__pic')
+    expect(pic.attributes('href')).toBe('/pages/goods_details/goods_details?id=20')
+    expect(pic.find('img').attributes('alt')).toBe(itemRow(wrapper, 2).find('[data-part="goods-name"]').text())
+    await pic.trigger('click')
     await itemRow(wrapper, 2).find('[data-part="goods-name"]').trigger('click')
     expect(fake.navigations).toEqual([
       { type: 'push', path: '/pages/goods_details/goods_details', query: { id: 20 } },

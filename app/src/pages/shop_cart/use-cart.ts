@@ -161,16 +161,8 @@ export function useCart() {
     void router.push({ path: CONFIRM_ORDER, query: { data: rules.settleRequest(cartLists.value) } })
   }
 
-  function toGoods(item: CartItem) {
-    void router.push({ path: GOODS_DETAILS, query: { id: item.goods_id } })
-  }
-
   function toLogin() {
     void router.push(LOGIN)
-  }
-
-  function toHome() {
-    void router.switchTab(HOME)
   }
 
   return {
@@ -199,9 +191,7 @@ export function useCart() {
     deleteSelectCart,
     deleteCart,
     goToConfirm,
-    toGoods,
     toLogin,
-    toHome,
   }
 }
 

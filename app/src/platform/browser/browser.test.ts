@@ -137,6 +137,14 @@ describe('feedback', () => {
     expect(document.body.querySelector('.van-toast--success')).not.toBeNull()
   })
 
+  it('should show a toast as a status message read out, not as a dialog', async () => {
+    createFeedback().toast({ title: '已复制' })
+    await flushPromises()
+    const toast = [...document.body.querySelectorAll('.van-toast')].pop()!
+    expect(toast.getAttribute('role')).toBe('status')
+    expect(toast.getAttribute('aria-live')).toBe('polite')
+  })
+
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
@@ -146,6 +154,21 @@ describe('feedback', () => {
     expect(document.body.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？')
     ;(document.body.querySelector(button) as HTMLElement).click()
     await expect(answer).resolves.toEqual(result)
+  })
+
+  it('should show a modal as a dialog named by its title, and give the focus back to the control that opened it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const answer = createFeedback().modal({ title: '删除商品', content: '确定删除吗？' })
+    await flushPromises()
+    const dialogs = [...document.body.querySelectorAll('[role="dialog"]')].filter((d) => (d as HTMLElement).style.display !== 'none')
+    const dialog = dialogs[dialogs.length - 1]
+    expect(dialog.getAttribute('aria-label')).toBe('删除商品')
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await answer
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 })
 

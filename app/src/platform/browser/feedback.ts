@@ -4,6 +4,9 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { ModalOptions, ModalResult, Platform, ToastOptions } from '../types.ts'
 
+// a toast is a message read out as it appears, not a dialog (Vant draws it in a popup marked as one)
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as const
+
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoading' | 'hideLoading' | 'actionSheet'> {
@@ -19,6 +22,7 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
         duration: options.duration ?? 1500,
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
+        ...ANNOUNCED,
       })
     },
     async modal(options: ModalOptions): Promise<ModalResult> {
@@ -26,19 +30,27 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
         title: options.title || undefined,
         message: options.content ?? '',
         confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#FF2C3C',
+        confirmButtonColor: '#E0202F',
+        // Vant names its dialog by `aria-labelledby` set to the title text, which is no element's id
+        'aria-labelledby': undefined,
+        'aria-label': options.title || options.content || '提示',
+        'aria-modal': 'true',
       }
+      // the dialog takes the focus; it goes back to the control that opened the dialog
+      const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
       try {
         if (options.showCancel === false) await showDialog(dialog)
         else await showConfirmDialog({ ...dialog, cancelButtonText: options.cancelText ?? '取消' })
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        if (opener?.isConnected) opener.focus({ preventScroll: true })
       }
     },
     showLoading(options = {}) {
       loadingShown = true
-      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, ...ANNOUNCED })
     },
     hideLoading() {
       if (!loadingShown) return

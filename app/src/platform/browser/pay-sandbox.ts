@@ -5,7 +5,7 @@
  * payment page learns the outcome from the backend when it is shown again.
  */
 import { createApp, h, onMounted, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button, Popup, type OverlayProps } from 'vant'
 // built without a template, so Vant's resolver cannot see these: their style entries by hand
 import 'vant/es/button/style/index'
 import 'vant/es/popup/style/index'
@@ -13,6 +13,9 @@ import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { toFen, toYuan } from '@zenmora/contract/money'
 import type { PayResult } from '../types.ts'
+
+// the shade closes the sheet: Vant makes it a button, which needs a name
+const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
 
 export const SANDBOX_PAYEE = 'Zenmora商城'
 export const WECHAT_CONFIRM_PATH = 'pay/sandbox/wechat/confirm'
@@ -101,6 +104,11 @@ export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
               safeAreaInsetBottom: true,
               closeOnClickOverlay: !busy.value,
               class: 'wxpay-sandbox',
+              // a named modal dialog that takes the focus (Vant focuses a popup given tabindex 0)
+              'aria-label': '微信支付',
+              'aria-modal': 'true',
+              tabindex: 0,
+              overlayProps: NAMED_SHADE,
               onClosed: closed,
             },
             () => [
@@ -112,7 +120,7 @@ export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
               h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '付款方式'), h('span', null, '零钱')]),
               h(
                 Button,
-                { class: 'wxpay-sandbox__confirm', block: true, color: '#07C160', 'data-action': 'confirm', loading: busy.value, onClick: confirm },
+                { class: 'wxpay-sandbox__confirm', block: true, color: '#07821F', 'data-action': 'confirm', loading: busy.value, onClick: confirm },
                 () => '确认支付',
               ),
               h(Button, { class: 'wxpay-sandbox__cancel', block: true, 'data-action': 'cancel', disabled: busy.value, onClick: cancel }, () => '取消'),
@@ -151,7 +159,7 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
 .wxpay-sandbox__amount { margin: 18px 0 20px; text-align: center; font-size: 36px; font-weight: 600; color: #111; }
 .wxpay-sandbox__title { margin: 18px 0 20px; text-align: center; font-size: 20px; font-weight: 600; color: #111; }
 .wxpay-sandbox__yen { font-size: 22px; margin-right: 2px; }
-.wxpay-sandbox__row { display: flex; justify-content: space-between; padding: 12px 0; font-size: 14px; color: #888; border-top: 1px solid #f0f0f0; }
+.wxpay-sandbox__row { display: flex; justify-content: space-between; padding: 12px 0; font-size: 14px; color: #707070; border-top: 1px solid #f0f0f0; }
 .wxpay-sandbox__row span:last-child { color: #333; }
 .wxpay-sandbox__confirm { margin-top: 20px; }
 .wxpay-sandbox__cancel { margin-top: 10px; border: none; color: #576b95; }

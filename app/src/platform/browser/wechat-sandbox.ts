@@ -5,11 +5,14 @@
  * The app secret stays with the server's provider; nothing secret passes here.
  */
 import { createApp, h, onMounted, ref } from 'vue'
-import { Button, Popup } from 'vant'
+import { Button, Popup, type OverlayProps } from 'vant'
 // built without a template, so Vant's resolver cannot see these: their style entries by hand
 import 'vant/es/button/style/index'
 import 'vant/es/popup/style/index'
 import { wechatSandboxAuthorize } from '@/api/account'
+
+// the shade closes the sheet: Vant makes it a button, which needs a name
+const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
 
 export interface WechatAuthorisation {
   openid: string
@@ -87,6 +90,11 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
               safeAreaInsetBottom: true,
               closeOnClickOverlay: !busy.value,
               class: 'wx-sandbox',
+              // a named modal dialog that takes the focus (Vant focuses a popup given tabindex 0)
+              'aria-label': '微信授权登录',
+              'aria-modal': 'true',
+              tabindex: 0,
+              overlayProps: NAMED_SHADE,
               onClosed: closed,
             },
             () => [
@@ -108,7 +116,7 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
                 h(Button, { class: 'wx-sandbox__btn', 'data-action': 'refuse', disabled: busy.value, onClick: refuse }, () => '拒绝'),
                 h(
                   Button,
-                  { class: 'wx-sandbox__btn', color: '#07C160', 'data-action': 'allow', loading: busy.value, onClick: allow },
+                  { class: 'wx-sandbox__btn', color: '#07821F', 'data-action': 'allow', loading: busy.value, onClick: allow },
                   () => '允许',
                 ),
               ]),
@@ -127,15 +135,15 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   style.textContent = `
 .wx-sandbox { padding: 20px 20px 12px; }
 .wx-sandbox__app { display: flex; align-items: center; gap: 8px; font-size: 14px; color: #333; }
-.wx-sandbox__logo { display: inline-flex; align-items: center; justify-content: center; width: 22px; height: 22px; border-radius: 6px; background: #ff2c3c; color: #fff; font-size: 13px; font-weight: 700; }
+.wx-sandbox__logo { display: inline-flex; align-items: center; justify-content: center; width: 22px; height: 22px; border-radius: 6px; background: #e0202f; color: #fff; font-size: 13px; font-weight: 700; }
 .wx-sandbox__title { margin-top: 18px; font-size: 18px; font-weight: 600; color: #111; }
 .wx-sandbox__notice { margin-top: 8px; padding: 6px 8px; border-radius: 4px; background: #fff4e5; color: #8a4b00; font-size: 12px; line-height: 1.5; }
-.wx-sandbox__desc { margin-top: 6px; font-size: 13px; color: #888; }
+.wx-sandbox__desc { margin-top: 6px; font-size: 13px; color: #707070; }
 .wx-sandbox__account { display: flex; align-items: center; margin-top: 18px; padding: 12px 0; border-top: 1px solid #f0f0f0; border-bottom: 1px solid #f0f0f0; }
 .wx-sandbox__avatar { width: 40px; height: 40px; border-radius: 6px; }
 .wx-sandbox__who { margin-left: 12px; }
 .wx-sandbox__name { font-size: 15px; color: #111; }
-.wx-sandbox__tip { margin-top: 2px; font-size: 12px; color: #999; }
+.wx-sandbox__tip { margin-top: 2px; font-size: 12px; color: #707070; }
 .wx-sandbox__buttons { display: flex; justify-content: center; gap: 16px; margin-top: 24px; }
 .wx-sandbox__btn { width: 120px; }
 `

@@ -164,7 +164,41 @@ describe('page lifecycle in the runtime', () => {
     setNavigationBarTitle({ title: '新标题' })
     await flushPromises()
     expect(document.title).toBe('新标题')
-    await nav.find('.van-nav-bar__left').trigger('click')
+    await nav.find('button[aria-label="返回"]').trigger('click')
+    await flushPromises()
+    expect(rt.stack.map((e) => e.path)).toEqual(['/pages/index/index'])
+  })
+
+  it('should give every page one main landmark and its title as the one heading', async () => {
+    await rt.push('/pages/goods_details/goods_details')
+    await flushPromises()
+    for (const path of ['/pages/index/index', '/pages/goods_details/goods_details']) {
+      const layer = wrapper.find(`[data-path="${path}"]`)
+      expect(layer.findAll('main')).toHaveLength(1)
+      expect(layer.findAll('h1').map((h1) => h1.text())).toEqual([path.includes('goods') ? 'GOODS' : 'HOME'])
+    }
+    // a page with its own title bar keeps the heading for screen readers only
+    expect(wrapper.find('[data-path="/pages/index/index"] h1').classes()).toContain('zm-sr-only')
+  })
+
+  it('should move the focus to the title of an opened page and back to the control on return', async () => {
+    const count = wrapper.find('.page-home .count').element as HTMLElement
+    count.focus()
+    await rt.push('/pages/goods_details/goods_details')
+    await flushPromises()
+    expect(document.activeElement?.textContent).toBe('GOODS')
+    expect(document.activeElement?.tagName).toBe('H1')
+    await rt.back()
+    await flushPromises()
+    expect(document.activeElement).toBe(count)
+  })
+
+  it('should link the title bar of a lone page that is no tab to the home tab', async () => {
+    await rt.reLaunch('/pages/confirm_order/confirm_order')
+    await flushPromises()
+    const home = wrapper.find('[data-path="/pages/confirm_order/confirm_order"] a[aria-label="首页"]')
+    expect(home.attributes('href')).toBe('/pages/index/index')
+    await home.trigger('click')
     await flushPromises()
     expect(rt.stack.map((e) => e.path)).toEqual(['/pages/index/index'])
   })

@@ -21,7 +21,9 @@ import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
+import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
+import * as square from './100_square.ts'
 import * as teamPaid from './110_team_paid.ts'
 import * as refunds from './111_refunds.ts'
 import * as bargain from './112_bargain.ts'
@@ -49,7 +51,9 @@ export const migrations: Record<string, Migration> = {
   '053_shop_follow': shopFollow,
   '060_wallet': wallet,
   '061_payment': payment,
+  '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
+  '100_square': square,
   '110_team_paid': teamPaid,
   '111_refunds': refunds,
   '112_bargain': bargain,

@@ -6,6 +6,7 @@ import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import { address, category, goods, goodsText, shop } from '../../../test/order-fixture.ts'
 import { now } from '../../db/dialect.ts'
+import { inTransaction } from '../../db/transaction.ts'
 
 let t: TestServer
 let cate: number
@@ -151,6 +152,14 @@ describe('buying', () => {
     expect((await order(b, other.token)).msg).toBe('砍价不存在')
     const two = await call(t, 'orderBuy', { goods: JSON.stringify([{ item_id: b.itemId, num: 2, bargain_launch_id: b.bargainId }]) }, b.launcher.token)
     expect(two.msg).toBe('砍价商品需单独下单')
+  })
+
+  it('refuses the purchase when a cut came in after it was priced', async () => {
+    const b = await launched({ directBuy: 1 })
+    const stale = (await launchRow(b.bargainId)).current_price
+    expect((await help(b.bargainId, (await t.login()).token)).code).toBe(1)
+    await expect(inTransaction(t.app.db, (trx) => t.app.services.bargain.markBought(trx, b.launcher.id, b.bargainId, 1, stale, now()))).rejects.toThrow('砍价金额已变化，请重新确认订单')
+    expect(await launchRow(b.bargainId)).toMatchObject({ status: 0, order_id: null })
   })
 
   it('opens the bargain again when its unpaid order is closed', async () => {

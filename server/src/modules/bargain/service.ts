@@ -22,6 +22,7 @@ export const BARGAIN_GONE = '砍价不存在'
 export const ACTIVITY_OVER = '砍价活动已结束'
 export const ALREADY_LAUNCHED = '您已发起过该商品的砍价'
 export const NOT_AT_FLOOR = '砍至最低价才能购买'
+export const BARGAIN_MOVED = '砍价金额已变化，请重新确认订单'
 const STATUS_TEXT: Record<number, string> = { 0: '砍价中', 1: '砍价成功', 2: '砍价失败' }
 
 export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
@@ -412,10 +413,25 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       return { item_id: b.item_id, price: b.current_price }
     },
 
-    /** The bargain was bought by `orderId`: no more cuts, no second purchase. */
-    async markBought(trx: Trx, userId: number, launchId: number, orderId: number): Promise<void> {
-      const r = await trx.updateTable('bargain_launches').set({ status: BARGAIN_STATUS.bought, order_id: orderId }).where('id', '=', launchId).where('user_id', '=', userId).where('status', '=', BARGAIN_STATUS.running).executeTakeFirst()
-      if (affected(r) !== 1) throw refuse('该砍价已购买')
+    /**
+     * The bargain was bought by `orderId` at `price`: no more cuts, no second purchase. Inside the
+     * order's transaction, so a cut or the time limit that came after pricing refuses the order.
+     */
+    async markBought(trx: Trx, userId: number, launchId: number, orderId: number, price: number, at: number): Promise<void> {
+      const r = await trx
+        .updateTable('bargain_launches')
+        .set({ status: BARGAIN_STATUS.bought, order_id: orderId })
+        .where('id', '=', launchId)
+        .where('user_id', '=', userId)
+        .where('status', '=', BARGAIN_STATUS.running)
+        .where('end_time', '>', at)
+        .where('current_price', '=', price)
+        .executeTakeFirst()
+      if (affected(r) === 1) return
+      const now = await trx.selectFrom('bargain_launches').select(['status', 'end_time']).where('id', '=', launchId).executeTakeFirst()
+      if (now?.status === BARGAIN_STATUS.bought) throw refuse('该砍价已购买')
+      if (!now || now.status !== BARGAIN_STATUS.running || Number(now.end_time) <= at) throw refuse('砍价已结束')
+      throw refuse(BARGAIN_MOVED)
     },
 
     /** An unpaid order of a bargain was closed: the bargain is open again while its time lasts, else failed. */

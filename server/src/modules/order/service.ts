@@ -20,6 +20,7 @@ import {
   STOCK_SHORT,
   applyCoupons,
   buildBlocks,
+  checkSaleLimits,
   evaluateCoupon,
   heldCoupons,
   priceLines,
@@ -32,6 +33,7 @@ import { parseGoodsLines, parseIds, parseInvoices, parseRemarks, type GoodsLine 
 import { addressView, blockView, totalsView } from './views.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 import type { TeamActivityTerms } from '../team/groups.ts'
+import { isStopped } from '../store/visibility.ts'
 
 type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
@@ -158,6 +160,23 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     return { mode, blocks, address, need_address, order_type: bargain ? ORDER_TYPE.bargain : order_type, cart_ids, bargain_launch_id: bargain?.launch_id ?? null }
   }
 
+  /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
+  async function stillOnSale(trx: Trx, d: Draft): Promise<void> {
+    const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))]
+    const rows = await trx
+      .selectFrom('goods')
+      .innerJoin('shops', 'shops.id', 'goods.shop_id')
+      .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
+      .where('goods.id', 'in', ids)
+      .execute()
+    for (const id of ids) {
+      const r = rows.find((row) => row.id === id)
+      if (!r || r.status !== 1) throw refuse('商品已下架')
+      if (isStopped(r)) throw refuse('店铺已停止营业')
+      if (!r.is_pay) throw refuse('该店铺未开启支付功能')
+    }
+  }
+
   function previewOf(d: Draft, url: Url): Preview {
     return {
       address: addressView(d.address),
@@ -256,7 +275,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         )
         .execute()
       if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, orderId, at)
-      if (d.bargain_launch_id) await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId)
+      if (d.bargain_launch_id) await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId, b.lines[0].price, at)
       const invoice = invoices.get(b.shop.id)
       if (invoice) await services.invoice.attach(trx, user.id, orderId, b.shop.id, invoice)
       if (options.team) {
@@ -302,14 +321,19 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       return previewOf(await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines)), url)
     },
 
-    /** Places the order: everything is checked again and written in one transaction. */
+    /**
+     * Places the order. It is read and priced before the write transaction, so a refusal (sold out,
+     * off sale) takes no lock and the lock is held only for what can change meanwhile: the goods
+     * still on sale, flash-sale limits, then stock and coupons by conditional updates.
+     */
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
-      const bargainId = bargainOf(req, lines)
+      const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines))
       return retrying(() =>
         inTransaction(db, async (trx) => {
           await lockUser(trx, user.id)
-          const d = await draft(trx, user, 'ordinary', requestedLines(lines), req, at, bargainId)
+          await stillOnSale(trx, d)
+          await checkSaleLimits(trx, user.id, d.blocks.flatMap((b) => b.lines))
           return write(trx, user, d, req, at, url)
         }),
       )

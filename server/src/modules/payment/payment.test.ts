@@ -37,7 +37,7 @@ describe('getPayway', () => {
   })
 
   it.each([
-    ['essay_order', '文章订单暂未开放'],
+    ['essay_order', '订单不存在'],
     ['order', '订单不存在'],
   ])('refuses from %s with "%s"', async (from, msg) => {
     const p = await placeOrder(t, m)

@@ -40,7 +40,7 @@ export interface RefundRequest {
 }
 
 interface Payable {
-  from: 'order' | 'trade' | 'recharge'
+  from: PayFrom
   id: number
   sn: string
   userId: number
@@ -48,7 +48,21 @@ interface Payable {
   cancelAt: number
 }
 
+/**
+ * A kind of order another module sells through the payment page (e.g. "essay_order"), registered
+ * with `registerKind` from that module's `ready`. Paid by WeChat Pay, Alipay or the wallet.
+ */
+export interface PayableKind {
+  /** the unpaid order `userId` may pay now; refuses (NOT_FOUND, PAID, CLOSED …) otherwise */
+  payable(userId: number, id: number, at: number): Promise<{ sn: string; amount: number; cancelAt: number }>
+  /** marks it paid once, inside the payment's transaction; false when it cannot be paid any more */
+  settle(trx: Trx, id: number, payWay: number, at: number): Promise<boolean>
+  /** the pay result record's facts; refuses NOT_FOUND for another user's order */
+  result(userId: number, id: number): Promise<{ sn: string; payTime: number | null; payWay: number; amount: number; payStatus: number }>
+}
+
 export function createPaymentService({ db, settings, services }: ServiceDeps) {
+  const kinds = new Map<PayFrom, PayableKind>()
   const gateways = new Map<number, PaymentGateway>([
     [PAY_WAY.wechat, new SandboxWechatGateway(settings.payNotifySecret)],
     [PAY_WAY.alipay, new SandboxAlipayGateway(settings.payNotifySecret)],
@@ -56,6 +70,8 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
 
   /** The unpaid thing `userId` may pay now; closes it first when its time has run out. */
   async function payable(userId: number, from: PayFrom, id: number, at: number): Promise<Payable> {
+    const kind = kinds.get(from)
+    if (kind) return { from, id, userId, ...(await kind.payable(userId, id, at)) }
     if (from === 'essay_order') throw refuse(ESSAY_CLOSED)
     if (from === 'recharge') {
       const r = await db.selectFrom('recharge_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
@@ -90,10 +106,15 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
     if (p.from === 'order') return services.orderState.pay(trx, p.id, payWay, at)
     if (p.from === 'trade') return services.orderState.payTrade(trx, p.id, payWay, at)
     if (p.from === 'recharge') return services.wallet.settleRecharge(trx, p.id, payWay, at)
-    return false
+    const kind = kinds.get(p.from as PayFrom)
+    return kind ? kind.settle(trx, p.id, payWay, at) : false
   }
 
   const service = {
+    registerKind(from: PayFrom, kind: PayableKind): void {
+      kinds.set(from, kind)
+    },
+
     gateway(payWay: number): PaymentGateway | undefined {
       return gateways.get(payWay)
     },
@@ -105,8 +126,8 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         { pay_way: PAY_WAY.wechat, name: payWayName(PAY_WAY.wechat), icon: '', extra: '微信快捷支付' },
         { pay_way: PAY_WAY.alipay, name: payWayName(PAY_WAY.alipay), icon: '', extra: '支付宝快捷支付' },
       ]
-      if (p.from !== 'recharge') {
-        ways.push({ pay_way: PAY_WAY.wallet, name: payWayName(PAY_WAY.wallet), icon: '', extra: `可用余额：￥${toYuan(balance)}` })
+      if (p.from !== 'recharge') ways.push({ pay_way: PAY_WAY.wallet, name: payWayName(PAY_WAY.wallet), icon: '', extra: `可用余额：￥${toYuan(balance)}` })
+      if (p.from === 'order' || p.from === 'trade') {
         ways.push({ pay_way: PAY_WAY.offline, name: payWayName(PAY_WAY.offline), icon: '', extra: '下单后到店或联系商家付款' })
       }
       return { order_amount: toYuan(p.amount), cancel_time: p.cancelAt, pay_way: ways }
@@ -125,7 +146,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         return ok({}, '支付成功', { code: 20001, show: 0 })
       }
       if (payWay === PAY_WAY.offline) {
-        if (p.from === 'recharge') throw refuse('该支付方式不可用')
+        if (p.from !== 'order' && p.from !== 'trade') throw refuse('该支付方式不可用')
         // the order waits for the store to confirm the money; it must not lapse meanwhile
         const keep = at + OFFLINE_KEEP_SECONDS
         await inTransaction(db, (trx) => services.orderState.awaitOffline(trx, p.from === 'trade' ? { trade: p.id } : { order: p.id }, PAY_WAY.offline, keep, at))
@@ -210,6 +231,11 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
     },
 
     async result(userId: number, from: PayFrom, id: number) {
+      const kind = kinds.get(from)
+      if (kind) {
+        const r = await kind.result(userId, id)
+        return record(id, r.sn, r.payTime, r.payWay, r.amount, r.payStatus, from)
+      }
       if (from === 'recharge') {
         const r = await db.selectFrom('recharge_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
         if (!r) throw refuse(NOT_FOUND)

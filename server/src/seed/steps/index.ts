@@ -4,6 +4,7 @@ import { assetsStep } from './01-assets.ts'
 import { configStep } from './02-config.ts'
 import { demoUsersStep } from './03-demo-users.ts'
 import { catalogStep } from './04-catalog.ts'
+import { thumbnailsStep } from './05-thumbnails.ts'
 import { shoppersStep } from './10-shoppers.ts'
 import { seckillStep } from './11-seckill.ts'
 import { teamStep } from './12-team.ts'
@@ -13,12 +14,14 @@ import { bargainStep } from './15-bargain.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
+import { squareStep } from './50-square.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
   configStep,
   demoUsersStep,
   catalogStep,
+  thumbnailsStep,
   shoppersStep,
   seckillStep,
   teamStep,
@@ -28,4 +31,5 @@ export const seedSteps: readonly SeedStep[] = [
   contentStep,
   addressesStep,
   rechargeStep,
+  squareStep,
 ]

@@ -44,9 +44,11 @@ describe('handleCancel', () => {
     const w = await open()
     await tap(w, '[data-part="agree"] .van-checkbox__label')
     expect(state(w).isAgree).toBe(false)
+    expect(w.find('[data-action="confirm"]').attributes('aria-disabled')).toBe('true')
     await agree(w)
     expect(state(w).isAgree).toBe(true)
-    expect(w.find('[data-action="confirm"]').attributes('style')).toContain('#ff2c3c')
+    expect(w.find('[data-action="confirm"]').attributes('style')?.toLowerCase()).toContain('#e0202f')
+    expect(w.find('[data-action="confirm"]').attributes('aria-disabled')).toBeUndefined()
   })
 
   it.each([

@@ -1,0 +1,1 @@
+export { default as CUploadVideo } from './CUploadVideo.vue'

@@ -1,0 +1,1 @@
+export { default as ChainList } from './ChainList.vue'

@@ -1,0 +1,1 @@
+export { default as EssayChapters } from './EssayChapters.vue'

@@ -1,0 +1,1 @@
+export { default as EssayHeader } from './EssayHeader.vue'

@@ -1,0 +1,2 @@
+export { default as EssayList } from './EssayList.vue'
+export { pageHref, openLink } from './link'

@@ -1,0 +1,1 @@
+export { default as EssayList2 } from './EssayList2.vue'

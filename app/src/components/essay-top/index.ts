@@ -1,0 +1,1 @@
+export { default as EssayTop } from './EssayTop.vue'
