@@ -7,9 +7,7 @@ import { inject } from 'vitest'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
-import { latestSmsCode } from '../support/outbox.ts'
 
-const PASSWORD = 'Zenmora-2026'
 const phones: Phone[] = []
 afterEach(async () => {
   while (phones.length) await phones.pop()!.close()
@@ -25,13 +23,16 @@ async function api(path: string, body: Record<string, unknown>, token?: string) 
 }
 
 let serial = 0
-/** A newly registered shopper with a default address in Shanghai; answers their session token. */
+/**
+ * A new shopper through the sandbox's one-tap WeChat login (no SMS, so the journeys stay inside
+ * the per-client limits), with a default address in Shanghai; answers their session token.
+ */
 async function newShopper(): Promise<string> {
-  const mobile = `137${String(Date.now() + serial++).slice(-8)}`
-  expect((await api('sms/send', { mobile, key: 'ZCYZ' })).code).toBe(1)
-  const registered = await api('account/register', { mobile, password: PASSWORD, code: latestSmsCode(mobile), client: 2 })
-  expect(registered.code).toBe(1)
-  const login = await api('account/login', { mobile, password: PASSWORD, client: 2 })
+  const account = `activity-${Date.now()}-${serial++}`
+  const grant = await api('sandbox/wechat/authorize', { account })
+  expect(grant.code).toBe(1)
+  const login = await api('account/opLogin', { openid: grant.data.openid, access_token: grant.data.access_token })
+  expect(login.code).toBe(1)
   const token = login.data.token as string
   const address = await api('user_address/add', { contact: '王小明', telephone: '13912345678', province_id: 310000, city_id: 310100, district_id: 310115, address: '世纪大道100号', is_default: 1 }, token)
   expect(address.code).toBe(1)
