@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import type { Static } from '@sinclair/typebox'
 import type { Bargain, BargainActivity, BargainGoods } from '@zenmora/contract'
-import { closeBargain, getBargainDetail, getBargainLaunch, getBargainList, helpBargain, launchBargain } from '@/api/activity'
+import { api } from '@/api'
 import { toast as showToast } from '@/utils/tools'
 import { router } from '@/router'
 import { useAppStore } from '@/store/modules/app'
@@ -45,7 +45,7 @@ export function useBargainProcess() {
   let busy = false
 
   async function loadBargain() {
-    const res = await getBargainLaunch({ id: bargainId.value })
+    const res = await api.getBargainLaunch({ id: bargainId.value })
     if (res.code !== 1) {
       loadFailed.value = res.msg || '砍价不存在'
       return
@@ -56,7 +56,7 @@ export function useBargainProcess() {
   }
 
   async function loadActivity() {
-    const res = await getBargainDetail({ id: activityId.value })
+    const res = await api.getBargainDetail({ id: activityId.value })
     if (res.code !== 1) {
       loadFailed.value = res.msg || '砍价活动已结束'
       return
@@ -71,7 +71,7 @@ export function useBargainProcess() {
 
   async function loadMore() {
     try {
-      const res = await getBargainList({ page_no: 1, page_size: MORE_BARGAINS + 1 })
+      const res = await api.getBargainList({ page_no: 1, page_size: MORE_BARGAINS + 1 })
       if (res.code === 1) moreBargains.value = res.data.list.filter((b) => b.id !== activityId.value).slice(0, MORE_BARGAINS)
     } catch {
       // the block stays hidden
@@ -114,7 +114,7 @@ export function useBargainProcess() {
     if (busy) return
     busy = true
     try {
-      const res = await launchBargain({ id: activityId.value, item_id: Number(checked.value.id) })
+      const res = await api.launchBargain({ id: activityId.value, item_id: Number(checked.value.id) })
       if (res.code !== 1) return void toast(res.msg)
       toast(res.msg || '发起砍价成功')
       bargainId.value = res.data.bargain_id
@@ -129,7 +129,7 @@ export function useBargainProcess() {
     if (busy) return
     busy = true
     try {
-      const res = await helpBargain({ id: bargainId.value })
+      const res = await api.helpBargain({ id: bargainId.value })
       if (res.code !== 1) return void toast(res.msg)
       knifePrice.value = res.data.help_price
       diffPrice.value = res.data.diff_price
@@ -169,7 +169,7 @@ export function useBargainProcess() {
     timestamp.value = 0
     try {
       // only the launcher closes it; a friend's view reads the bargain again, which has failed by then
-      if (status.value !== 5) await closeBargain({ id: bargainId.value })
+      if (status.value !== 5) await api.closeBargain({ id: bargainId.value })
     } finally {
       await loadBargain().catch(() => {})
     }
