@@ -241,7 +241,7 @@ export function useConfirmOrder() {
     }, PAYMENT_REPLACE_DELAY)
   }
 
-  async function orderBuyFun(): Promise<void> {
+  async function placeOrder(): Promise<void> {
     if (showLoading.value) return
     const { confirm } = await platform().modal({ title: '温馨提示', content: '是否确认下单?' })
     if (!confirm) return
@@ -316,7 +316,7 @@ export function useConfirmOrder() {
     changeRemark,
     onInvoice,
     toAddress,
-    orderBuyFun,
+    placeOrder,
     onPayment,
   }
 }
