@@ -12,7 +12,7 @@ import { rpx } from '@/utils/rpx'
 
 export type MenuEntry = Static<typeof MenuItem>
 /** the fixed first tab, or a top-level category */
-export type CateTab = { name: string } & Partial<CategoryRecord>
+export type CateTab = { id?: undefined; name: string; bg_image?: undefined } | CategoryRecord
 
 export const HOME_TAB: CateTab = Object.freeze({ name: '首页' })
 
