@@ -5,23 +5,30 @@
 //   verify-pickup CODE                  a pickup order collected with its code
 //   group-success TEAM_ID               a running group succeeds
 //   group-fail TEAM_ID                  a running group fails: its orders are closed, paid ones refunded to the wallet
+//   posts-pending                       community posts waiting for review
+//   post-approve POST_ID                a post under review is shown to everybody
+//   post-refuse POST_ID [REMARK…]       a post under review is refused; its author sees the remark
+//   settle-list                         the settle-in applications waiting for review
+//   settle-approve APPLY_ID             approve one: its store and merchant account are created
+//   settle-refuse APPLY_ID REASON...    refuse one with the reason the applicant sees
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../settings.ts'
 import { buildServer } from '../app.ts'
 import { Refusal } from '../core/envelope.ts'
 import type { Services } from '../core/module.ts'
 
-export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID`
+export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON`
 
 /** Runs one operator command; answers the exit code. */
 export async function runAdmin(services: Services, args: string[], print: (line: string) => void): Promise<number> {
   const [command, ...rest] = args
   const arg = (i: number) => (rest[i] ?? '').trim()
-  const teamId = () => {
+  const idArg = (name: string) => {
     const n = Number(arg(0))
-    if (!Number.isInteger(n) || n < 1) throw new Refusal('TEAM_ID 需为正整数')
+    if (!Number.isInteger(n) || n < 1 || n > 2_147_483_647) throw new Refusal(`${name} 需为正整数`)
     return n
   }
+  const teamId = () => idArg('TEAM_ID')
   try {
     switch (command) {
       case 'ship':
@@ -48,6 +55,42 @@ export async function runAdmin(services: Services, args: string[], print: (line:
         if (rest.length !== 1) break
         const n = await services.team.fail(teamId())
         print(`group ${arg(0)} failed, ${n} paid order(s) refunded to the wallet`)
+        return 0
+      }
+      case 'posts-pending': {
+        if (rest.length !== 0) break
+        const list = await services.community.pending()
+        for (const p of list) print(`${p.id}\t${p.nickname}\t${p.content.replace(/\s+/g, ' ').slice(0, 40)}`)
+        print(`${list.length} post(s) waiting for review`)
+        return 0
+      }
+      case 'post-approve':
+        if (rest.length !== 1) break
+        await services.community.review(idArg('POST_ID'), true)
+        print(`post ${arg(0)} approved`)
+        return 0
+      case 'post-refuse':
+        if (rest.length < 1) break
+        await services.community.review(idArg('POST_ID'), false, rest.slice(1).join(' '))
+        print(`post ${arg(0)} refused`)
+        return 0
+      case 'settle-list': {
+        if (rest.length !== 0) break
+        const open = await services.settle.pending()
+        if (!open.length) print('no application waiting for review')
+        for (const a of open) print(`${a.id}\t${a.name}\t${a.account}\t${a.mobile}`)
+        return 0
+      }
+      case 'settle-approve': {
+        if (rest.length !== 1) break
+        const { shopId, adminAddress } = await services.settle.approve(idArg('APPLY_ID'))
+        print(`application ${arg(0)} approved: store ${shopId}, back office ${adminAddress}`)
+        return 0
+      }
+      case 'settle-refuse': {
+        if (rest.length < 2) break
+        await services.settle.refuse(idArg('APPLY_ID'), rest.slice(1).join(' '))
+        print(`application ${arg(0)} refused`)
         return 0
       }
     }

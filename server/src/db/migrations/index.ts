@@ -24,6 +24,8 @@ import * as payment from './061_payment.ts'
 import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
+import * as storeSettle from './120_store_settle.ts'
+import * as community from './130_community.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -50,4 +52,6 @@ export const migrations: Record<string, Migration> = {
   '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
+  '120_store_settle': storeSettle,
+  '130_community': community,
 }
