@@ -11,6 +11,7 @@ import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
 import { essayOps } from './essay.ts'
 import { communityOps } from './community.ts'
+import { afterSaleOps } from './after-sale.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -25,6 +26,7 @@ export * from './order-view.ts'
 export * from './payment.ts'
 export * from './essay.ts'
 export * from './community.ts'
+export * from './after-sale.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -40,6 +42,7 @@ export const operations = {
   ...paymentOps,
   ...essayOps,
   ...communityOps,
+  ...afterSaleOps,
 } as const
 
 export type Operations = typeof operations

@@ -11,11 +11,13 @@ import { teamStep } from './12-team.ts'
 import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
 import { storesStep } from './15-stores.ts'
+import { bargainStep } from './15-bargain.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
 import { communityStep } from './51-community.ts'
+import { afterSalesStep } from './52-after-sales.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -29,9 +31,11 @@ export const seedSteps: readonly SeedStep[] = [
   couponStep,
   reviewStep,
   storesStep,
+  bargainStep,
   contentStep,
   addressesStep,
   rechargeStep,
   squareStep,
   communityStep,
+  afterSalesStep,
 ]
