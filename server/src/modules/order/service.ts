@@ -8,6 +8,7 @@ import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
 import { serialNumber } from '../../core/serial.ts'
+import { logFault } from '../../core/fault.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
@@ -448,7 +449,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         try {
           if (await service.releaseOrder(o.id, { at })) n++
         } catch (err) {
-          log.error({ err, orderId: o.id }, 'closing an overdue order failed')
+          logFault(log, err, { orderId: o.id }, 'closing an overdue order failed')
         }
       }
       return n

@@ -1,4 +1,5 @@
 import type { ZenmoraModule } from '../../core/module.ts'
+import { logFault } from '../../core/fault.ts'
 import './tables.ts'
 import { createTeamService } from './service.ts'
 import { teamRoutes } from './routes.ts'
@@ -14,7 +15,7 @@ export const teamModule: ZenmoraModule = {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        app.services.team.sweepLapsed().catch((err) => app.log.error({ err }, 'failing lapsed groups failed'))
+        app.services.team.sweepLapsed().catch((err) => logFault(app.log, err, {}, 'failing lapsed groups failed'))
       }, SWEEP_EVERY_MS)
       timer.unref()
     })

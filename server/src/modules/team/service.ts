@@ -5,6 +5,7 @@ import type { Selectable } from 'kysely'
 import type { Static } from '@sinclair/typebox'
 import type { GroupGoods, TeamFound, UserGroup } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
+import { logFault } from '../../core/fault.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
@@ -91,7 +92,7 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
         } catch (err) {
           // another process settled it first
           if (err instanceof Error && err.message === '该拼团不存在或已结束') continue
-          log.error({ err, foundId: f.id }, 'failing a lapsed group failed')
+          logFault(log, err, { foundId: f.id }, 'failing a lapsed group failed')
         }
       }
       return n

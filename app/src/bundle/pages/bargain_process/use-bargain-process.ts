@@ -165,7 +165,7 @@ export function useBargainProcess() {
     if (id) void router.push({ path: ORDER_DETAILS, query: { id } })
   }
 
-  async function closeBargainOrderFun() {
+  async function closeBargainOrder() {
     timestamp.value = 0
     try {
       // only the launcher closes it; a friend's view reads the bargain again, which has failed by then
@@ -202,6 +202,6 @@ export function useBargainProcess() {
     shareToBargain,
     handleClickBuy,
     toOrderDetail,
-    closeBargainOrderFun,
+    closeBargainOrder,
   }
 }
