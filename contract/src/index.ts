@@ -11,6 +11,7 @@ import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
 import { essayOps } from './essay.ts'
 import { communityOps } from './community.ts'
+import { afterSaleOps } from './after-sale.ts'
 import { pointsOps } from './points.ts'
 
 export * from './define.ts'
@@ -26,6 +27,7 @@ export * from './order-view.ts'
 export * from './payment.ts'
 export * from './essay.ts'
 export * from './community.ts'
+export * from './after-sale.ts'
 export * from './points.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
@@ -42,6 +44,7 @@ export const operations = {
   ...paymentOps,
   ...essayOps,
   ...communityOps,
+  ...afterSaleOps,
   ...pointsOps,
 } as const
 

@@ -43,3 +43,12 @@ export type CommunityUserCardRecord = Answer<'getCommunitySearchUsers'>['list'][
 export type CommunityUserCenterRecord = Answer<'getCommunityUserCenter'>
 export type MentionedGoodsRecord = Answer<'getCommunityGoods'>[number]
 export type MentionedShopRecord = Answer<'getCommunityShop'>[number]
+/* stores */
+export type ShopRecordData = Answer<'getShopInfo'>
+export type ShopCardRecord = Answer<'getShopList'>['list'][number]
+export type ShopCategoryRecord = Answer<'getShopGoodsCategory'>[number]
+export type ShopMainCategoryRecord = Answer<'getShopCategory'>[number]
+export type NearbyShopRecord = Answer<'getNearbyShops'>['list'][number]
+export type CityChoiceRecord = Answer<'getCityLists'>['hot'][number]
+export type ShopApplicationRecord = Answer<'shopApplyDetail'>
+export type ShopApplicationRowRecord = Answer<'shopApplyRecord'>['list'][number]

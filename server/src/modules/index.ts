@@ -18,6 +18,7 @@ import { goodsModule } from './goods/index.ts'
 import { reviewModule } from './review/index.ts'
 import { seckillModule } from './seckill/index.ts'
 import { teamModule } from './team/index.ts'
+import { bargainModule } from './bargain/index.ts'
 import { couponModule } from './coupon/index.ts'
 import { addressModule } from './address/index.ts'
 import { invoiceModule } from './invoice/index.ts'
@@ -27,6 +28,7 @@ import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
 import { communityModule } from './community/index.ts'
+import { afterSaleModule } from './after-sale/index.ts'
 import { pointsModule } from './points/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
@@ -47,6 +49,7 @@ export const modules: readonly ZenmoraModule[] = [
   reviewModule,
   seckillModule,
   teamModule,
+  bargainModule,
   couponModule,
   addressModule,
   invoiceModule,
@@ -56,5 +59,6 @@ export const modules: readonly ZenmoraModule[] = [
   paymentModule,
   squareModule,
   communityModule,
+  afterSaleModule,
   pointsModule,
 ]

@@ -7,6 +7,7 @@
 //                       \--pay, pickup--> waiting at the store --collect (code checked)--> finished
 //   placed --close (cancel, overdue, group failed)--> closed: stock, coupon and group place back
 //   paid --closePaid (group failed)--> closed: the caller refunds
+//   paid | shipped | finished --closeRefunded (every goods row refunded by after-sales)--> closed
 //   finished | closed --remove--> deleted (off the user's lists)
 import { randomInt } from 'node:crypto'
 import { sql, type Insertable } from 'kysely'
@@ -29,6 +30,7 @@ export const TRANSITIONS = {
   collect: { from: [ORDER_STATUS.delivered], to: ORDER_STATUS.finished },
   close: { from: [ORDER_STATUS.unpaid], to: ORDER_STATUS.closed },
   closePaid: { from: [ORDER_STATUS.paid], to: ORDER_STATUS.closed },
+  closeRefunded: { from: [ORDER_STATUS.paid, ORDER_STATUS.delivered, ORDER_STATUS.finished], to: ORDER_STATUS.closed },
   remove: { from: [ORDER_STATUS.finished, ORDER_STATUS.closed], to: null },
 } as const satisfies Record<string, { from: readonly Status[]; to: Status | null }>
 
@@ -137,6 +139,8 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (!paid) return false
       const rows = await trx.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', orderId).orderBy('goods_id').execute()
       for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
+      // a paid member counts towards its group
+      await services.team.memberPaid(trx, orderId)
       return true
     },
 
@@ -188,13 +192,20 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (where.userId !== undefined) closing = closing.where('user_id', '=', where.userId)
       if (affected(await closing.executeTakeFirst()) !== 1) return false
       for (const r of rows) await services.catalog.returnStock(trx, r.item_id, r.num)
+      await services.seckill.giveBack(trx, orderId)
       await services.coupon.giveBack(trx, orderId, at)
       await services.team.leaveGroup(trx, orderId)
+      await services.bargain.orderClosed(trx, orderId, at)
       return true
     },
 
-    /** Closes a paid order that will not ship; answers what the caller refunds, undefined when it was not paid and open. */
-    async closePaid(trx: Trx, orderId: number, at: number): Promise<Pick<Order, 'user_id' | 'order_sn' | 'order_amount'> | undefined> {
+    /** Closes a paid order that will not ship, its stock back; answers what the caller refunds, undefined when it was not paid and open. */
+    async closePaid(trx: Trx, orderId: number, at: number): Promise<Pick<Order, 'id' | 'user_id' | 'order_sn' | 'order_amount' | 'pay_way' | 'trade_id'> | undefined> {
+      const rows = await trx.selectFrom('order_goods').select(['goods_id', 'item_id', 'num']).where('order_id', '=', orderId).orderBy('item_id').execute()
+      await lockGoods(
+        trx,
+        rows.map((r) => r.goods_id),
+      )
       const r = await trx
         .updateTable('orders')
         .set({ status: TRANSITIONS.closePaid.to, closed_at: at, updated_at: at })
@@ -203,8 +214,13 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
         .where('pay_status', '=', 1)
         .executeTakeFirst()
       if (affected(r) !== 1) return undefined
-      return trx.selectFrom('orders').select(['user_id', 'order_sn', 'order_amount']).where('id', '=', orderId).executeTakeFirstOrThrow()
+      for (const g of rows) await services.catalog.returnStock(trx, g.item_id, g.num)
+      await services.seckill.giveBack(trx, orderId)
+      return trx.selectFrom('orders').select(['id', 'user_id', 'order_sn', 'order_amount', 'pay_way', 'trade_id']).where('id', '=', orderId).executeTakeFirstOrThrow()
     },
+
+    /** Every goods row of a paid order was refunded (after-sales): the order closes; the money went back already. */
+    closeRefunded: (trx: Trx, orderId: number, at: number) => change(trx, orderId, 'closeRefunded', { closed_at: at, updated_at: at }, { payStatus: 1 }),
 
     /** Takes a finished or closed order off the user's lists. */
     remove: (q: Queryable, orderId: number, userId: number, at: number) => change(q, orderId, 'remove', { deleted: 1, updated_at: at }, { userId }),
