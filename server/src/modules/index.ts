@@ -26,6 +26,7 @@ import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
+import { distributionModule } from './distribution/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -53,4 +54,5 @@ export const modules: readonly ZenmoraModule[] = [
   walletModule,
   paymentModule,
   squareModule,
+  distributionModule,
 ]

@@ -24,6 +24,7 @@ import * as payment from './061_payment.ts'
 import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
+import * as distribution from './160_distribution.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -50,4 +51,5 @@ export const migrations: Record<string, Migration> = {
   '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
+  '160_distribution': distribution,
 }

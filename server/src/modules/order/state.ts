@@ -137,6 +137,7 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (!paid) return false
       const rows = await trx.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', orderId).orderBy('goods_id').execute()
       for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
+      await services.distribution.onOrderPaid(trx, orderId, at)
       return true
     },
 
@@ -203,6 +204,7 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
         .where('pay_status', '=', 1)
         .executeTakeFirst()
       if (affected(r) !== 1) return undefined
+      await services.distribution.voidForOrder(trx, orderId)
       return trx.selectFrom('orders').select(['user_id', 'order_sn', 'order_amount']).where('id', '=', orderId).executeTakeFirstOrThrow()
     },
 
