@@ -14,6 +14,7 @@ import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
+import { distributionStep } from './60-distribution.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -30,4 +31,5 @@ export const seedSteps: readonly SeedStep[] = [
   addressesStep,
   rechargeStep,
   squareStep,
+  distributionStep,
 ]
