@@ -1,6 +1,6 @@
 // A friend registers through 林晓禾's invite poster link, buys and pays; 林晓禾 sees the order as
 // 待返佣, the operator ships it, the friend receives it, the commission settles by the admin command,
-// and 林晓禾 withdraws it to the wallet and finds it in the statement.
+// and 林晓禾 withdraws it to the wallet and finds it in this month's bill.
 import { execFileSync } from 'node:child_process'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -151,8 +151,12 @@ describe('distribution', () => {
     await expectOnPage(sharer, '/bundle/pages/widthdraw_result/widthdraw_result')
     await expect.poll(() => topPage(sharer).locator('[data-part="status"]').innerText()).toBe('提现成功')
     await snap(sharer, 'withdraw-result')
-    await sharer.goto('/bundle/pages/user_bill/user_bill')
-    await expectOnPage(sharer, '/bundle/pages/user_bill/user_bill')
-    await expect.poll(() => topPage(sharer).innerText()).toContain('佣金提现')
+    await sharer.goto('/bundle/pages/monthly_bill/monthly_bill')
+    await expectOnPage(sharer, '/bundle/pages/monthly_bill/monthly_bill')
+    await topPage(sharer).locator('[data-part="month"]').first().click()
+    await expectOnPage(sharer, '/bundle/pages/monthly_bill_detail/monthly_bill_detail')
+    const line = topPage(sharer).locator('[data-part="line"]', { hasText: '佣金提现' }).first()
+    await expect.poll(() => line.innerText()).toMatch(/佣金提现[\s\S]*\+\d+\.\d{2}/)
+    await snap(sharer, 'monthly-bill-detail')
   })
 })
