@@ -26,6 +26,8 @@ import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
+import { communityModule } from './community/index.ts'
+import { afterSaleModule } from './after-sale/index.ts'
 import { distributionModule } from './distribution/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
@@ -54,5 +56,7 @@ export const modules: readonly ZenmoraModule[] = [
   walletModule,
   paymentModule,
   squareModule,
+  communityModule,
+  afterSaleModule,
   distributionModule,
 ]
