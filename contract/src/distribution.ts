@@ -9,6 +9,8 @@ export const DistributionOrderStatus = Type.Integer({ minimum: 0, maximum: 3 })
 /** 1 钱包余额, 2 微信, 3 支付宝, 4 银行卡 */
 export const WithdrawWay = Type.Integer({ minimum: 1, maximum: 4 })
 export const Month = Type.String({ pattern: '^\\d{4}-\\d{2}$' })
+/** a month in an answer, "2024-05" */
+const MonthText = Type.String({ description: 'YYYY-MM' })
 
 export const DistributionSummary = Type.Object({
   is_distributor: Type.Integer(),
@@ -84,7 +86,7 @@ export const WithdrawRecord = Type.Object({
   update_time: Type.String(),
 })
 
-export const BillMonth = Type.Object({ month: Month, income: Yuan, expend: Yuan })
+export const BillMonth = Type.Object({ month: MonthText, income: Yuan, expend: Yuan })
 export const BillKind = Type.Object({ type: Type.Integer(), type_desc: Type.String(), income: Yuan, expend: Yuan })
 export const BillLine = Type.Object({
   id: Type.Integer(),
@@ -204,7 +206,7 @@ export const distributionOps = {
     auth: true,
     summary: "One month's wallet ledger with totals by kind",
     params: Type.Object({ month: Month }),
-    answer: Type.Object({ month: Month, income: Yuan, expend: Yuan, kinds: Type.Array(BillKind), list: Type.Array(BillLine) }),
+    answer: Type.Object({ month: MonthText, income: Yuan, expend: Yuan, kinds: Type.Array(BillKind), list: Type.Array(BillLine) }),
   }),
   getGrowth: op({
     name: 'getGrowth',
