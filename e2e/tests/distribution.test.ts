@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { cached, expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { privacyAccepted } from '../support/login.ts'
 import { latestSmsCode } from '../support/outbox.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -28,6 +28,21 @@ async function api(path: string, token: string, body?: Record<string, unknown>) 
     body: body ? JSON.stringify(body) : undefined,
   })
   return res.json()
+}
+
+/**
+ * Signs 林晓禾 in with an SMS code: the password logins of all journeys share one per-address limit,
+ * this journey stays out of it.
+ */
+async function signInBySms(page: Page, mobile: string): Promise<string> {
+  const post = async (path: string, body: Record<string, unknown>) =>
+    (await fetch(`${inject('baseURL')}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const sent = await post('sms/send', { mobile, key: 'YZMDL' })
+  if (sent.code !== 1) throw new Error(`sending the code failed: ${sent.msg}`)
+  const answer = await post('account/smsLogin', { mobile, code: latestSmsCode(mobile), client: 2 })
+  if (answer.code !== 1) throw new Error(`code login failed: ${answer.msg}`)
+  await page.addInitScript((token) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value: token, expire: 0 })), answer.data.token as string)
+  return answer.data.token as string
 }
 
 let phones: Phone[] = []
@@ -63,7 +78,7 @@ describe('distribution', () => {
 
     // 林晓禾 opens the invite poster and shares its link
     const sharer = await phone()
-    const sharerToken = await signInAs(sharer, '13800000001')
+    const sharerToken = await signInBySms(sharer, '13800000001')
     await sharer.goto('/bundle/pages/user_spread/user_spread')
     await expectOnPage(sharer, '/bundle/pages/user_spread/user_spread')
     await topPage(sharer).getByRole('link', { name: /邀请海报/ }).click()
