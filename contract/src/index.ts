@@ -13,6 +13,7 @@ import { essayOps } from './essay.ts'
 import { communityOps } from './community.ts'
 import { afterSaleOps } from './after-sale.ts'
 import { pointsOps } from './points.ts'
+import { distributionOps } from './distribution.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -29,6 +30,7 @@ export * from './essay.ts'
 export * from './community.ts'
 export * from './after-sale.ts'
 export * from './points.ts'
+export * from './distribution.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -46,6 +48,7 @@ export const operations = {
   ...communityOps,
   ...afterSaleOps,
   ...pointsOps,
+  ...distributionOps,
 } as const
 
 export type Operations = typeof operations

@@ -16,13 +16,15 @@
 //   after-sale-received SN              the store has the returned goods (their stock comes back)
 //   after-sale-refund SN                the money of an agreed request goes back the way it was paid
 //   review-reply COMMENT_ID TEXT        the store answers a goods review
+//   settle-commissions                  commissions of orders finished past the after-sales window become withdrawable
+//   withdraw-approve SN | withdraw-refuse SN [REASON] | withdraw-paid SN   a commission withdrawal handled
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../settings.ts'
 import { buildServer } from '../app.ts'
 import { Refusal } from '../core/envelope.ts'
 import type { Services } from '../core/module.ts'
 
-export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON | after-sale-agree SN | after-sale-refuse SN REASON | after-sale-received SN | after-sale-refund SN | review-reply COMMENT_ID TEXT`
+export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON | after-sale-agree SN | after-sale-refuse SN REASON | after-sale-received SN | after-sale-refund SN | review-reply COMMENT_ID TEXT | settle-commissions | withdraw-approve SN | withdraw-refuse SN [REASON] | withdraw-paid SN`
 
 /** Runs one operator command; answers the exit code. */
 export async function runAdmin(services: Services, args: string[], print: (line: string) => void): Promise<number> {
@@ -127,6 +129,27 @@ export async function runAdmin(services: Services, args: string[], print: (line:
         print(`replied to review ${id}`)
         return 0
       }
+      case 'settle-commissions': {
+        if (rest.length !== 0) break
+        const n = await services.distribution.settle()
+        print(`${n} commission(s) settled`)
+        return 0
+      }
+      case 'withdraw-approve':
+        if (rest.length !== 1) break
+        await services.distribution.approveWithdrawal(arg(0))
+        print(`withdrawal ${arg(0)} approved`)
+        return 0
+      case 'withdraw-refuse':
+        if (rest.length < 1) break
+        await services.distribution.refuseWithdrawal(arg(0), rest.slice(1).join(' ').trim())
+        print(`withdrawal ${arg(0)} refused, the amount is withdrawable again`)
+        return 0
+      case 'withdraw-paid':
+        if (rest.length !== 1) break
+        await services.distribution.markWithdrawalPaid(arg(0))
+        print(`withdrawal ${arg(0)} paid`)
+        return 0
     }
   } catch (err) {
     if (err instanceof Refusal) {

@@ -30,6 +30,7 @@ import { squareModule } from './square/index.ts'
 import { communityModule } from './community/index.ts'
 import { afterSaleModule } from './after-sale/index.ts'
 import { pointsModule } from './points/index.ts'
+import { distributionModule } from './distribution/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -61,4 +62,5 @@ export const modules: readonly ZenmoraModule[] = [
   communityModule,
   afterSaleModule,
   pointsModule,
+  distributionModule,
 ]

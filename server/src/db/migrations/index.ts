@@ -32,6 +32,7 @@ import * as community from './130_community.ts'
 import * as afterSale from './140_after_sale.ts'
 import * as paymentRefunds from './141_payment_refunds.ts'
 import * as reviewWrite from './142_review_write.ts'
+import * as distribution from './160_distribution.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
 
@@ -68,6 +69,7 @@ export const migrations: Record<string, Migration> = {
   '140_after_sale': afterSale,
   '141_payment_refunds': paymentRefunds,
   '142_review_write': reviewWrite,
+  '160_distribution': distribution,
   '170_points': points,
   '171_points_mall': pointsMall,
 }

@@ -8,7 +8,7 @@ import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
-import type { Queryable } from '../../db/schema.ts'
+import type { Queryable, Trx } from '../../db/schema.ts'
 import { hashPassword, verifyPassword } from './password.ts'
 import type { User } from './tables.ts'
 
@@ -199,6 +199,11 @@ export function createAccountService({ db, settings }: ServiceDeps) {
         create_time: formatTime(user.created_at),
         has_password: user.password_hash ? 1 : 0,
       }
+    },
+
+    /** The member level growth has reached (the distribution module computes it). */
+    async setLevel(trx: Trx, userId: number, level: number): Promise<void> {
+      await trx.updateTable('users').set({ level }).where('id', '=', userId).where('level', '<>', level).execute()
     },
 
     /** Binds the inviter once, by invite code. */

@@ -406,6 +406,8 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       return inTransaction(db, async (trx) => {
         if (!(await change(trx, a, 'refund', {}, at))) throw refuse('售后状态不支持退款')
         const way = await services.payment.refund(trx, { orderId: a.order_id, amount: a.refund_amount, refundSn: a.sn, remark: '售后退款', at })
+        // the refunded row earns its sharers nothing
+        await services.distribution.voidForRefund(trx, a.order_goods_id)
         await trx.updateTable('after_sales').set({ refund_way: way }).where('id', '=', a.id).execute()
         await addLog(trx, a.id, `退款成功：${toYuan(a.refund_amount)}元，${REFUND_WAY_TEXT[way]}`, at)
         await closeWhenAllRefunded(trx, a.order_id, at)

@@ -141,6 +141,7 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
       // a paid member counts towards its group
       await services.team.memberPaid(trx, orderId)
+      await services.distribution.onOrderPaid(trx, orderId, at)
       return true
     },
 
@@ -216,6 +217,7 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (affected(r) !== 1) return undefined
       for (const g of rows) await services.catalog.returnStock(trx, g.item_id, g.num)
       await services.seckill.giveBack(trx, orderId)
+      await services.distribution.voidForOrder(trx, orderId)
       return trx.selectFrom('orders').select(['id', 'user_id', 'order_sn', 'order_amount', 'pay_way', 'trade_id']).where('id', '=', orderId).executeTakeFirstOrThrow()
     },
 

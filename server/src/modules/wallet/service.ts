@@ -35,7 +35,7 @@ export interface Movement {
 /** The ledger pages are longer than other lists. */
 const MAX_LEDGER_PAGE = 100
 
-export function createWalletService({ db }: ServiceDeps) {
+export function createWalletService({ db, services }: ServiceDeps) {
   async function line(trx: Trx, m: Movement, change: number) {
     const u = await trx.selectFrom('users').select('user_money').where('id', '=', m.userId).executeTakeFirstOrThrow()
     await trx
@@ -124,7 +124,7 @@ export function createWalletService({ db }: ServiceDeps) {
       if (Number(r.numUpdatedRows) !== 1) return false
       const o = await trx.selectFrom('recharge_orders').selectAll().where('id', '=', rechargeId).executeTakeFirstOrThrow()
       await this.credit(trx, { userId: o.user_id, amount: o.order_amount, type: 1, sourceSn: o.order_sn, remark: `${payWayName(payWay)}充值`, at })
-      await this.addGrowth(trx, o.user_id, o.give_growth)
+      await services.distribution.addGrowth(trx, { userId: o.user_id, kind: 1, amount: o.give_growth, sourceSn: o.order_sn, remark: '充值赠送', at })
       return true
     },
 

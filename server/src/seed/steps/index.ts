@@ -20,6 +20,7 @@ import { communityStep } from './51-community.ts'
 import { afterSalesStep } from './52-after-sales.ts'
 import { pointsStep } from './60-points.ts'
 import { pointsMallStep } from './61-points-mall.ts'
+import { distributionStep } from './60-distribution.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -42,4 +43,5 @@ export const seedSteps: readonly SeedStep[] = [
   afterSalesStep,
   pointsStep,
   pointsMallStep,
+  distributionStep,
 ]

@@ -1,0 +1,177 @@
+// A friend registers through 林晓禾's invite poster link, buys and pays; 林晓禾 sees the order as
+// 待返佣, the operator ships it, the friend receives it, the commission settles by the admin command,
+// and 林晓禾 withdraws it to the wallet and finds it in this month's bill.
+import { execFileSync } from 'node:child_process'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectPopup } from '../support/a11y.ts'
+import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { cached, expectOnPage, topPage } from '../support/app.ts'
+import { privacyAccepted } from '../support/login.ts'
+import { latestSmsCode } from '../support/outbox.ts'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+/** Runs one of the service's commands against the journeys' mall, as an operator would. */
+function command(script: 'admin' | 'config', ...args: string[]): string {
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
+  delete env.DATABASE_URL
+  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), [`server/src/cli/${script}.ts`, ...args], { cwd: root, env, encoding: 'utf8' })
+}
+
+async function api(path: string, token: string, body?: Record<string, unknown>) {
+  const res = await fetch(`${inject('baseURL')}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { token, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return res.json()
+}
+
+/**
+ * Signs 林晓禾 in with an SMS code: the password logins of all journeys share one per-address limit,
+ * this journey stays out of it.
+ */
+async function signInBySms(page: Page, mobile: string): Promise<string> {
+  const post = async (path: string, body: Record<string, unknown>) =>
+    (await fetch(`${inject('baseURL')}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const sent = await post('sms/send', { mobile, key: 'YZMDL' })
+  if (sent.code !== 1) throw new Error(`sending the code failed: ${sent.msg}`)
+  const answer = await post('account/smsLogin', { mobile, code: latestSmsCode(mobile), client: 2 })
+  if (answer.code !== 1) throw new Error(`code login failed: ${answer.msg}`)
+  await page.addInitScript((token) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value: token, expire: 0 })), answer.data.token as string)
+  return answer.data.token as string
+}
+
+let phones: Phone[] = []
+async function phone(): Promise<Page> {
+  const p = await openPhone()
+  phones.push(p)
+  await privacyAccepted(p.page)
+  return p.page
+}
+beforeEach(() => {
+  phones = []
+})
+afterEach(async () => {
+  for (const p of phones) await p.close()
+})
+
+async function chooseSpecification(page: Page) {
+  const popup = page.locator('.spec-popup:visible')
+  await expectPopup(page, popup, 'the specification popup')
+  const groups = popup.locator('[data-part="group"]')
+  for (let g = 0; g < (await groups.count()); g++) {
+    const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
+    if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
+  }
+  return popup
+}
+
+describe('distribution', () => {
+  it('invites, earns, settles and withdraws a commission to the wallet', async () => {
+    // goods without a rate of their own earn the mall's; commissions settle as soon as the order is received
+    command('config', 'distribution_ratio', '5')
+    command('config', 'distribution_settle_days', '0')
+
+    // 林晓禾 opens the invite poster and shares its link
+    const sharer = await phone()
+    const sharerToken = await signInBySms(sharer, '13800000001')
+    await sharer.goto('/bundle/pages/user_spread/user_spread')
+    await expectOnPage(sharer, '/bundle/pages/user_spread/user_spread')
+    await topPage(sharer).getByRole('link', { name: /邀请海报/ }).click()
+    await expectOnPage(sharer, '/bundle/pages/invite_fans/invite_fans')
+    await topPage(sharer).locator('[data-part="poster"]').waitFor()
+    await snap(sharer, 'invite-poster')
+    const link = (await topPage(sharer).locator('[data-part="invite_link"]').innerText()).trim()
+    expect(link).toMatch(/invite_code=[A-Z0-9]+$/)
+
+    // the friend opens the link, is sent to sign in, registers and signs in: the code is bound
+    const friend = await phone()
+    const url = new URL(link)
+    await friend.goto(`${url.pathname}${url.search}`)
+    await expectOnPage(friend, '/pages/login/login')
+    const mobile = `137${String(Date.now()).slice(-8)}`
+    const password = 'Zenmora-2026'
+    let screen = topPage(friend)
+    await screen.locator('[data-action="phone-login"]').click()
+    await screen.locator('[data-link="register"]').click()
+    await expectOnPage(friend, '/pages/register/register')
+    screen = topPage(friend)
+    await screen.getByPlaceholder('输入手机号码').fill(mobile)
+    await screen.locator('[data-action="send-sms"]').click()
+    await expect.poll(() => screen.locator('[data-action="send-sms"]').innerText()).toMatch(/\d+/)
+    await screen.getByPlaceholder('输入验证码').fill(latestSmsCode(mobile))
+    await screen.getByPlaceholder('输入密码', { exact: true }).fill(password)
+    await screen.getByPlaceholder('请再次输入密码').fill(password)
+    await screen.locator('.agreement-line .van-checkbox').click()
+    await screen.locator('[data-action="register"]').click()
+    await expectOnPage(friend, '/pages/login/login')
+    screen = topPage(friend)
+    await screen.getByPlaceholder('请输入手机号').fill(mobile)
+    await screen.getByPlaceholder('请输入密码').fill(password)
+    await screen.locator('.agreement-line .van-checkbox').click()
+    await screen.locator('[data-action="login"]').click()
+    await expect.poll(() => cached<string>(friend, 'TOKEN')).toBeTruthy()
+    const friendToken = (await cached<string>(friend, 'TOKEN'))!
+    await expect.poll(async () => (await api('distribution/fans?level=1&keyword=' + mobile, sharerToken)).data.list.length).toBe(1)
+
+    // the friend buys and pays through the WeChat Pay sandbox
+    const added = await api('user_address/add', friendToken, { contact: '王小川', telephone: mobile, province_id: 310000, city_id: 310100, district_id: 310115, address: '世纪大道100号', is_default: 1 })
+    expect(added.code).toBe(1)
+    await friend.goto('/pages/goods_details/goods_details?id=2')
+    await expectOnPage(friend, '/pages/goods_details/goods_details')
+    await topPage(friend).locator('[data-action="red"]').click()
+    const popup = await chooseSpecification(friend)
+    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+    await expectOnPage(friend, '/pages/confirm_order/confirm_order')
+    const order = topPage(friend)
+    await expect.poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, '')).not.toBe('')
+    await order.locator('[data-action="submit"]').click()
+    const confirm = friend.locator('.van-dialog:visible')
+    if (await confirm.count()) await confirm.getByRole('button', { name: '确定' }).click()
+    await expectOnPage(friend, '/pages/payment/payment')
+    await topPage(friend).locator('[data-part="payway"]', { hasText: '微信支付' }).click()
+    await topPage(friend).locator('[data-action="pay"]').click()
+    await friend.locator('.wxpay-sandbox [data-action="confirm"]').click()
+    await expectOnPage(friend, '/pages/pay_result/pay_result')
+
+    // 林晓禾 sees it as 待返佣
+    await sharer.goto('/bundle/pages/user_spread_order/user_spread_order?status=1')
+    await expectOnPage(sharer, '/bundle/pages/user_spread_order/user_spread_order')
+    const row = topPage(sharer).locator('[data-part="row"]').first()
+    await expect.poll(() => row.locator('[data-part="state"]').innerText()).toBe('待返佣')
+    const money = (await row.locator('[data-part="money"]').innerText()).replace('¥', '')
+    expect(Number(money)).toBeGreaterThan(0)
+    await snap(sharer, 'distribution-orders')
+
+    // shipped by the operator, received by the friend, settled by the admin command
+    const orders = await api('order/lists?type=all', friendToken)
+    const sn = orders.data.list[0].order_sn as string
+    expect(command('admin', 'ship', sn, '顺丰速运', 'SF9000001')).toContain('shipped')
+    expect((await api('order/confirm', friendToken, { id: orders.data.list[0].id })).code).toBe(1)
+    expect(command('admin', 'settle-commissions')).toMatch(/[1-9]\d* commission\(s\) settled/)
+
+    // 林晓禾 withdraws it all to the wallet and finds it in the statement
+    await sharer.goto('/bundle/pages/user_withdraw/user_withdraw')
+    await expectOnPage(sharer, '/bundle/pages/user_withdraw/user_withdraw')
+    const form = topPage(sharer)
+    await expect.poll(() => form.locator('[data-part="able_withdraw"]').innerText()).not.toBe('0.00')
+    await form.getByRole('radio', { name: '钱包余额' }).click()
+    await form.getByRole('button', { name: '全部提现' }).click()
+    await snap(sharer, 'withdraw-form')
+    await form.getByRole('button', { name: '确认提现' }).click()
+    await expectOnPage(sharer, '/bundle/pages/widthdraw_result/widthdraw_result')
+    await expect.poll(() => topPage(sharer).locator('[data-part="status"]').innerText()).toBe('提现成功')
+    await snap(sharer, 'withdraw-result')
+    await sharer.goto('/bundle/pages/monthly_bill/monthly_bill')
+    await expectOnPage(sharer, '/bundle/pages/monthly_bill/monthly_bill')
+    await topPage(sharer).locator('[data-part="month"]').first().click()
+    await expectOnPage(sharer, '/bundle/pages/monthly_bill_detail/monthly_bill_detail')
+    const line = topPage(sharer).locator('[data-part="line"]', { hasText: '佣金提现' }).first()
+    await expect.poll(() => line.innerText()).toMatch(/佣金提现[\s\S]*\+\d+\.\d{2}/)
+    await snap(sharer, 'monthly-bill-detail')
+  })
+})
