@@ -10,6 +10,7 @@ import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
 import { essayOps } from './essay.ts'
+import { helpOps } from './help.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -23,6 +24,7 @@ export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
 export * from './essay.ts'
+export * from './help.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -37,6 +39,7 @@ export const operations = {
   ...orderViewOps,
   ...paymentOps,
   ...essayOps,
+  ...helpOps,
 } as const
 
 export type Operations = typeof operations

@@ -26,6 +26,10 @@ import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
+import { articleModule } from './article/index.ts'
+import { messageModule } from './message/index.ts'
+import { brandModule } from './brand/index.ts'
+import { activityZoneModule } from './activity-zone/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -53,4 +57,8 @@ export const modules: readonly ZenmoraModule[] = [
   walletModule,
   paymentModule,
   squareModule,
+  articleModule,
+  messageModule,
+  brandModule,
+  activityZoneModule,
 ]

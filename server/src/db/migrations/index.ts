@@ -23,6 +23,10 @@ import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
+import * as article from './150_article.ts'
+import * as message from './151_message.ts'
+import * as brand from './152_brand.ts'
+import * as activityZone from './153_activity_zone.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -48,4 +52,8 @@ export const migrations: Record<string, Migration> = {
   '061_payment': payment,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
+  '150_article': article,
+  '151_message': message,
+  '152_brand': brand,
+  '153_activity_zone': activityZone,
 }

@@ -24,6 +24,13 @@ export const configDefaults: Record<string, unknown> = {
   protocol_url: `${SEED_PICTURES}/settle-agreement.pdf`,
   // empty: PUBLIC_URL, else the origin of each request
   base_domain: '',
+  // the contact page ("联系客服"); an empty text hides its row
+  customer_service: {
+    phone: '400-820-6688',
+    business_hours: '周一至周日 09:00-21:00',
+    wechat: 'zenmora_kefu',
+    qr_code: '/uploads/seed/help/service-qr.png',
+  },
 }
 
 /** Fields holding an address that the client loads as is, so they answer absolute. */
@@ -33,4 +40,5 @@ export const addressFields: readonly string[][] = [
   ['center_setting', 'top_bg_image'],
   ['protocol_url'],
   ['android_download'],
+  ['customer_service', 'qr_code'],
 ]
