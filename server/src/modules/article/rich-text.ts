@@ -1,6 +1,9 @@
 // Rich text from the mall's editors, made safe: only formatting tags, pictures and links survive;
 // scripts, styles, event handlers and addresses other than http(s) or the site's own are dropped.
-import { FilterXSS, getDefaultWhiteList, safeAttrValue } from 'xss'
+import { createRequire } from 'node:module'
+
+// a CommonJS package whose named exports plain Node cannot see through `import`
+const { FilterXSS, getDefaultWhiteList, safeAttrValue } = createRequire(import.meta.url)('xss') as typeof import('xss')
 
 const SAFE_ADDRESS = /^(https?:\/\/|\/(?!\/))/i
 

@@ -13,6 +13,7 @@ import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
+import { helpStep } from './60-help.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -28,4 +29,5 @@ export const seedSteps: readonly SeedStep[] = [
   addressesStep,
   rechargeStep,
   squareStep,
+  helpStep,
 ]
