@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss-rpx.ts'
 import operationRoutes from './operation-routes.ts'
 import { vantComponents } from './vant-components.ts'
+import precompress from './precompress.ts'
+import inlineFontsToFiles from './inline-fonts.ts'
 
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
@@ -15,6 +17,8 @@ export default defineConfig({
     // Vant's components and their styles, imported where a template uses them; ours are imported by hand
     components({ dirs: [], resolvers: [vantComponents()], dts: 'src/components.d.ts' }),
     operationRoutes(),
+    inlineFontsToFiles(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },

@@ -18,6 +18,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Response } from 'playwright-core'
+import { row } from './lib/load.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Number(process.argv[2]) || 5)
@@ -83,7 +84,7 @@ async function startServer(): Promise<{ baseURL: string; stop(): Promise<void> }
 
 interface Loaded {
   url: string
-  kind: 'js' | 'css'
+  kind: 'js' | 'css' | 'image'
   gzip: number
   raw: number
 }
@@ -91,6 +92,8 @@ interface Loaded {
 interface Run {
   js: number
   css: number
+  /** picture bytes of the first screen and what loads with it (lazy ones below the fold excluded) */
+  images: number
   files: Loaded[]
   interactiveMs: number
   goodsMs: number
@@ -101,6 +104,7 @@ function kindOf(response: Response): Loaded['kind'] | null {
   const type = response.request().resourceType()
   if (type === 'stylesheet' || path.endsWith('.css')) return 'css'
   if (type === 'script' || path.endsWith('.js') || path.endsWith('.mjs')) return 'js'
+  if (type === 'image') return 'image'
   return null
 }
 
@@ -113,10 +117,13 @@ async function measure(baseURL: string, executablePath: string): Promise<Run> {
     const page = await context.newPage()
     const pending: Promise<Loaded | null>[] = []
     let interactive = false
+    const images: Promise<number>[] = []
     page.on('response', (response) => {
-      if (interactive) return
       const kind = kindOf(response)
       if (!kind || !response.ok()) return
+      // pictures as sent (already compressed formats); scripts and styles only before interactive
+      if (kind === 'image') return void images.push(response.body().then((b) => b.length, () => 0))
+      if (interactive) return
       pending.push(
         response.body().then(
           (body) => ({ url: new URL(response.url()).pathname, kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
@@ -134,9 +141,12 @@ async function measure(baseURL: string, executablePath: string): Promise<Run> {
         timeout: 30_000,
       })
       .then((handle) => handle.jsonValue() as Promise<number>)
+    // what the first screen still loads once the goods are drawn
+    await page.waitForLoadState('networkidle').catch(() => {})
     const files = (await Promise.all(pending)).filter((f): f is Loaded => !!f)
     const sum = (kind: Loaded['kind']) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
-    return { js: sum('js'), css: sum('css'), files, interactiveMs, goodsMs }
+    const imageBytes = (await Promise.all(images)).reduce((n, b) => n + b, 0)
+    return { js: sum('js'), css: sum('css'), images: imageBytes, files, interactiveMs, goodsMs }
   } finally {
     await browser.close()
   }
@@ -169,6 +179,12 @@ async function main() {
     console.log(`  CSS before interactive:        ${kb(median(runs.map((r) => r.css)))} gzip`)
     console.log(`  interactive:                   ${ms(median(runs.map((r) => r.interactiveMs)))}`)
     console.log(`  load time (goods list drawn):  ${ms(median(runs.map((r) => r.goodsMs)))}`)
+    const code = median(runs.map((r) => r.js + r.css))
+    const pictures = median(runs.map((r) => r.images))
+    console.log('\n| Measure | Figure | Goal | |')
+    console.log('|---|---|---|---|')
+    row('home page bytes: JS + CSS (gzip) before interactive', `${kb(median(runs.map((r) => r.js)))} + ${kb(median(runs.map((r) => r.css)))} = ${kb(code)}`, '≤ 100 KB together', code <= 100 * 1024)
+    row('home page bytes: pictures of the first screen', kb(pictures), '≤ 150 KB', pictures <= 150 * 1024)
   } finally {
     await server.stop()
   }

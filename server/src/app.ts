@@ -3,7 +3,9 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { parse as parseQueryString } from 'node:querystring'
+import { constants as zlib } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import helmet from '@fastify/helmet'
@@ -141,6 +143,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     done(null, { ...parseQueryString(body as string) })
   })
 
+  // answers and pages compressed for clients that accept it; brotli at a level cheap enough per request
+  await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
+
   await app.register(multipart, { limits: { files: 1, parts: 5, fields: 4, fieldSize: 1024 } })
 
   const uploadsDir = join(settings.dataDir, 'uploads')
@@ -161,6 +166,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: '/',
+      // the build writes .br and .gz beside each text file
+      preCompressed: true,
       setHeaders: (reply, path) => {
         // hashed build files never change; the page itself must be fetched fresh
         reply.header('Cache-Control', path.includes(join(clientDir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache')

@@ -38,6 +38,10 @@ export interface Settings {
   /** largest picture upload, bytes */
   maxImageBytes: number
   logLevel: string
+  /** catalogue reads (home, goods lists, goods details) answered again from memory within this many ms */
+  readCacheMs: number
+  /** processes serving the one port (node:cluster); nothing is shared between them but the database */
+  workers: number
 }
 
 type Env = Record<string, string | undefined>
@@ -95,5 +99,7 @@ export function loadSettings(env: Env = process.env): Settings {
     orderCancelMinutes: integer(env, 'ORDER_CANCEL_MINUTES', 30),
     maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    readCacheMs: integer(env, 'READ_CACHE_MS', 1000),
+    workers: Math.max(1, integer(env, 'WORKERS', 1)),
   }
 }

@@ -1,7 +1,7 @@
 // Opens the database: SQLite in the data folder by default, PostgreSQL when an address is given.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import type { Db } from './schema.ts'
@@ -48,5 +48,28 @@ export function openDatabase(options: DatabaseOptions): Db {
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   database.pragma('synchronous = NORMAL')
-  return new Kysely({ dialect: new SqliteDialect({ database }) })
+  return new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(database) }) })
+}
+
+/** Prepared statements kept by their SQL text: preparing costs more than running most of our queries. */
+function withStatementCache(database: SQLite.Database, max = 1000): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction
+    },
+    prepare(sql: string) {
+      // several processes may write to one file: take the write lock when the transaction starts,
+      // so a transaction never finds its snapshot overtaken when it comes to write
+      if (sql === 'begin') sql = 'begin immediate'
+      let statement = statements.get(sql)
+      if (!statement) {
+        statement = database.prepare(sql)
+        if (statements.size >= max) statements.delete(statements.keys().next().value!)
+        statements.set(sql, statement)
+      }
+      return statement
+    },
+  }
 }

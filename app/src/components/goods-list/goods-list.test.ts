@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import GoodsList from './GoodsList.vue'
-import { priceParts, salesText, waterfallColumns, yuanText, type GoodsCardItem } from './layout.ts'
+import { priceParts, salesText, thumbnailSrcset, waterfallColumns, yuanText, type GoodsCardItem } from './layout.ts'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -38,6 +38,18 @@ describe('prices', () => {
   ])('sales %s read %s', (n, text) => expect(salesText(n)).toBe(text))
 })
 
+describe('card thumbnails', () => {
+  it.each([
+    ['a stored picture', 'http://mall.test/uploads/seed/catalog/goods-001-1.jpg', 'http://mall.test/uploads/seed/catalog/goods-001-1.360.jpg 360w'],
+    ['a stored path', '/uploads/202601/a.PNG', '/uploads/202601/a.360.PNG 360w'],
+    ['a picture elsewhere', 'https://cdn.example.com/a.jpg', ''],
+    ['a thumbnail already', '/uploads/202601/a.360.jpg', ''],
+    ['no picture', '', ''],
+  ])('offers the thumbnail of %s', (_name, image, srcset) => {
+    expect(thumbnailSrcset(image)).toBe(srcset)
+  })
+})
+
 describe('the waterfall', () => {
   it('puts each card under the shorter column and keeps placed cards when a page is appended', () => {
     const first = [goods(1, { name: '一个名字很长很长很长很长的商品' }), goods(2), goods(3), goods(4)]
@@ -58,6 +70,14 @@ describe('GoodsList', () => {
     expect(wrapper.findAll('[data-part="price"]').map((p) => p.text()).sort()).toEqual(['￥12.50', '￥3999.00'])
     // pictures load when they come near the screen
     expect(wrapper.findAll('img').every((img) => img.attributes('loading') === 'lazy')).toBe(true)
+  })
+
+  it.each(['double', 'waterfall', 'row'] as const)('layout %s offers the thumbnail of a stored picture for the width it draws', (type) => {
+    const wrapper = mount(GoodsList, { props: { list: [goods(1, { image: '/uploads/seed/catalog/goods-001-1.jpg' }), goods(2)], type } })
+    const [stored, elsewhere] = [1, 2].map((id) => wrapper.find(`[data-id="${id}"] img`))
+    expect(stored.attributes('srcset')).toBe('/uploads/seed/catalog/goods-001-1.360.jpg 360w')
+    expect(stored.attributes('sizes')).toMatch(/vw$/)
+    expect(elsewhere.attributes('srcset')).toBeUndefined()
   })
 
   it('the ranked list numbers the goods from 1 and strikes through a higher market price only', () => {

@@ -21,6 +21,7 @@ import * as invoice from './052_invoice.ts'
 import * as shopFollow from './053_shop_follow.ts'
 import * as wallet from './060_wallet.ts'
 import * as payment from './061_payment.ts'
+import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
 import * as article from './150_article.ts'
@@ -50,6 +51,7 @@ export const migrations: Record<string, Migration> = {
   '053_shop_follow': shopFollow,
   '060_wallet': wallet,
   '061_payment': payment,
+  '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
   '150_article': article,

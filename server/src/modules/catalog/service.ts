@@ -1,53 +1,29 @@
 // The catalogue's rules: which goods a shopper may see (on sale, of a running store), searching,
-// sorting and paging them, the home page data, and the one place goods stock changes.
+// sorting and paging them, categories, stores, and the one place goods stock changes. The home
+// page's content is in home.ts, the shoppers' searches in search-history.ts.
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
 import type { Static } from '@sinclair/typebox'
-import type {
-  Advert,
-  Category,
-  CategoryTreeNode,
-  GoodsCard,
-  GoodsColumn,
-  GoodsPage,
-  HomeData,
-  HomeNotice,
-  ShopCard,
-  ShopCategory,
-  ShopRecord,
-} from '@zenmora/contract'
+import type { Category, CategoryTreeNode, GoodsCard, GoodsPage, ShopCard, ShopCategory, ShopRecord } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
-import { containsText, isUniqueViolation, now } from '../../db/dialect.ts'
+import { containsText, now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
+import { pageOf, type Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
+import { storeTrades } from '../store/visibility.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import type { Goods, GoodsItem, Shop } from './tables.ts'
+import { goodsMatching, searchTerms } from './search.ts'
+import { createShortCache } from './short-cache.ts'
 
-export type Url = (path: string) => string
 type GoodsCardRecord = Static<typeof GoodsCard>
 type GoodsPageRecord = Static<typeof GoodsPage>
-type AdvertRecord = Static<typeof Advert>
 
-export const DEFAULT_PAGE_SIZE = 15
-/** Larger pages are clamped to this many goods. */
-export const MAX_PAGE_SIZE = 50
-/** Goods of each kind on the home section (best sellers, newest). */
-const HOME_GOODS = 6
-const HOME_NOTICES = 10
-/** Searches kept per user, and shown on the search page. */
-const HISTORY_KEPT = 20
-const HISTORY_SHOWN = 10
-/** At most this many words of a keyword count; each must appear in the name or remark. */
-const SEARCH_TERMS = 5
 const SHOP_CARD_GOODS = 3
 const SHOP_BEST_SELLERS = 10
 
 export type SortOrder = 'asc' | 'desc' | ''
-
-export interface Paging {
-  page_no?: number
-  page_size?: number
-}
 
 export interface GoodsQuery extends Paging {
   shop_id?: number
@@ -64,23 +40,12 @@ export interface GoodsQuery extends Paging {
   is_new?: 1
 }
 
-export function pageOf(p: Paging): { pageNo: number; pageSize: number; offset: number } {
-  const pageNo = p.page_no ?? 1
-  const pageSize = Math.min(p.page_size ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
-  if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw refuse('分页参数错误')
-  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
-}
-
 /** The only sort keys a list accepts, mapped to their columns; every order ends on the id so pages never overlap. */
 const SORT_COLUMNS = {
   sort_by_price: 'goods.price',
   sort_by_sales: 'goods.sales_sum',
   sort_by_create: 'goods.created_at',
 } as const
-
-export function isStopped(shop: Pick<Shop, 'is_run' | 'is_freeze' | 'is_expire'>): boolean {
-  return shop.is_run !== 1 || shop.is_freeze === 1 || shop.is_expire === 1
-}
 
 /** "/pages/goods_details/goods_details?id=3" -> route and query; web addresses open outside (type 2). */
 export function splitLink(link: string): { link_type: number; link: string; link_query: Record<string, string> } {
@@ -99,7 +64,7 @@ function parseList(text: string): string[] {
   }
 }
 
-const CARD_COLUMNS = [
+export const CARD_COLUMNS = [
   'goods.id',
   'goods.name',
   'goods.remark',
@@ -146,21 +111,31 @@ export function toCard(row: CardRow, url: Url): GoodsCardRecord {
   }
 }
 
-type GoodsFrom = SelectQueryBuilder<Database, 'goods' | 'shops', {}>
+export type GoodsFrom = SelectQueryBuilder<Database, 'goods' | 'shops', {}>
+type GoodsOnly = SelectQueryBuilder<Database, 'goods', {}>
 
-export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
+/** Totals of filtered lists are kept this long. */
+const TOTALS_KEPT_MS = 60_000
+
+export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 'settings'>) {
   /** Goods a shopper may see: on sale, of a store that runs (not stopped, frozen or expired). */
   function visibleGoods(q: Queryable = db): GoodsFrom {
     return q
       .selectFrom('goods')
       .innerJoin('shops', 'shops.id', 'goods.shop_id')
       .where('goods.status', '=', 1)
-      .where('shops.is_run', '=', 1)
-      .where('shops.is_freeze', '=', 0)
-      .where('shops.is_expire', '=', 0)
+      .where(storeTrades)
   }
 
-  function categoryAndSons(eb: ExpressionBuilder<Database, 'goods' | 'shops'>, cateId: number) {
+  /** The same goods without the join, for the ids of a page and for counts: the store check is a small list. */
+  function visibleGoodsIds(): GoodsOnly {
+    return db
+      .selectFrom('goods')
+      .where('goods.status', '=', 1)
+      .where('goods.shop_id', 'in', db.selectFrom('shops').select('shops.id').where(storeTrades))
+  }
+
+  function categoryAndSons(eb: ExpressionBuilder<Database, 'goods'>, cateId: number) {
     return eb(
       'goods.platform_cate_id',
       'in',
@@ -168,8 +143,8 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
     )
   }
 
-  function filtered(query: GoodsQuery): GoodsFrom {
-    let q = visibleGoods()
+  function filtered(query: GoodsQuery): GoodsOnly {
+    let q = visibleGoodsIds()
     if (query.shop_id !== undefined) q = q.where('goods.shop_id', '=', query.shop_id)
     if (query.shop_cate_id !== undefined) q = q.where('goods.shop_cate_id', '=', query.shop_cate_id)
     if (query.brand_id !== undefined) q = q.where('goods.brand_id', '=', query.brand_id)
@@ -180,41 +155,74 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
     if (query.is_recommend === 1) q = q.where('goods.is_recommend', '=', 1)
     if (query.is_hot === 1) q = q.where('goods.is_hot', '=', 1)
     if (query.is_new === 1) q = q.where('goods.is_new', '=', 1)
-    const terms = (query.keyword ?? '').trim().split(/\s+/).filter(Boolean).slice(0, SEARCH_TERMS)
-    for (const term of terms) {
-      q = q.where((eb) => eb.or([containsText(db, 'goods.name', term), containsText(db, 'goods.remark', term)]))
-    }
+    const terms = searchTerms(query.keyword)
+    if (terms.length) q = q.where((eb) => goodsMatching(db, eb, terms))
     return q
   }
 
-  function ordered<O>(q: SelectQueryBuilder<Database, 'goods' | 'shops', O>, query: GoodsQuery) {
+  function ordered<Q extends SelectQueryBuilder<Database, 'goods', any> | SelectQueryBuilder<Database, 'goods' | 'shops', any>>(q: Q, query: GoodsQuery): Q {
+    const sorted = q as unknown as SelectQueryBuilder<Database, 'goods', {}>
     // one order at a time: the first key that is set wins
     for (const key of ['sort_by_price', 'sort_by_sales', 'sort_by_create'] as const) {
       const dir = query[key]
-      if (dir === 'asc' || dir === 'desc') return q.orderBy(SORT_COLUMNS[key], dir).orderBy('goods.id', 'asc')
+      if (dir === 'asc' || dir === 'desc') return sorted.orderBy(SORT_COLUMNS[key], dir).orderBy('goods.id', 'asc') as unknown as Q
     }
-    return q.orderBy('goods.sort', 'desc').orderBy('goods.id', 'desc')
+    return sorted.orderBy('goods.sort', 'desc').orderBy('goods.id', 'desc') as unknown as Q
   }
 
-  async function goodsPage(query: GoodsQuery, url: Url): Promise<GoodsPageRecord> {
+  /** Whether the query only narrows to visible goods (of one store): its total is a sum of counters. */
+  function countedByStores(query: GoodsQuery): boolean {
+    return (
+      query.shop_cate_id === undefined &&
+      query.platform_cate_id === undefined &&
+      query.is_recommend !== 1 &&
+      query.is_hot === undefined &&
+      query.is_new === undefined &&
+      searchTerms(query.keyword).length === 0
+    )
+  }
+
+  const counts = createShortCache<number>(TOTALS_KEPT_MS)
+  const pages = createShortCache<GoodsPageRecord>(settings.readCacheMs)
+
+  async function total(query: GoodsQuery, base: GoodsOnly): Promise<number> {
+    if (countedByStores(query)) {
+      let shops = db.selectFrom('shops').where(storeTrades)
+      if (query.shop_id !== undefined) shops = shops.where('shops.id', '=', query.shop_id)
+      const row = await shops.select((eb) => eb.fn.sum<number>('goods_num').as('n')).executeTakeFirst()
+      return Number(row?.n ?? 0)
+    }
+    const { shop_id, shop_cate_id, platform_cate_id, is_recommend, is_hot, is_new } = query
+    const key = JSON.stringify([shop_id, shop_cate_id, platform_cate_id, is_recommend, is_hot, is_new, searchTerms(query.keyword)])
+    return counts.get(key, async () => {
+      const row = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      return Number(row.n)
+    })
+  }
+
+  /**
+   * A page of goods: its ids from the list's index (one past the page tells whether more follow),
+   * then their rows. The total comes from the stores' counters when nothing but visibility narrows
+   * the list, from the page itself when it is the last, and otherwise from a count kept for a
+   * minute (not at all with `counted: false`). Pages are kept for `readCacheMs`.
+   */
+  function goodsPage(query: GoodsQuery, url: Url, options: { counted?: boolean } = {}): Promise<GoodsPageRecord> {
+    // pictures are addresses under the request's origin, so the origin is part of the key
+    return pages.get(JSON.stringify([url('/'), options.counted ?? true, query]), () => readGoodsPage(query, url, options))
+  }
+
+  async function readGoodsPage(query: GoodsQuery, url: Url, { counted = true } = {}): Promise<GoodsPageRecord> {
     const { pageNo, pageSize, offset } = pageOf(query)
     const base = filtered(query)
-    const [countRow, rows] = await Promise.all([
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ordered(base.select(CARD_COLUMNS), query).limit(pageSize).offset(offset).execute(),
-    ])
-    const count = Number(countRow.n)
-    return {
-      lists: rows.map((r) => toCard(r, url)),
-      more: offset + rows.length < count ? 1 : 0,
-      count,
-      page_no: pageNo,
-      page_size: pageSize,
-    }
-  }
-
-  function toAdvert(row: { id: number; pid: number; title: string; image: string; link: string }, url: Url): AdvertRecord {
-    return { id: row.id, pid: row.pid, title: row.title, image: url(row.image), ...splitLink(row.link) }
+    const ids = ordered(base.select('goods.id'), query)
+      .limit(pageSize + 1)
+      .offset(offset)
+    const rows = await ordered(db.selectFrom('goods').innerJoin('shops', 'shops.id', 'goods.shop_id').select(CARD_COLUMNS).where('goods.id', 'in', ids), query).execute()
+    const more = rows.length > pageSize
+    const lists = rows.slice(0, pageSize).map((r) => toCard(r, url))
+    let count = offset + lists.length
+    if (counted && (more || (lists.length === 0 && offset > 0))) count = await total(query, base)
+    return { lists, more: more ? 1 : 0, count, page_no: pageNo, page_size: pageSize }
   }
 
   function toCategory(row: { id: number; pid: number; level: number; name: string; image: string; bg_image: string }, url: Url): Static<typeof Category> {
@@ -231,17 +239,9 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
       .execute()
   }
 
-  /** The city's own rows when it has any, otherwise the mall-wide ones (city 0). */
-  async function cityOrDefault<T>(cityId: number | undefined, load: (city: number) => Promise<T[]>): Promise<T[]> {
-    if (cityId) {
-      const own = await load(cityId)
-      if (own.length) return own
-    }
-    return load(0)
-  }
-
   const service = {
     goodsPage,
+    visibleGoods: () => visibleGoods(),
 
     async levelOneCategories(url: Url) {
       return (await shownCategories()).filter((c) => c.pid === 0).map((c) => toCategory(c, url))
@@ -261,111 +261,14 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
       return (await shownCategories()).filter((c) => c.pid === cateId).map((c) => toCategory(c, url))
     },
 
-    async adverts(pid: number, cityId: number | undefined, url: Url): Promise<AdvertRecord[]> {
-      const rows = await cityOrDefault(cityId, (city) =>
-        db
-          .selectFrom('adverts')
-          .select(['id', 'pid', 'title', 'image', 'link'])
-          .where('pid', '=', pid)
-          .where('city_id', '=', city)
-          .where('status', '=', 1)
-          .orderBy('sort', 'desc')
-          .orderBy('id', 'asc')
-          .execute(),
-      )
-      return rows.map((r) => toAdvert(r, url))
-    },
-
-    async notices(cityId: number | undefined): Promise<Static<typeof HomeNotice>[]> {
-      const rows = await cityOrDefault(cityId, (city) =>
-        db
-          .selectFrom('home_notices')
-          .select(['id', 'text', 'created_at'])
-          .where('city_id', '=', city)
-          .where('status', '=', 1)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(HOME_NOTICES)
-          .execute(),
-      )
-      return rows.map((r) => ({ id: r.id, text: r.text, create_time: Number(r.created_at) }))
-    },
-
-    async goodsColumns(): Promise<Static<typeof GoodsColumn>[]> {
-      return db.selectFrom('goods_columns').select(['id', 'name', 'remark']).where('status', '=', 1).orderBy('sort', 'desc').orderBy('id', 'asc').execute()
-    },
-
-    async columnGoods(columnId: number, paging: Paging, url: Url): Promise<GoodsPageRecord> {
-      const column = await db.selectFrom('goods_columns').select('id').where('id', '=', columnId).where('status', '=', 1).executeTakeFirst()
-      if (!column) throw refuse('栏目不存在')
-      const { pageNo, pageSize, offset } = pageOf(paging)
-      const base = visibleGoods().innerJoin('goods_column_goods as cg', 'cg.goods_id', 'goods.id').where('cg.column_id', '=', columnId)
-      const [countRow, rows] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.select(CARD_COLUMNS).orderBy('cg.sort', 'desc').orderBy('goods.id', 'asc').limit(pageSize).offset(offset).execute(),
-      ])
-      const count = Number(countRow.n)
-      return { lists: rows.map((r) => toCard(r, url)), more: offset + rows.length < count ? 1 : 0, count, page_no: pageNo, page_size: pageSize }
-    },
-
     /** Goods marked hot, best sellers first; of a category and its sub-categories when given. */
-    hotList(cateId: number | undefined, paging: Paging, url: Url) {
-      return goodsPage({ ...paging, platform_cate_id: cateId, is_hot: 1, sort_by_sales: 'desc' }, url)
+    hotList(cateId: number | undefined, paging: Paging, url: Url, options?: { counted?: boolean }) {
+      return goodsPage({ ...paging, platform_cate_id: cateId, is_hot: 1, sort_by_sales: 'desc' }, url, options)
     },
 
     /** Goods marked new, latest listed first. */
-    newList(cateId: number | undefined, paging: Paging, url: Url) {
-      return goodsPage({ ...paging, platform_cate_id: cateId, is_new: 1, sort_by_create: 'desc' }, url)
-    },
-
-    async home(cityId: number | undefined, url: Url): Promise<Static<typeof HomeData>> {
-      const [ad_lists, notice_lists, column_lists, hot, fresh] = await Promise.all([
-        service.adverts(7, cityId, url),
-        service.notices(cityId),
-        service.goodsColumns(),
-        service.hotList(undefined, { page_size: HOME_GOODS }, url),
-        service.newList(undefined, { page_size: HOME_GOODS }, url),
-      ])
-      return { city_id: cityId ?? 0, ad_lists, notice_lists, column_lists, hot_lists: hot.lists, new_lists: fresh.lists }
-    },
-
-    async hotKeywords(): Promise<string[]> {
-      const rows = await db.selectFrom('hot_keywords').select('keyword').orderBy('sort', 'desc').orderBy('id', 'asc').execute()
-      return rows.map((r) => r.keyword)
-    },
-
-    async searchHistory(userId: number): Promise<string[]> {
-      const rows = await db
-        .selectFrom('search_history')
-        .select('keyword')
-        .where('user_id', '=', userId)
-        .orderBy('id', 'desc')
-        .limit(HISTORY_SHOWN)
-        .execute()
-      return rows.map((r) => r.keyword)
-    },
-
-    /** Remembers a mall search of a signed-in user (the newest few only); a repeated search moves to the top. */
-    async recordSearch(userId: number, keyword: string): Promise<void> {
-      const text = keyword.trim().replace(/\s+/g, ' ')
-      if (!text) return
-      await db.deleteFrom('search_history').where('user_id', '=', userId).where('keyword', '=', text).execute()
-      try {
-        await db.insertInto('search_history').values({ user_id: userId, keyword: text, updated_at: now() }).execute()
-      } catch (err) {
-        // the same search sent twice at once: one row is enough
-        if (!isUniqueViolation(err)) throw err
-      }
-      const keep = db.selectFrom('search_history').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(HISTORY_KEPT)
-      await db
-        .deleteFrom('search_history')
-        .where('user_id', '=', userId)
-        .where('id', 'not in', db.selectFrom(keep.as('k')).select('k.id'))
-        .execute()
-    },
-
-    async clearSearch(userId: number): Promise<void> {
-      await db.deleteFrom('search_history').where('user_id', '=', userId).execute()
+    newList(cateId: number | undefined, paging: Paging, url: Url, options?: { counted?: boolean }) {
+      return goodsPage({ ...paging, platform_cate_id: cateId, is_new: 1, sort_by_create: 'desc' }, url, options)
     },
 
     // ---- stores ----
@@ -387,7 +290,7 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
           .orderBy('id', 'asc')
           .execute(),
         // a stopped store has no visible goods, so this is empty for it
-        goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: SHOP_BEST_SELLERS }, url),
+        goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: SHOP_BEST_SELLERS }, url, { counted: false }),
       ])
       return {
         id: shop.id,
@@ -440,7 +343,7 @@ export function createCatalogService({ db }: Pick<ServiceDeps, 'db'>) {
     /** Running stores for the store street, recommended first, each with its best sellers. */
     async shopList(query: Paging & { keyword?: string }, url: Url): Promise<{ list: Static<typeof ShopCard>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(query)
-      let base = db.selectFrom('shops').where('is_run', '=', 1).where('is_freeze', '=', 0).where('is_expire', '=', 0)
+      let base = db.selectFrom('shops').where(storeTrades)
       const keyword = (query.keyword ?? '').trim()
       if (keyword) base = base.where(containsText(db, 'shops.name', keyword))
       const [countRow, shops] = await Promise.all([

@@ -42,6 +42,8 @@ export interface ShopsTable {
   score: number
   follow_num: number
   visited_num: number
+  /** goods on sale (status 1), kept by triggers on goods */
+  goods_num: Generated<number>
   /** JSON list of certificate picture paths */
   license: string
   is_recommend: number

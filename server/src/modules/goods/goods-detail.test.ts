@@ -78,12 +78,18 @@ describe('getGoodsDetail', () => {
     expect(data.distribution).toEqual({ earnings: '0.00', is_show: 0 })
   })
 
-  it('counts a view on every call', async () => {
+  it('counts a view on every call, written in a batch', async () => {
+    const stored = async () => Number((await t.app.db.selectFrom('goods').select('clicks').where('id', '=', G.ordinary).executeTakeFirstOrThrow()).clicks)
+    await t.app.services.goods.flushViews()
+    const before = await stored()
     const first = (await detail(G.ordinary)).data.clicks
     const second = (await detail(G.ordinary)).data.clicks
-    expect(second).toBe(first + 1)
-    const row = await t.app.db.selectFrom('goods').select('clicks').where('id', '=', G.ordinary).executeTakeFirstOrThrow()
-    expect(Number(row.clicks)).toBe(second)
+    expect([first, second]).toEqual([before + 1, before + 2])
+    // nothing written per view
+    expect(await stored()).toBe(before)
+    await t.app.services.goods.flushViews()
+    expect(await stored()).toBe(second)
+    expect((await detail(G.ordinary)).data.clicks).toBe(second + 1)
   })
 
   it.each([
@@ -92,6 +98,7 @@ describe('getGoodsDetail', () => {
     ['a goods of a stopped store', G.stopped],
   ])('refuses %s without counting a view', async (_name, id) => {
     const body = await detail(id)
+    await t.app.services.goods.flushViews()
     expect(body).toMatchObject({ code: 0, show: 1, msg: '商品不存在或已下架' })
     const row = await t.app.db.selectFrom('goods').select('clicks').where('id', '=', id).executeTakeFirst()
     expect(Number(row?.clicks ?? 0)).toBe(0)

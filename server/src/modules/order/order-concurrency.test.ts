@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, heldCoupon, line, shop, stockOf } from '../../../test/order-fixture.ts'
+import { address, category, flashSale, goods, goodsText, heldCoupon, line, shop, stockOf } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
@@ -70,5 +70,36 @@ describe('simultaneous submissions', () => {
     const orders = await t.app.db.selectFrom('orders').select(['user_coupon_id', 'discount_amount']).where('user_id', '=', u.id).execute()
     expect(orders).toEqual([{ user_coupon_id: coupon, discount_amount: 1000 }])
     expect(await stockOf(t.app.db, g.itemId)).toBe(99)
+  })
+
+  it('keeps one shopper within a flash-sale limit when their submissions race', async () => {
+    const g = await goods(t.app.db, shopId, cate, { price: 5000 })
+    await flashSale(t.app.db, g.goodsId, g.itemId, 3000, { limit: 2 })
+    const u = await t.login()
+    await address(t, u.id)
+    const answers = await Promise.all([1, 2, 3, 4, 5].map(() => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)))
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(2)
+    expect(answers.filter((a) => a.code !== 1).map((a) => a.msg)).toEqual(Array(3).fill('超出限购数量，每人限购2件'))
+    expect(await stockOf(t.app.db, g.itemId)).toBe(98)
+  })
+
+  it('refuses an order whose goods went off sale after it was priced', async () => {
+    const g = await goods(t.app.db, shopId, cate, { price: 5000 })
+    const u = await t.login()
+    await address(t, u.id)
+    // the goods goes off sale while the order is priced, before its transaction starts
+    const priced = t.app.services.address.findDefault.bind(t.app.services.address)
+    t.app.services.address.findDefault = async (...args) => {
+      await t.app.db.updateTable('goods').set({ status: 0 }).where('id', '=', g.goodsId).execute()
+      return priced(...args)
+    }
+    try {
+      const answer = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
+      expect([answer.code, answer.msg]).toEqual([0, '商品已下架'])
+    } finally {
+      t.app.services.address.findDefault = priced
+    }
+    expect(await stockOf(t.app.db, g.itemId)).toBe(100)
+    expect(await t.app.db.selectFrom('orders').select('id').where('user_id', '=', u.id).execute()).toEqual([])
   })
 })

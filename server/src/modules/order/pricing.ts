@@ -211,7 +211,6 @@ export async function priceLines(q: Queryable, services: Services, requested: Re
     .execute()
   const byId = new Map(rows.map((r) => [r.item_id, r]))
   const lines: PricedLine[] = []
-  const seckillBought = new Map<number, number>()
   for (const [itemId, req] of merged) {
     const r = byId.get(itemId)
     if (!r) throw refuse('商品不存在')
@@ -258,26 +257,34 @@ export async function priceLines(q: Queryable, services: Services, requested: Re
       if (sale && now.kind === 'seckill') {
         line.seckill_id = sale.activity.id
         line.seckill_limit = sale.activity.limit_per_user
-        seckillBought.set(sale.activity.id, (seckillBought.get(sale.activity.id) ?? 0) + req.num)
       }
     }
     lines.push(line)
   }
-  // pieces per user in a flash sale: what this request asks for plus what earlier orders still hold
-  for (const [saleId, asked] of seckillBought) {
-    const limit = lines.find((l) => l.seckill_id === saleId)!.seckill_limit
-    if (limit <= 0) continue
+  await checkSaleLimits(q, o.userId, lines)
+  return lines
+}
+
+/** Pieces per user in a flash sale: what the lines ask for plus what the user's earlier orders still hold. */
+export async function checkSaleLimits(q: Queryable, userId: number, lines: PricedLine[]): Promise<void> {
+  const asked = new Map<number, { num: number; limit: number }>()
+  for (const l of lines) {
+    if (l.seckill_id === null || l.seckill_limit <= 0) continue
+    const a = asked.get(l.seckill_id) ?? { num: 0, limit: l.seckill_limit }
+    a.num += l.num
+    asked.set(l.seckill_id, a)
+  }
+  for (const [saleId, { num, limit }] of asked) {
     const row = await q
       .selectFrom('order_goods')
       .innerJoin('orders', 'orders.id', 'order_goods.order_id')
       .select((eb) => eb.fn.sum<number | string | null>('order_goods.num').as('n'))
-      .where('orders.user_id', '=', o.userId)
+      .where('orders.user_id', '=', userId)
       .where('orders.status', '!=', ORDER_STATUS.closed)
       .where('order_goods.seckill_id', '=', saleId)
       .executeTakeFirst()
-    if (Number(row?.n ?? 0) + asked > limit) throw refuse(`超出限购数量，每人限购${limit}件`)
+    if (Number(row?.n ?? 0) + num > limit) throw refuse(`超出限购数量，每人限购${limit}件`)
   }
-  return lines
 }
 
 /** The pickup point of each store (the first one a store has). */

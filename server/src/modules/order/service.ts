@@ -20,6 +20,7 @@ import {
   STOCK_SHORT,
   applyCoupons,
   buildBlocks,
+  checkSaleLimits,
   evaluateCoupon,
   heldCoupons,
   priceLines,
@@ -32,6 +33,7 @@ import { parseGoodsLines, parseIds, parseInvoices, parseRemarks, type GoodsLine 
 import { addressView, blockView, totalsView } from './views.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 import type { TeamActivityTerms } from '../team/groups.ts'
+import { isStopped } from '../store/visibility.ts'
 
 type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
@@ -145,6 +147,23 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const need_address = blocks.some((b) => b.delivery_type === DELIVERY.express && b.lines.some((l) => l.goods_type === 0))
     const order_type = mode === 'team' ? ORDER_TYPE.team : blocks.some((b) => b.order_type === ORDER_TYPE.seckill) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary
     return { mode, blocks, address, need_address, order_type, cart_ids }
+  }
+
+  /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
+  async function stillOnSale(trx: Trx, d: Draft): Promise<void> {
+    const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))]
+    const rows = await trx
+      .selectFrom('goods')
+      .innerJoin('shops', 'shops.id', 'goods.shop_id')
+      .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
+      .where('goods.id', 'in', ids)
+      .execute()
+    for (const id of ids) {
+      const r = rows.find((row) => row.id === id)
+      if (!r || r.status !== 1) throw refuse('商品已下架')
+      if (isStopped(r)) throw refuse('店铺已停止营业')
+      if (!r.is_pay) throw refuse('该店铺未开启支付功能')
+    }
   }
 
   function previewOf(d: Draft, url: Url): Preview {
@@ -289,14 +308,20 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       return previewOf(await draft(db, user, 'ordinary', requestedLines(lines), req, at), url)
     },
 
-    /** Places the order: everything is checked again and written in one transaction. */
+    /**
+     * Places the order. It is read and priced before the write transaction, so a refusal (sold out,
+     * off sale) takes no lock and the lock is held only for what can change meanwhile: the goods
+     * still on sale, flash-sale limits, then stock and coupons by conditional updates.
+     */
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
       refuseBargain(req, lines)
+      const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at)
       return retrying(() =>
         inTransaction(db, async (trx) => {
           await lockUser(trx, user.id)
-          const d = await draft(trx, user, 'ordinary', requestedLines(lines), req, at)
+          await stillOnSale(trx, d)
+          await checkSaleLimits(trx, user.id, d.blocks.flatMap((b) => b.lines))
           return write(trx, user, d, req, at, url)
         }),
       )

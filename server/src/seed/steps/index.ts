@@ -4,6 +4,7 @@ import { assetsStep } from './01-assets.ts'
 import { configStep } from './02-config.ts'
 import { demoUsersStep } from './03-demo-users.ts'
 import { catalogStep } from './04-catalog.ts'
+import { thumbnailsStep } from './05-thumbnails.ts'
 import { shoppersStep } from './10-shoppers.ts'
 import { seckillStep } from './11-seckill.ts'
 import { teamStep } from './12-team.ts'
@@ -20,6 +21,7 @@ export const seedSteps: readonly SeedStep[] = [
   configStep,
   demoUsersStep,
   catalogStep,
+  thumbnailsStep,
   shoppersStep,
   seckillStep,
   teamStep,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from './helpers.ts'
-import { T0, catalogFixture } from './catalog-fixture.ts'
+import { testServer, type TestServer } from '../../../test/helpers.ts'
+import { T0, catalogFixture } from '../../../test/catalog-fixture.ts'
 
 let t: TestServer
 const pic = (name: string) => `http://localhost:80/uploads/seed/catalog/${name}`

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from './helpers.ts'
-import { addGoods, addShop, catalogFixture } from './catalog-fixture.ts'
+import { testServer, type TestServer } from '../../../test/helpers.ts'
+import { addGoods, addShop, catalogFixture } from '../../../test/catalog-fixture.ts'
 
 let t: TestServer
 
