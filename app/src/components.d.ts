@@ -24,6 +24,8 @@ declare module 'vue' {
     Field: typeof import('vant')['Field']
     Form: typeof import('vant')['Form']
     Icon: typeof import('vant')['Icon']
+    IndexAnchor: typeof import('vant')['IndexAnchor']
+    IndexBar: typeof import('vant')['IndexBar']
     List: typeof import('vant')['List']
     Loading: typeof import('vant')['Loading']
     NavBar: typeof import('vant')['NavBar']
