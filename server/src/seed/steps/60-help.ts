@@ -49,7 +49,8 @@ export const helpStep: SeedStep = {
     for (const mobile of ['13800000001', '13800000002']) {
       const user = await services.account.findByMobile(mobile)
       if (!user) continue
-      for (const key of ['self-newcomer', 'youpin-99-10', 'yueju-5']) {
+      // (not the newcomer coupon: a journey receives that one for the first demo user)
+      for (const key of ['youpin-99-10', 'yueju-5']) {
         const c = byKey.get(key)
         if (c) await services.coupon.receive(user.id, c.id, now)
       }

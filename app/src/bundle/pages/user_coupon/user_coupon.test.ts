@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
@@ -56,8 +57,7 @@ describe('my coupons', () => {
   it('switching tabs asks for that state and shows it without "去使用"', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]')[2].trigger('click')
-    await new Promise((r) => setTimeout(r, 0))
-    await wrapper.vm.$nextTick()
+    await flushPromises()
     expect(fake.http.last(operations.getUserCoupons)).toMatchObject({ type: '2', page_no: '1' })
     const cards = wrapper.findAll('[data-part="coupon"]')
     expect(cards.map((c) => c.find('[data-part="state"]').text())).toEqual(['已过期'])
