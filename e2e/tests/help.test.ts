@@ -105,7 +105,7 @@ describe('help pages', () => {
     await expectOnPage(page, '/pages/store_index/store_index')
     expect(new URL(page.url()).searchParams.get('id')).toBe('3')
 
-    await page.goto('/pages/goods_details/goods_details?id=34')
+    await page.goto('/pages/goods_details/goods_details?id=36')
     await expectOnPage(page, '/pages/goods_details/goods_details')
     await topPage(page).locator('[data-action="red"]').click()
     const spec = page.locator('.spec-popup:visible')
