@@ -2,8 +2,7 @@
  * The application object: fills the store at launch and binds an invite code whenever the app
  * comes to the foreground with one. Nothing happens when it goes to the background.
  */
-import { getConfig } from '@/api/app'
-import { bindSuperior } from '@/api/user'
+import { api } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 import { cache, INVITE_CODE } from '@/utils/cache'
@@ -19,7 +18,7 @@ async function loadConfig(): Promise<void> {
   const app = useAppStore()
   let res
   try {
-    res = await getConfig()
+    res = await api.getConfig()
   } catch {
     return // reported by the request layer
   }
@@ -52,7 +51,7 @@ async function bindInviteCode(options?: ShowOptions | null): Promise<void> {
   const code = inviteCodeOf(options)
   if (!code) return
   try {
-    const res = await bindSuperior({ code })
+    const res = await api.bindSuperior({ code })
     // not logged in: the request layer has opened the login page, which binds the code afterwards
     if (res?.code === -1) cache.set(INVITE_CODE, code)
   } catch {

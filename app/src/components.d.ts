@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
-    Calendar: typeof import('vant')['Calendar']
     Cascader: typeof import('vant')['Cascader']
     Cell: typeof import('vant')['Cell']
     CellGroup: typeof import('vant')['CellGroup']

@@ -39,6 +39,7 @@ describe('service square', () => {
     await editor.getByRole('switch', { name: '文章收费' }).click()
     await editor.getByRole('textbox', { name: '收费金额' }).fill('6')
     await snap(author, 'essay-edit')
+    await expectOnPage(author, '/bundle/pages/essay_edit/essay_edit') // again, with a picture and the price field
     await editor.getByRole('button', { name: '保存文章' }).click()
     await expectOnPage(author, '/pages/essay_list/essay_list')
     await expect.poll(() => topPage(author).locator('[data-part="essay"]').first().innerText()).toContain('￥6.00查看')
@@ -50,11 +51,14 @@ describe('service square', () => {
     const search = topPage(reader).getByRole('searchbox')
     await search.fill(title.split(' ')[0])
     await search.press('Enter')
-    await topPage(reader).locator('[data-part="essay"]', { hasText: '先看样品' }).first().getByRole('link').click()
+    const found = topPage(reader).locator('[data-part="essay"]', { hasText: '先看样品' }).first()
+    await found.waitFor()
+    await expectOnPage(reader, '/pages/essay_search/essay_search') // again, with the results
+    await found.getByRole('link').click()
 
     await expectOnPage(reader, '/pages/essay_details/essay_details')
     const details = topPage(reader)
-    await expect.poll(() => details.getByRole('heading', { level: 1 }).innerText()).toBe(title)
+    await expect.poll(() => details.getByRole('heading', { level: 2 }).innerText()).toBe(title)
     const pay = details.getByRole('button', { name: '￥6.00查看全部' })
     await pay.waitFor()
     expect(await details.locator('[data-part="chapter-pic"]').count()).toBe(0)
@@ -74,6 +78,11 @@ describe('service square', () => {
     await details.locator('[data-part="chapter-pic"]').waitFor()
     await expect.poll(() => details.innerText()).toContain('这一段只有读者能看完')
     expect(await details.getByRole('button', { name: '￥6.00查看全部' }).count()).toBe(0)
+    await expectOnPage(reader, '/pages/essay_details/essay_details') // again, with the whole body
+    const like = details.getByRole('button', { name: /^点赞/ })
+    await like.click()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    expect(await like.innerText()).toContain('1')
     await snap(reader, 'essay-unlocked')
   })
 
@@ -82,13 +91,14 @@ describe('service square', () => {
     const page = await phoneOf('13800000001')
     await page.goto('/pages/chain_details/chain_details?my=1')
     await expectOnPage(page, '/pages/chain_details/chain_details')
-    await topPage(page).getByRole('button', { name: '修改' }).click()
+    await topPage(page).getByRole('link', { name: '修改' }).click()
 
     await expectOnPage(page, '/bundle/pages/chain_edit/chain_edit')
     const editor = topPage(page)
     const field = editor.getByPlaceholder('格式示例：花瓶、XXXX、...')
     await expect.poll(() => field.inputValue()).not.toBe('')
     await field.fill(business)
+    await editor.getByLabel('创立时间').fill('2012-05-20')
     await editor.getByRole('button', { name: '发布' }).click()
 
     await expectOnPage(page, '/pages/essay_list/essay_list')
@@ -98,5 +108,23 @@ describe('service square', () => {
     await card.click()
     await expectOnPage(page, '/pages/chain_details/chain_details')
     await expect.poll(() => topPage(page).innerText()).toContain(business)
+    expect(await topPage(page).innerText()).toContain('2012')
+  })
+
+  it('the pages no other journey opens: the personal space with its tabs, the favourites, the store rebates', async () => {
+    const page = await phoneOf('13800000001')
+    await page.goto('/pages/essay_space/essay_space?my=1')
+    await expectOnPage(page, '/pages/essay_space/essay_space')
+    await topPage(page).getByRole('tab', { name: '收费文章' }).click()
+    await expect.poll(() => topPage(page).getByRole('tab', { name: '收费文章' }).getAttribute('aria-selected')).toBe('true')
+    await expectOnPage(page, '/pages/essay_space/essay_space')
+
+    await page.goto('/pages/essay_list/essay_list?active=2')
+    await expectOnPage(page, '/pages/essay_list/essay_list')
+    await topPage(page).getByRole('button', { name: '文章' }).click()
+    await expectOnPage(page, '/pages/essay_list/essay_list')
+
+    await page.goto('/bundle/pages/shop_rebate/shop_rebate')
+    await expectOnPage(page, '/bundle/pages/shop_rebate/shop_rebate')
   })
 })

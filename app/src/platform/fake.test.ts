@@ -1,7 +1,8 @@
 import { operations } from '@zenmora/contract'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from './index.ts'
-import { installFakePlatform, ok, refuse, type FakePlatform } from './fake.ts'
+import { installFakePlatform, loggedOut, ok, refuse, takeHttpFaults, type FakePlatform } from './fake.ts'
+import { answer } from './fixtures.ts'
 import { TransportError } from './errors.ts'
 
 let fake: FakePlatform
@@ -17,12 +18,13 @@ describe('fake platform', () => {
   })
 
   it('should answer by path and by contract operation, recording the parameters sent', async () => {
-    fake.http.on('index/config', () => ok({ is_open_nearby: false }))
-    fake.http.on(operations.getGeocoder, (req) => ok({ city_id: 1, asked: req.params.location }))
-    await expect(get('http://host/api/index/config')).resolves.toEqual({ status: 200, data: ok({ is_open_nearby: false }) })
+    const config = answer('getConfig', { is_open_nearby: false })
+    fake.http.on('index/config', () => ok(config))
+    fake.http.on(operations.getGeocoder, (req) => ok({ ...answer('getGeocoder', { city_id: 1 }), asked: req.params.location }))
+    await expect(get('http://host/api/index/config')).resolves.toEqual({ status: 200, data: ok(config) })
     const geo = await get('http://host/api/index/geocoder?location=23.1%2C113.2')
-    expect(geo.data).toEqual(ok({ city_id: 1, asked: '23.1,113.2' }))
-    fake.http.on('/api/user/bind', () => ok())
+    expect(geo.data).toMatchObject(ok({ city_id: 1, asked: '23.1,113.2' }))
+    fake.http.on('/api/user/bind', () => ok({}))
     await platform().http.request({ method: 'POST', url: '/api/user/bind', headers: {}, body: { code: 'ABC' }, timeout: 1000 })
     expect(fake.http.last('user/bind')).toEqual({ code: 'ABC' })
     expect(fake.http.calls(operations.getGeocoder)).toHaveLength(1)
@@ -30,14 +32,37 @@ describe('fake platform', () => {
   })
 
   it('should fail at the transport when told to, and when no handler answers', async () => {
-    fake.http.on('goods/detail', () => ok({})).fail('goods/detail', 'timeout', { once: true })
+    fake.http.on('goods/detail', () => ok(answer('getGoodsDetail'))).fail('goods/detail', 'timeout', { once: true })
     await expect(get('/api/goods/detail?id=1')).rejects.toMatchObject({ kind: 'timeout' })
     await expect(get('/api/goods/detail?id=1')).resolves.toMatchObject({ status: 200 })
     const error = await get('/api/nothing/here').catch((e) => e)
     expect(error).toBeInstanceOf(TransportError)
     expect(error.message).toContain('nothing/here')
+    // the unanswered call also fails the test, even if the code under test swallowed the error
+    expect(takeHttpFaults()).toEqual(['no fake answer for GET nothing/here'])
     fake.http.on('cart/num', () => ({ status: 500, data: undefined }))
     await expect(get('/api/cart/num')).rejects.toMatchObject({ kind: 'status', status: 500 })
+  })
+
+  it('should hold every success of an operation to its answer schema, and nothing else', async () => {
+    fake.http.on(operations.getCartNum, () => ok({ num: '3' } as never))
+    await get('/api/cart/num')
+    const [fault] = takeHttpFaults()
+    expect(fault).toContain('getCartNum')
+    expect(fault).toContain('data/num Expected integer (got "3")')
+    // refusals, "not logged in" and paths of no operation carry no answer to check
+    fake.http.on(operations.getCartNum, () => refuse('请稍后再试'))
+    fake.http.on(operations.getUserInfo, () => loggedOut())
+    fake.http.on('file/formimage', () => ok({ anything: 1 }))
+    await get('/api/cart/num')
+    await get('/api/user/info')
+    await platform().http.request({ method: 'POST', url: '/api/file/formimage', headers: {}, body: {}, timeout: 1000 })
+    expect(takeHttpFaults()).toEqual([])
+  })
+
+  it('should name the operation of an unanswered call', async () => {
+    await expect(get('/api/goods/detail?id=1')).rejects.toThrow('no fake answer for GET goods/detail (getGoodsDetail)')
+    expect(takeHttpFaults()).toEqual(['no fake answer for GET goods/detail (getGoodsDetail)'])
   })
 
   it('should answer modals and action sheets from their queues and record them', async () => {

@@ -3,14 +3,20 @@
  * what the user would have seen (toasts, modals, navigation) and what the backend was sent.
  *
  *   const fake = installFakePlatform()
- *   fake.http.on(operations.getConfig, () => ok({ is_open_nearby: false }))
+ *   fake.http.on(operations.getConfig, () => ok(answer('getConfig', { is_open_nearby: false })))
  *   fake.modalAnswers.push(false)          // the next modal is cancelled
  *   … await flushPromises()
  *   expect(fake.lastToast?.title).toBe('保存成功')
  *   expect(fake.navigations).toContainEqual({ type: 'push', path: '/pages/login/login', query: {} })
+ *
+ * The fake HTTP layer is strict: every success it gives for a contract operation must match that
+ * operation's answer schema, and a call it has no answer for fails the test (the setup file reads
+ * `takeHttpFaults()` after each test), even where the page swallows the transport error.
  */
-import type { Operation } from '@zenmora/contract'
-import type { Envelope } from '@zenmora/contract'
+import type { TSchema } from '@sinclair/typebox'
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
+import { Value } from '@sinclair/typebox/value'
+import { listOperations, type AnswerOf, type Envelope, type Operation } from '@zenmora/contract'
 import { TransportError, type TransportFailureKind } from './errors.ts'
 import { setPlatform } from './index.ts'
 import { memoryHistory, type MemoryHistory } from './runtime/history.ts'
@@ -35,17 +41,59 @@ import type {
 
 /* ---------- envelopes ---------- */
 
-/** a success answer */
-export function ok<T>(data: T = [] as unknown as T, msg = ''): Envelope<T> {
+/** a success answer; `data` comes from the fixtures (`answer`, `record`) */
+export function ok<T>(data: T, msg = ''): Envelope<T> {
   return { code: 1, msg, data, show: 0 }
 }
+/** An answer whose `data` is not the operation's answer: refusals and "not logged in". */
+export type Refusal = Envelope<never>
 /** a business refusal shown to the user */
-export function refuse(msg: string, code = 0, data: unknown = []): Envelope<unknown> {
-  return { code, msg, data, show: 1 }
+export function refuse(msg: string, code = 0, data: unknown = []): Refusal {
+  return { code, msg, data, show: 1 } as Refusal
 }
 /** "not logged in" */
-export function loggedOut(msg = '请先登录'): Envelope<unknown> {
-  return { code: -1, msg, data: [], show: 0 }
+export function loggedOut(msg = '请先登录'): Refusal {
+  return { code: -1, msg, data: [], show: 0 } as Refusal
+}
+
+/* ---------- faults: what makes a test fail even when the page swallows it ---------- */
+
+const faults: string[] = []
+
+/** The calls without an answer and the answers off their schema since the last look; clears them. */
+export function takeHttpFaults(): string[] {
+  return faults.splice(0)
+}
+
+/** Answer codes whose `data` is not the operation's answer. */
+const REFUSAL_CODES = new Set([0, -1])
+
+const checks = new Map<string, { op: Operation; check: TypeCheck<never> }>()
+function operationAt(method: string, path: string) {
+  if (!checks.size) {
+    for (const op of listOperations()) checks.set(`${op.method} ${op.path}`, { op, check: TypeCompiler.Compile(op.answer) as never })
+  }
+  return checks.get(`${method} ${path}`)
+}
+
+/** Why `answer` is not a valid envelope of the operation at method + path, or undefined when it is. */
+export function answerFault(method: string, path: string, answer: unknown): string | undefined {
+  const entry = operationAt(method, path)
+  if (!entry) return undefined
+  const envelope = answer as Partial<Envelope> | null
+  if (!envelope || typeof envelope !== 'object' || typeof envelope.code !== 'number' || typeof envelope.msg !== 'string') {
+    return `${entry.op.name}: the fake answer is not an envelope {code, msg, data, show}`
+  }
+  if (REFUSAL_CODES.has(envelope.code)) return undefined
+  if (entry.check.Check(envelope.data as never)) return undefined
+  // for a union answer, the errors of the choice it comes closest to
+  const choices = (entry.op.answer.anyOf as TSchema[] | undefined) ?? [entry.op.answer]
+  const errors = choices
+    .map((choice) => [...Value.Errors(choice, envelope.data)])
+    .reduce((best, next) => (next.length < best.length ? next : best))
+    .slice(0, 5)
+  const where = errors.map((e) => `data${e.path} ${e.message} (got ${JSON.stringify(e.value)?.slice(0, 80)})`)
+  return `${entry.op.name}: the fake answer is off its schema: ${where.join('; ')}`
 }
 
 /* ---------- http ---------- */
@@ -66,6 +114,9 @@ export interface FakeRequest<P = Record<string, unknown>> {
 
 type Answer = Envelope<unknown> | HttpResponse | Promise<Envelope<unknown> | HttpResponse>
 type Handler<P = Record<string, unknown>> = (req: FakeRequest<P>) => Answer
+/** what a handler of a contract operation may give: its typed success, a refusal, or a raw HTTP response */
+type OperationAnswer<O> = Envelope<AnswerOf<O>> | Refusal | HttpResponse
+export type OperationHandler<O> = (req: FakeRequest) => OperationAnswer<O> | Promise<OperationAnswer<O>>
 
 interface Route {
   method?: 'GET' | 'POST'
@@ -99,8 +150,8 @@ export class FakeHttp implements HttpPort {
   private failures = new Map<string, { kind: TransportFailureKind | Error; once: boolean }>()
   private fallback: Handler | undefined
 
-  /** answers requests to a path ("index/config") or a contract operation; the last registration wins */
-  on<O extends Operation>(target: O, handler: Handler<any>): this
+  /** answers requests to a contract operation, or to a path ("file/formimage"); the last registration wins */
+  on<O extends Operation>(target: O, handler: OperationHandler<O>): this
   on(target: string, handler: Handler): this
   on(target: string | Operation, handler: Handler<any>): this {
     const route = typeof target === 'string' ? { path: clean(target), handler } : { method: target.method, path: target.path, handler }
@@ -108,11 +159,11 @@ export class FakeHttp implements HttpPort {
     return this
   }
 
-  /** answers a path or operation with a fixed answer (or the answer a function of the request gives) */
-  reply(target: string | Operation, answer: unknown): this {
-    return this.on(target as string, (req) =>
-      (typeof answer === 'function' ? (answer as Handler)(req) : answer) as Answer,
-    )
+  /** answers an operation or a path with a fixed answer */
+  reply<O extends Operation>(target: O, answer: OperationAnswer<O>): this
+  reply(target: string, answer: Envelope<unknown> | HttpResponse): this
+  reply(target: string | Operation, answer: Envelope<unknown> | HttpResponse): this {
+    return this.on(target as string, () => answer)
   }
 
   /** answers every request no handler takes (default: a transport failure naming the path) */
@@ -182,12 +233,19 @@ export class FakeHttp implements HttpPort {
     }
     const route = this.routes.find((r) => r.path === req.path && (!r.method || r.method === req.method))
     const handler = route?.handler ?? this.fallback
-    if (!handler) throw new TransportError('network', `no fake answer for ${req.method} ${req.path}`)
+    if (!handler) {
+      const name = operationAt(req.method, req.path)?.op.name
+      const message = `no fake answer for ${req.method} ${req.path}${name ? ` (${name})` : ''}`
+      faults.push(message)
+      throw new TransportError('network', message)
+    }
     const answer = await handler(req)
     if (isResponse(answer)) {
       if (answer.status < 200 || answer.status >= 300) throw new TransportError('status', `HTTP ${answer.status}`, answer.status)
       return answer
     }
+    const fault = answerFault(req.method, req.path, answer)
+    if (fault) faults.push(fault)
     return { status: 200, data: structuredClone(answer) }
   }
 }

@@ -4,7 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { cache, TOKEN } from '@/utils/cache'
 import { clearEvents, on } from '@/utils/events'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { answer } from '@/platform/fixtures'
 import { colorConfig, store, useAppStore, useCityStore, useCommunityStore } from './index'
 
 let fake: FakePlatform
@@ -16,7 +18,7 @@ const toastTitles = () => fake.toasts.map((t) => t.title)
 
 beforeEach(() => {
   fake = installFakePlatform()
-  fake.http.otherwise(() => ok({}))
+  fake.http.on(operations.getGeocoder, () => ok(answer('getGeocoder', { city_id: 440100, result: { ad_info: { city: '广州市' } } })))
   getCurrent = vi.spyOn(fake.location, 'getCurrent')
   openSettings = vi.spyOn(fake.location, 'openSettings')
   modal = vi.spyOn(fake, 'modal')
@@ -68,14 +70,14 @@ describe('app module', () => {
   })
 
   it.each([
-    ['answered 1: fills userInfo', { code: 1, msg: '', show: 0, data: { nickname: '小明', distribution_code: 'INV9' } }, '小明', 'INV9'],
-    ['answered 0: userInfo stays', { code: 0, msg: '', show: 0, data: {} }, '', ''],
-  ])('getUser %s', async (_name, answer, nickname, invite) => {
+    ['answered 1: fills userInfo', ok(answer('getUserInfo', { nickname: '小明', distribution_code: 'INV9' })), '小明', 'INV9'],
+    ['answered 0: userInfo stays', { ...refuse(''), show: 0 as const }, '', ''],
+  ])('getUser %s', async (_name, reply, nickname, invite) => {
     const app = useAppStore()
     app.login({ token: 'T1' })
-    fake.http.reply('user/info', answer)
+    fake.http.reply(operations.getUserInfo, reply)
     await app.getUser()
-    expect(fake.http.calls('user/info')[0].headers.token).toBe('T1')
+    expect(fake.http.calls(operations.getUserInfo)[0].headers.token).toBe('T1')
     expect(app.userInfo.nickname).toBe(nickname)
     expect(app.inviteCode).toBe(invite)
   })
@@ -93,7 +95,7 @@ describe('app module', () => {
     expect(fake.http.requests).toEqual([])
 
     app.login({ token: 'T1' })
-    fake.http.reply('cart/num', { code: 1, msg: '', show: 0, data: { num: 6 } })
+    fake.http.reply(operations.getCartNum, ok({ num: 6 }))
     await app.getCartNum()
     expect(app.cartNum).toBe(6)
   })
@@ -124,14 +126,14 @@ describe('city module', () => {
   it('geocoder refusal: toasts msg and keeps the city', async () => {
     const city = useCityStore()
     city.setCityInfo({ id: 1, name: '广州市' })
-    fake.http.reply('index/geocoder', { code: 0, msg: '定位服务不可用', show: 0, data: {} })
+    fake.http.reply(operations.getGeocoder, { ...refuse('定位服务不可用'), show: 0 as const })
     await city.getGeocoderFunc({ location: '1,2' })
     expect(toastTitles()).toEqual(['定位服务不可用'])
     expect(city.cityInfo).toEqual({ id: 1, name: '广州市' })
   })
 
   it('a transport failure while locating is reported once and ends the action', async () => {
-    fake.http.fail('index/geocoder')
+    fake.http.fail(operations.getGeocoder)
     await expect(useCityStore().initLocationFunc()).resolves.toBeUndefined()
     expect(toastTitles()).toEqual(['系统错误'])
     expect(useCityStore().cityInfo).toEqual({})

@@ -26,6 +26,8 @@ afterEach(() => {
   logged.mockRestore()
 })
 
+// The request layer's own rules: the paths are no contract operation's, so the fake passes any body,
+// odd ones included.
 const ok = { code: 1, msg: '成功', data: { lists: [] }, show: 0 }
 
 interface Case {
@@ -47,7 +49,7 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'an empty keyword is dropped, page_no 1 and a flag 0 go out',
-    path: 'goods/lists',
+    path: 'demo/lists',
     send: (p) => request.get(p, { params: { keyword: '', page_no: 1, is_hot: 0, sort: null, shop: undefined } }),
     reply: ok,
     query: { page_no: '1', is_hot: '0' },
@@ -56,7 +58,7 @@ const cases: Case[] = [
   },
   {
     name: 'a POST body keeps 0, false, [] and {} and loses null, absent and ""',
-    path: 'order/buy',
+    path: 'demo/buy',
     send: (p) => request.post(p, { a: 0, b: false, c: [], d: {}, e: null, f: undefined, g: '', remark: 'x' }),
     reply: ok,
     body: { a: 0, b: false, c: [], d: {}, remark: 'x' },
@@ -66,7 +68,7 @@ const cases: Case[] = [
   {
     name: "the caller's own token header is kept while a user is logged in",
     loggedIn: true,
-    path: 'user/info',
+    path: 'demo/info',
     send: (p) => request.get(p, { headers: { token: 'T-caller' } }),
     reply: ok,
     token: 'T-caller',
@@ -76,7 +78,7 @@ const cases: Case[] = [
   {
     name: "the store's token goes out when the caller set none",
     loggedIn: true,
-    path: 'user/info',
+    path: 'demo/info',
     send: (p) => request.get(p),
     reply: ok,
     token: 'T-user',
@@ -85,7 +87,7 @@ const cases: Case[] = [
   },
   {
     name: 'code 1 with show 0 shows nothing',
-    path: 'goods/lists',
+    path: 'demo/lists',
     send: (p) => request.get(p),
     reply: { code: 1, msg: '成功', data: {}, show: 0 },
     toasts: [],
@@ -93,7 +95,7 @@ const cases: Case[] = [
   },
   {
     name: 'code 0 with show 0 shows nothing (the page decides)',
-    path: 'goods/lists',
+    path: 'demo/lists',
     send: (p) => request.get(p),
     reply: { code: 0, msg: '库存不足', data: {}, show: 0 },
     toasts: [],
@@ -101,7 +103,7 @@ const cases: Case[] = [
   },
   {
     name: 'code 0 with show 1 toasts msg',
-    path: 'cart/add',
+    path: 'demo/add',
     send: (p) => request.post(p, { goods_id: 1 }),
     reply: { code: 0, msg: '库存不足', data: {}, show: 1 },
     toasts: ['库存不足'],
@@ -109,7 +111,7 @@ const cases: Case[] = [
   },
   {
     name: 'code 1 with show true toasts msg',
-    path: 'cart/add',
+    path: 'demo/add',
     send: (p) => request.post(p, { goods_id: 1 }),
     reply: { code: 1, msg: '加入成功', data: {}, show: true },
     toasts: ['加入成功'],
@@ -118,7 +120,7 @@ const cases: Case[] = [
   {
     name: 'code -1 with show 1 logs out and opens login without a toast',
     loggedIn: true,
-    path: 'user/info',
+    path: 'demo/info',
     send: (p) => request.get(p),
     reply: { code: -1, msg: '请登录', data: {}, show: 1 },
     token: 'T-user',
@@ -129,7 +131,7 @@ const cases: Case[] = [
   },
   {
     name: 'code 10001 passes through untouched',
-    path: 'pay/prepay',
+    path: 'demo/prepay',
     send: (p) => request.post(p, { order_id: 3 }),
     reply: { code: 10001, msg: 'ok', data: { config: 'x' }, show: 1, pay_way: 1 },
     toasts: [],
@@ -137,7 +139,7 @@ const cases: Case[] = [
   },
   {
     name: 'a body without code completes silently',
-    path: 'goods/lists',
+    path: 'demo/lists',
     send: (p) => request.get(p),
     reply: { lists: [1, 2] },
     toasts: [],
@@ -145,7 +147,7 @@ const cases: Case[] = [
   },
   {
     name: 'no body at all completes with nothing',
-    path: 'goods/lists',
+    path: 'demo/lists',
     send: (p) => request.get(p),
     reply: undefined,
     toasts: [],
@@ -153,7 +155,7 @@ const cases: Case[] = [
   },
   {
     name: 'code 301 toasts msg, then leaves the page',
-    path: 'goods/detail',
+    path: 'demo/detail',
     send: (p) => request.get(p, { params: { id: 3 } }),
     reply: { code: 301, msg: '商品已下架', data: {}, show: 0 },
     toasts: ['商品已下架'],
@@ -162,7 +164,7 @@ const cases: Case[] = [
   },
   {
     name: 'a transport failure toasts "系统错误", is logged and rejects',
-    path: 'goods/lists',
+    path: 'demo/lists',
     send: (p) => request.get(p),
     fail: true,
     toasts: ['系统错误'],
@@ -176,7 +178,7 @@ describe('request', () => {
     if (c.loggedIn) app.login({ token: 'T-user' })
     const path = c.path
     if (c.fail) fake.http.fail(path, new Error('timeout'))
-    else fake.http.reply(path, c.reply)
+    else fake.http.on(path, () => c.reply as never)
 
     const outcome = c.send(path).then(
       (body) => ({ body }),
@@ -210,30 +212,30 @@ describe('request', () => {
   })
 
   it('sends GET and POST to baseURL + "/api/" + path with the 10000 ms time-out', async () => {
-    await request.get('goods/lists', { params: { q: 'a b&c' } })
-    await request.post('cart/add', { goods_id: 1 })
+    await request.get('demo/lists', { params: { q: 'a b&c' } })
+    await request.post('demo/add', { goods_id: 1 })
     const [get, post] = transport.mock.calls.map(([req]) => req)
-    expect(get).toMatchObject({ method: 'GET', url: `${location.origin}/api/goods/lists?q=a%20b%26c`, timeout: 10000 })
+    expect(get).toMatchObject({ method: 'GET', url: `${location.origin}/api/demo/lists?q=a%20b%26c`, timeout: 10000 })
     expect(get.body).toBeUndefined()
-    expect(post).toMatchObject({ method: 'POST', url: `${location.origin}/api/cart/add`, body: { goods_id: 1 }, timeout: 10000 })
+    expect(post).toMatchObject({ method: 'POST', url: `${location.origin}/api/demo/add`, body: { goods_id: 1 }, timeout: 10000 })
   })
 
   it('never changes the object the caller passed', async () => {
     const form = { keyword: '', page_no: 1 }
-    await request.get('goods/lists', { params: form })
+    await request.get('demo/lists', { params: form })
     expect(form).toEqual({ keyword: '', page_no: 1 })
   })
 
   it('treats a non-2xx answer as a transport failure', async () => {
     transport.mockResolvedValueOnce({ status: 502, data: { code: 1, msg: '', data: {}, show: 1 } })
-    await expect(request.get('goods/lists')).rejects.toThrow('HTTP 502')
+    await expect(request.get('demo/lists')).rejects.toThrow('HTTP 502')
     expect(fake.toasts.map((t) => t.title)).toEqual(['系统错误'])
   })
 
   it('logs and fails a call that cannot be prepared, sending nothing', async () => {
     const circular: Record<string, unknown> = {}
     circular.self = circular
-    await expect(request.get('goods/lists', { params: { filter: circular } })).rejects.toThrow()
+    await expect(request.get('demo/lists', { params: { filter: circular } })).rejects.toThrow()
     expect(transport).not.toHaveBeenCalled()
     expect(logged).toHaveBeenCalled()
   })
@@ -241,9 +243,9 @@ describe('request', () => {
   it('ends the login on every -1 answer but opens one login page', async () => {
     const app = useAppStore()
     app.login({ token: 'T-user' })
-    fake.http.reply('user/info', { code: -1, msg: '', data: {}, show: 0 })
+    fake.http.reply('demo/info', { code: -1, msg: '', data: {}, show: 0 })
     const logout = vi.spyOn(app, 'logout')
-    await Promise.all([request.get('user/info'), request.get('user/info')])
+    await Promise.all([request.get('demo/info'), request.get('demo/info')])
     await vi.advanceTimersByTimeAsync(0)
     expect(logout).toHaveBeenCalledTimes(2)
     expect(fake.navigations.filter((n) => n.path === '/pages/login/login')).toHaveLength(1)

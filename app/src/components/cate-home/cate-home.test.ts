@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { record } from '@/platform/fixtures'
 import CateHome from './CateHome.vue'
 
 let fake: FakePlatform
-const card = (id: number) => ({ id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
+const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
 const page = (ids: number[]) => ok({ lists: ids.map(card), more: 0, count: ids.length, page_no: 1, page_size: 10 })
 const cate = { id: 3, name: '家用电器' }
 

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { useAppStore } from '@/store/modules/app'
+import { answer } from '@/platform/fixtures'
 import CouponList from './CouponList.vue'
 import { getBtn, markReceived, storeIndexUrl, type CouponRecord } from './coupon'
 
@@ -69,7 +70,7 @@ describe('receiving', () => {
   beforeEach(() => useAppStore().login({ token: 'T1' }))
 
   it('code 1: sends the id, toasts the message, marks the card received and raises refresh', async () => {
-    fake.http.on(operations.getCoupon, () => ok({ id: 70, coupon_id: 5 }, '领取成功'))
+    fake.http.on(operations.getCoupon, () => ok(answer('getCoupon', { id: 70, coupon_id: 5 }), '领取成功'))
     const w = open([coupon(), coupon({ id: 6 })])
     await tap(w)
     expect(fake.http.calls(operations.getCoupon).map((c) => c.params)).toEqual([{ id: 5 }])
@@ -81,7 +82,7 @@ describe('receiving', () => {
   })
 
   it('"继续领取" answered code 1 leaves "去使用"', async () => {
-    fake.http.on(operations.getCoupon, () => ok({}, '领取成功'))
+    fake.http.on(operations.getCoupon, () => ok(answer('getCoupon'), '领取成功'))
     const w = open([coupon({ is_get: 1, can_continue_get: 1 })])
     expect(labels(w)).toEqual(['继续领取'])
     await tap(w)

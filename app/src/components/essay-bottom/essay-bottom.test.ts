@@ -67,7 +67,7 @@ describe('essay-bottom', () => {
     expect(fake.http.last(operations.postEssayAgree)).toEqual({ id: 5 })
     expect(item).toMatchObject({ self_agree: 1, agree_count: 3, self_collect: 0, collect_count: 6 })
     expect(w.find('[data-part="agree"]').attributes('aria-pressed')).toBe('true')
-    expect(w.find('[data-part="collect"]').text()).toBe('6')
+    expect(w.find('[data-part="collect"]').text()).toBe('收藏6')
   })
 
   it('a failed call changes nothing; a paid card shows only the likes', async () => {

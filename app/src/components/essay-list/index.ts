@@ -1,2 +1,1 @@
 export { default as EssayList } from './EssayList.vue'
-export { pageHref, openLink } from './link'

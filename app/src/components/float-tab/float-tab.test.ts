@@ -14,14 +14,16 @@ describe('FloatTab', () => {
   it('a tap opens the strip by minus the icon height, another closes it', async () => {
     const wrapper = mount(FloatTab, { attachTo: document.body })
     await flushPromises()
-    const vm = wrapper.vm as unknown as { showMore: boolean; top: number }
+    const style = (entry: string) => wrapper.find(`[data-entry="${entry}"]`).attributes('style') ?? ''
+    const rise = (entry: string) => Number(/translateY\((-?[\d.]+)px\)/.exec(style(entry))?.[1])
     await wrapper.find('[data-action="more"]').trigger('click')
-    expect(vm.showMore).toBe(true)
-    expect(vm.top).toBe(-48)
-    expect(wrapper.find('[data-entry="home"]').attributes('style')).toContain('opacity: 1')
+    // each entry rises 1.2 icon heights above the one below it
+    expect(style('home')).toContain('opacity: 1')
+    expect(rise('home')).toBeCloseTo(-57.6, 5)
+    expect(rise('cart')).toBeCloseTo(-115.2, 5)
     await wrapper.find('[data-action="more"]').trigger('click')
-    expect(vm.showMore).toBe(false)
-    expect(vm.top).toBe(0)
+    expect(style('home')).toContain('opacity: 0')
+    expect(rise('home')).toBe(0)
     wrapper.unmount()
   })
 
@@ -35,6 +37,6 @@ describe('FloatTab', () => {
     await wrapper.find(`[data-entry="${entry}"]`).trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([navigation])
-    expect((wrapper.vm as unknown as { showMore: boolean }).showMore).toBe(false)
+    expect(wrapper.find(`[data-entry="${entry}"]`).attributes('style')).toContain('opacity: 0')
   })
 })

@@ -1,25 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { Coupon, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { useAppStore } from '@/store/modules/app'
-import type { CouponRecord } from '@/components/coupon-list'
+import { answer, record, type Overrides } from '@/platform/fixtures'
 import GetCoupon from './GetCoupon.vue'
 
 let fake: FakePlatform
 
-const coupon = (id: number, desc: string, over: Partial<CouponRecord> = {}): CouponRecord => ({
-  id,
-  name: `券${id}`,
-  shop_id: 1,
-  shop: { id: 1, name: '自营旗舰店', logo: '' },
-  money: '10.00',
-  condition_type_desc: desc,
-  is_get: 0,
-  can_continue_get: 0,
-  ...over,
-})
+const coupon = (id: number, desc: string, over: Overrides<Static<typeof Coupon>> = {}) =>
+  record(Coupon, {
+    id,
+    name: `券${id}`,
+    shop_id: 1,
+    shop: { id: 1, name: '自营旗舰店', logo: '' },
+    money: '10.00',
+    condition_type_desc: desc,
+    is_get: 0,
+    can_continue_get: 0,
+    ...over,
+  })
 const three = [coupon(1, '无门槛'), coupon(2, '满299可用'), coupon(3, '满999可用')]
 
 async function open(goodsId: number | string = 8) {
@@ -74,7 +76,7 @@ describe('the popup', () => {
   it('a coupon received reloads the strip coupons', async () => {
     useAppStore().login({ token: 'T1' })
     fake.http.on(operations.getGoodsCoupon, () => ok(three))
-    fake.http.on(operations.getCoupon, () => ok({}, '领取成功'))
+    fake.http.on(operations.getCoupon, () => ok(answer('getCoupon'), '领取成功'))
     const w = await open()
     await w.find('[data-part="strip"]').trigger('click')
     await flushPromises()

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { record } from '@/platform/fixtures'
 import GoodsColumn from './GoodsColumn.vue'
 
 let fake: FakePlatform
@@ -10,7 +11,7 @@ const columns = [
   { id: 1, name: '猜你喜欢', remark: '为你精选' },
   { id: 2, name: '热销榜单', remark: '大家都在买' },
 ]
-const card = (id: number) => ({ id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
+const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
 
 beforeEach(() => {
   fake = installFakePlatform()

@@ -10,6 +10,8 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  // the bubble asks for the mall notices whenever it is drawn
+  fake.http.on(operations.getMallNotices, () => ok([]))
 })
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, image: `/m/${i}.png`, link_type: 2, link: `https://help.example.com/${i + 1}` }))
 

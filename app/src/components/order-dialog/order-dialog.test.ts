@@ -32,9 +32,10 @@ describe('order-dialog', () => {
 
   it('should emit nothing when cancelled', async () => {
     const w = await openWith(0)
+    expect(document.querySelector<HTMLElement>('.order-dialog')?.style.display).not.toBe('none')
     await w.find('.van-dialog__cancel').trigger('click')
     await flushPromises()
     expect(w.emitted('confirm')).toBeUndefined()
-    expect((w.vm as unknown as { show: boolean }).show).toBe(false)
+    expect(document.querySelector<HTMLElement>('.order-dialog')?.style.display).toBe('none')
   })
 })

@@ -1,45 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { OrderListItem, operations, PlacedOrderGoods } from '@zenmora/contract'
+import { record, type Overrides } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
+import { mountPage, type TestPage } from '@/platform/testing'
 import OrderList from './OrderList.vue'
 
 let fake: FakePlatform
 
-const order = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  order_sn: `SN${id}`,
-  order_status: 3,
-  pay_way: 1,
-  order_type: 0,
-  delivery_type: 1,
-  is_team_success: 1,
-  presell: null,
-  shop: { id: 7, name: '山野小店', shop_name: '山野小店', logo: '', open_invoice: 1 },
-  order_goods: [{ id: id * 10, goods_num: 2, goods_name: '茶', name: '茶', image: '', price: '9.00' }],
-  order_amount: '18.00',
-  order_cancel_time: 0,
-  pay_btn: 0, cancel_btn: 0, delivery_btn: 0, take_btn: 0, del_btn: 0,
-  ...over,
-})
+type Order = Static<typeof OrderListItem>
+const order = (id: number, over: Overrides<Order> = {}) =>
+  record(OrderListItem, {
+    id,
+    order_sn: `SN${id}`,
+    order_status: 3,
+    pay_way: 1,
+    delivery_type: 1,
+    is_team_success: 1,
+    shop: { id: 7, name: '山野小店', shop_name: '山野小店', open_invoice: 1 },
+    order_goods: [record(PlacedOrderGoods, { id: id * 10, goods_num: 2, goods_name: '茶', name: '茶', price: '9.00' })],
+    order_amount: '18.00',
+    ...over,
+  })
 
 /** the backend's pages of one tab: `pages[n-1]` for page n */
-function serve(pages: Record<string, unknown>[][]) {
+function serve(pages: Order[][]) {
   fake.http.on(operations.getOrderList, (req: FakeRequest) => {
     const n = Number(req.params.page_no)
     return ok({ list: pages[n - 1] ?? [], more: n < pages.length ? 1 : 0 })
   })
 }
 
+// drawn as a page draws it, so the page's reach-bottom reaches the list
+let page: TestPage
 async function open(props: Record<string, unknown> = { orderType: 'all', i: 0, index: 0 }) {
-  const wrapper = mount(OrderList, { props, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  const mounted = await mountPage(OrderList, { props, attachTo: document.body })
+  page = mounted.page
+  return mounted.wrapper as unknown as VueWrapper<InstanceType<typeof OrderList>>
 }
-type Vm = { orderList: { id: number }[]; type: number; orderId: number | string; pay_way: number | string }
-const vmOf = (w: VueWrapper) => w.vm as unknown as Vm
 const ids = (w: VueWrapper) => w.findAll('[data-part="order"]').map((el) => Number(el.attributes('data-id')))
 const listCalls = () => fake.http.calls(operations.getOrderList).map((c) => ({ type: c.params.type, page_no: c.params.page_no, page_size: c.params.page_size }))
 const confirmButton = () => document.body.querySelector<HTMLElement>('.order-dialog .van-dialog__confirm')
@@ -86,8 +87,7 @@ describe('loading the orders of a tab', () => {
   it('should append the next page and keep the orders when a page fails', async () => {
     serve([[order(1), order(2)], [order(3)]])
     const w = await track()
-    ;(w.vm as unknown as { paged: { next(): void } }).paged.next()
-    await flushPromises()
+    await page.reachBottom()
     expect(ids(w)).toEqual([1, 2, 3])
     expect(listCalls().map((c) => c.page_no)).toEqual(['1', '2'])
   })
@@ -96,8 +96,7 @@ describe('loading the orders of a tab', () => {
     serve([[order(1)], [order(2)]])
     const w = await track()
     fake.http.on(operations.getOrderList, () => refuse('系统繁忙'))
-    ;(w.vm as unknown as { paged: { next(): void } }).paged.next()
-    await flushPromises()
+    await page.reachBottom()
     expect(ids(w)).toEqual([1])
     expect(w.find('[data-action="retry"]').text()).toBe('加载失败，点击重试')
   })
@@ -166,7 +165,7 @@ describe('an order item', () => {
   })
 
   it('should open only the order details when a goods row is tapped', async () => {
-    serve([[order(5, { order_goods: [{ id: 50, goods_id: 14, goods_num: 1, goods_name: '茶', name: '茶', image: '', price: '9.00' }] })]])
+    serve([[order(5, { order_goods: [record(PlacedOrderGoods, { id: 50, goods_id: 14, goods_num: 1, goods_name: '茶', name: '茶', price: '9.00' })] })]])
     const w = await track()
     await w.find('[data-part="goods-row"] [data-part="goods-name"]').trigger('click')
     await flushPromises()
@@ -188,17 +187,15 @@ describe('an order item', () => {
 
 describe('the order actions', () => {
   it.each([
-    { action: 'cancel', flags: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, type: 0, msg: '取消成功', asks: '确认取消该订单吗？' },
-    { action: 'delete', flags: { order_status: 4, del_btn: 1 }, operation: operations.delOrder, type: 1, msg: '删除成功', asks: '删除后订单将无法恢复，确认删除吗？' },
-    { action: 'confirm', flags: { order_status: 2, take_btn: 1, pay_way: 3 }, operation: operations.confirmOrder, type: 2, msg: '确认收货成功', asks: '请确认已收到商品，确认收货吗？' },
-  ])('$action: asks, calls the backend with the id, reloads page 1 and toasts its msg', async ({ action, flags, operation, type, msg, asks }) => {
+    { action: 'cancel', flags: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, msg: '取消成功', asks: '确认取消该订单吗？' },
+    { action: 'delete', flags: { order_status: 4, del_btn: 1 }, operation: operations.delOrder, msg: '删除成功', asks: '删除后订单将无法恢复，确认删除吗？' },
+    { action: 'confirm', flags: { order_status: 2, take_btn: 1, pay_way: 3 }, operation: operations.confirmOrder, msg: '确认收货成功', asks: '请确认已收到商品，确认收货吗？' },
+  ])('$action: asks, calls the backend with the id, reloads page 1 and toasts its msg', async ({ action, flags, operation, msg, asks }) => {
     serve([[order(8, flags)]])
     fake.http.on(operation, () => ok({}, msg))
     const w = await track()
     await w.find(`[data-action="${action}"]`).trigger('click')
     await flushPromises()
-    expect(vmOf(w).type).toBe(type)
-    expect(vmOf(w).orderId).toBe(8)
     expect(dialogMessage()).toBe(asks)
     expect(fake.http.calls(operation)).toHaveLength(0)
     confirmButton()!.click()
@@ -206,13 +203,6 @@ describe('the order actions', () => {
     expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 8 }])
     expect(listCalls().map((c) => c.page_no)).toEqual(['1', '1'])
     expect(fake.toasts.map((t) => t.title)).toEqual([msg])
-  })
-
-  it('should note the pay way when confirming receipt', async () => {
-    serve([[order(8, { order_status: 2, take_btn: 1, pay_way: 3 })]])
-    const w = await track()
-    await w.find('[data-action="confirm"]').trigger('click')
-    expect(vmOf(w).pay_way).toBe(3)
   })
 
   it('should change nothing when the backend refuses', async () => {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { operations, OrderCoupon } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { record, type Overrides } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
 import { invoiceSummary, OrderShop, type OrderShopBlock } from '.'
 
@@ -38,12 +40,17 @@ const block = (over: Partial<OrderShopBlock> = {}): OrderShopBlock => ({
   longitude: '120.12',
   ...over,
 })
-const coupon = (id: number, over: Record<string, unknown> = {}) => ({
+const coupon = (id: number, over: Overrides<Static<typeof OrderCoupon>> = {}) => record(OrderCoupon, {
   id, coupon_id: id, name: `满100减${id}`, shop_id: 4, shop_name: '山野茶舍', money: `${id}.00`, condition_type: 2, condition_money: '100.00',
   condition_type_desc: '满100可用', use_goods_type: 1, use_goods_desc: '全店通用', start_time: 0, end_time: 0, validity_desc: '2026.01.01-2026.12.31',
   reason: '', ...over,
 })
 
+/** the coupon popup is drawn (teleport stubbed) and not hidden */
+const couponsShown = (w: VueWrapper) => {
+  const popup = w.find('[data-part="coupon-popup"]')
+  return popup.exists() && (popup.element as HTMLElement).style.display !== 'none'
+}
 function mountShop(props: Record<string, unknown> = {}) {
   return mount(OrderShop, { props: { item: block(), ...props }, global: { stubs: { teleport: true } } })
 }
@@ -78,11 +85,13 @@ describe('store coupons', () => {
     ])
     expect(wrapper.find('.order-shop__coupons-title').text()).toBe('优惠券')
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['可使用优惠券 (2)', '不可用优惠券 (1)'])
-    ;(wrapper.vm as unknown as { showCoupon: boolean }).showCoupon = false
+    expect(couponsShown(wrapper)).toBe(true)
+    await wrapper.find('[data-part="coupon-popup"] .van-popup__close-icon').trigger('click')
+    expect(couponsShown(wrapper)).toBe(false)
     await wrapper.find('[data-row="coupon"]').trigger('click')
     await flushPromises()
     expect(fake.http.calls(operations.getOrderCoupon)).toHaveLength(1)
-    expect((wrapper.vm as unknown as { showCoupon: boolean }).showCoupon).toBe(true)
+    expect(couponsShown(wrapper)).toBe(true)
   })
 
   it.each([
@@ -103,13 +112,11 @@ describe('store coupons', () => {
 
   it('choosing a usable coupon sends its id up and closes; a tap on an unusable one only closes', async () => {
     const wrapper = mountShop()
-    const vm = wrapper.vm as unknown as { showCoupon: boolean; couponId: number | '' }
     await wrapper.find('[data-row="coupon"]').trigger('click')
     await flushPromises()
     await wrapper.find('[data-coupon="10"]').trigger('click')
     expect(wrapper.emitted('changecoupon')).toEqual([[10]])
-    expect(vm.showCoupon).toBe(false)
-    expect(vm.couponId).toBe(10)
+    expect(couponsShown(wrapper)).toBe(false)
 
     await wrapper.find('[data-row="coupon"]').trigger('click')
     await flushPromises()
@@ -117,7 +124,7 @@ describe('store coupons', () => {
     await wrapper.findAll('.van-tab')[1].trigger('click')
     expect(wrapper.find('[data-coupon="30"] [data-part="coupon-reason"]').text()).toBe('未满足使用条件')
     await wrapper.find('[data-coupon="30"]').trigger('click')
-    expect(vm.showCoupon).toBe(false)
+    expect(couponsShown(wrapper)).toBe(false)
     expect(wrapper.emitted('changecoupon')).toEqual([[10]])
   })
 })

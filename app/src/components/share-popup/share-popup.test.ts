@@ -27,7 +27,12 @@ async function tap(w: W, action: string) {
   await w.find(`[data-action="${action}"]`).trigger('click')
   await flushPromises()
 }
-const sheetOpen = (w: W) => (w.vm as unknown as { showshare: boolean }).showshare
+/** a popup of the component is drawn and not hidden */
+const drawn = (w: W, name: string) => {
+  const popup = w.find(`[data-popup="${name}"]`)
+  return popup.exists() && (popup.element as HTMLElement).style.display !== 'none'
+}
+const sheetOpen = (w: W) => drawn(w, 'share')
 const closedTimes = (w: W) => (w.emitted('update:show') ?? []).filter(([v]) => v === false).length
 
 beforeEach(() => {
@@ -133,7 +138,7 @@ describe('"生成海报"', () => {
     await w.setProps({ show: true })
     await tap(w, 'poster')
     expect(render).toHaveBeenCalledTimes(1)
-    expect((w.vm as unknown as { showPoster: boolean }).showPoster).toBe(true)
+    expect(drawn(w, 'poster')).toBe(true)
     await w.setProps({ config: { ...config, price: '599.00' } })
     await tap(w, 'poster')
     expect(render).toHaveBeenCalledTimes(2)
@@ -177,7 +182,7 @@ describe('"保存图片到相册"', () => {
     await tap(w, 'save')
     check()
     expect(fake.lastToast).toEqual({ title: '保存成功', icon: 'success', duration: 1500 })
-    expect((w.vm as unknown as { showPoster: boolean }).showPoster).toBe(false)
+    expect(drawn(w, 'poster')).toBe(false)
   })
 
   it('a refused save says so and keeps the poster open', async () => {
@@ -188,6 +193,6 @@ describe('"保存图片到相册"', () => {
     await tap(w, 'poster')
     await tap(w, 'save')
     expect(fake.lastToast?.title).toBe('保存失败，请稍后重试')
-    expect((w.vm as unknown as { showPoster: boolean }).showPoster).toBe(true)
+    expect(drawn(w, 'poster')).toBe(true)
   })
 })

@@ -18,6 +18,7 @@ function open(props: Record<string, unknown> = {}) {
     global: { stubs: { teleport: true } },
   })
 }
+const quantity = (w: VueWrapper) => (w.find('[data-part="stepper"] input').element as HTMLInputElement).value
 const actions = (w: VueWrapper) => w.findAll('[data-action]').map((b) => b.attributes('data-action'))
 const chip = (w: VueWrapper, id: number) => w.find(`[data-part="chip"][data-value="${id}"]`)
 const tap = async (w: VueWrapper, selector: string) => {
@@ -42,9 +43,6 @@ describe('SpecPopup', () => {
     expect(w.findAll('[data-part="buttons"] button').map((b) => b.text())).toEqual(['缺货'])
     await tap(w, '[data-action="none"]')
     expect(w.emitted('buynow')).toBeUndefined()
-    // an action asked for anyway is refused
-    ;(w.vm as unknown as { onClick(a: string): void }).onClick('buynow')
-    expect(fake.toasts.map((t) => t.title)).toEqual(['当前选择库存不足'])
   })
 
   it('should emit the chosen item with quantity and type on an action', async () => {
@@ -132,7 +130,7 @@ describe('SpecPopup', () => {
   it('should keep the quantity at 0 with the stepper shown when everything is sold out', async () => {
     const w = open({ goods: soldOut })
     await flushPromises()
-    expect((w.vm as unknown as { goodsNum: number }).goodsNum).toBe(0)
+    expect(quantity(w)).toBe('0')
     expect(w.find('[data-part="status"]').text()).toBe('库存不足')
     expect(w.findAll('[data-part="out-badge"]').map((b) => b.element.parentElement?.getAttribute('data-value'))).toEqual(['1', '3'])
   })
@@ -151,12 +149,13 @@ describe('SpecPopup', () => {
 
   it('should reset the choice on new goods but keep the quantity', async () => {
     const w = open({ goods: stocks })
-    const vm = w.vm as unknown as { goodsNum: number; checkedGoods: CheckedItem }
-    vm.goodsNum = 2
+    await w.find('[data-part="stepper"] .van-stepper__plus').trigger('click')
+    expect(quantity(w)).toBe('2')
     await chip(w, 6).trigger('click')
     await w.setProps({ goods: { ...stocks } })
-    expect(vm.checkedGoods.id).toBe(41)
-    expect(vm.goodsNum).toBe(2)
-    expect(w.emitted('change')).toHaveLength(3)
+    const changes = w.emitted('change') as [{ detail: CheckedItem }][]
+    expect(changes).toHaveLength(3)
+    expect(changes.at(-1)![0].detail.id).toBe(41)
+    expect(quantity(w)).toBe('2')
   })
 })

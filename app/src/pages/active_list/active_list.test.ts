@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { PullRefresh } from 'vant'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import { routes } from '@/router/routes'
 import ActiveList from './active_list.vue'
@@ -10,7 +12,7 @@ import ActiveList from './active_list.vue'
 let fake: FakePlatform
 const route = routes.find((r) => r.path === '/pages/active_list/active_list')!
 
-const card = (id: number) => ({ id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '9.90', market_price: '19.90', sales_sum: id })
+const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '9.90', market_price: '19.90', sales_sum: id })
 const answer = (ids: number[], more = false) => ok({ lists: ids.map(card), more: more ? 1 : 0, count: ids.length, page_no: 1, page_size: 10 })
 
 beforeEach(() => {
@@ -31,8 +33,6 @@ async function open(query: Record<string, unknown>) {
   await flushPromises()
   return mounted
 }
-type Vm = { onPullDown(): void }
-const vm = (w: VueWrapper) => w.vm as unknown as Vm
 const ids = (w: VueWrapper) => w.findAll('[data-part="goods"]').map((g) => Number(g.attributes('data-id')))
 
 describe('the activity list', () => {
@@ -65,7 +65,7 @@ describe('the activity list', () => {
     expect(ids(wrapper)).toEqual([1, 2, 3])
     expect(wrapper.findAll('[data-part="rank"]').map((r) => r.text())).toEqual(['1', '2', '3'])
     pages = 1
-    vm(wrapper).onPullDown()
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
     expect(fake.http.last(operations.getGoodsList)).toMatchObject({ page_no: '1' })
     expect(ids(wrapper)).toEqual([1, 2])

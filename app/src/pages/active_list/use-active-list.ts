@@ -3,7 +3,7 @@
  * the goods of one platform category, ordered by the sort bar.
  */
 import { computed, reactive, ref } from 'vue'
-import { getGoodsList, type GoodsCardRecord } from '@/api/goods'
+import { api, type GoodsCardRecord } from '@/api'
 import { pageOf, usePagedItems } from '@/utils/usePagedList'
 import { defaultSortConfig } from '@/components/sort-nav/sorting.ts'
 
@@ -50,7 +50,7 @@ export function useActiveList() {
   const list = usePagedItems<GoodsCardRecord>(
     async (pageNo, pageSize) =>
       pageOf(
-        await getGoodsList({
+        await api.getGoodsList({
           page_no: pageNo,
           page_size: pageSize,
           platform_cate_id: cateId.value ?? undefined,

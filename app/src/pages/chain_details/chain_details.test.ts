@@ -4,14 +4,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
 import ChainDetails from './chain_details.vue'
 
 let fake: FakePlatform
-const listing = {
+const listing = answer('getChainDetail', {
   id: 4, name: '青禾陶瓷厂', pic: '/c.jpg', city: '景德镇', founding_year: '2008', area: '6800', business: '日用瓷', labels: ['手绘定制', '打样'],
   address: '珠山区陶瓷工业园', founding_date: '2008-09-02', employee_count: '120', tags: '手绘定制;打样', contacts: '电话：138', contents: [{ type: 'text', note: '青花釉下彩' }, { type: 'pic', note: '/s.jpg' }], self_collect: 0,
-}
+})
 
 beforeEach(() => {
   fake = installFakePlatform()

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations, type Envelope } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import type { Static } from '@sinclair/typebox'
+import { OrderGoodsRow, OrderShopBlock, operations, type Envelope } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { answer, record, type Overrides } from '@/platform/fixtures'
+import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest, type Refusal } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
@@ -12,7 +15,8 @@ import type { OrderRequest } from './types'
 
 let fake: FakePlatform
 
-const row = (shopId: number, over: Record<string, unknown> = {}) => ({
+type Block = Static<typeof OrderShopBlock>
+const row = (shopId: number, over: Overrides<Static<typeof OrderGoodsRow>> = {}) => record(OrderGoodsRow, {
   item_id: shopId * 10 + 1, goods_id: shopId, shop_id: shopId, goods_name: `商品${shopId}`, name: `商品${shopId}`, image: `/g/${shopId}.png`,
   spec_value_str: '白色', price: '39.00', original_price: '39.00', goods_price: '39.00', num: 1, goods_num: 1, total_price: '39.00',
   type: 0, delivery_type: 1, is_seckill: 0, is_member: 0, member_amount: null, team_price: null, people_num: null, count: 1, stock: 9, ...over,
@@ -21,7 +25,7 @@ const WAYS = [
   { delivery_type: 1, delivery_type_text: '快递配送' },
   { delivery_type: 2, delivery_type_text: '线下自提' },
 ]
-const block = (shopId: number, over: Record<string, unknown> = {}) => ({
+const block = (shopId: number, over: Overrides<Block> = {}) => record(OrderShopBlock, {
   shop_id: shopId, shop_name: `店铺${shopId}`, is_pay: 1, goods: [row(shopId)], delivery_type: 1, delivery_types_arr: WAYS,
   shipping_price: '6.00', shipping_fee: '6.00', free_shipping_threshold: null, coupon_id: 0, discount_amount: '0.00', open_invoice: 1,
   total_num: 1, goods_amount: '39.00', total_amount: '45.00', name: `店铺${shopId}自提点`, province: '广东省', city: '深圳市',
@@ -29,11 +33,14 @@ const block = (shopId: number, over: Record<string, unknown> = {}) => ({
   latitude: 22.54, longitude: 113.95, ...over,
 })
 const ADDRESS = { id: 5, contact: '周子墨', telephone: '13800000002', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号' }
-const preview = (shop: unknown, over: Record<string, unknown> = {}) => ({
+const PREVIEW = {
   address: ADDRESS, order_type: 0, need_address: 1, total_num: 2, goods_amount: '78.00', shipping_price: '12.00', discount_amount: '0.00',
-  total_amount: '90.00', shop, ...over,
-})
-const placed = (over: Record<string, unknown> = {}) => ({
+  total_amount: '90.00',
+}
+const preview = (shop: Block[], over: Overrides<Answer<'orderInfo'>> = {}) => answer('orderInfo', { ...PREVIEW, shop, ...over })
+/** a group order's preview: its one store block, the activity 9, joining the running group 4 of three */
+const groupPreview = (shop: Block) => answer('teamKaiTuan', { ...PREVIEW, shop, team_id: 9, found_id: 4, people_num: 3 })
+const placed = (over: Overrides<Answer<'orderBuy'>> = {}) => answer('orderBuy', {
   type: 'order', order_id: 61, order_ids: [61], order_amount: '90.00', order_cancel_time: 1900000000, shop: [block(1, { order_id: 61 })], ...over,
 })
 
@@ -41,12 +48,12 @@ const line = (shopId: number, over: Record<string, unknown> = {}) => ({ item_id:
 const TWO_STORES: OrderRequest = { goods: [line(1), line(2, { num: 2 })], carts: [101, 102], type: 'cart', goodsType: 0 }
 const GROUP: OrderRequest = { goods: [line(3, { num: 2 })], teamId: 9, foundId: 4, type: 'buy', goodsType: 0 }
 
-function answerOrders(options: { preview?: unknown; placed?: unknown } = {}) {
+function answerOrders(options: { preview?: Answer<'orderInfo'>; group?: Answer<'teamKaiTuan'>; placed?: Answer<'orderBuy'> } = {}) {
   fake.http.on(operations.orderInfo, () => ok(options.preview ?? preview([block(1), block(2)])))
   fake.http.on(operations.orderBuy, () => ok(options.placed ?? placed()))
   fake.http.on(operations.teamKaiTuan, (req: FakeRequest) =>
     req.params.action === 'info'
-      ? ok(options.preview ?? { ...preview(block(3)), team_id: 9, found_id: 4, people_num: 3 })
+      ? ok(options.group ?? groupPreview(block(3)))
       : ok(options.placed ?? placed({ order_id: 62, shop: [block(3)] })),
   )
 }
@@ -57,7 +64,12 @@ async function open(data: OrderRequest = TWO_STORES) {
     query: { data },
     global: { stubs: { teleport: true } },
   })
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as ReturnType<typeof import('./use-confirm-order').useConfirmOrder> }
+  return mounted
+}
+/** the overlay that covers the page while an order is being placed */
+const submitting = (w: VueWrapper) => {
+  const overlay = w.find('[data-part="submitting"]')
+  return overlay.exists() && (overlay.element as HTMLElement).style.display !== 'none'
 }
 
 const shops = (w: VueWrapper) => w.findAllComponents(OrderShop)
@@ -146,18 +158,19 @@ describe('the parameters of each kind of order', () => {
 
 describe('the preview', () => {
   it('draws the address and one block per store, then drops the full-page overlay', async () => {
-    let answer: (v: Envelope<unknown>) => void = () => {}
-    fake.http.on(operations.orderInfo, () => new Promise<Envelope<unknown>>((resolve) => (answer = resolve)))
-    const { wrapper, vm } = await open()
+    let answerPreview: (v: Envelope<Answer<'orderInfo'>>) => void = () => {}
+    fake.http.on(operations.orderInfo, () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => (answerPreview = resolve)))
+    const { wrapper } = await open()
     expect(wrapper.find('[data-part="first-loading"]').exists()).toBe(true)
-    answer(ok(preview([block(1), block(2)])))
+    answerPreview(ok(preview([block(1), block(2)])))
     await flushPromises()
     expect(wrapper.find('[data-part="first-loading"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="contact"]').text()).toBe('周子墨')
     expect(wrapper.find('[data-part="address-line"]').text()).toBe('广东省 深圳市 南山区科技园1号')
     expect(shops(wrapper)).toHaveLength(2)
     expect(wrapper.find('[data-part="total"]').text()).toBe('￥90.00')
-    expect(vm.addressId).toBe(5)
+    await submit(wrapper)
+    expect(body(operations.orderBuy).address_id).toBe(5)
   })
 
   it('reads the order request from JSON text too (an address typed or shared)', async () => {
@@ -173,14 +186,14 @@ describe('the preview', () => {
     expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/user_address/user_address', query: { type: '1' } }])
   })
 
-  it.each([
-    { kind: 'every store picked up', answer: preview([block(1, { delivery_type: 2 }), block(2, { delivery_type: 2 })]), data: TWO_STORES, shown: false },
-    { kind: 'one store delivered', answer: preview([block(1, { delivery_type: 2 }), block(2)]), data: TWO_STORES, shown: true },
-    { kind: 'first goods of another kind', answer: preview([block(1, { goods: [row(1, { type: 1 })] })]), data: TWO_STORES, shown: false },
-    { kind: 'a group order delivered', answer: { ...preview(block(3)), team_id: 9 }, data: GROUP, shown: true },
-    { kind: 'a group order picked up', answer: { ...preview(block(3, { delivery_type: 2 })), team_id: 9 }, data: GROUP, shown: false },
-  ])('address block with $kind: shown $shown', async ({ answer, data, shown }) => {
-    answerOrders({ preview: answer })
+  it.each<{ kind: string; answers: Parameters<typeof answerOrders>[0]; data: OrderRequest; shown: boolean }>([
+    { kind: 'every store picked up', answers: { preview: preview([block(1, { delivery_type: 2 }), block(2, { delivery_type: 2 })]) }, data: TWO_STORES, shown: false },
+    { kind: 'one store delivered', answers: { preview: preview([block(1, { delivery_type: 2 }), block(2)]) }, data: TWO_STORES, shown: true },
+    { kind: 'first goods of another kind', answers: { preview: preview([block(1, { goods: [row(1, { type: 1 })] })]) }, data: TWO_STORES, shown: false },
+    { kind: 'a group order delivered', answers: { group: groupPreview(block(3)) }, data: GROUP, shown: true },
+    { kind: 'a group order picked up', answers: { group: groupPreview(block(3, { delivery_type: 2 })) }, data: GROUP, shown: false },
+  ])('address block with $kind: shown $shown', async ({ answers, data, shown }) => {
+    answerOrders(answers)
     const { wrapper } = await open(data)
     expect(wrapper.find('[data-part="address"]').exists()).toBe(shown)
   })
@@ -189,7 +202,7 @@ describe('the preview', () => {
     const { wrapper } = await open(GROUP)
     expect(shops(wrapper)).toHaveLength(1)
     expect(wrapper.find('[data-row="coupon"]').exists()).toBe(false)
-    answerOrders({ preview: { ...preview(block(3, { delivery_types_arr: [] })), team_id: 9 } })
+    answerOrders({ group: groupPreview(block(3, { delivery_types_arr: [] })) })
     const again = await open(GROUP)
     expect(shops(again.wrapper)).toHaveLength(0)
   })
@@ -236,8 +249,8 @@ describe('the preview', () => {
 
   it('an older preview answering after a newer one is not drawn', async () => {
     const { wrapper } = await open()
-    const answers: ((v: Envelope<unknown>) => void)[] = []
-    fake.http.on(operations.orderInfo, () => new Promise<Envelope<unknown>>((resolve) => answers.push(resolve)))
+    const answers: ((v: Envelope<Answer<'orderInfo'>>) => void)[] = []
+    fake.http.on(operations.orderInfo, () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => answers.push(resolve)))
     shops(wrapper)[0].vm.$emit('changecoupon', 3)
     shops(wrapper)[0].vm.$emit('changecoupon', 4)
     await flushPromises()
@@ -251,13 +264,13 @@ describe('the preview', () => {
 
   it('another refusal keeps the last preview and goes nowhere', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     fake.http.on(operations.orderInfo, () => refuse('优惠券已过期'))
     shops(wrapper)[0].vm.$emit('changecoupon', 3)
     await flushPromises()
     vi.advanceTimersByTime(2000)
     expect(shops(wrapper)).toHaveLength(2)
-    expect(vm.showLoading).toBe(false)
+    expect(submitting(wrapper)).toBe(false)
     expect(fake.navigations).toEqual([])
   })
 })
@@ -297,12 +310,10 @@ describe('changes that re-price', () => {
   })
 
   it('a remark typed and then erased leaves no record, and no remark is sent', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     const input = shops(wrapper)[0].find('[data-part="remark"]')
     await input.setValue('请尽快发货')
-    expect(vm.userRemark).toEqual([{ shop_id: 1, remark: '请尽快发货' }])
     await input.setValue('')
-    expect(vm.userRemark).toEqual([])
     await submit(wrapper)
     expect(body(operations.orderBuy)).not.toHaveProperty('remark')
     // a remark asks for no new preview
@@ -322,7 +333,7 @@ describe('changes that re-price', () => {
   })
 
   it('invoices: appended per store, replaced for the same store, a removal for a store without one changes nothing', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     const company = { shop_id: 1, type: 0, header_type: 1, name: '深圳某科技有限公司', duty_number: '91440300MA5XXXXX0X', email: '' }
     emit('invoice', company)
     emit('invoice', { shop_id: 2, type: 0, header_type: 0, name: '周子墨' })
@@ -331,11 +342,9 @@ describe('changes that re-price', () => {
     expect(shops(wrapper)[0].find('[data-part="invoice-value"]').text()).toBe('普通发票 - 企业 - 深圳某科技有限公司')
     expect(shops(wrapper)[1].find('[data-part="invoice-value"]').text()).toBe('专用发票 - 企业 - 墨香文化')
     emit('invoice', { shop_id: 2, del: 1 })
-    const before = vm.invoiceArr
     emit('invoice', { shop_id: 2, del: 1 })
     await flushPromises()
-    expect(vm.invoiceArr).toBe(before)
-    expect(vm.invoiceArr).toEqual([company])
+    expect(shops(wrapper)[0].find('[data-part="invoice-value"]').text()).toBe('普通发票 - 企业 - 深圳某科技有限公司')
     expect(shops(wrapper)[1].find('[data-part="invoice-value"]').text()).toBe('不开发票')
     // an invoice asks for no new preview
     expect(fake.http.calls(operations.orderInfo)).toHaveLength(1)
@@ -358,23 +367,38 @@ describe('submission', () => {
     ['a combined order of several stores', placed({ type: 'trade', order_id: undefined, trade_id: 88, order_ids: [61, 62] }), { from: 'trade', order_id: '88' }],
   ])('%s opens the payment page with its pay id and starts listening to "payment"', async (_case, answer, query) => {
     answerOrders({ placed: answer })
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     expect(listenerCount('payment')).toBe(0)
     await submit(wrapper)
     expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/payment/payment', query }])
     expect(listenerCount('payment')).toBe(1)
-    expect(vm.showLoading).toBe(false)
+    expect(submitting(wrapper)).toBe(false)
+  })
+
+  it('the overlay covers the page while the order is being placed', async () => {
+    let answerBuy: (v: Refusal) => void = () => {}
+    fake.http.on(operations.orderBuy, () => new Promise<Refusal>((resolve) => (answerBuy = resolve)))
+    const { wrapper } = await open()
+    expect(submitting(wrapper)).toBe(false)
+    await submit(wrapper)
+    expect(submitting(wrapper)).toBe(true)
+    // a second tap meanwhile places nothing more
+    await submit(wrapper)
+    expect(fake.http.calls(operations.orderBuy)).toHaveLength(1)
+    answerBuy(refuse('请选择收货地址'))
+    await flushPromises()
+    expect(submitting(wrapper)).toBe(false)
   })
 
   it.each([
     ['refused', () => refuse('请选择收货地址')],
     ['failing in transport', 'transport'],
   ])('a submission %s closes the overlay, keeps the preview and opens nothing', async (_case, answer) => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     if (answer === 'transport') fake.http.fail(operations.orderBuy)
     else fake.http.on(operations.orderBuy, answer as () => never)
     await submit(wrapper)
-    expect(vm.showLoading).toBe(false)
+    expect(submitting(wrapper)).toBe(false)
     expect(shops(wrapper)).toHaveLength(2)
     expect(fake.navigations).toEqual([])
     expect(listenerCount('payment')).toBe(0)

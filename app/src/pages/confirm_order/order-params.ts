@@ -1,19 +1,29 @@
 /**
  * The parameters of a preview or a submission, built afresh from the page state each time. The request
- * layer drops the empty ones (an empty `cart_id`, `bargain_launch_id` or `remark` is not sent).
+ * layer drops the empty ones (an empty `cart_id` or `remark`, an absent `bargain_launch_id` is not sent).
  */
+import type { Params } from '@/api'
 import type { OrderGoodsLine, ParamsState } from './types'
 
-export type OrderParams = Record<string, unknown>
+export type PreviewRequest =
+  | { group: true; params: Params<'teamKaiTuan'> }
+  | { group: false; params: Params<'orderInfo'> }
+
+export type SubmitRequest =
+  | { group: true; params: Params<'teamKaiTuan'> }
+  | { group: false; params: Params<'orderBuy'> }
 
 const isGroup = (state: ParamsState) => state.teamId !== '' && state.teamId !== undefined && state.teamId !== null
 
-function common(state: ParamsState): OrderParams {
+/** a number, or nothing for an empty id */
+const optionalId = (id: number | string | undefined | null) => (id === '' || id === undefined || id === null ? undefined : Number(id))
+
+function common(state: ParamsState) {
   return {
     address_id: state.addressId || 0,
     cart_id: state.carts.join(','),
-    coupon_id: state.couponId.filter((id) => id !== '' && id !== undefined && id !== null),
-    bargain_launch_id: state.bargainLaunchId === -1 ? '' : state.bargainLaunchId,
+    coupon_id: state.couponId.filter((id): id is number => id !== '' && id !== undefined && id !== null),
+    bargain_launch_id: state.bargainLaunchId === -1 ? undefined : state.bargainLaunchId,
     goods_type: state.goodsType,
   }
 }
@@ -26,32 +36,39 @@ function linesWithStoreDelivery(state: ParamsState): OrderGoodsLine[] {
   })
 }
 
-function groupLine(state: ParamsState): OrderParams {
+/** A group order is of one line; without one the backend refuses the missing item. */
+function groupLine(state: ParamsState) {
   const first = state.goods[0]
   return {
     delivery_type: first?.delivery_type,
-    item_id: first?.item_id,
-    count: first?.num,
+    item_id: first?.item_id as number,
+    count: first?.num as number,
     goods_id: first?.goods_id,
   }
 }
 
-export function previewParams(state: ParamsState): OrderParams {
+export function previewParams(state: ParamsState): PreviewRequest {
   if (isGroup(state)) {
-    return { ...common(state), ...groupLine(state), action: 'info', team_id: state.teamId }
+    return { group: true, params: { ...common(state), ...groupLine(state), action: 'info', team_id: optionalId(state.teamId) } }
   }
-  return { goods: JSON.stringify(state.goods), ...common(state) }
+  return { group: false, params: { goods: JSON.stringify(state.goods), ...common(state) } }
 }
 
-export function submitParams(state: ParamsState): OrderParams {
+export function submitParams(state: ParamsState): SubmitRequest {
   if (isGroup(state)) {
-    return { goods: JSON.stringify(state.goods), ...common(state), ...groupLine(state), action: 'buy', team_id: state.foundId }
+    return {
+      group: true,
+      params: { goods: JSON.stringify(state.goods), ...common(state), ...groupLine(state), action: 'buy', team_id: optionalId(state.foundId) },
+    }
   }
   return {
-    goods: JSON.stringify(linesWithStoreDelivery(state)),
-    ...common(state),
-    delivery_type: state.shopLists[0]?.delivery_type ?? 0,
-    remark: state.userRemark.length ? JSON.stringify(state.userRemark) : '',
-    invoice: JSON.stringify(state.invoiceArr),
+    group: false,
+    params: {
+      goods: JSON.stringify(linesWithStoreDelivery(state)),
+      ...common(state),
+      delivery_type: state.shopLists[0]?.delivery_type ?? 0,
+      remark: state.userRemark.length ? JSON.stringify(state.userRemark) : '',
+      invoice: JSON.stringify(state.invoiceArr),
+    },
   }
 }

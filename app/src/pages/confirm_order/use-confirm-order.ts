@@ -8,7 +8,7 @@ import type { Query } from '@/platform/runtime/types'
 import { backOrHome, router } from '@/router'
 import { off, on } from '@/utils/events'
 import { toast } from '@/utils/tools'
-import { orderBuy, orderInfo as orderInfoOp, teamKaiTuan } from '@/api/order'
+import { api } from '@/api'
 import { previewParams, submitParams } from './order-params'
 import type {
   Address,
@@ -145,10 +145,10 @@ export function useConfirmOrder() {
 
   async function getOrderInfo(): Promise<void> {
     const seq = ++previewSeq
-    const params = previewParams(snapshot())
+    const preview = previewParams(snapshot())
     let res
     try {
-      res = isGroup.value ? await teamKaiTuan(params as never) : await orderInfoOp(params as never)
+      res = preview.group ? await api.teamKaiTuan(preview.params) : await api.orderInfo(preview.params)
     } catch {
       showLoading.value = false
       // the request layer has said "系统错误"
@@ -246,10 +246,10 @@ export function useConfirmOrder() {
     const { confirm } = await platform().modal({ title: '温馨提示', content: '是否确认下单?' })
     if (!confirm) return
     showLoading.value = true
-    const params = submitParams(snapshot())
+    const submit = submitParams(snapshot())
     let res
     try {
-      res = isGroup.value ? await teamKaiTuan(params as never) : await orderBuy(params as never)
+      res = submit.group ? await api.teamKaiTuan(submit.params) : await api.orderBuy(submit.params)
     } catch {
       showLoading.value = false
       return

@@ -4,17 +4,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer } from '@/platform/fixtures'
+import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { emit } from '@/utils/events'
 import EssayDetails from './essay_details.vue'
 
 let fake: FakePlatform
-const base = {
+type Essay = Answer<'getEssayDetail'>
+const base = answer('getEssayDetail', {
   id: 3, title: '小批量打样怎么谈', summary: '开头的一段话', fee: '9.00', pics: ['/p/cover.jpg'], nickname: '林晓禾', avatar: '/a.png', position: '产品经理', seniority: '8年',
   visit: 20, create_time: 1, self_agree: 0, agree_count: 2, self_collect: 0, collect_count: 1, income: '18.00', is_author: 0,
-}
-const locked = { ...base, contents: null }
-const unlocked = { ...base, contents: [{ type: 'text', note: '<b>正文</b>' }, { type: 'pic', note: '/p/1.jpg' }, { type: 'video', note: '/v/1.mp4' }] }
+})
+const locked: Essay = { ...base, contents: null }
+const unlocked: Essay = { ...base, contents: [{ type: 'text', note: '<b>正文</b>' }, { type: 'pic', note: '/p/1.jpg' }, { type: 'video', note: '/v/1.mp4' }] }
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -77,6 +80,8 @@ describe('essay details', () => {
     expect(fake.lastToast?.title).toBe('支付成功')
     expect(wrapper.find('[data-part="locked"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="loading"]').exists()).toBe(false)
+    // the essay's pictures are named by its title
+    expect(wrapper.find('[data-part="chapter-pic"]').attributes('alt')).toBe('小批量打样怎么谈图片2')
   })
 
   it('a failed payment toasts "支付失败" and does not reload; a refused order stays on the page', async () => {

@@ -5,7 +5,7 @@ import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
-import { getNavList } from '@/api/square'
+import { getNavList } from './square-tabs'
 import EssayListPage from './essay_list.vue'
 
 let fake: FakePlatform
@@ -62,7 +62,7 @@ describe('service square', () => {
     const { wrapper } = await open()
     let answer!: (v: unknown) => void
     fake.http.on(operations.getEssayList, () => new Promise((r) => (answer = r)) as never)
-    ;(wrapper.vm as unknown as { changeActive(i: number): void }).changeActive(1)
+    await wrapper.findAll('[role=\"tab\"]')[1].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-part="chain"]')).toHaveLength(0)
     answer(ok({ list: [essay(9, '0.00')], more: 0 }))
@@ -73,7 +73,7 @@ describe('service square', () => {
   it('the favourites tab while logged out opens the login and leaves the list; after login showing loads the favourites', async () => {
     const { wrapper, page } = await open({ active: '1' })
     const before = fake.http.calls(operations.getEssayList).length
-    ;(wrapper.vm as unknown as { changeActive(i: number): void }).changeActive(2)
+    await wrapper.findAll('[role=\"tab\"]')[2].trigger('click')
     await flushPromises()
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/login/login' })
     expect(fake.http.calls(operations.getEssayList)).toHaveLength(before)
@@ -87,7 +87,7 @@ describe('service square', () => {
   it('entering the favourites from the listings shows favourite listings; the selector switches kind', async () => {
     useAppStore().login({ token: 'T1' })
     const { wrapper } = await open()
-    ;(wrapper.vm as unknown as { changeActive(i: number): void }).changeActive(2)
+    await wrapper.findAll('[role=\"tab\"]')[2].trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-select="0"]').attributes('aria-pressed')).toBe('true')
     expect(fake.http.last(operations.getChainList)).toMatchObject({ collect: '1' })

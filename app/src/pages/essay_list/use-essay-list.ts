@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { router } from '@/router'
-import { getChainList, getEssayList, getNavList, type ChainCard, type EssayCard, type SquareTab } from '@/api/square'
+import { api, type ChainCard, type EssayCard } from '@/api'
+import { getNavList, type SquareTab } from './square-tabs'
 import { useAppStore } from '@/store/modules/app'
 import { pageOf, usePagedItems } from '@/utils/usePagedList'
 
@@ -16,7 +17,7 @@ export function useEssayList() {
   // one list of the kind shown; a change of kind empties it at once, so the two never show together
   const paged = usePagedItems<EssayCard | ChainCard>(async (num, size) => {
     const params = { page_size: size, page_no: num, collect: collect.value }
-    return isEssay.value ? pageOf<EssayCard>(await getEssayList(params)) : pageOf<ChainCard>(await getChainList(params))
+    return isEssay.value ? pageOf<EssayCard>(await api.getEssayList(params)) : pageOf<ChainCard>(await api.getChainList(params))
   })
   const essayList = computed(() => (isEssay.value ? (paged.items.value as EssayCard[]) : []))
   const chainList = computed(() => (isEssay.value ? [] : (paged.items.value as ChainCard[])))

@@ -36,11 +36,11 @@ describe('personal space', () => {
   it('switching "收费文章" on and off reloads from page 1 with fee 1 and 0', async () => {
     useAppStore().login({ token: 'T1' })
     const { wrapper } = await open({ my: '1' })
-    const vm = wrapper.vm as unknown as { changeFee(i: number): void }
-    vm.changeFee(1)
+    const tabs = () => wrapper.findAll('[role="tab"]')
+    await tabs()[1].trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.getEssayList)).toMatchObject({ page_no: '1', fee: '1' })
-    vm.changeFee(0)
+    await tabs()[0].trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.getEssayList)).toMatchObject({ page_no: '1', fee: '0' })
   })

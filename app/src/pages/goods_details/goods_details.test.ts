@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import type { Static } from '@sinclair/typebox'
+import { GoodsActivity, GoodsDetailItem, operations, TeamFound, TeamInfo, type Envelope } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { installFakePlatform, ok, refuse, type FakePlatform, type OperationHandler } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer, record, type Overrides } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
 import { SharePopup } from '@/components/share-popup'
 import GoodsDetails from './goods_details.vue'
@@ -13,7 +16,7 @@ import { navStyleAt, sectionAt } from './use-section-nav'
 
 const now = () => Math.floor(Date.now() / 1000)
 
-const item = (id: number, ids: string, str: string, stock = 10) => ({
+const item = (id: number, ids: string, str: string, stock = 10) => record(GoodsDetailItem, {
   id,
   goods_id: 7,
   spec_value_ids: ids,
@@ -27,7 +30,7 @@ const item = (id: number, ids: string, str: string, stock = 10) => ({
   image: `/img/item-${id}.png`,
 })
 
-const group = (id: number, join = 1, people = 3) => ({
+const group = (id: number, join = 1, people = 3) => record(TeamFound, {
   id,
   avatar: `/a/${id}.png`,
   nickname: `团长${id}`,
@@ -36,7 +39,7 @@ const group = (id: number, join = 1, people = 3) => ({
   invalid_time: now() + 3600,
 })
 
-const teamInfo = {
+const teamInfo = record(TeamInfo, {
   id: 501,
   team_min_price: '79.00',
   people_num: 3,
@@ -45,12 +48,12 @@ const teamInfo = {
   sales_volume: 0,
   activity_start_time: now() - 3600,
   activity_end_time: now() + 86400,
-}
+})
 
-type Activity = Record<string, unknown>
+type Activity = Static<typeof GoodsActivity>
 
-function goods(over: Record<string, unknown> = {}, activity: Activity = { type: 0, found: [] }) {
-  return {
+function goods(over: Overrides<Answer<'getGoodsDetail'>> = {}, activity: Activity = { type: 0, found: [] }) {
+  return answer('getGoodsDetail', {
     id: 7,
     name: '山茶花保湿面霜',
     remark: '深层补水',
@@ -80,7 +83,7 @@ function goods(over: Record<string, unknown> = {}, activity: Activity = { type: 
     goods_spec: [{ id: 1, name: '规格', spec_value: [{ id: 1, value: '50ml' }, { id: 2, value: '100ml' }] }],
     goods_item: [item(71, '1', '50ml'), item(72, '2', '100ml')],
     ...over,
-  }
+  })
 }
 
 const seckill = (): Activity => ({ type: 1, end_time: now() + 3600, found: [] })
@@ -93,18 +96,24 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
-  fake.http.otherwise(() => ok([]))
+  fake.http.on(operations.getGoodsCoupon, () => ok([]))
+  fake.http.on(operations.getGoodsListByColumnId, () => ok(answer('getGoodsListByColumnId')))
   fake.http.on(operations.getCartNum, () => ok({ num: 0 }))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
 
-async function open(record: unknown, options: { query?: Record<string, unknown>; login?: boolean } = {}) {
+async function open(record: Answer<'getGoodsDetail'> | OperationHandler<typeof operations.getGoodsDetail>, options: { query?: Record<string, unknown>; login?: boolean; attach?: boolean } = {}) {
   if (options.login !== false) useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getGoodsDetail, typeof record === 'function' ? (record as () => never) : () => ok(record))
+  fake.http.on(operations.getGoodsDetail, typeof record === 'function' ? record : () => ok(record))
   const { wrapper, page } = await mountPage(GoodsDetails, {
     path: '/pages/goods_details/goods_details',
     query: options.query ?? { id: '7' },
     global: { stubs: { teleport: true } },
+    attachTo: options.attach ? document.body : undefined,
   })
   await flushPromises()
   return { wrapper, page }
@@ -117,7 +126,13 @@ const tap = async (w: VueWrapper, selector: string) => {
   await flushPromises()
 }
 const pushes = (path: string) => fake.navigations.filter((n) => n.path === path)
-const vm = (w: VueWrapper) => w.vm as unknown as Record<string, { value: unknown } | ((...a: unknown[]) => unknown)> & Record<string, any>
+/** a popup drawn in place (teleport stubbed) and not hidden */
+const drawn = (w: VueWrapper, selector: string) => {
+  const el = w.find(selector)
+  return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+}
+const specShown = (w: VueWrapper) => drawn(w, '.spec-popup')
+const specButtons = (w: VueWrapper) => w.findAll('.spec-popup [data-part="buttons"] button').map((b) => b.text())
 
 /* ---------- kinds of goods ---------- */
 
@@ -281,7 +296,7 @@ describe('the order request handed to order confirmation', () => {
   })
 
   it('"去参团" first asks teamCheck with the group, goods, item and quantity', async () => {
-    fake.http.on(operations.teamCheck, () => ok({}))
+    fake.http.on(operations.teamCheck, () => ok(answer('teamCheck', { found_id: 88 })))
     const { wrapper } = await open(goods({}, teamBuy([group(88)])))
     await tap(wrapper, '[data-action="join"]')
     await tap(wrapper, '[data-action="confirm"]')
@@ -295,26 +310,27 @@ describe('the order request handed to order confirmation', () => {
     await tap(wrapper, '[data-action="confirm"]')
     expect(fake.navigations).toEqual([])
     expect(fake.toasts.map((t) => t.title)).toEqual(['该拼团已满员'])
-    expect(vm(wrapper).showSpec).toBe(true)
+    expect(specShown(wrapper)).toBe(true)
   })
 
   it('"单独购买" never calls addCart and leaves the popup open', async () => {
     const { wrapper } = await open(goods({}, teamBuy()))
     await tap(wrapper, '[data-action="yellow"]')
-    expect(vm(wrapper).popupType).toBe(1)
-    expect(vm(wrapper).isGroup).toBe(0)
+    // the one button buys alone, at the ordinary price
+    expect(specButtons(wrapper)).toEqual(['单独购买'])
+    expect(wrapper.find('.spec-popup [data-part="price"]').text()).toBe('￥99.00')
     await tap(wrapper, '[data-action="addcart"]')
     expect(fake.http.calls(operations.addCart)).toEqual([])
     expect(pushes('/pages/confirm_order/confirm_order')[0].query).toEqual({ data: { goods: [firstLine], type: 'buy', goodsType: 0 } })
-    expect(vm(wrapper).showSpec).toBe(true)
+    expect(specShown(wrapper)).toBe(true)
   })
 
   it('buying closes the popup', async () => {
     const { wrapper } = await open(goods())
     await tap(wrapper, '[data-action="red"]')
-    expect(vm(wrapper).showSpec).toBe(true)
+    expect(specShown(wrapper)).toBe(true)
     await tap(wrapper, '[data-action="buynow"]')
-    expect(vm(wrapper).showSpec).toBe(false)
+    expect(specShown(wrapper)).toBe(false)
   })
 
   it.each([
@@ -342,7 +358,7 @@ describe('the cart', () => {
     await tap(wrapper, '[data-action="addcart"]')
     expect(fake.http.calls(operations.addCart).map((c) => c.params)).toEqual([{ item_id: 71, goods_num: 1 }])
     expect(fake.toasts).toEqual([expect.objectContaining({ title: '加入成功', icon: 'success' })])
-    expect(vm(wrapper).showSpec).toBe(false)
+    expect(specShown(wrapper)).toBe(false)
     expect(wrapper.find('[data-part="cart-badge"]').text()).toBe('2')
     expect(fake.navigations).toEqual([])
   })
@@ -352,7 +368,7 @@ describe('the cart', () => {
     const { wrapper } = await open(goods())
     await tap(wrapper, '[data-action="yellow"]')
     await tap(wrapper, '[data-action="addcart"]')
-    expect(vm(wrapper).showSpec).toBe(true)
+    expect(specShown(wrapper)).toBe(true)
     expect(fake.http.calls(operations.getCartNum)).toHaveLength(1)
   })
 
@@ -395,10 +411,10 @@ describe('the screen', () => {
   })
 
   it('the loading view covers the page until the answer', async () => {
-    let answer!: (v: unknown) => void
-    const { wrapper } = await open(() => new Promise((resolve) => (answer = resolve)))
+    let answerDetail!: (v: Envelope<Answer<'getGoodsDetail'>>) => void
+    const { wrapper } = await open(() => new Promise((resolve) => (answerDetail = resolve)))
     expect(has(wrapper, 'loading')).toBe(true)
-    answer(ok(goods()))
+    answerDetail(ok(goods()))
     await flushPromises()
     expect(has(wrapper, 'loading')).toBe(false)
   })
@@ -448,8 +464,9 @@ describe('the screen', () => {
     expect(wrapper.find('[data-part="commission"]').text()).toContain('好友下单最高可赚12.50元')
     // it takes its own room in the information block instead of floating over the reviews
     expect(wrapper.find('[data-part="info"] [data-part="commission"]').exists()).toBe(true)
+    expect(drawn(wrapper, '.share-popup')).toBe(false)
     await tap(wrapper, '[data-action="commission-share"]')
-    expect(vm(wrapper).showShareBtn).toBe(true)
+    expect(drawn(wrapper, '.share-popup')).toBe(true)
     await tap(wrapper, '[data-action="close-commission"]')
     expect(has(wrapper, 'commission')).toBe(false)
   })
@@ -513,24 +530,27 @@ describe('the navigation bar', () => {
   })
 
   it('shows the tabs past a tenth of the fade and follows the sections only after a touch', async () => {
-    const { wrapper, page } = await open(goods())
-    const v = vm(wrapper)
+    // the sections lie 0, 600 and 1200 px below the title bar (64 px)
+    const tops: Record<string, number> = { goods: 64, evaluation: 664, details: 1264 }
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: tops[this.id] ?? 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) }
+    })
+    const { wrapper, page } = await open(goods(), { attach: true })
+    const activeTab = () => wrapper.find('.gd-nav__tab--active').attributes('data-tab')
     // 500 units on a 390 px screen
     const fade = (500 * 390) / 750
-    v.topArr = [0, 600, 1200]
     await page.pageScroll(fade * 0.05)
     expect(has(wrapper, 'tabs')).toBe(false)
     await page.pageScroll(700)
     expect(has(wrapper, 'tabs')).toBe(true)
-    expect(v.active).toBe(0)
-    await wrapper.find('.gd').trigger('touchstart')
+    expect(activeTab()).toBe('0')
+    await wrapper.find('.gd').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
     await page.pageScroll(700)
-    expect(v.active).toBe(1)
+    expect(activeTab()).toBe('1')
     await tap(wrapper, '[data-tab="2"]')
-    expect(v.active).toBe(2)
-    expect(v.isTouchStart).toBe(false)
+    expect(activeTab()).toBe('2')
     // the scroll the tap started does not move the selection back
     await page.pageScroll(800)
-    expect(v.active).toBe(2)
+    expect(activeTab()).toBe('2')
   })
 })

@@ -8,7 +8,7 @@ import { pageScrollTo } from '@/platform/page'
 import { router } from '@/router'
 import { useAppStore } from '@/store/modules/app'
 import { arraySlice, toast } from '@/utils/tools'
-import { addCart, collectGoods, getGoodsDetail, teamCheck, type GoodsDetailRecord, type TeamFoundRecord, type TeamInfoRecord } from '@/api/goods-detail'
+import { api, type GoodsDetailRecord, type TeamFoundRecord, type TeamInfoRecord } from '@/api'
 import type { CheckedItem, SpecEvent } from '@/components/spec-popup/types'
 import {
   cleanContent,
@@ -85,7 +85,7 @@ export function useGoodsDetails() {
   async function loadGoodsDetail() {
     let res
     try {
-      res = await getGoodsDetail({ goods_id: (Number(id.value) || id.value) as number })
+      res = await api.getGoodsDetail({ goods_id: (Number(id.value) || id.value) as number })
     } catch {
       // the request layer has said "系统错误"; a page with nothing loaded yet has nothing to show
       if (!goodsDetail.value.id) isNull.value = true
@@ -97,7 +97,7 @@ export function useGoodsDetails() {
       isFirstLoading.value = false
       return
     }
-    const data = res.data as GoodsRecord
+    const data: GoodsRecord = res.data
     const activity = (data.activity ?? {}) as Partial<GoodsDetailRecord['activity']>
     loadedAt.value = nowSeconds()
     countTime.value = countTimeOf(activity, loadedAt.value)
@@ -179,7 +179,7 @@ export function useGoodsDetails() {
       return
     }
     try {
-      const res = await addCart({ item_id: Number(item.id), goods_num: Number(item.goodsNum ?? 1) })
+      const res = await api.addCart({ item_id: Number(item.id), goods_num: Number(item.goodsNum ?? 1) })
       if (res.code !== 1) return
       void app.getCartNum()
       toast({ title: res.msg, icon: 'success' })
@@ -192,7 +192,7 @@ export function useGoodsDetails() {
   async function onConfirm(event: SpecEvent) {
     const item = event.detail
     try {
-      const res = await teamCheck({
+      const res = await api.teamCheck({
         team_id: Number(foundId.value),
         goods_id: Number(item.goods_id),
         item_id: Number(item.id),
@@ -210,7 +210,7 @@ export function useGoodsDetails() {
       return
     }
     try {
-      const res = await collectGoods({ goods_id: (Number(id.value) || id.value) as number })
+      const res = await api.collectGoods({ goods_id: (Number(id.value) || id.value) as number })
       if (res.code !== 1) return
       toast({ title: res.msg })
       await loadGoodsDetail()

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { cache } from '@/utils/cache'
@@ -10,7 +11,7 @@ import GoodsSearch from './goods_search.vue'
 import { addKeyword, HISTORY_LIMIT, SEARCH_HISTORY } from './use-search-history.ts'
 
 let fake: FakePlatform
-const card = (id: number) => ({ id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '1.00', market_price: '2.00', sales_sum: 0 })
+const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '1.00', market_price: '2.00', sales_sum: 0 })
 
 beforeEach(() => {
   fake = installFakePlatform()

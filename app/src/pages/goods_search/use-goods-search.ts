@@ -1,6 +1,6 @@
 /** Mall-wide goods search: the keyword and the sort bar's order, page by page. */
 import { reactive, ref } from 'vue'
-import { getGoodsList, type GoodsCardRecord } from '@/api/goods'
+import { api, type GoodsCardRecord } from '@/api'
 import { pageOf, usePagedItems } from '@/utils/usePagedList'
 import { defaultSortConfig } from '@/components/sort-nav/sorting.ts'
 
@@ -15,7 +15,7 @@ export function useGoodsSearch() {
   const list = usePagedItems<GoodsCardRecord>(
     async (pageNo, pageSize) =>
       pageOf(
-        await getGoodsList({
+        await api.getGoodsList({
           page_no: pageNo,
           page_size: pageSize,
           keyword: searched.value,

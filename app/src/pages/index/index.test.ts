@@ -4,7 +4,9 @@ import { PullRefresh } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { mountPage, type TestPage } from '@/platform/testing'
+import { answer } from '@/platform/fixtures'
+import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 import { cache } from '@/utils/cache'
@@ -21,25 +23,25 @@ vi.mock('@/router/routes', async (original) => {
 
 let fake: FakePlatform
 
-const cates = [
+const cates: Answer<'getLevelOneList'> = [
   { id: 1, pid: 0, level: 1, name: '手机数码', image: '/c/1.jpg', bg_image: '/c/1-bg.jpg' },
   { id: 2, pid: 0, level: 1, name: '电脑办公', image: '/c/2.jpg', bg_image: '' },
 ]
 const menu = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, image: `/m/${i + 1}.png`, link_type: 1, link: '/pages/shop_street/shop_street' }))
-const homeData = (city_id = 0) => ({ city_id, ad_lists: [], notice_lists: [], column_lists: [], hot_lists: [], new_lists: [] })
-const page = (lists: unknown[] = []) => ok({ lists, more: 0, count: lists.length, page_no: 1, page_size: 10 })
+const homeData = (city_id = 0) => answer('getHome', { city_id })
+const page = () => ok(answer('getGoodsList', { page_no: 1, page_size: 10 }))
 
-function backend(options: { cates?: unknown[]; menu?: unknown[] } = {}) {
+function backend(options: { cates?: Answer<'getLevelOneList'>; menu?: Answer<'getMenu'> } = {}) {
   fake.http.on(operations.getLevelOneList, () => ok(options.cates ?? cates))
   fake.http.on(operations.getMenu, () => ok(options.menu ?? menu(3)))
   fake.http.on(operations.getHome, (req) => ok(homeData(Number(req.params.city_id ?? 0))))
   fake.http.on(operations.getGoodsColumn, () => ok([{ id: 1, name: '猜你喜欢', remark: '为你精选' }]))
-  fake.http.on(operations.getGoodsListByColumnId, () => page([]))
+  fake.http.on(operations.getGoodsListByColumnId, page)
   fake.http.on(operations.getCategoryNav, () => ok([]))
-  fake.http.on(operations.getHotList, () => page([]))
-  fake.http.on(operations.getNewList, () => page([]))
-  fake.http.on(operations.getGoodsList, () => page([]))
+  fake.http.on(operations.getHotList, page)
+  fake.http.on(operations.getNewList, page)
+  fake.http.on(operations.getGoodsList, page)
   fake.http.on(operations.getCartNum, () => ok({ num: 2 }))
   fake.http.on(operations.getMallNotices, () => ok([]))
 }
@@ -47,8 +49,11 @@ function backend(options: { cates?: unknown[]; menu?: unknown[] } = {}) {
 /** The page's own requests: the notice bubble fetches the mall notices beside them. */
 const pageRequests = () => fake.http.requests.filter((r) => r.path !== 'notice/latest')
 
+// every page a test opens is unloaded after it, so no timer of it outlives the test
+let opened: TestPage[] = []
 async function open(query: Record<string, unknown> = {}) {
   const mounted = await mountPage(Index, { path: '/pages/index/index', query })
+  opened.push(mounted.page)
   await settle()
   return mounted
 }
@@ -58,14 +63,11 @@ async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
 }
-type Vm = {
-  changeActive(i: number): void
-  onPullDown(): Promise<void> | void
-  active: number
-  showCateList: boolean[]
-  cateList: { name: string }[]
+const tapTab = (w: VueWrapper, index: number) => w.findAll('[data-part="cate-tab"]')[index].trigger('click')
+const pullDown = async (w: VueWrapper) => {
+  w.findComponent(PullRefresh).vm.$emit('refresh')
+  await flushPromises()
 }
-const vm = (w: VueWrapper) => w.vm as unknown as Vm
 const tabs = (w: VueWrapper) => w.findAll('[data-part="cate-tab"]').map((t) => t.text())
 const sections = (w: VueWrapper) => w.findAllComponents(CateHome)
 // v-show: hidden is display none
@@ -78,7 +80,8 @@ beforeEach(() => {
   useAppStore().getSystemInfo()
   backend()
 })
-afterEach(() => {
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.unload()
   clearEvents()
   vi.useRealTimers()
 })
@@ -105,7 +108,7 @@ describe('loading', () => {
     const { wrapper } = await open()
     fake.http.on(operations.getLevelOneList, () => refuse('系统繁忙'))
     fake.http.on(operations.getMenu, () => refuse('系统繁忙'))
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(tabs(wrapper)).toEqual(['首页', '手机数码', '电脑办公'])
     expect(wrapper.findAll('[data-part="menu-item"]')).toHaveLength(3)
@@ -134,7 +137,7 @@ describe('loading', () => {
     expect(fake.navigations).toContainEqual({ type: 'push', path: '/pages/shop_street/shop_street', query: {} })
 
     backend({ menu: menu(11) })
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(wrapper.findAll('[data-part="menu-page"]')).toHaveLength(2)
     expect(wrapper.find('[data-part="menu-dots"]').exists()).toBe(true)
@@ -153,11 +156,11 @@ describe('category tabs', () => {
     expect(fake.http.last(operations.getGoodsList)).toMatchObject({ platform_cate_id: '1', page_no: '1' })
     expect(shown(wrapper.find('[data-part="home-section"]'))).toBe(false)
 
-    vm(wrapper).changeActive(0)
+    await tapTab(wrapper, 0)
     await settle()
     expect(shown(wrapper.find('[data-part="home-section"]'))).toBe(true)
     expect(shown(sections(wrapper)[0])).toBe(false)
-    vm(wrapper).changeActive(1)
+    await tapTab(wrapper, 1)
     await settle()
     expect(sections(wrapper)).toHaveLength(1)
     expect(shown(sections(wrapper)[0])).toBe(true)
@@ -166,15 +169,15 @@ describe('category tabs', () => {
 
   it('a pull-down refresh on the home tab drops every section until it is visited again', async () => {
     const { wrapper } = await open()
-    vm(wrapper).changeActive(1)
-    vm(wrapper).changeActive(2)
-    vm(wrapper).changeActive(0)
+    await tapTab(wrapper, 1)
+    await tapTab(wrapper, 2)
+    await tapTab(wrapper, 0)
     await settle()
     expect(sections(wrapper)).toHaveLength(2)
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(sections(wrapper)).toHaveLength(0)
-    vm(wrapper).changeActive(2)
+    await tapTab(wrapper, 2)
     await settle()
     expect(sections(wrapper).map((s) => s.props('i'))).toEqual([2])
     expect(calls(operations.getCategoryNav)).toBe(3)
@@ -183,11 +186,11 @@ describe('category tabs', () => {
   it('pull-down refresh is switched off on a category tab and does nothing there', async () => {
     const { wrapper } = await open()
     expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
-    vm(wrapper).changeActive(1)
+    await tapTab(wrapper, 1)
     await settle()
     expect(wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
     const before = fake.http.requests.length
-    await vm(wrapper).onPullDown()
+    await pullDown(wrapper)
     await settle()
     expect(fake.http.requests.length).toBe(before)
     expect(sections(wrapper)).toHaveLength(1)
@@ -195,7 +198,7 @@ describe('category tabs', () => {
 
   it('sections sit below the header: navHeight px plus 80 units', async () => {
     const { wrapper } = await open()
-    vm(wrapper).changeActive(1)
+    await tapTab(wrapper, 1)
     await settle()
     // 64 px + 80 × 390 / 750
     expect(sections(wrapper)[0].props('top')).toBe(106)
@@ -213,7 +216,7 @@ describe('the header', () => {
   ])('%s', async (_case, top, tab, expected) => {
     useAppStore().setConfig({ index_setting: { top_bg_image: top } })
     const { wrapper } = await open()
-    vm(wrapper).changeActive(tab)
+    await tapTab(wrapper, tab)
     await settle()
     for (const style of background(wrapper)) {
       if (expected) expect(style).toContain(`background-image: url("${expected}")`)
@@ -296,8 +299,8 @@ describe('the Privacy consent popup', () => {
 describe('no network', () => {
   it('the overlay covers the page while offline; its retry reloads configuration and user, not the home data', async () => {
     useAppStore().login({ token: 'T' })
-    fake.http.on(operations.getConfig, () => ok({ is_open_nearby: false, name: '商城' }))
-    fake.http.on(operations.getUserInfo, () => ok({ nickname: '小明' }))
+    fake.http.on(operations.getConfig, () => ok(answer('getConfig', { is_open_nearby: false })))
+    fake.http.on(operations.getUserInfo, () => ok(answer('getUserInfo', { nickname: '小明' })))
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="no-network"]').exists()).toBe(false)
     fake.setOnline(false)

@@ -5,8 +5,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { MenuItem } from '@zenmora/contract'
 import type { Static } from '@sinclair/typebox'
-import { getMenu } from '@/api/account'
-import { getHome, getLevelOneList, type CategoryRecord, type HomeDataRecord } from '@/api/goods'
+import { api, type CategoryRecord, type HomeDataRecord } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 import { rpx } from '@/utils/rpx'
@@ -45,7 +44,7 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
   const pullEnabled = computed(() => active.value === 0)
 
   async function getHomeFun() {
-    const res = await attempt(() => getHome({ city_id: city.cityInfo.id }))
+    const res = await attempt(() => api.getHome({ city_id: city.cityInfo.id }))
     if (res?.code === 1 && res.data) homeData.value = res.data
   }
 
@@ -53,14 +52,14 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
   async function downCallback() {
     refreshing.value = true
     try {
-      const cates = await attempt(() => getLevelOneList())
+      const cates = await attempt(() => api.getLevelOneList())
       if (cates?.code === 1) {
         cateList.value = [HOME_TAB, ...(Array.isArray(cates.data) ? cates.data : [])]
         // category sections are created again when visited
         showCateList.value = []
         if (active.value >= cateList.value.length) active.value = 0
       }
-      const menu = await attempt(() => getMenu({ type: 1 }))
+      const menu = await attempt(() => api.getMenu({ type: 1 }))
       if (menu?.code === 1) navList.value = Array.isArray(menu.data) ? menu.data : []
       await getHomeFun()
       await goodsColumn.value?.getData()

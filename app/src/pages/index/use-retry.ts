@@ -1,4 +1,4 @@
-import { getConfig } from '@/api/app'
+import { api } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 
@@ -9,7 +9,7 @@ import { useCityStore } from '@/store/modules/city'
 export async function handleRetry(): Promise<void> {
   const app = useAppStore()
   try {
-    const res = await getConfig()
+    const res = await api.getConfig()
     if (res.code === 1) {
       app.setConfig(res.data)
       if (res.data?.is_open_nearby) void useCityStore().initLocationFunc()

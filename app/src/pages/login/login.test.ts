@@ -25,7 +25,8 @@ const tap = async (wrapper: VueWrapper, selector: string) => {
   await wrapper.find(selector).trigger('click')
   await flushPromises()
 }
-const modalOpen = (wrapper: VueWrapper) => (wrapper.vm as unknown as { showModel: boolean }).showModel
+/** the agreement dialog is on screen (teleported to the body) */
+const modalOpen = () => [...document.querySelectorAll<HTMLElement>('.agreement-modal')].some((el) => el.style.display !== 'none')
 const tick = (wrapper: VueWrapper) => tap(wrapper, '.agreement-line .van-checkbox')
 const toSmsForm = async (wrapper: VueWrapper) => {
   await tap(wrapper, '[data-action="phone-login"]')
@@ -64,7 +65,7 @@ describe('entry view', () => {
     const login = vi.spyOn(fake.wechat, 'login')
     const { wrapper } = await open()
     await tap(wrapper, '[data-action="wx-login"]')
-    expect(modalOpen(wrapper)).toBe(true)
+    expect(modalOpen()).toBe(true)
     expect(login).not.toHaveBeenCalled()
   })
 
@@ -124,7 +125,7 @@ describe('password form', () => {
     if (ticked) await tick(wrapper)
     await tap(wrapper, '[data-action="login"]')
     expect(toasts()).toEqual(expectedToasts)
-    expect(modalOpen(wrapper)).toBe(modal)
+    expect(modalOpen()).toBe(modal)
     expect(fake.http.calls(operations.accountLogin)).toEqual([])
   })
 
@@ -135,7 +136,7 @@ describe('password form', () => {
     await type(wrapper, '请输入密码', 'secret')
     await tap(wrapper, '[data-action="login"]')
     await tap(wrapper, '.agreement-modal .van-dialog__confirm')
-    expect(modalOpen(wrapper)).toBe(false)
+    expect(modalOpen()).toBe(false)
     expect((wrapper.find('.login__form .van-checkbox').attributes('aria-checked'))).toBe('true')
     expect(fake.http.calls(operations.accountLogin)).toEqual([])
     await tap(wrapper, '[data-action="login"]')
@@ -149,7 +150,7 @@ describe('password form', () => {
     await type(wrapper, '请输入密码', 'secret')
     await tap(wrapper, '[data-action="login"]')
     await tap(wrapper, '.agreement-modal .van-dialog__cancel')
-    expect(modalOpen(wrapper)).toBe(false)
+    expect(modalOpen()).toBe(false)
     expect(wrapper.find('.login__form .van-checkbox').attributes('aria-checked')).toBe('false')
   })
 
@@ -203,7 +204,7 @@ describe('SMS form', () => {
     await tap(wrapper, '[data-action="login"]')
     expect(fake.http.calls(operations.sendSms).map((c) => c.params)).toEqual([{ mobile: '1380013', key: 'YZMDL' }])
     expect(fake.http.calls(operations.smsCodeLogin).map((c) => c.params)).toEqual([{ mobile: '1380013', code: '1234' }])
-    expect(modalOpen(wrapper)).toBe(false)
+    expect(modalOpen()).toBe(false)
   })
 
   it('sending the code without a number toasts and sends nothing', async () => {

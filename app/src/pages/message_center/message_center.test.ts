@@ -15,7 +15,8 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
 })
 
-const kind = (type: string, name: string, unread: number, title = '') => ({ type, name, unread, title, create_time: title ? 1_767_000_000 : 0 })
+type Kind = 'system' | 'order' | 'after_sale' | 'earnings'
+const kind = (type: Kind, name: string, unread: number, title = '') => ({ type, name, unread, title, create_time: title ? 1_767_000_000 : 0 })
 
 describe('the message centre', () => {
   it('shows each kind with its newest line and an unread badge only where something is unread', async () => {
@@ -39,7 +40,7 @@ describe('the message centre', () => {
 })
 
 describe('a kind of messages', () => {
-  const message = (id: number, is_read: number, link = '') => ({ id, type: 'order', title: `消息${id}`, content: '内容', link, create_time: 1_767_000_000, is_read })
+  const message = (id: number, is_read: number, link = '') => ({ id, type: 'order' as const, title: `消息${id}`, content: '内容', link, create_time: 1_767_000_000, is_read })
   const open = (type = 'order') => mountPage(Notice, { path: '/pages/notice/notice', query: { type } })
 
   it("lists the kind's messages under its title and marks an opened one read, once", async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import NewsList from './news_list.vue'
 import NewsDetails from '../news_details/news_details.vue'
@@ -53,7 +53,7 @@ describe('an article', () => {
   })
 
   it('an unknown article says so', async () => {
-    fake.http.on(operations.getArticleDetail, () => ({ code: 0, msg: '文章不存在', data: [], show: 1 }))
+    fake.http.on(operations.getArticleDetail, () => refuse('文章不存在'))
     const { wrapper } = await mountPage(NewsDetails, { path: '/pages/news_details/news_details', query: { id: '999' } })
     expect(wrapper.find('[data-part="error"]').text()).toContain('文章不存在')
   })

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer, type Overrides } from '@/platform/fixtures'
+import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import PayResult from './pay_result.vue'
 
@@ -17,8 +19,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-async function open(info: Record<string, unknown>, query: Record<string, unknown> = { id: 61, from: 'order' }) {
-  fake.http.on(operations.getPayResult, () => ok(info))
+async function open(info: Overrides<Answer<'getPayResult'>>, query: Record<string, unknown> = { id: 61, from: 'order' }) {
+  fake.http.on(operations.getPayResult, () => ok(answer('getPayResult', info)))
   return mountPage(PayResult, { path: '/pages/pay_result/pay_result', query })
 }
 const rows = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-part="row"]').map((r) => r.text())

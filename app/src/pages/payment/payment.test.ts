@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { CountDown } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { operations, type Envelope } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { answer, type Overrides } from '@/platform/fixtures'
+import { installFakePlatform, ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, on } from '@/utils/events'
 import Payment from './payment.vue'
-import { PAY_COOL_DOWN, secondsLeft, type PaymentState } from './use-payment'
+import { PAY_COOL_DOWN, secondsLeft } from './use-payment'
 
 let fake: FakePlatform
 let reports: { result: boolean; order_id: string; from: string }[]
@@ -19,14 +22,16 @@ const WAYS = [
 ]
 const inAnHour = () => Math.floor(Date.now() / 1000) + 3600
 
-function answerWays(data: Record<string, unknown> = {}) {
-  fake.http.on(operations.getPayway, () => ok({ order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data }))
+function answerWays(data: Overrides<Answer<'getPayway'>> = {}) {
+  fake.http.on(operations.getPayway, () => ok(answer('getPayway', { order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data })))
 }
-function answerPrepay(answer: unknown) {
-  fake.http.on(operations.prepay, () => answer as never)
+/** the prepare call's envelope; its code says how the payment goes on, Alipay adds `pay_way` beside `data` */
+type PrepayAnswer = Envelope<Answer<'prepay'>> & { pay_way?: number | string }
+function answerPrepay(prepared: PrepayAnswer | Refusal) {
+  fake.http.on(operations.prepay, () => prepared)
 }
-function answerPaid(pay_status: unknown) {
-  fake.http.on(operations.getPayResult, () => ok({ pay_status }))
+function answerPaid(pay_status: number) {
+  fake.http.on(operations.getPayResult, () => ok(answer('getPayResult', { id: 61, from: 'order', pay_status })))
 }
 
 /** the payment page over the page that opened it, or (`alone`) opened by its address */
@@ -35,12 +40,14 @@ async function open(query: Record<string, unknown> = { from: 'order', order_id: 
   await fake.visit({ path: '/pages/payment/payment', query })
   fake.navigations.length = 0
   const mounted = await mountPage(Payment, { path: '/pages/payment/payment', query, global: { stubs: { teleport: true } } })
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as PaymentState }
+  return mounted
 }
 async function tapPay(w: Awaited<ReturnType<typeof open>>['wrapper']) {
   await w.find('[data-action="pay"]').trigger('click')
   await flushPromises()
 }
+const countdownMs = (w: VueWrapper) => w.findComponent(CountDown).props('time') as number
+const busy = (w: VueWrapper) => w.find('[data-action="pay"]').classes().includes('payment__submit--busy')
 const backs = () => fake.navigations.filter((n) => n.type === 'back')
 
 beforeEach(() => {
@@ -60,7 +67,7 @@ afterEach(() => {
 
 describe('payment page: loading', () => {
   it('shows the amount, the count-down and the pay ways, the first one chosen', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     expect(fake.http.last(operations.getPayway)).toEqual({ from: 'order', order_id: '61' })
     expect(wrapper.find('[data-part="skeleton"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="amount"]').text()).toContain('90')
@@ -70,16 +77,15 @@ describe('payment page: loading', () => {
       expect.stringContaining('支付宝支付'),
       expect.stringContaining('余额支付'),
     ])
-    expect(ways[0].find('[data-part="checked"]').exists()).toBe(true)
+    expect(ways.map((w) => w.find('[data-part="checked"]').exists())).toEqual([true, false, false])
     expect(ways.map((w) => w.find('[data-part="payway-icon"]').attributes('src'))).toEqual([
       '/static/images/icon_wechat.png',
       'https://cdn.example.test/alipay.png',
       '/static/images/icon_balance.png',
     ])
     expect(ways[2].text()).toContain('可用余额：￥100.00')
-    expect(vm.payway).toBe(1)
-    expect(vm.timeout).toBeGreaterThan(3590)
-    expect(vm.timeout).toBeLessThanOrEqual(3600)
+    expect(countdownMs(wrapper)).toBeGreaterThan(3590_000)
+    expect(countdownMs(wrapper)).toBeLessThanOrEqual(3600_000)
     expect(wrapper.find('[data-part="countdown"]').text()).toMatch(/0[01]:\d\d:\d\d/)
   })
 
@@ -88,7 +94,7 @@ describe('payment page: loading', () => {
     const { wrapper } = await open({ order_id: '7' })
     await tapPay(wrapper)
     expect(fake.http.last(operations.getPayway)).toEqual({ from: 'trade', order_id: '7' })
-    expect(fake.http.last(operations.prepay)).toEqual({ from: 'trade', order_id: '7', pay_way: 1 })
+    expect(fake.http.last(operations.prepay)).toEqual({ from: 'trade', order_id: 7, pay_way: 1 })
   })
 
   it('keeps the placeholder when the pay ways are refused, and prepares without a pay way', async () => {
@@ -97,30 +103,29 @@ describe('payment page: loading', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="skeleton"]').exists()).toBe(true)
     await tapPay(wrapper)
-    expect(fake.http.last(operations.prepay)).toEqual({ from: 'order', order_id: '61' })
+    expect(fake.http.last(operations.prepay)).toEqual({ from: 'order', order_id: 61 })
   })
 
-  it('shows a grey note when no pay way is offered', async () => {
+  it('shows a grey note when no pay way is offered, and prepares without one', async () => {
     answerWays({ pay_way: [] })
-    const { wrapper, vm } = await open()
+    answerPrepay(refuse('请选择支付方式'))
+    const { wrapper } = await open()
     expect(wrapper.find('[data-part="empty"]').exists()).toBe(true)
-    expect(vm.payway).toBe('')
+    await tapPay(wrapper)
+    expect(fake.http.last(operations.prepay)).toEqual({ from: 'order', order_id: 61 })
   })
 
-  it.each([
-    ['a recharge (cancel time 0)', { cancel_time: 0 }],
-    ['a payment without a cancel time', { cancel_time: undefined }],
-  ])('%s shows no count-down', async (_case, data) => {
-    answerWays(data)
+  it('a recharge (cancel time 0) shows no count-down', async () => {
+    answerWays({ cancel_time: 0 })
     const { wrapper } = await open({ from: 'recharge', order_id: '9' })
     expect(wrapper.find('[data-part="amount"]').text()).toContain('90')
     expect(wrapper.find('[data-part="countdown"]').exists()).toBe(false)
   })
 
-  it('has a negative timeout when the cancel time has passed', async () => {
+  it('counts nothing down when the cancel time has passed', async () => {
     answerWays({ cancel_time: Math.floor(Date.now() / 1000) - 120 })
-    const { vm, wrapper } = await open()
-    expect(vm.timeout).toBeLessThan(-119)
+    const { wrapper } = await open()
+    expect(countdownMs(wrapper)).toBe(0)
     expect(wrapper.find('[data-part="countdown"]').text()).toContain('00:00:00')
   })
 
@@ -165,7 +170,7 @@ describe('payment page: paying', () => {
     ['wallet (20001)', 20001],
     ['offline payment (30001)', 30001],
   ])('%s: no payment bridge, the opener hears success', async (_name, code) => {
-    answerPrepay({ code, msg: '', show: 0, data: [] })
+    answerPrepay({ code, msg: '', show: 0, data: {} })
     const { wrapper, page } = await open()
     await tapPay(wrapper)
     expect(fake.payments).toEqual([])
@@ -200,13 +205,8 @@ describe('payment page: paying', () => {
   })
 
   it.each([
-    [true, true],
     [1, true],
-    ['1', true],
-    [false, false],
     [0, false],
-    ['0', false],
-    [undefined, false],
   ])('the re-check reads pay_status %j as paid %s', async (status, paid) => {
     answerPaid(status)
     const { page } = await open()
@@ -217,7 +217,7 @@ describe('payment page: paying', () => {
   })
 
   it('a refused prepare keeps the page for another try', async () => {
-    answerPrepay({ code: 0, show: 1, msg: '订单已关闭', data: [] })
+    answerPrepay(refuse('订单已关闭'))
     const { wrapper } = await open()
     await tapPay(wrapper)
     expect(fake.toasts.map((t) => t.title)).toContain('订单已关闭')
@@ -231,16 +231,17 @@ describe('payment page: the submit guard', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let answer!: (v: never) => void
     fake.http.on(operations.prepay, () => new Promise((resolve) => (answer = resolve)))
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await tapPay(wrapper)
     await tapPay(wrapper)
     expect(fake.http.calls(operations.prepay)).toHaveLength(1)
-    expect(wrapper.find('[data-action="pay"]').classes()).toContain('payment__submit--busy')
+    expect(busy(wrapper)).toBe(true)
     answer(refuse('库存不足') as never)
     await flushPromises()
-    expect(vm.loadingPay).toBe(true)
+    expect(busy(wrapper)).toBe(true)
     vi.advanceTimersByTime(PAY_COOL_DOWN)
-    expect(vm.loadingPay).toBe(false)
+    await flushPromises()
+    expect(busy(wrapper)).toBe(false)
     await tapPay(wrapper)
     expect(fake.http.calls(operations.prepay)).toHaveLength(2)
   })
@@ -248,20 +249,21 @@ describe('payment page: the submit guard', () => {
   it('a transport failure of prepare frees the button too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fake.http.fail(operations.prepay)
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await tapPay(wrapper)
     expect(fake.toasts.map((t) => t.title)).toContain('系统错误')
+    expect(busy(wrapper)).toBe(true)
     vi.advanceTimersByTime(PAY_COOL_DOWN)
-    expect(vm.loadingPay).toBe(false)
+    await flushPromises()
+    expect(busy(wrapper)).toBe(false)
     expect(backs()).toEqual([])
   })
 })
 
 describe('payment page: closing', () => {
   it('the back key before paying reports result false, once', async () => {
-    const { page, vm } = await open()
+    const { page } = await open()
     await page.unload()
-    vm.unload()
     expect(reports).toEqual([{ result: false, order_id: '61', from: 'order' }])
     expect(fake.http.calls(operations.getPayResult)).toEqual([])
   })

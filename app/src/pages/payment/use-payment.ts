@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { router } from '@/router'
 import { emit } from '@/utils/events'
 import { alipay, wxpay, type PayOutcome } from '@/utils/pay'
-import { getPayResult, getPayway, prepay } from '@/api/payment'
+import { api, type Answer, type Params } from '@/api'
 import type { Query } from '@/platform/runtime/types'
 
 export const PAY_FROM = { order: 'order', trade: 'trade', essay: 'essay_order', recharge: 'recharge' } as const
@@ -43,10 +43,12 @@ const OWN_ICONS: Record<string, string> = {
 }
 export const paywayIcon = (entry: PaywayEntry) => entry.icon || OWN_ICONS[String(entry.pay_way)] || ''
 
+type PayFromName = NonNullable<Params<'getPayway'>['from']>
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function usePayment() {
-  const from = ref('')
+  const from = ref<PayFromName>('trade')
   const order_id = ref('')
   const amount = ref<number | string>(0)
   const timeout = ref(0)
@@ -65,12 +67,13 @@ export function usePayment() {
   let reported = false
 
   async function load(query: Query) {
-    from.value = text(query.from) || PAY_FROM.trade
+    // an unknown kind goes out as it came: the backend refuses it
+    from.value = (text(query.from) || PAY_FROM.trade) as PayFromName
     order_id.value = text(query.order_id)
     try {
-      const res = await getPayway({ from: from.value, order_id: order_id.value } as never)
+      const res = await api.getPayway({ from: from.value, order_id: Number(order_id.value) })
       if (res?.code !== 1) return
-      const data = (res.data ?? {}) as { order_amount?: number | string; pay_way?: PaywayEntry[]; cancel_time?: number }
+      const data: Partial<Answer<'getPayway'>> = res.data ?? {}
       const list = Array.isArray(data.pay_way) ? data.pay_way : []
       amount.value = data.order_amount ?? 0
       paywayList.value = list
@@ -101,7 +104,7 @@ export function usePayment() {
     if (loadingPay.value) return
     loadingPay.value = true
     try {
-      const res = await prepay({ from: from.value, order_id: order_id.value, pay_way: payway.value } as never)
+      const res = await api.prepay({ from: from.value, order_id: Number(order_id.value), pay_way: payway.value === '' ? undefined : Number(payway.value) })
       const answer = (res ?? {}) as { code?: number; data?: unknown; pay_way?: unknown }
       switch (answer.code) {
         case PrepayCode.WECHAT:
@@ -129,7 +132,7 @@ export function usePayment() {
   async function show() {
     if (!showAgain.value || closing) return
     try {
-      const res = await getPayResult({ from: from.value, order_id: order_id.value, id: order_id.value } as never)
+      const res = await api.getPayResult({ from: from.value, order_id: Number(order_id.value), id: Number(order_id.value) })
       const paid = (res?.data as { pay_status?: unknown } | undefined)?.pay_status
       finish(paid === true || (!!paid && Number(paid) !== 0) ? 'success' : 'fail')
     } catch {

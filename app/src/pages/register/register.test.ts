@@ -14,7 +14,7 @@ async function open(registerSetting: boolean) {
   await fake.runtime.push('/pages/login/login')
   await fake.runtime.push('/pages/register/register')
   fake.navigations.length = 0
-  return (await mountPage(Register, { path: '/pages/register/register' })).wrapper
+  return (await mountPage(Register, { path: '/pages/register/register', attachTo: document.body })).wrapper
 }
 const type = (w: VueWrapper, placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
 async function fill(w: VueWrapper, values: { mobile?: string; code?: string; password?: string; confirm?: string }) {
@@ -27,7 +27,8 @@ const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
   await flushPromises()
 }
-const modalOpen = (w: VueWrapper) => (w.vm as unknown as { showModel: boolean }).showModel
+/** the agreement dialog is on screen (teleported to the body) */
+const modalOpen = () => [...document.querySelectorAll<HTMLElement>('.agreement-modal')].some((el) => el.style.display !== 'none')
 const toasts = () => fake.toasts.map((t) => t.title)
 
 beforeEach(() => {
@@ -38,6 +39,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 describe('registerFun', () => {
@@ -54,7 +56,7 @@ describe('registerFun', () => {
     if (ticked) await tap(w, '.agreement-line .van-checkbox')
     await tap(w, '[data-action="register"]')
     expect(toasts()).toEqual(expected)
-    expect(modalOpen(w)).toBe(modal)
+    expect(modalOpen()).toBe(modal)
     expect(fake.http.calls(operations.register)).toEqual([])
   })
 

@@ -224,7 +224,6 @@ describe('deleting', () => {
     await flushPromises()
     expect(offset(0)).toMatch(/translate3d\(0px/)
     expect(offset(1)).toMatch(/translate3d\(-[1-9]/)
-    expect((wrapper.vm as unknown as { openCartId: number }).openCartId).toBe(2)
   })
 
   it('a swipe button removes its item and the cart reloads', async () => {

@@ -7,7 +7,7 @@ import { router } from '@/router'
 import { useAppStore } from '@/store/modules/app'
 import { colorConfig } from '@/store'
 import { toast } from '@/utils/tools'
-import { changeGoodsCount, delCart, getCartList, selectedCart } from '@/api/cart'
+import { api } from '@/api'
 import * as rules from './cart-rules'
 import type { CartGroup, CartItem } from './cart-rules'
 
@@ -71,7 +71,7 @@ export function useCart() {
       return
     }
     try {
-      const res = await getCartList()
+      const res = await api.getCartList()
       if (res.code === 1) apply(res.data)
     } catch {
       // the request layer has said "系统错误"; the cart on screen stays
@@ -85,7 +85,7 @@ export function useCart() {
     const ids = rules.idsToSelect(cartLists.value, kind, key)
     if (!ids.length) return
     try {
-      const res = await selectedCart({ cart_id: ids, selected: checked ? 1 : 0 })
+      const res = await api.selectedCart({ cart_id: ids, selected: checked ? 1 : 0 })
       if (res.code === 1) apply(res.data)
     } catch {
       // unchanged: the boxes keep showing what the backend holds
@@ -97,7 +97,7 @@ export function useCart() {
     const goodsNum = Number(value)
     if (!Number.isInteger(goodsNum) || goodsNum < 1) return false
     try {
-      const res = await changeGoodsCount({ cart_id: cartId, goods_num: goodsNum })
+      const res = await api.changeGoodsCount({ cart_id: cartId, goods_num: goodsNum })
       if (res.code !== 1) return false
       for (const group of cartLists.value) {
         const item = group.cart.find((line) => line.cart_id === cartId)
@@ -114,7 +114,7 @@ export function useCart() {
 
   async function removeLines(ids: number[]): Promise<void> {
     try {
-      const res = await delCart({ cart_id: ids })
+      const res = await api.delCart({ cart_id: ids })
       if (res.code !== 1) return
       app.cartNum = res.data.cart_num
       if (ids.includes(openCartId.value as number)) openCartId.value = ''

@@ -9,7 +9,7 @@ import { Button, Popup, type OverlayProps } from 'vant'
 // built without a template, so Vant's resolver cannot see these: their style entries by hand
 import 'vant/es/button/style/index'
 import 'vant/es/popup/style/index'
-import { wechatSandboxAuthorize } from '@/api/account'
+import { api } from '@/api'
 
 // the shade closes the sheet: Vant makes it a button, which needs a name
 const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
@@ -56,7 +56,7 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
           if (busy.value) return
           busy.value = true
           try {
-            const res = await wechatSandboxAuthorize({})
+            const res = await api.wechatSandboxAuthorize({})
             if (res.code === 1 && res.data?.openid && res.data.access_token) {
               outcome = { ok: { openid: res.data.openid, access_token: res.data.access_token } }
             } else {

@@ -3,8 +3,7 @@ import type { AnswerOf, Operations } from '@zenmora/contract'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/types'
 import { appPackage } from '@/config'
-import { getCartNum as getCartNumOp } from '@/api/app'
-import { getUserInfo } from '@/api/user'
+import { api } from '@/api'
 import { cache, TOKEN } from '@/utils/cache'
 import { useCityStore } from './city'
 
@@ -145,7 +144,7 @@ export const useAppStore = defineStore('app', {
     async getUser(): Promise<void> {
       if (!this.token) return
       try {
-        const res = await getUserInfo()
+        const res = await api.getUserInfo()
         if (res?.code === 1 && res.data) this.userInfo = { ...emptyUserInfo(), ...res.data }
       } catch {
         // the request layer has already reported it
@@ -159,7 +158,7 @@ export const useAppStore = defineStore('app', {
         return
       }
       try {
-        const res = await getCartNumOp()
+        const res = await api.getCartNum()
         if (res?.code === 1 && res.data) this.cartNum = Number(res.data.num) || 0
       } catch {
         // the request layer has already reported it

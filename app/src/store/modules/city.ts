@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { ParamsOf, Operations } from '@zenmora/contract'
 import { platform } from '@/platform'
-import { getGeocoder } from '@/api/app'
+import { api } from '@/api'
 import { emit } from '@/utils/events'
 import { toast } from '@/utils/tools'
 
@@ -47,7 +47,7 @@ export const useCityStore = defineStore('city', {
 
     /** Turns a position ("lat,lng") into the current city. */
     async getGeocoderFunc(payload: ParamsOf<Operations['getGeocoder']>): Promise<void> {
-      const res = await getGeocoder({ ...payload })
+      const res = await api.getGeocoder({ ...payload })
       if (res?.code === 1 && res.data) {
         const { city_id, result } = res.data
         this.setCityInfo({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import ActivityDetail from './activity_detail.vue'
 
@@ -34,7 +34,7 @@ describe('an activity zone', () => {
   })
 
   it.each([[{ id: '9' }], [{}]])('a zone that is over or unnamed (%j) says so and lists nothing', async (query) => {
-    fake.http.on(operations.getActivityZone, () => ({ code: 0, msg: '专区不存在', data: [], show: 1 }))
+    fake.http.on(operations.getActivityZone, () => refuse('专区不存在'))
     const { wrapper } = await open(query)
     expect(wrapper.find('[data-part="error"]').text()).toContain('专区不存在或已结束')
     expect(fake.http.calls(operations.getActivityZoneGoods)).toEqual([])

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { AddressRecord, operations } from '@zenmora/contract'
+import { record } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -11,13 +12,16 @@ import { checkAddress, emptyAddressForm, type AddressForm } from './address-form
 
 let fake: FakePlatform
 /** a success whose message the backend asks to show, as the service answers saves */
-const shown = (data: unknown, msg: string) => ({ code: 1, msg, data, show: 1 as const })
+const shown = <T>(data: T, msg: string) => ({ ...ok(data, msg), show: 1 as const })
 
 const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
   ...emptyAddressForm(),
   contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305,
   province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', ...over,
 })
+
+/** the record the service answers a save with */
+const saved = (id: number) => record(AddressRecord, { id, ...filled() })
 
 async function open(query: Record<string, unknown> = {}) {
   const mounted = await mountPage(AddressEdit, { path: '/bundle/pages/address_edit/address_edit', query, global: { stubs: { teleport: true } } })
@@ -28,6 +32,19 @@ const fill = async (w: VueWrapper, field: string, value: string) => {
   const input = w.find(`[data-field="${field}"] input, [data-field="${field}"] textarea`)
   await input.setValue(value)
 }
+/** fills the form as the shopper does: the fields, the region in three steps, the default switch */
+async function fillForm(w: VueWrapper, options: { isDefault?: boolean } = {}) {
+  await fill(w, 'contact', '周子墨')
+  await fill(w, 'telephone', '13800000002')
+  await w.find('[data-field="region"]').trigger('click')
+  await flushPromises()
+  for (const text of ['广东省', '深圳市', '南山区']) {
+    await w.findAll('.van-cascader__option').find((o) => o.text() === text)!.trigger('click')
+    await flushPromises()
+  }
+  await fill(w, 'address', '科技园1号')
+  if (options.isDefault) await w.find('[data-field="is_default"]').trigger('click')
+}
 const save = async (w: VueWrapper) => {
   await w.find('[data-action="save"]').trigger('click')
   await flushPromises()
@@ -37,8 +54,8 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.addAddress, () => shown({ id: 9, ...filled() }, '添加成功'))
-  fake.http.on(operations.editAddress, () => shown({ id: 4, ...filled() }, '修改成功'))
+  fake.http.on(operations.addAddress, () => shown(saved(9), '添加成功'))
+  fake.http.on(operations.editAddress, () => shown(saved(4), '修改成功'))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -92,7 +109,7 @@ describe('the area table', () => {
     await pick('深圳市')
     await pick('南山区')
     expect(wrapper.find('[data-field="region"] .address-edit__region').text()).toBe('广东省 深圳市 南山区')
-    expect((wrapper.vm as unknown as { showArea: boolean }).showArea).toBe(false)
+    expect((wrapper.find('.van-popup').element as HTMLElement).style.display).toBe('none')
   })
 })
 
@@ -100,7 +117,7 @@ describe('saving', () => {
   it('adds the address, then goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { wrapper } = await open()
-    Object.assign((wrapper.vm as unknown as { form: AddressForm }).form, filled({ is_default: 1 }))
+    await fillForm(wrapper, { isDefault: true })
     await save(wrapper)
     expect(fake.http.last(operations.addAddress)).toEqual({
       contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305, address: '科技园1号', is_default: 1,
@@ -114,7 +131,7 @@ describe('saving', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     fake.http.on(operations.addAddress, () => refuse('收货地址最多20个'))
     const { wrapper } = await open()
-    Object.assign((wrapper.vm as unknown as { form: AddressForm }).form, filled())
+    await fillForm(wrapper)
     await save(wrapper)
     vi.advanceTimersByTime(2000)
     expect(fake.navigations).toEqual([])

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { GoodsReview, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { record, type Overrides } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import AllComments from './all_comments.vue'
-import { reviewDate, reviewTabs, starCount, type Review } from './reviews'
+import { reviewDate, reviewTabs, starCount } from './reviews'
 
 let fake: FakePlatform
 
-const review = (id: number, over: Partial<Review> = {}): Review => ({
+const review = (id: number, over: Overrides<Static<typeof GoodsReview>> = {}) => record(GoodsReview, {
   id,
   goods_id: 8,
   avatar: `/a/${id}.png`,

@@ -19,7 +19,15 @@ const tap = async (w: VueWrapper, selector: string) => {
   await flushPromises()
 }
 const agree = (w: VueWrapper) => tap(w, '[data-part="agree"] .van-checkbox__icon')
-const state = (w: VueWrapper) => w.vm as unknown as { showPopup: boolean; isAgree: boolean; loading: boolean }
+/** what the sheet shows: open or not, the box ticked or not, the confirm button spinning or not */
+const state = (w: VueWrapper) => {
+  const sheet = w.find('[data-popup="confirm"]')
+  return {
+    showPopup: sheet.exists() && (sheet.element as HTMLElement).style.display !== 'none',
+    isAgree: w.find('[data-part="agree"]').attributes('aria-checked') === 'true',
+    loading: w.find('[data-action="confirm"]').classes().includes('van-button--loading'),
+  }
+}
 
 beforeEach(() => {
   fake = installFakePlatform()

@@ -58,11 +58,12 @@ describe('supply-chain editor', () => {
     expect(wrapper.find('[data-part="pic"]').attributes('src')).toBe('http://x/uploads/new.jpg')
   })
 
-  it('choosing a day writes it as year-month-day; a refused save stays on the page', async () => {
+  it('the day chosen in the date field is saved as year-month-day; a refused save stays on the page', async () => {
     const { wrapper } = await open()
-    ;(wrapper.vm as unknown as { chooseFounding(d: Date): void }).chooseFounding(new Date(2015, 2, 8))
-    await flushPromises()
-    expect((field(wrapper, 'founding_date').element as HTMLInputElement).value).toBe('2015-03-08')
+    const day = field(wrapper, 'founding_date')
+    expect(day.attributes()).toMatchObject({ type: 'date', min: '1900-01-01' })
+    expect((day.element as HTMLInputElement).value).toBe('2011-04-16')
+    await day.setValue('2015-03-08')
     fake.http.on(operations.postSaveChain, () => refuse('请输入企业名称'))
     await wrapper.find('[data-part="save"]').trigger('click')
     await flushPromises()

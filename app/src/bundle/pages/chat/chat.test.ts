@@ -3,12 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer } from '@/platform/fixtures'
 import Chat from './chat.vue'
 import { openingHours, weekdaysText } from './hours'
 
 let fake: FakePlatform
 
-const shop = {
+const shop = answer('getShopInfo', {
   id: 3,
   name: '悦居家居生活馆',
   logo: '/s/3/logo.jpg',
@@ -17,7 +18,7 @@ const shop = {
   weekdays: ['1', '2', '3', '4', '5'],
   run_start_time: '09:00',
   run_end_time: '18:00',
-}
+})
 
 async function open(query: Record<string, string> = { shop_id: '3', goods_id: '8' }) {
   return mountPage(Chat, { path: '/bundle/pages/chat/chat', query })
@@ -52,9 +53,8 @@ describe('the customer-service page', () => {
     fake.http.on(operations.getShopInfo, () => ok({ ...shop, mobile: '' }))
     const { wrapper } = await open()
     expect(wrapper.find('[data-action="call"]').attributes('disabled')).toBeDefined()
-    ;(wrapper.vm as unknown as { makePhoneCall(): void }).makePhoneCall()
+    await wrapper.find('[data-action="call"]').trigger('click')
     expect(fake.phoneCalls).toEqual([])
-    expect(fake.lastToast?.title).toBe('商家暂未提供联系电话')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
 import EssayEdit from './essay_edit.vue'
 import { wholeFee } from './essay-form'
@@ -54,7 +55,7 @@ describe('essay editor', () => {
   })
 
   it('loads an essay by id; turning off its switch saves it free; a refusal stays on the page', async () => {
-    fake.http.on(operations.getEssayDetail, () => ok({ id: 3, title: '旧的', fee: '9.00', contents: [{ type: 'text', note: '旧正文' }] }))
+    fake.http.on(operations.getEssayDetail, () => ok(answer('getEssayDetail', { id: 3, title: '旧的', fee: '9.00', contents: [{ type: 'text', note: '旧正文' }] })))
     const { wrapper } = await open({ id: '3' })
     expect((wrapper.find('[data-part="title"]').element as HTMLInputElement).value).toBe('旧的')
     expect((wrapper.find('[data-part="fee"]').element as HTMLInputElement).value).toBe('9.00')

@@ -1,26 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { Coupon, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
-import type { CouponRecord } from '@/components/coupon-list'
+import { answer, record, type Overrides } from '@/platform/fixtures'
 import GetCouponPage from './get_coupon.vue'
 
 let fake: FakePlatform
 
-const coupon = (id: number, over: Partial<CouponRecord> = {}): CouponRecord => ({
-  id,
-  name: `券${id}`,
-  shop_id: 1,
-  shop: { id: 1, name: '自营旗舰店', logo: '' },
-  money: '20.00',
-  condition_type_desc: '无门槛',
-  is_get: 0,
-  can_continue_get: 0,
-  ...over,
-})
+const coupon = (id: number, over: Overrides<Static<typeof Coupon>> = {}) =>
+  record(Coupon, {
+    id,
+    name: `券${id}`,
+    shop_id: 1,
+    shop: { id: 1, name: '自营旗舰店', logo: '' },
+    money: '20.00',
+    condition_type_desc: '无门槛',
+    is_get: 0,
+    can_continue_get: 0,
+    ...over,
+  })
 const page = (ids: number[], more: number) => ({ lists: ids.map((id) => coupon(id)), more, count: 20, page_no: 1, page_size: 15 })
 
 async function open() {
@@ -52,7 +54,7 @@ describe('the coupon centre', () => {
 
   it('a coupon received refreshes the list from page 1', async () => {
     fake.http.on(operations.getCouponList, (req) => ok(req.params.page_no === '1' ? page([1, 2], 1) : page([3], 0)))
-    fake.http.on(operations.getCoupon, () => ok({}, '领取成功'))
+    fake.http.on(operations.getCoupon, () => ok(answer('getCoupon'), '领取成功'))
     const { wrapper, page: p } = await open()
     await p.reachBottom()
     fake.http.on(operations.getCouponList, () => ok({ ...page([1, 2], 1), lists: [coupon(1, { is_get: 1 }), coupon(2)] }))

@@ -3,13 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import type { Answer } from '@/api'
+import { answer, type Overrides } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import GoodsLogistics from './goods_logistics.vue'
 
 let fake: FakePlatform
 
-const traces = (over: Record<string, unknown> = {}) => ({
+const traces = (over: Overrides<Answer<'orderTraces'>> = {}) => answer('orderTraces', {
   order_id: 9, order_sn: 'SN9', order_status: 2, order_status_text: '待收货', image: '', goods_count: 2,
   consignee: '周子墨', mobile: '13800000000', delivery_address: '杭州市龙井路1号',
   shipped: 1, company: '顺丰速运', tracking_no: 'SF100200', shipping_time: '2026-12-01 10:00:00',

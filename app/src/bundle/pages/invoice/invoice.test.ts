@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { InvoiceRecord, operations } from '@zenmora/contract'
+import { answer, record, type Overrides } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -13,14 +15,16 @@ import { checkInvoiceForm, emptyInvoiceForm, type InvoiceForm } from './invoice-
 let fake: FakePlatform
 let emitted: unknown[]
 
-const record = (over: Record<string, unknown> = {}) => ({
-  shop_id: 4, type: 0, header_type: 0, name: '', duty_number: '', email: '', mobile: '', address: '', telephone: '', bank: '', bank_account: '', ...over,
-})
+type Invoice = Static<typeof InvoiceRecord>
+const invoice = (over: Overrides<Invoice> = {}) => record(InvoiceRecord, { shop_id: 4, ...over })
 
 async function open(query: Record<string, unknown> = { shop_id: 4, invoice: '{}', type: invoiceType.SETTLEMENT }) {
   const mounted = await mountPage(Invoice, { path: '/bundle/pages/invoice/invoice', query })
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as { form: InvoiceForm } }
+  return mounted
 }
+/** the header type the page shows chosen, and the text of a field */
+const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header].invoice__chip--on').attributes('data-header'))
+const value = (w: VueWrapper, field: string) => (w.find(`[data-field="${field}"] input`).element as HTMLInputElement).value
 const fill = (w: VueWrapper, field: string, value: string) => w.find(`[data-field="${field}"] input`).setValue(value)
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
@@ -35,7 +39,7 @@ beforeEach(() => {
   on('invoice', (r) => emitted.push(r))
   fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: null }))
   // the service answers the record cleaned: every field present, the unused ones empty
-  fake.http.on(operations.checkInvoice, (req: FakeRequest) => ok(record({ ...req.params, shop_id: Number(req.params.shop_id) })))
+  fake.http.on(operations.checkInvoice, (req: FakeRequest) => ok(invoice({ ...(req.params as Overrides<Invoice>), shop_id: Number(req.params.shop_id) })))
 })
 afterEach(() => {
   clearEvents()
@@ -80,7 +84,7 @@ describe('choosing an invoice during order confirmation', () => {
     await steps(wrapper)
     await tap(wrapper, '[data-action="confirm"]')
     expect(fake.http.last(operations.checkInvoice)).toEqual(sent)
-    expect(emitted).toEqual([record(sent)])
+    expect(emitted).toEqual([invoice(sent)])
     expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
   })
 
@@ -105,24 +109,24 @@ describe('choosing an invoice during order confirmation', () => {
   })
 
   it('a special invoice has no personal header', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await tap(wrapper, '[data-kind="1"]')
-    expect(vm.form.header_type).toBe(1)
+    expect(chosenHeader(wrapper)).toBe(1)
     await tap(wrapper, '[data-header="0"]')
-    expect(vm.form.header_type).toBe(1)
+    expect(chosenHeader(wrapper)).toBe(1)
     expect(wrapper.find('[data-field="bank"]').exists()).toBe(true)
   })
 
   it('opens with the store\'s current record, else with the header used last', async () => {
-    const current = record({ type: 0, header_type: 1, name: '山野文化', duty_number: '91330100MA2XXXXX1X' })
+    const current = invoice({ type: 0, header_type: 1, name: '山野文化', duty_number: '91330100MA2XXXXX1X' })
     const first = await open({ shop_id: 4, invoice: JSON.stringify(current), type: 0 })
-    expect(first.vm.form).toMatchObject({ header_type: 1, name: '山野文化', duty_number: '91330100MA2XXXXX1X' })
+    expect([chosenHeader(first.wrapper), value(first.wrapper, 'name'), value(first.wrapper, 'duty_number')]).toEqual([1, '山野文化', '91330100MA2XXXXX1X'])
     expect(fake.http.calls(operations.getInvoiceSetting)).toEqual([])
 
-    fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: record({ name: '周子墨', email: 'z@m.cn' }) }))
+    fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: invoice({ name: '周子墨', email: 'z@m.cn' }) }))
     const second = await open()
     expect(fake.http.last(operations.getInvoiceSetting)).toEqual({ shop_id: '4' })
-    expect(second.vm.form).toMatchObject({ header_type: 0, name: '周子墨', email: 'z@m.cn' })
+    expect([chosenHeader(second.wrapper), value(second.wrapper, 'name'), value(second.wrapper, 'email')]).toEqual([0, '周子墨', 'z@m.cn'])
   })
 })
 
@@ -157,7 +161,7 @@ describe('checks, in screen order', () => {
 describe('an invoice for a placed order', () => {
   it('opened from the order details (type 2), it saves the invoice for that order and goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    fake.http.on(operations.saveOrderInvoice, () => ({ code: 1, msg: '提交成功', data: {}, show: 1 }))
+    fake.http.on(operations.saveOrderInvoice, () => ({ ...ok(answer('saveOrderInvoice'), '提交成功'), show: 1 }))
     const { wrapper } = await open({ shop_id: 4, order_id: 61, type: invoiceType.ORDERDETAILADD })
     expect(wrapper.find('[data-action="no-invoice"]').exists()).toBe(false)
     await fill(wrapper, 'name', '周子墨')
@@ -170,9 +174,9 @@ describe('an invoice for a placed order', () => {
   })
 
   it('opened to change an order\'s invoice (type 1), it starts from that invoice', async () => {
-    fake.http.on(operations.getOrderInvoice, () => ok({ ...record({ header_type: 1, name: '山野文化', duty_number: '9133' }), id: 2, order_id: 61 }))
-    const { vm } = await open({ shop_id: 4, order_id: 61, type: invoiceType.ORDERDETAILEdit })
+    fake.http.on(operations.getOrderInvoice, () => ok(answer('getOrderInvoice', { header_type: 1, name: '山野文化', duty_number: '9133', id: 2, order_id: 61 })))
+    const { wrapper } = await open({ shop_id: 4, order_id: 61, type: invoiceType.ORDERDETAILEdit })
     expect(fake.http.last(operations.getOrderInvoice)).toEqual({ order_id: '61' })
-    expect(vm.form).toMatchObject({ header_type: 1, name: '山野文化', duty_number: '9133' })
+    expect([chosenHeader(wrapper), value(wrapper, 'name'), value(wrapper, 'duty_number')]).toEqual([1, '山野文化', '9133'])
   })
 })

@@ -3,13 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import type { Answer } from '@/api'
+import { answer, type Overrides } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import InvoiceDetail from './invoice_detail.vue'
 
 let fake: FakePlatform
 
-const invoice = (over: Record<string, unknown> = {}) => ({
+const invoice = (over: Overrides<Answer<'getOrderInvoice'>> = {}) => answer('getOrderInvoice', {
   id: 3, order_id: 9, order_sn: 'SN9', shop_id: 7, shop_name: '山野小店', type: 0, type_text: '普通发票',
   header_type: 1, header_type_text: '企业', name: '山野文化有限公司', duty_number: '91330100MA2XXXXX1X',
   email: 'fp@shanye.cn', mobile: '', address: '', telephone: '', bank: '', bank_account: '',

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { CountDown } from 'vant'
-import { operations } from '@zenmora/contract'
+import { operations, PlacedOrderGoods } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { answer, record, type Overrides } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage, type TestPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -14,47 +16,32 @@ let refreshes: number
 let opened: TestPage[] = []
 
 const now = () => Math.floor(Date.now() / 1000)
-const detail = (over: Record<string, unknown> = {}) => ({
-  id: 9,
-  order_sn: 'SN9',
-  order_status: 1,
-  order_status_text: '待发货',
-  pay_way: '微信支付',
-  pay_way_base: 1,
-  order_type: '普通订单',
-  order_type_base: 0,
-  delivery_type: 1,
-  is_team_success: 1,
-  pickup_code: '',
-  verification_status: 0,
-  shop: { id: 7, name: '山野小店', shop_name: '山野小店', logo: '', open_invoice: 1, weekdays: ['1', '2', '3'], weekdays_text: '', run_start_time: '09:00', run_end_time: '21:00' },
-  pickup_name: '',
-  shop_address: '',
-  consignee: '周子墨',
-  mobile: '13800000000',
-  delivery_address: '浙江省杭州市西湖区龙井路1号',
-  team: null,
-  order_goods: [{ id: 90, goods_num: 1, goods_name: '茶', name: '茶', image: '', price: '9.00' }],
-  goods_count: 1,
-  delivery_content: '',
-  goods_price: '9.00',
-  shipping_price: '0.00',
-  discount_amount: '0.00',
-  member_amount: '0.00',
-  order_amount: '9.00',
-  user_remark: '',
-  create_time: '2026-12-01 10:00:00',
-  pay_time: '',
-  shipping_time: '',
-  confirm_take_time: '',
-  cancel_time: '',
-  order_cancel_time: 0,
-  pay_btn: 0, cancel_btn: 0, delivery_btn: 0, take_btn: 0, del_btn: 0, comment_btn: 0, view_invoice_btn: 0, save_invoice_btn: 0,
-  ...over,
-})
+const detail = (over: Overrides<Answer<'getOrderDetail'>> = {}) =>
+  answer('getOrderDetail', {
+    id: 9,
+    order_sn: 'SN9',
+    order_status: 1,
+    order_status_text: '待发货',
+    pay_way: '微信支付',
+    pay_way_base: 1,
+    order_type: '普通订单',
+    delivery_type: 1,
+    is_team_success: 1,
+    shop: { id: 7, name: '山野小店', shop_name: '山野小店', open_invoice: 1, weekdays: ['1', '2', '3'], run_start_time: '09:00', run_end_time: '21:00' },
+    consignee: '周子墨',
+    mobile: '13800000000',
+    delivery_address: '浙江省杭州市西湖区龙井路1号',
+    team: null,
+    order_goods: [record(PlacedOrderGoods, { id: 90, goods_num: 1, goods_name: '茶', name: '茶', price: '9.00' })],
+    goods_count: 1,
+    goods_price: '9.00',
+    order_amount: '9.00',
+    create_time: '2026-12-01 10:00:00',
+    ...over,
+  })
 
-let current: Record<string, unknown>
-async function open(over: Record<string, unknown> = {}) {
+let current: Answer<'getOrderDetail'>
+async function open(over: Overrides<Answer<'getOrderDetail'>> = {}) {
   current = detail(over)
   fake.http.on(operations.getOrderDetail, () => ok(current))
   const mounted = await mountPage(OrderDetails, { path: '/bundle/pages/order_details/order_details', query: { id: '9' }, attachTo: document.body })

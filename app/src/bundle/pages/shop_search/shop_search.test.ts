@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import ShopSearch from './shop_search.vue'
 
 let fake: FakePlatform
 let pages = 1
 
-const card = (id: number) => ({ id, name: `店内商品${id}`, image: `/g/${id}.jpg`, price: '5.00', market_price: '8.00', sales_sum: 1, shop_name: '小店' })
+const card = (id: number) => record(GoodsCard, { id, name: `店内商品${id}`, image: `/g/${id}.jpg`, price: '5.00', market_price: '8.00', sales_sum: 1, shop_name: '小店' })
 
 beforeEach(() => {
   fake = installFakePlatform()

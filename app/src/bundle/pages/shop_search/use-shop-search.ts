@@ -1,6 +1,6 @@
 /** The store search: one store's goods by keyword, in price or sales order, page by page. */
 import { reactive, ref, watch } from 'vue'
-import { getGoodsList, type GoodsCardRecord } from '@/api/goods'
+import { api, type GoodsCardRecord } from '@/api'
 import { pageOf, usePagedItems } from '@/utils/usePagedList'
 import type { SortConfig } from '@/components/sort-nav/sorting.ts'
 
@@ -13,7 +13,7 @@ export function useShopSearch() {
   const list = usePagedItems<GoodsCardRecord>(
     async (num, size) =>
       pageOf(
-        await getGoodsList({
+        await api.getGoodsList({
           page_size: size,
           page_no: num,
           shop_id: id.value as number,

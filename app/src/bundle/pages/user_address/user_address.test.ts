@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import type { Static } from '@sinclair/typebox'
+import { AddressRecord, operations } from '@zenmora/contract'
+import { record, type Overrides } from '@/platform/fixtures'
 import { installFakePlatform, ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
@@ -9,7 +11,7 @@ import { clearEvents, on } from '@/utils/events'
 import UserAddress from './user_address.vue'
 
 let fake: FakePlatform
-const address = (id: number, over: Record<string, unknown> = {}) => ({
+const address = (id: number, over: Overrides<Static<typeof AddressRecord>> = {}) => record(AddressRecord, {
   id, contact: `收货人${id}`, telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305, province: '广东省',
   city: '深圳市', district: '南山区', address: `科技园${id}号`, is_default: 0, ...over,
 })
@@ -28,7 +30,7 @@ beforeEach(() => {
   fake.http.on(operations.getAddressLists, () => ok(structuredClone(book)))
   fake.http.on(operations.setDefaultAddress, (req: FakeRequest) => {
     book = book.map((a) => ({ ...a, is_default: a.id === Number(req.params.id) ? 1 : 0 }))
-    return ok(book.find((a) => a.id === Number(req.params.id)), '设置成功')
+    return ok(book.find((a) => a.id === Number(req.params.id))!, '设置成功')
   })
   fake.http.on(operations.delAddress, (req: FakeRequest) => {
     book = book.filter((a) => a.id !== Number(req.params.id))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
@@ -24,12 +24,18 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const open = () => mountPage(UserCollection, { path: '/bundle/pages/user_collection/user_collection' })
-type Vm = { active: number; onChange(i: number): void }
+const tabs = (w: VueWrapper) => w.findAll('[role="tab"]')
+const selectedTab = (w: VueWrapper) => tabs(w).findIndex((t) => t.attributes('aria-selected') === 'true')
+const tapTab = async (w: VueWrapper, index: number) => {
+  await tabs(w)[index].trigger('click')
+  await flushPromises()
+}
 
 describe('favourites page', () => {
   it('opens on the goods tab with the collected goods; a goods off sale is marked and not opened', async () => {
     const { wrapper } = await open()
-    expect((wrapper.vm as unknown as Vm).active).toBe(0)
+    expect(tabs(wrapper).map((t) => t.text())).toEqual(['商品', '店铺'])
+    expect(selectedTab(wrapper)).toBe(0)
     expect(fake.http.last(operations.getCollectGoods)).toEqual({ page_no: '1', page_size: '15' })
     const rows = wrapper.findAll('[data-part="goods"]')
     expect(rows.map((r) => r.text())).toEqual([expect.stringContaining('白瓷杯'), expect.stringContaining('已失效')])
@@ -39,17 +45,14 @@ describe('favourites page', () => {
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/goods_details/goods_details', query: { id: 11 } })
   })
 
-  it('onChange makes the tab active and lists the followed stores once', async () => {
+  it('the stores tab lists the followed stores, once', async () => {
     const { wrapper } = await open()
-    const vm = wrapper.vm as unknown as Vm
     expect(fake.http.calls(operations.getFollowShops)).toEqual([])
-    vm.onChange(1)
-    await flushPromises()
-    expect(vm.active).toBe(1)
+    await tapTab(wrapper, 1)
+    expect(selectedTab(wrapper)).toBe(1)
     expect(wrapper.findAll('[data-part="shop"]').map((r) => r.text())).toEqual([expect.stringContaining('木子家居')])
-    vm.onChange(0)
-    vm.onChange(1)
-    await flushPromises()
+    await tapTab(wrapper, 0)
+    await tapTab(wrapper, 1)
     expect(fake.http.calls(operations.getFollowShops)).toHaveLength(1)
     await wrapper.find('[data-part="shop"]').trigger('click')
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/store_index/store_index', query: { id: 3 } })

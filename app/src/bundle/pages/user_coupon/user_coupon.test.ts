@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { operations, UserCoupon } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { record } from '@/platform/fixtures'
 import { useAppStore } from '@/store/modules/app'
-import UserCoupon from './user_coupon.vue'
+import UserCouponPage from './user_coupon.vue'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -14,7 +15,8 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
 })
 
-const coupon = (id: number, state: number, over: Record<string, unknown> = {}) => ({
+const coupon = (id: number, state: number, over: { not_started?: number } = {}) =>
+  record(UserCoupon, {
   id,
   coupon_id: 100 + id,
   name: `券${id}`,
@@ -30,11 +32,11 @@ const coupon = (id: number, state: number, over: Record<string, unknown> = {}) =
   valid_desc: '2026.12.01-2026.12.31',
   not_started: 0,
   ...over,
-})
+  })
 const counts = { usable: 2, used: 1, expired: 3 }
 const answerFor = (type: string) => ({ '0': [coupon(1, 0), coupon(2, 0, { not_started: 1 })], '1': [coupon(3, 1)], '2': [coupon(4, 2)] })[type] ?? []
 
-const open = (query: Record<string, unknown> = {}) => mountPage(UserCoupon, { path: '/bundle/pages/user_coupon/user_coupon', query })
+const open = (query: Record<string, unknown> = {}) => mountPage(UserCouponPage, { path: '/bundle/pages/user_coupon/user_coupon', query })
 
 describe('my coupons', () => {
   beforeEach(() => {

@@ -15,8 +15,9 @@ async function open(query: Record<string, unknown> = {}) {
   const mounted = await mountPage(UserOrder, { path: '/bundle/pages/user_order/user_order', query, attachTo: document.body })
   pages.push(mounted)
   await flushPromises()
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as { active: number; changeShow(i: number): void } }
+  return mounted
 }
+const selectedTab = (w: VueWrapper) => w.findAll('[data-part="tab"]').findIndex((t) => t.attributes('aria-selected') === 'true')
 const requestedTypes = () => fake.http.calls(operations.getOrderList).map((c) => `${c.params.type}:${c.params.page_no}`)
 const activeTitle = (w: VueWrapper) => w.find('.user-order__tab--active').text()
 
@@ -46,21 +47,21 @@ describe('the order list page', () => {
     { query: { type: 'close' }, index: 5, title: '已关闭', type: 'close' },
   ])('should open on tab $index "$title" for $query and load its page 1', async ({ query, index, title, type }) => {
     useAppStore().login({ token: 'T1' })
-    const { wrapper, vm } = await open(query)
-    expect(vm.active).toBe(index)
+    const { wrapper } = await open(query)
+    expect(selectedTab(wrapper)).toBe(index)
     expect(activeTitle(wrapper)).toBe(title)
     expect(requestedTypes()).toEqual([`${type}:1`])
   })
 
   it('should show no tab and load nothing for a type no tab has, until one is picked', async () => {
     useAppStore().login({ token: 'T1' })
-    const { wrapper, vm } = await open({ type: 'refund' })
-    expect(vm.active).toBe(-1)
+    const { wrapper } = await open({ type: 'refund' })
+    expect(selectedTab(wrapper)).toBe(-1)
     expect(wrapper.find('.user-order__tab--active').exists()).toBe(false)
     expect(requestedTypes()).toEqual([])
     await wrapper.findAll('[data-part="tab"]')[2].trigger('click')
     await flushPromises()
-    expect(vm.active).toBe(2)
+    expect(selectedTab(wrapper)).toBe(2)
     expect(requestedTypes()).toEqual(['delivery:1'])
   })
 
@@ -73,9 +74,9 @@ describe('the order list page', () => {
   })
 
   it('should show "立即登录" to a visitor, request no order, and open the login page', async () => {
-    const { wrapper, vm } = await open({ type: 'all' })
+    const { wrapper } = await open({ type: 'all' })
     expect(wrapper.find('[data-action="login"]').text()).toBe('立即登录')
-    for (const i of [1, 2, 3, 4, 5]) vm.changeShow(i)
+    for (const i of [1, 2, 3, 4, 5]) await wrapper.findAll('[data-part="tab"]')[i].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-action="login"]')).toHaveLength(6)
     expect(wrapper.find('.order-list').exists()).toBe(false)

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { router } from '@/router'
 import { off, on } from '@/utils/events'
 import { toast } from '@/utils/tools'
-import { getRechargeTemplate, getWallet, recharge } from '@/api/wallet'
+import { api } from '@/api'
 
 export const PAYMENT_PAGE = '/pages/payment/payment'
 export const RECHARGE_FROM = 'recharge'
@@ -58,16 +58,16 @@ export function useRecharge() {
 
   async function loadWallet() {
     try {
-      const res = await getWallet()
-      if (res?.code === 1 && res.data) wallet.value = res.data as never
+      const res = await api.getWallet()
+      if (res?.code === 1 && res.data) wallet.value = res.data
     } catch {
       // "系统错误" was shown; the old balance stays
     }
   }
   async function loadOptions() {
     try {
-      const res = await getRechargeTemplate()
-      if (res?.code === 1 && Array.isArray(res.data)) rechargeObj.value = res.data as never
+      const res = await api.getRechargeTemplate()
+      if (res?.code === 1 && Array.isArray(res.data)) rechargeObj.value = res.data
     } catch {
       // no ready-made amounts: the typed amount still works
     }
@@ -94,7 +94,7 @@ export function useRecharge() {
     if (showLoading.value) return
     showLoading.value = true
     try {
-      const res = await recharge(params as never)
+      const res = await api.recharge(params)
       const data = (res?.data ?? {}) as Record<string, unknown>
       const id = data.order_id
       if (res?.code !== 1 || id === undefined || id === null) return

@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
+import { operations, RechargePackage } from '@zenmora/contract'
+import { answer, record } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, emit } from '@/utils/events'
 import UserPayment from './user_payment.vue'
-import { parseRechargeAmount, WRONG_AMOUNT, type RechargeState } from './use-recharge'
+import { parseRechargeAmount, WRONG_AMOUNT } from './use-recharge'
 
 let fake: FakePlatform
 const OPTIONS = [
-  { id: 1, money: '100.00', tips: '送10元', is_recommend: 1 },
-  { id: 2, money: '50.00', tips: '', is_recommend: 0 },
+  record(RechargePackage, { id: 1, money: '100.00', tips: '送10元', is_recommend: 1 }),
+  record(RechargePackage, { id: 2, money: '50.00', tips: '', is_recommend: 0 }),
 ]
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getWallet, () => ok({ user_money: '12.00', total_recharge_amount: '0.00', total_order_amount: '0.00', open_racharge: 1 }))
+  fake.http.on(operations.getWallet, () => ok(answer('getWallet', { user_money: '12.00', open_racharge: 1 })))
   fake.http.on(operations.getRechargeTemplate, () => ok(OPTIONS))
   fake.http.on(operations.recharge, () => ok({ order_id: 88, from: 'recharge', order_amount: '66.60', give_growth: 20 }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -31,7 +32,12 @@ afterEach(() => {
 
 async function open() {
   const mounted = await mountPage(UserPayment, { path: '/bundle/pages/user_payment/user_payment', global: { stubs: { teleport: true } } })
-  return { ...mounted, vm: mounted.wrapper.vm as unknown as RechargeState }
+  return mounted
+}
+/** a popup or overlay drawn in place (teleport stubbed) and not hidden */
+const drawn = (w: VueWrapper, part: string) => {
+  const el = w.find(`[data-part="${part}"]`)
+  return el.exists() && (el.element as HTMLElement).style.display !== 'none'
 }
 const type = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
   await w.find('[data-part="amount-input"]').setValue(text)
@@ -115,18 +121,20 @@ describe('recharge page', () => {
     expect(wrapper.find('[data-part="growth"]').text()).toBe('恭喜您获得+20成长值')
     expect(fake.http.calls(operations.getWallet)).toHaveLength(2)
     await wrapper.find('[data-action="popup-ok"]').trigger('click')
-    expect((wrapper.vm as unknown as RechargeState).showPopup).toBe(false)
+    await flushPromises()
+    expect(drawn(wrapper, 'success-popup')).toBe(false)
   })
 
   it('a ready-made amount recharges by its id; without give_growth the popup says only "充值成功"', async () => {
     fake.http.on(operations.recharge, () => ok({ order_id: 89, from: 'recharge', order_amount: '50.00', give_growth: 0 }))
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await wrapper.findAll('[data-part="option"]')[1].trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.recharge)).toEqual({ id: 2 })
     emit('payment', { result: true, order_id: '89', from: 'recharge' })
     await flushPromises()
-    expect(vm.showPopup).toBe(true)
+    expect(drawn(wrapper, 'success-popup')).toBe(true)
+    expect(wrapper.find('[data-part="success-popup"]').text()).toContain('充值成功')
     expect(wrapper.find('[data-part="growth"]').exists()).toBe(false)
   })
 
@@ -134,23 +142,27 @@ describe('recharge page', () => {
     ['unpaid', { result: false, order_id: '88', from: 'recharge' }],
     ['another order', { result: true, order_id: '61', from: 'order' }],
   ])('a payment report of %s shows no popup', async (_name, report) => {
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await type(wrapper, '10')
     await wrapper.find('[data-action="recharge"]').trigger('click')
     await flushPromises()
     emit('payment', report)
     await flushPromises()
-    expect(vm.showPopup).toBe(false)
+    expect(drawn(wrapper, 'success-popup')).toBe(false)
   })
 
   it('a refused recharge stays on the page', async () => {
     fake.http.on(operations.recharge, () => refuse('充值功能已关闭', 0))
-    const { wrapper, vm } = await open()
+    const { wrapper } = await open()
     await type(wrapper, '10')
     await wrapper.find('[data-action="recharge"]').trigger('click')
     await flushPromises()
     expect(pushes()).toEqual([])
-    expect(vm.showLoading).toBe(false)
+    expect(drawn(wrapper, 'loading')).toBe(false)
+    // the button works again
+    await wrapper.find('[data-action="recharge"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.calls(operations.recharge)).toHaveLength(2)
   })
 
   it('the placeholder clears on focus and comes back on blur when nothing was typed', async () => {

@@ -5,19 +5,22 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations, uploadPaths } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer, type Overrides } from '@/platform/fixtures'
+import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, emit, listenerCount, on } from '@/utils/events'
 import { rememberCroppedFile } from '@/components/avatar-cropper/files'
 import Profile from './user_profile.vue'
 
 let fake: FakePlatform
-const record = (over: Record<string, unknown> = {}) => ({
-  id: 7, sn: 'ZM10086', avatar: '/a/me.png', nickname: '小明', sex: 1, position: '采购经理', seniority: '5年',
-  mobile: '13800138000', create_time: '2025-03-01 10:00:00', ...over,
-})
+const profile = (over: Overrides<Answer<'getUserInfo'>> = {}) =>
+  answer('getUserInfo', {
+    id: 7, sn: 'ZM10086', avatar: '/a/me.png', nickname: '小明', sex: 1, position: '采购经理', seniority: '5年',
+    mobile: '13800138000', create_time: '2025-03-01 10:00:00', ...over,
+  })
 
-async function open(over: Record<string, unknown> = {}) {
-  fake.http.on(operations.getUserInfo, () => ok(record(over)))
+async function open(over: Overrides<Answer<'getUserInfo'>> = {}) {
+  fake.http.on(operations.getUserInfo, () => ok(profile(over)))
   return (await mountPage(Profile, { path: '/bundle/pages/user_profile/user_profile' })).wrapper
 }
 const tap = async (w: VueWrapper, selector: string) => {
@@ -105,7 +108,7 @@ describe('nickname, position and years', () => {
   ])('%s: sends the field, toasts, refetches and closes', async (row, field, value) => {
     const w = await open()
     await tap(w, `[data-row="${row}"]`)
-    fake.http.on(operations.getUserInfo, () => ok(record({ [field]: value })))
+    fake.http.on(operations.getUserInfo, () => ok(profile({ [field]: value })))
     await submitEdit(w, field, value)
     expect(sets()).toEqual([{ field, value }])
     expect(toasts()).toEqual(['修改成功'])
@@ -269,7 +272,7 @@ describe('avatar', () => {
 
   it('unload stops listening to "uAvatarCropper" (every listener of the name goes)', async () => {
     on('uAvatarCropper', vi.fn())
-    fake.http.on(operations.getUserInfo, () => ok(record()))
+    fake.http.on(operations.getUserInfo, () => ok(profile()))
     const { page } = await mountPage(Profile, { path: '/bundle/pages/user_profile/user_profile' })
     expect(listenerCount('uAvatarCropper')).toBe(2)
     await page.unload()

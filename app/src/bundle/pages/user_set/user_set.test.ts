@@ -4,16 +4,19 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
+import { answer, type Overrides } from '@/platform/fixtures'
+import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { TOKEN } from '@/utils/cache'
 import { version } from '@/config'
 import UserSet from './user_set.vue'
 
 let fake: FakePlatform
-const record = (over: Record<string, unknown> = {}) => ({ id: 7, sn: 'ZM10086', avatar: '/a/me.png', nickname: '小明', mobile: '13800138000', ...over })
+const profile = (over: Overrides<Answer<'getUserInfo'>> = {}) =>
+  answer('getUserInfo', { id: 7, sn: 'ZM10086', avatar: '/a/me.png', nickname: '小明', mobile: '13800138000', ...over })
 
-async function open(over: Record<string, unknown> = {}) {
-  fake.http.on(operations.getUserInfo, () => ok(record(over)))
+async function open(over: Overrides<Answer<'getUserInfo'>> = {}) {
+  fake.http.on(operations.getUserInfo, () => ok(profile(over)))
   await fake.ready
   await fake.runtime.push('/bundle/pages/user_set/user_set')
   fake.navigations.length = 0

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { operations, type Envelope } from '@zenmora/contract'
+import type { Answer } from '@/api'
+import { installFakePlatform, ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
+import { answer } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import UserWallet from './user_wallet.vue'
 
 let fake: FakePlatform
-const FULL = { user_money: '120.50', total_recharge_amount: '300.00', total_order_amount: '179.50', open_racharge: 1 }
+const FULL = answer('getWallet', { user_money: '120.50', total_recharge_amount: '300.00', total_order_amount: '179.50', open_racharge: 1 })
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -30,23 +32,23 @@ describe('wallet page', () => {
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/user_payment/user_payment' })
   })
 
-  it('an answer without figures shows "0.00" three times and no recharge button', async () => {
-    fake.http.on(operations.getWallet, () => ok({}))
+  it('an empty wallet with recharging closed shows "0.00" three times and no recharge button', async () => {
+    fake.http.on(operations.getWallet, () => ok(answer('getWallet')))
     const { wrapper } = await open()
     expect(figures(wrapper)).toEqual(['0.00', '0.00', '0.00'])
     expect(wrapper.find('[data-action="recharge"]').exists()).toBe(false)
   })
 
   it('coming back refetches the figures; a refused answer keeps the old ones', async () => {
-    let answer: unknown = ok(FULL)
-    fake.http.on(operations.getWallet, () => answer as never)
+    let reply: Envelope<Answer<'getWallet'>> | Refusal = ok(FULL)
+    fake.http.on(operations.getWallet, () => reply)
     const { wrapper, page } = await open()
-    answer = ok({ ...FULL, user_money: '220.50', total_recharge_amount: '400.00' })
+    reply = ok({ ...FULL, user_money: '220.50', total_recharge_amount: '400.00' })
     await page.hide()
     await page.show()
     expect(fake.http.calls(operations.getWallet)).toHaveLength(2)
     expect(figures(wrapper)).toEqual(['220.50', '400.00', '179.50'])
-    answer = refuse('系统繁忙')
+    reply = refuse('系统繁忙')
     await page.hide()
     await page.show()
     expect(figures(wrapper)).toEqual(['220.50', '400.00', '179.50'])

@@ -1,0 +1,1 @@
+export { default as EssayTabs } from './EssayTabs.vue'
