@@ -75,7 +75,7 @@ describe('a kind of messages', () => {
 
   it('an unknown kind opens the system notices', async () => {
     fake.http.on(operations.getMessageList, () => ok({ list: [], more: 0, count: 0 }))
-    const { wrapper } = await open('spam')
+    const { wrapper } = await open('toString')
     expect(fake.http.last(operations.getMessageList)).toMatchObject({ type: 'system' })
     expect(wrapper.text()).toContain('暂无消息')
   })
