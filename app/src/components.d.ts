@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActionSheet: typeof import('vant')['ActionSheet']
     Badge: typeof import('vant')['Badge']
     Button: typeof import('vant')['Button']
     Cascader: typeof import('vant')['Cascader']
@@ -34,12 +35,17 @@ declare module 'vue' {
     PullRefresh: typeof import('vant')['PullRefresh']
     Search: typeof import('vant')['Search']
     Skeleton: typeof import('vant')['Skeleton']
+    Step: typeof import('vant')['Step']
     Stepper: typeof import('vant')['Stepper']
+    Steps: typeof import('vant')['Steps']
     Swipe: typeof import('vant')['Swipe']
     SwipeCell: typeof import('vant')['SwipeCell']
     SwipeItem: typeof import('vant')['SwipeItem']
     Switch: typeof import('vant')['Switch']
     Tab: typeof import('vant')['Tab']
+    Tabbar: typeof import('vant')['Tabbar']
+    TabbarItem: typeof import('vant')['TabbarItem']
     Tabs: typeof import('vant')['Tabs']
+    Uploader: typeof import('vant')['Uploader']
   }
 }

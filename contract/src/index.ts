@@ -10,6 +10,8 @@ import { cartLineOps, addressOps, invoiceOps, orderOps } from './order.ts'
 import { orderViewOps } from './order-view.ts'
 import { paymentOps } from './payment.ts'
 import { essayOps } from './essay.ts'
+import { communityOps } from './community.ts'
+import { afterSaleOps } from './after-sale.ts'
 import { helpOps } from './help.ts'
 
 export * from './define.ts'
@@ -24,6 +26,8 @@ export * from './order.ts'
 export * from './order-view.ts'
 export * from './payment.ts'
 export * from './essay.ts'
+export * from './community.ts'
+export * from './after-sale.ts'
 export * from './help.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
@@ -39,6 +43,8 @@ export const operations = {
   ...orderViewOps,
   ...paymentOps,
   ...essayOps,
+  ...communityOps,
+  ...afterSaleOps,
   ...helpOps,
 } as const
 

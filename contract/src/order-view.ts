@@ -52,8 +52,11 @@ export const PlacedOrderGoods = Type.Object({
   people_num: Type.Union([Type.Integer(), Type.Null()]),
   /** 1 the order is finished and this row has no review yet */
   comment_btn: Type.Integer(),
-  /** refunds are not offered yet: always 0 */
+  /** 1 a refund can be asked for this row now (paid, not closed, no request running or refunded) */
   refund_btn: Type.Integer(),
+  /** the row's latest after-sales request (0 none) and its state text ("" none) */
+  after_sale_id: Type.Integer(),
+  after_sale_text: Type.String(),
 })
 
 /** The store row of an order (`shop-title` reads `shop_name` or `name`). */

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id, PageNo, PageSize } from './define.ts'
+import { op, Yuan, Id, NoParams, PageNo, PageSize } from './define.ts'
 import { GoodsCard } from './goods.ts'
 
 /** A banner advert of a store home page: open the route `link` with `link_query`. */
@@ -71,7 +71,7 @@ export const ShopRecord = Type.Object({
   visited_num: Type.Integer(),
   /** 1 when the signed-in user follows the store */
   shop_follow_status: Type.Integer(),
-  /** address of the store's QR-code picture ("" when none) */
+  /** the store's QR-code picture (a PNG data address) coding the link of its home page */
   qr_code: Type.String(),
   /** shown while the store is stopped */
   closed_notice: Type.String(),
@@ -80,17 +80,77 @@ export const ShopRecord = Type.Object({
   goods_list: Type.Array(GoodsCard),
 })
 
+/** A main category a store trades in. */
+export const ShopMainCategory = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+})
+
+/** A store near a position: the street card with its distance and address. */
+export const NearbyShop = Type.Intersect([
+  ShopCard,
+  Type.Object({
+    /** metres from the position */
+    distance: Type.Integer(),
+    /** "850m" below a kilometre, else "3.2km" */
+    distance_desc: Type.String(),
+    province: Type.String(),
+    city: Type.String(),
+    district: Type.String(),
+    address: Type.String(),
+  }),
+])
+
+/** A city as the current city (`cityInfo`) keeps it: its code and the position of its seat. */
+export const CityChoice = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  gcj02_lat: Type.Number(),
+  gcj02_lng: Type.Number(),
+})
+
+/** Review states of a settle-in application. */
+export const AuditStatus = { submitted: 1, approved: 2, refused: 3 } as const
+
+/** A settle-in application as its result page shows it; the password is never answered. */
+export const ShopApplication = Type.Object({
+  id: Type.Integer(),
+  /** 1 submitted, 2 approved, 3 refused */
+  audit_status: Type.Integer(),
+  audit_status_desc: Type.String(),
+  /** why it was refused ("" otherwise) */
+  audit_explain: Type.String(),
+  cid: Type.Integer(),
+  cid_desc: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+  mobile: Type.String(),
+  account: Type.String(),
+  /** address of the merchant back office, once approved ("" before) */
+  admin_address: Type.String(),
+  license: Type.Array(Type.String()),
+  protocol: Type.Array(Type.String()),
+  /** "YYYY-MM-DD HH:MM:SS" */
+  create_time: Type.String(),
+})
+
+/** A row of the user's application records. */
+export const ShopApplicationRow = Type.Pick(ShopApplication, ['id', 'audit_status', 'audit_status_desc', 'audit_explain', 'name', 'cid_desc', 'create_time'])
+
 export const shopOps = {
   getShopList: op({
     name: 'getShopList',
     method: 'GET',
     path: 'shop/lists',
     auth: false,
-    summary: 'Running stores (the store street), recommended first; `keyword` searches the names',
+    summary: 'Running stores (the store street), recommended first; `keyword` searches the names, `cid` keeps one main category',
     params: Type.Object({
       page_no: PageNo,
       page_size: PageSize,
       keyword: Type.Optional(Type.String({ maxLength: 60 })),
+      /** a main category of `getShopCategory` */
+      cid: Type.Optional(Id),
     }),
     answer: Type.Object({ list: Type.Array(ShopCard), more: Type.Integer(), count: Type.Integer() }),
   }),
@@ -111,5 +171,80 @@ export const shopOps = {
     summary: 'The store own goods categories',
     params: Type.Object({ shop_id: Id }),
     answer: Type.Array(ShopCategory),
+  }),
+  getShopCategory: op({
+    name: 'getShopCategory',
+    method: 'GET',
+    path: 'shop/category',
+    auth: false,
+    summary: 'The main categories of stores (the settle-in form and the store street)',
+    params: NoParams,
+    answer: Type.Array(ShopMainCategory),
+  }),
+  getNearbyShops: op({
+    name: 'getNearbyShops',
+    method: 'GET',
+    path: 'shop/nearby',
+    auth: false,
+    summary:
+      'Running stores within the mall radius (`nearby_radius_km`) of a position, nearest first; without a position, from the seat of `city_id`. Refusal: "请先选择城市"',
+    params: Type.Object({
+      latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+      longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+      city_id: Type.Optional(Id),
+      page_no: PageNo,
+      page_size: PageSize,
+    }),
+    answer: Type.Object({ list: Type.Array(NearbyShop), more: Type.Integer(), count: Type.Integer() }),
+  }),
+  getCityLists: op({
+    name: 'getCityLists',
+    method: 'GET',
+    path: 'index/cities',
+    auth: false,
+    summary: 'The cities to choose from: the hot ones and all of them by the initial of their pinyin',
+    params: NoParams,
+    answer: Type.Object({
+      hot: Type.Array(CityChoice),
+      lists: Type.Array(Type.Object({ letter: Type.String(), cities: Type.Array(CityChoice) })),
+    }),
+  }),
+  shopApply: op({
+    name: 'shopApply',
+    method: 'POST',
+    path: 'shop_apply/apply',
+    auth: true,
+    summary:
+      'Applies to settle in a store (one open application per user); the SMS code of scene SJSQYZ is checked and the password is stored hashed. msg "提交成功"',
+    params: Type.Object({
+      cid: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+      name: Type.Optional(Type.String({ maxLength: 200 })),
+      nickname: Type.Optional(Type.String({ maxLength: 200 })),
+      mobile: Type.Optional(Type.String({ maxLength: 40 })),
+      account: Type.Optional(Type.String({ maxLength: 200 })),
+      password: Type.Optional(Type.String({ maxLength: 200 })),
+      code: Type.Optional(Type.String({ maxLength: 20 })),
+      license: Type.Optional(Type.Array(Type.String({ maxLength: 600 }), { maxItems: 20 })),
+      protocol: Type.Optional(Type.Array(Type.String({ maxLength: 600 }), { maxItems: 20 })),
+    }),
+    answer: Type.Object({ id: Type.Integer() }),
+  }),
+  shopApplyDetail: op({
+    name: 'shopApplyDetail',
+    method: 'GET',
+    path: 'shop_apply/detail',
+    auth: true,
+    summary: 'One settle-in application of the user. Refusal: "申请记录不存在"',
+    params: Type.Object({ id: Id }),
+    answer: ShopApplication,
+  }),
+  shopApplyRecord: op({
+    name: 'shopApplyRecord',
+    method: 'GET',
+    path: 'shop_apply/record',
+    auth: true,
+    summary: 'The settle-in applications of the user, newest first, paged',
+    params: Type.Object({ page_no: PageNo, page_size: PageSize }),
+    answer: Type.Object({ list: Type.Array(ShopApplicationRow), more: Type.Integer(), count: Type.Integer() }),
   }),
 } as const

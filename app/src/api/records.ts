@@ -32,3 +32,23 @@ export type ChainRecord = Answer<'getChainDetail'>
 export type ChainCard = Answer<'getChainList'>['list'][number]
 export type RebateRecord = Answer<'getShopRebateList'>['list'][number]
 export type Chapter = EssayRecord['contents'] extends (infer C)[] | null ? C : never
+
+/* the community */
+export type CommunityCardRecord = Answer<'getCommunityArticleLists'>['list'][number]
+export type CommunityDetailRecord = Answer<'getCommunityDetail'>
+export type CommunityCommentRecord = Answer<'apiCommunityCommentAdd'>
+export type CommunityReplyRecord = CommunityCommentRecord['child'][number]
+export type CommunityTopicRecord = Answer<'getCommunityTopicDetail'>
+export type CommunityUserCardRecord = Answer<'getCommunitySearchUsers'>['list'][number]
+export type CommunityUserCenterRecord = Answer<'getCommunityUserCenter'>
+export type MentionedGoodsRecord = Answer<'getCommunityGoods'>[number]
+export type MentionedShopRecord = Answer<'getCommunityShop'>[number]
+/* stores */
+export type ShopRecordData = Answer<'getShopInfo'>
+export type ShopCardRecord = Answer<'getShopList'>['list'][number]
+export type ShopCategoryRecord = Answer<'getShopGoodsCategory'>[number]
+export type ShopMainCategoryRecord = Answer<'getShopCategory'>[number]
+export type NearbyShopRecord = Answer<'getNearbyShops'>['list'][number]
+export type CityChoiceRecord = Answer<'getCityLists'>['hot'][number]
+export type ShopApplicationRecord = Answer<'shopApplyDetail'>
+export type ShopApplicationRowRecord = Answer<'shopApplyRecord'>['list'][number]

@@ -33,7 +33,7 @@ const no = false
 export const routes: RouteRecord[] = [
   page('/pages/index/index', '首页', no, { tab: true, keepScroll: true, name: 'index', alias: '/', customNav: true, navTextWhite: true, bounce: false }),
   page('/pages/goods_cate/goods_cate', '分类', no, { tab: true, keepScroll: true, name: 'goods_cate', pageScroll: false, description: '按分类浏览商城的全部商品' }),
-  page('/pages/shop_street/shop_street', '店铺街', no, { keepScroll: true, name: 'shop_street', description: '浏览商城中的全部店铺' }),
+  page('/pages/shop_street/shop_street', '店铺街', no, { keepScroll: true, name: 'shop_street', enablePullDownRefresh: true, description: '浏览商城中的全部店铺' }),
   page('/pages/community/community', '种草', no, { keepScroll: true, name: 'community' }),
   page('/pages/shop_cart/shop_cart', '购物车', no, { tab: true, keepScroll: true, name: 'shop_cart' }),
   page('/pages/user/user', '个人中心', no, { tab: true, keepScroll: true, name: 'user', customNav: true, enablePullDownRefresh: true }),
@@ -84,7 +84,7 @@ export const routes: RouteRecord[] = [
   page('/bundle/pages/server_explan/server_explan', '服务政策', no),
   page('/bundle/pages/store_settled/store_settled', '商家入驻', yes),
   page('/bundle/pages/settled_result/settled_result', '商家入驻', yes),
-  page('/bundle/pages/settled_recode/settled_recode', '申请记录', yes, { description: '查看商家入驻的申请记录' }),
+  page('/bundle/pages/settled_recode/settled_recode', '申请记录', yes, { enablePullDownRefresh: true, description: '查看商家入驻的申请记录' }),
   page('/bundle/pages/goods_reviews/goods_reviews', '商品评价', yes, { description: '评价已收到的商品' }),
   page('/bundle/pages/user_comment/user_comment', '商品评价列表', yes, { description: '查看待评价与已评价的商品' }),
   page('/bundle/pages/goods_logistics/goods_logistics', '物流详情', yes, { description: '查看订单的物流轨迹' }),
@@ -129,7 +129,7 @@ export const routes: RouteRecord[] = [
   page('/bundle_b/pages/community_user_profile/community_user_profile', '设置', yes, { description: '设置社区主页的个人资料' }),
   page('/bundle_b/pages/community_topic/community_topic', '', no, { description: '浏览一个话题下的种草内容' }),
   page('/bundle_b/pages/community_search/community_search', '搜索', no, { description: '搜索社区的内容与话题' }),
-  page('/bundle_b/pages/nearby_shops/nearby_shops', '附近店铺', no, { description: '查看离当前位置最近的店铺' }),
+  page('/bundle_b/pages/nearby_shops/nearby_shops', '附近店铺', no, { enablePullDownRefresh: true, description: '查看离当前位置最近的店铺' }),
   page('/bundle_b/pages/city/city', '选择城市', no, { description: '选择当前所在的城市' }),
   page('/bundle_b/pages/live_room/live_room', '直播间', no, { description: '观看店铺的直播' }),
 ]

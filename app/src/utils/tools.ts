@@ -344,7 +344,7 @@ function toLocalFile(file: string | LocalFile): LocalFile {
  * Uploads a picture (a local path or a picked file) to "/api/file/formimage", field "file", with the
  * `token` header; completes with the answer's `data` on code 1 and fails otherwise.
  */
-export async function uploadFile(file: string | LocalFile, path: string = uploadPaths.image): Promise<UploadData> {
+export async function uploadFile(file: string | LocalFile, path: string = uploadPaths.image, onProgress?: (percent: number) => void): Promise<UploadData> {
   const token = useAppStore().token
   const res = await platform().http.upload({
     url: `${baseURL}/api/${path}`,
@@ -352,6 +352,7 @@ export async function uploadFile(file: string | LocalFile, path: string = upload
     name: 'file',
     headers: token ? { token } : {},
     timeout: UPLOAD_TIMEOUT,
+    ...(onProgress ? { onProgress } : {}),
   })
   if (res.status < 200 || res.status >= 300) throw new Error(`upload failed with HTTP ${res.status}`)
   let body = res.data as { code?: number; msg?: string; data?: UploadData } | string | undefined

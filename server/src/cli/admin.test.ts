@@ -94,3 +94,23 @@ describe('npm run admin', () => {
     expect(out[0]).toMatch(/^usage:/)
   })
 })
+
+describe('npm run admin: community posts', () => {
+  it('lists posts under review, approves one and refuses another with a remark; each only once', async () => {
+    const u = await t.login()
+    const at = Math.floor(Date.now() / 1000)
+    const add = async (content: string) =>
+      (await t.app.db.insertInto('community_articles').values({ user_id: u.id, content, images: '[]', topic_id: null, status: 0, audit_remark: '', like_num: 0, comment_num: 0, deleted: 0, created_at: at, updated_at: at }).returning('id').executeTakeFirstOrThrow()).id
+    const [a, b] = [await add('第一篇 待审核'), await add('第二篇')]
+    expect(await admin('posts-pending')).toBe(0)
+    expect(out.filter((l) => /^\d+\t/.test(l)).map((l) => Number(l.split('\t')[0]))).toEqual([a, b])
+    expect(await admin('post-approve', String(a))).toBe(0)
+    expect(await admin('post-refuse', String(b), '图片', '模糊')).toBe(0)
+    const rows = await t.app.db.selectFrom('community_articles').select(['id', 'status', 'audit_remark']).where('id', 'in', [a, b]).orderBy('id').execute()
+    expect(rows).toEqual([{ id: a, status: 1, audit_remark: '' }, { id: b, status: 2, audit_remark: '图片 模糊' }])
+    expect(await admin('post-approve', String(b))).toBe(2)
+    expect(out[0]).toBe('refused: 该内容不在审核中')
+    expect(await admin('post-approve', 'x')).toBe(2)
+    expect(await admin('post-approve')).toBe(1)
+  })
+})

@@ -5,23 +5,35 @@
 //   verify-pickup CODE                  a pickup order collected with its code
 //   group-success TEAM_ID               a running group succeeds
 //   group-fail TEAM_ID                  a running group fails: its orders are closed, paid ones refunded to the wallet
+//   posts-pending                       community posts waiting for review
+//   post-approve POST_ID                a post under review is shown to everybody
+//   post-refuse POST_ID [REMARK…]       a post under review is refused; its author sees the remark
+//   settle-list                         the settle-in applications waiting for review
+//   settle-approve APPLY_ID             approve one: its store and merchant account are created
+//   settle-refuse APPLY_ID REASON...    refuse one with the reason the applicant sees
+//   after-sale-agree SN                 the store agrees to a refund request (a return waits for the goods)
+//   after-sale-refuse SN REASON         the store refuses a refund request, with its reason
+//   after-sale-received SN              the store has the returned goods (their stock comes back)
+//   after-sale-refund SN                the money of an agreed request goes back the way it was paid
+//   review-reply COMMENT_ID TEXT        the store answers a goods review
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../settings.ts'
 import { buildServer } from '../app.ts'
 import { Refusal } from '../core/envelope.ts'
 import type { Services } from '../core/module.ts'
 
-export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID`
+export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON | after-sale-agree SN | after-sale-refuse SN REASON | after-sale-received SN | after-sale-refund SN | review-reply COMMENT_ID TEXT`
 
 /** Runs one operator command; answers the exit code. */
 export async function runAdmin(services: Services, args: string[], print: (line: string) => void): Promise<number> {
   const [command, ...rest] = args
   const arg = (i: number) => (rest[i] ?? '').trim()
-  const teamId = () => {
+  const idArg = (name: string) => {
     const n = Number(arg(0))
-    if (!Number.isInteger(n) || n < 1) throw new Refusal('TEAM_ID 需为正整数')
+    if (!Number.isInteger(n) || n < 1 || n > 2_147_483_647) throw new Refusal(`${name} 需为正整数`)
     return n
   }
+  const teamId = () => idArg('TEAM_ID')
   try {
     switch (command) {
       case 'ship':
@@ -48,6 +60,71 @@ export async function runAdmin(services: Services, args: string[], print: (line:
         if (rest.length !== 1) break
         const n = await services.team.fail(teamId())
         print(`group ${arg(0)} failed, ${n} paid order(s) refunded to the wallet`)
+        return 0
+      }
+      case 'posts-pending': {
+        if (rest.length !== 0) break
+        const list = await services.community.pending()
+        for (const p of list) print(`${p.id}\t${p.nickname}\t${p.content.replace(/\s+/g, ' ').slice(0, 40)}`)
+        print(`${list.length} post(s) waiting for review`)
+        return 0
+      }
+      case 'post-approve':
+        if (rest.length !== 1) break
+        await services.community.review(idArg('POST_ID'), true)
+        print(`post ${arg(0)} approved`)
+        return 0
+      case 'post-refuse':
+        if (rest.length < 1) break
+        await services.community.review(idArg('POST_ID'), false, rest.slice(1).join(' '))
+        print(`post ${arg(0)} refused`)
+        return 0
+      case 'settle-list': {
+        if (rest.length !== 0) break
+        const open = await services.settle.pending()
+        if (!open.length) print('no application waiting for review')
+        for (const a of open) print(`${a.id}\t${a.name}\t${a.account}\t${a.mobile}`)
+        return 0
+      }
+      case 'settle-approve': {
+        if (rest.length !== 1) break
+        const { shopId, adminAddress } = await services.settle.approve(idArg('APPLY_ID'))
+        print(`application ${arg(0)} approved: store ${shopId}, back office ${adminAddress}`)
+        return 0
+      }
+      case 'settle-refuse': {
+        if (rest.length < 2) break
+        await services.settle.refuse(idArg('APPLY_ID'), rest.slice(1).join(' '))
+        print(`application ${arg(0)} refused`)
+        return 0
+      }
+      case 'after-sale-agree':
+        if (rest.length !== 1) break
+        await services.afterSale.agree(arg(0))
+        print(`agreed ${arg(0)}`)
+        return 0
+      case 'after-sale-refuse':
+        if (rest.length < 2) break
+        await services.afterSale.refuse(arg(0), rest.slice(1).join(' '))
+        print(`refused ${arg(0)}`)
+        return 0
+      case 'after-sale-received':
+        if (rest.length !== 1) break
+        await services.afterSale.receive(arg(0))
+        print(`goods received ${arg(0)}`)
+        return 0
+      case 'after-sale-refund': {
+        if (rest.length !== 1) break
+        const way = await services.afterSale.refund(arg(0))
+        print(`refunded ${arg(0)} (${way})`)
+        return 0
+      }
+      case 'review-reply': {
+        if (rest.length < 2) break
+        const id = Number(arg(0))
+        if (!Number.isInteger(id) || id < 1) throw new Refusal('COMMENT_ID 需为正整数')
+        await services.review.reply(id, rest.slice(1).join(' '))
+        print(`replied to review ${id}`)
         return 0
       }
     }

@@ -26,6 +26,8 @@ import { orderViewModule } from './order-view/index.ts'
 import { walletModule } from './wallet/index.ts'
 import { paymentModule } from './payment/index.ts'
 import { squareModule } from './square/index.ts'
+import { communityModule } from './community/index.ts'
+import { afterSaleModule } from './after-sale/index.ts'
 import { articleModule } from './article/index.ts'
 import { messageModule } from './message/index.ts'
 import { brandModule } from './brand/index.ts'
@@ -57,6 +59,8 @@ export const modules: readonly ZenmoraModule[] = [
   walletModule,
   paymentModule,
   squareModule,
+  communityModule,
+  afterSaleModule,
   articleModule,
   messageModule,
   brandModule,

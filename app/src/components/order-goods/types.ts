@@ -26,5 +26,8 @@ export interface OrderGoodsRow {
   count?: number
   comment_btn?: number | boolean
   refund_btn?: number | boolean
+  /** the row's latest after-sales request and its state text */
+  after_sale_id?: number
+  after_sale_text?: string
   [key: string]: unknown
 }

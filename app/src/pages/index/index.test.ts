@@ -14,12 +14,6 @@ import { clearEvents, listenerCount } from '@/utils/events'
 import CateHome from '@/components/cate-home/CateHome.vue'
 import Index from './index.vue'
 
-// whether the city choice page has been built (it comes with the stores)
-const pages = vi.hoisted(() => ({ city: false }))
-vi.mock('@/router/routes', async (original) => {
-  const actual = await original<typeof import('@/router/routes')>()
-  return { ...actual, hasPageFile: (path: string) => (path === '/bundle_b/pages/city/city' ? pages.city : actual.hasPageFile(path)) }
-})
 
 let fake: FakePlatform
 
@@ -225,11 +219,9 @@ describe('the header', () => {
   })
 
   it.each([
-    [true, true, true],
-    [false, true, false],
-    [true, false, false],
-  ])('is_open_nearby %s with the city page built %s shows the city: %s', async (nearby, built, shown) => {
-    pages.city = built
+    [true, true],
+    [false, false],
+  ])('is_open_nearby %s shows the city: %s', async (nearby, shown) => {
     useAppStore().setConfig({ is_open_nearby: nearby })
     useCityStore().cityInfo = { id: 3, name: '深圳市' }
     const { wrapper } = await open()
@@ -242,7 +234,6 @@ describe('the header', () => {
     ['search', { type: 'push', path: '/pages/goods_search/goods_search', query: {} }],
     ['cate', { type: 'switchTab', path: '/pages/goods_cate/goods_cate', query: {} }],
   ])('tapping %s navigates', async (link, navigation) => {
-    pages.city = true
     useAppStore().setConfig({ is_open_nearby: true })
     const { wrapper } = await open()
     await wrapper.find(`[data-link="${link}"]`).trigger('click')

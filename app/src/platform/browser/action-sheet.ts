@@ -16,6 +16,10 @@ export function showActionSheet(items: string[], cancelText = '取消'): Promise
         return () =>
           h(ActionSheet, {
             show: show.value,
+            // a dialog needs a name
+            'aria-label': '请选择',
+            // a tap on the shade closes the sheet: Vant makes it a button, which needs a name
+            overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
             'onUpdate:show': (value: boolean) => (show.value = value),
             actions: items.map((name) => ({ name })),
             cancelText,

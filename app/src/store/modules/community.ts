@@ -15,6 +15,8 @@ export interface CommunityShare {
 export const useCommunityStore = defineStore('community', {
   state: () => ({
     community: {} as CommunityShare,
+    /** the newest post of the followed authors' feed the user has been shown (0: none yet) */
+    followSeenId: 0,
   }),
 
   getters: {
@@ -34,6 +36,11 @@ export const useCommunityStore = defineStore('community', {
   },
 
   actions: {
+    /** the followed feed showed posts up to this id */
+    seeFollowed(id: number) {
+      if (id > this.followSeenId) this.followSeenId = id
+    },
+
     setCommunity(post: CommunityShare) {
       this.community = { ...post }
     },

@@ -24,6 +24,11 @@ import * as payment from './061_payment.ts'
 import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
+import * as storeSettle from './120_store_settle.ts'
+import * as community from './130_community.ts'
+import * as afterSale from './140_after_sale.ts'
+import * as paymentRefunds from './141_payment_refunds.ts'
+import * as reviewWrite from './142_review_write.ts'
 import * as article from './150_article.ts'
 import * as message from './151_message.ts'
 import * as brand from './152_brand.ts'
@@ -54,6 +59,11 @@ export const migrations: Record<string, Migration> = {
   '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
+  '120_store_settle': storeSettle,
+  '130_community': community,
+  '140_after_sale': afterSale,
+  '141_payment_refunds': paymentRefunds,
+  '142_review_write': reviewWrite,
   '150_article': article,
   '151_message': message,
   '152_brand': brand,

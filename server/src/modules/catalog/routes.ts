@@ -27,12 +27,4 @@ export function catalogRoutes(implement: Implement) {
     await ctx.services.searchHistory.clear(ctx.requireUser().id)
     return {}
   })
-
-  implement('getShopList', (params, ctx) => ctx.services.catalog.shopList(params, ctx.url))
-  implement('getShopInfo', async ({ shop_id }, ctx) => {
-    const shop = await ctx.services.catalog.shopInfo(shop_id, ctx.url)
-    const following = ctx.user ? await ctx.services.orderView.isFollowing(ctx.user.id, shop_id) : false
-    return { ...shop, shop_follow_status: following ? 1 : 0 }
-  })
-  implement('getShopGoodsCategory', ({ shop_id }, ctx) => ctx.services.catalog.shopCategories(shop_id))
 }

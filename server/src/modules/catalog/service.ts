@@ -3,7 +3,7 @@
 // page's content is in home.ts, the shoppers' searches in search-history.ts.
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
 import type { Static } from '@sinclair/typebox'
-import type { Category, CategoryTreeNode, GoodsCard, GoodsPage, ShopCard, ShopCategory, ShopRecord } from '@zenmora/contract'
+import type { Category, CategoryTreeNode, GoodsCard, GoodsPage } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
@@ -20,8 +20,6 @@ import { createShortCache } from './short-cache.ts'
 type GoodsCardRecord = Static<typeof GoodsCard>
 type GoodsPageRecord = Static<typeof GoodsPage>
 
-const SHOP_CARD_GOODS = 3
-const SHOP_BEST_SELLERS = 10
 
 export type SortOrder = 'asc' | 'desc' | ''
 
@@ -277,118 +275,24 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
       return db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst()
     },
 
-    async shopInfo(shopId: number, url: Url): Promise<Static<typeof ShopRecord>> {
-      const shop = await service.findShop(shopId)
-      if (!shop) throw refuse('店铺不存在')
-      const [ads, best] = await Promise.all([
-        db
-          .selectFrom('shop_adverts')
-          .select(['id', 'title', 'image', 'link'])
-          .where('shop_id', '=', shopId)
-          .where('status', '=', 1)
-          .orderBy('sort', 'desc')
-          .orderBy('id', 'asc')
-          .execute(),
-        // a stopped store has no visible goods, so this is empty for it
-        goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: SHOP_BEST_SELLERS }, url, { counted: false }),
-      ])
-      return {
-        id: shop.id,
-        name: shop.name,
-        type: shop.type,
-        logo: url(shop.logo),
-        background: url(shop.background),
-        intro: shop.intro,
-        mobile: shop.mobile,
-        province: shop.province,
-        city: shop.city,
-        district: shop.district,
-        address: shop.address,
-        create_time: shop.opened_on,
-        weekdays: shop.weekdays.split(',').filter(Boolean),
-        run_start_time: shop.run_start_time,
-        run_end_time: shop.run_end_time,
-        is_run: shop.is_run,
-        is_freeze: shop.is_freeze,
-        is_expire: shop.is_expire,
-        is_pay: shop.is_pay,
-        open_invoice: shop.open_invoice,
-        delivery_types: shop.delivery_types.split(',').filter(Boolean).map(Number),
-        shipping_price: toYuan(shop.shipping_price),
-        free_shipping_threshold: shop.free_shipping_threshold === null ? null : toYuan(shop.free_shipping_threshold),
-        score: Math.round(Number(shop.score) * 10) / 10,
-        follow_num: shop.follow_num,
-        visited_num: shop.visited_num,
-        shop_follow_status: 0,
-        qr_code: '',
-        closed_notice: shop.closed_notice,
-        ad: { mobile: ads.map((a) => ({ id: a.id, title: a.title, image: url(a.image), link: splitLink(a.link).link, link_query: splitLink(a.link).link_query })) },
-        goods_list: best.lists,
-      }
-    },
-
-    async shopCategories(shopId: number): Promise<Static<typeof ShopCategory>[]> {
-      const shop = await db.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst()
-      if (!shop) throw refuse('店铺不存在')
-      return db
-        .selectFrom('shop_categories')
-        .select(['id', 'shop_id', 'name'])
-        .where('shop_id', '=', shopId)
-        .where('is_show', '=', 1)
-        .orderBy('sort', 'desc')
-        .orderBy('id', 'asc')
+    /** The best sellers of each of some stores (at most `perShop` each), as goods cards. */
+    async bestSellersOf(shopIds: readonly number[], perShop: number, url: Url): Promise<Map<number, GoodsCardRecord[]>> {
+      const out = new Map<number, GoodsCardRecord[]>(shopIds.map((id) => [id, []]))
+      if (!shopIds.length) return out
+      const rows = await db
+        .selectFrom(
+          visibleGoods()
+            .select([...CARD_COLUMNS, sql<number>`row_number() over (partition by goods.shop_id order by goods.sales_sum desc, goods.id asc)`.as('rn')])
+            .where('goods.shop_id', 'in', shopIds)
+            .as('g'),
+        )
+        .selectAll()
+        .where('g.rn', '<=', perShop)
+        .orderBy('g.shop_id')
+        .orderBy('g.rn')
         .execute()
-    },
-
-    /** Running stores for the store street, recommended first, each with its best sellers. */
-    async shopList(query: Paging & { keyword?: string }, url: Url): Promise<{ list: Static<typeof ShopCard>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(query)
-      let base = db.selectFrom('shops').where(storeTrades)
-      const keyword = (query.keyword ?? '').trim()
-      if (keyword) base = base.where(containsText(db, 'shops.name', keyword))
-      const [countRow, shops] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
-          .selectAll()
-          .orderBy('is_recommend', 'desc')
-          .orderBy('sort', 'desc')
-          .orderBy('id', 'asc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const ids = shops.map((s) => s.id)
-      const goods = ids.length
-        ? await db
-            .selectFrom(
-              visibleGoods()
-                .select([...CARD_COLUMNS, sql<number>`row_number() over (partition by goods.shop_id order by goods.sales_sum desc, goods.id asc)`.as('rn')])
-                .where('goods.shop_id', 'in', ids)
-                .as('g'),
-            )
-            .selectAll()
-            .where('g.rn', '<=', SHOP_CARD_GOODS)
-            .orderBy('g.shop_id')
-            .orderBy('g.rn')
-            .execute()
-        : []
-      const count = Number(countRow.n)
-      return {
-        list: shops.map((s) => ({
-          id: s.id,
-          name: s.name,
-          type: s.type,
-          logo: url(s.logo),
-          background: url(s.background),
-          intro: s.intro,
-          score: Math.round(Number(s.score) * 10) / 10,
-          follow_num: s.follow_num,
-          visited_num: s.visited_num,
-          goods: goods.filter((g) => g.shop_id === s.id).map((g) => toCard(g, url)),
-        })),
-        more: offset + shops.length < count ? 1 : 0,
-        count,
-      }
+      for (const r of rows) out.get(r.shop_id)?.push(toCard(r, url))
+      return out
     },
 
     /** The store's licence pictures (paths as stored). */

@@ -24,6 +24,10 @@ export const configDefaults: Record<string, unknown> = {
   protocol_url: `${SEED_PICTURES}/settle-agreement.pdf`,
   // empty: PUBLIC_URL, else the origin of each request
   base_domain: '',
+  // stores: the radius of nearby stores, the city choice's hot cities, the merchant back office
+  nearby_radius_km: 50,
+  hot_cities: [110000, 310000, 440100, 440300, 330100, 510100, 420100, 320100],
+  shop_admin_url: '/shop-admin/',
   // the contact page ("联系客服"); an empty text hides its row
   customer_service: {
     phone: '400-820-6688',

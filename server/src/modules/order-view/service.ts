@@ -15,6 +15,7 @@ import type { Order, OrderGoods } from '../order/tables.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from '../order/tables.ts'
 import { FOUND_STATUS } from '../team/tables.ts'
 import { isStopped } from '../store/visibility.ts'
+import type { RowAfterSale } from '../after-sale/service.ts'
 
 export type ListType = 'all' | 'pay' | 'delivery' | 'receive' | 'finish' | 'close'
 
@@ -65,6 +66,8 @@ interface Facts {
   reviewed: Set<string>
   /** group orders: their group's state */
   teams: Map<number, { id: number; status: number; people: number; join_num: number }>
+  /** goods rows' latest after-sales request */
+  afterSales: Map<number, RowAfterSale>
 }
 
 /** What the user may do with an order in its state. */
@@ -105,14 +108,16 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
 
   async function factsOf(q: Queryable, orders: Order[]): Promise<Facts> {
     const ids = orders.map((o) => o.id)
-    const facts: Facts = { invoiced: new Set(), reviewed: new Set(), teams: new Map() }
+    const facts: Facts = { invoiced: new Set(), reviewed: new Set(), teams: new Map(), afterSales: new Map() }
     if (ids.length === 0) return facts
     const foundIds = [...new Set(orders.map((o) => o.team_found_id).filter((f): f is number => f !== null))]
-    const [invoices, reviews, founds] = await Promise.all([
+    const [invoices, reviews, founds, afterSales] = await Promise.all([
       q.selectFrom('order_invoices').select('order_id').where('order_id', 'in', ids).execute(),
       q.selectFrom('goods_comments').select(['order_id', 'item_id']).where('order_id', 'in', ids).execute(),
       foundIds.length ? q.selectFrom('team_founds').select(['id', 'status', 'people', 'join_num']).where('id', 'in', foundIds).execute() : Promise.resolve([]),
+      services.afterSale.rowStates(q, ids),
     ])
+    facts.afterSales = afterSales
     for (const i of invoices) facts.invoiced.add(i.order_id)
     for (const r of reviews) facts.reviewed.add(`${r.order_id}:${r.item_id}`)
     for (const o of orders) {
@@ -131,6 +136,7 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
   }
 
   function rowView(o: Order, r: OrderGoods, facts: Facts, url: Url, people: number | null): Row {
+    const afterSale = facts.afterSales.get(r.id)
     return {
       id: r.id,
       order_id: r.order_id,
@@ -151,8 +157,10 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
       member_amount: r.is_member ? toYuan(r.goods_price) : null,
       team_price: r.team_activity_id !== null ? toYuan(r.goods_price) : null,
       people_num: r.team_activity_id !== null ? people : null,
-      comment_btn: o.status === ORDER_STATUS.finished && !facts.reviewed.has(`${o.id}:${r.item_id}`) ? 1 : 0,
-      refund_btn: 0,
+      comment_btn: o.status === ORDER_STATUS.finished && !facts.reviewed.has(`${o.id}:${r.item_id}`) && !afterSale?.refunded ? 1 : 0,
+      refund_btn: services.afterSale.refundable(o, afterSale) ? 1 : 0,
+      after_sale_id: afterSale?.id ?? 0,
+      after_sale_text: afterSale?.text ?? '',
     }
   }
 

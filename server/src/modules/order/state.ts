@@ -7,6 +7,7 @@
 //                       \--pay, pickup--> waiting at the store --collect (code checked)--> finished
 //   placed --close (cancel, overdue, group failed)--> closed: stock, coupon and group place back
 //   paid --closePaid (group failed)--> closed: the caller refunds
+//   paid | shipped | finished --closeRefunded (every goods row refunded by after-sales)--> closed
 //   finished | closed --remove--> deleted (off the user's lists)
 import { randomInt } from 'node:crypto'
 import { sql, type Insertable } from 'kysely'
@@ -29,6 +30,7 @@ export const TRANSITIONS = {
   collect: { from: [ORDER_STATUS.delivered], to: ORDER_STATUS.finished },
   close: { from: [ORDER_STATUS.unpaid], to: ORDER_STATUS.closed },
   closePaid: { from: [ORDER_STATUS.paid], to: ORDER_STATUS.closed },
+  closeRefunded: { from: [ORDER_STATUS.paid, ORDER_STATUS.delivered, ORDER_STATUS.finished], to: ORDER_STATUS.closed },
   remove: { from: [ORDER_STATUS.finished, ORDER_STATUS.closed], to: null },
 } as const satisfies Record<string, { from: readonly Status[]; to: Status | null }>
 
@@ -215,6 +217,9 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (affected(r) !== 1) return undefined
       return trx.selectFrom('orders').select(['user_id', 'order_sn', 'order_amount']).where('id', '=', orderId).executeTakeFirstOrThrow()
     },
+
+    /** Every goods row of a paid order was refunded (after-sales): the order closes; the money went back already. */
+    closeRefunded: (trx: Trx, orderId: number, at: number) => change(trx, orderId, 'closeRefunded', { closed_at: at, updated_at: at }, { payStatus: 1 }),
 
     /** Takes a finished or closed order off the user's lists. */
     remove: (q: Queryable, orderId: number, userId: number, at: number) => change(q, orderId, 'remove', { deleted: 1, updated_at: at }, { userId }),

@@ -21,6 +21,16 @@ export interface Notice {
   paid: boolean
 }
 
+/** Money of a settled payment sent back; `refundSn` is ours and unique, so a provider pays it once. */
+export interface RefundRequest {
+  outTradeNo: string
+  refundSn: string
+  /** fen, at most the payment's amount less what was refunded before */
+  amount: number
+  /** the payment's amount, fen */
+  total: number
+}
+
 export interface PaymentGateway {
   readonly payWay: number
   /** a development stand-in that confirms payments itself */
@@ -29,6 +39,8 @@ export interface PaymentGateway {
   prepare(order: PaymentOrder, origin: string): { data: unknown; payWayCode?: string }
   /** the notification's fields when its signature holds, otherwise null */
   verify(body: Record<string, unknown>): Notice | null
+  /** sends money back (providers answer at once for the sandbox; real ones accept and notify) */
+  refund(request: RefundRequest): Promise<void>
   /** a signed notification for a payment (sandbox only) */
   notification(order: { outTradeNo: string; amount: number }, paid: boolean): Record<string, string>
   /** the body the provider expects back */
@@ -94,6 +106,10 @@ export class SandboxWechatGateway implements PaymentGateway {
       nonce_str: randomBytes(8).toString('hex'),
     }
     return { ...fields, sign: sign(fields, this.secret) }
+  }
+
+  async refund(request: RefundRequest): Promise<void> {
+    sandboxRefundCheck(request)
   }
 
   ack(ok: boolean) {
@@ -165,9 +181,18 @@ export class SandboxAlipayGateway implements PaymentGateway {
     return { ...fields, sign: sign(fields, this.secret) }
   }
 
+  async refund(request: RefundRequest): Promise<void> {
+    sandboxRefundCheck(request)
+  }
+
   ack(ok: boolean) {
     return { type: 'text/plain; charset=utf-8', body: ok ? 'success' : 'fail' }
   }
+}
+
+/** The sandboxes refuse what a real provider would: nothing, or more than was paid. */
+function sandboxRefundCheck(r: RefundRequest) {
+  if (!(r.amount > 0) || r.amount > r.total || !r.outTradeNo || !r.refundSn) throw refuse('退款金额不正确')
 }
 
 /** Real providers: wired once merchant credentials are configured; never a pretend success. */
@@ -181,6 +206,9 @@ abstract class UnconfiguredGateway implements PaymentGateway {
   }
   notification(): never {
     throw new Error('未配置')
+  }
+  async refund(): Promise<never> {
+    throw refuse('支付方式未配置')
   }
   ack(ok: boolean) {
     return { type: 'text/plain; charset=utf-8', body: ok ? 'success' : 'fail' }

@@ -16,6 +16,9 @@ import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from 
 import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
 import './tables.ts'
 
+/** Where a refund went: the balance, the gateway that took the money, or back to the store (offline). */
+export type RefundWay = 'wallet' | 'gateway' | 'offline'
+
 export type PayFrom = 'order' | 'trade' | 'essay_order' | 'recharge'
 export const NOT_FOUND = '订单不存在'
 export const PAID = '订单已支付'
@@ -168,6 +171,41 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         if (!settled) await services.wallet.credit(trx, { userId: pay.user_id, amount: pay.amount, type: 3, sourceSn: pay.out_trade_no, remark: '订单已关闭，款项退回余额', at })
       })
       return true
+    },
+
+    /**
+     * Sends money of a paid order back the way it was paid, inside the caller's transaction:
+     * balance payments as a refund line of the ledger, gateway payments through their gateway's
+     * refund (at most what the payment brought in, less earlier refunds), offline payments are the
+     * store's to hand back and move nothing here. `refundSn` is unique: the same refund never pays twice.
+     */
+    async refund(trx: Trx, r: { orderId: number; amount: number; refundSn: string; remark: string; at?: number }): Promise<RefundWay> {
+      if (!Number.isSafeInteger(r.amount) || r.amount <= 0) throw refuse('退款金额不正确')
+      const at = r.at ?? now()
+      const o = await trx.selectFrom('orders').select(['id', 'user_id', 'trade_id', 'pay_way', 'pay_status', 'order_amount']).where('id', '=', r.orderId).executeTakeFirst()
+      if (!o || !o.pay_status) throw refuse('订单未支付')
+      if (o.pay_way === PAY_WAY.wallet) {
+        await services.wallet.credit(trx, { userId: o.user_id, amount: r.amount, type: 3, sourceSn: r.refundSn, remark: r.remark, at })
+        return 'wallet'
+      }
+      if (o.pay_way === PAY_WAY.offline) return 'offline'
+      const gw = gateways.get(o.pay_way)
+      if (!gw) throw refuse('支付方式未配置')
+      const pay = await trx
+        .selectFrom('payments')
+        .selectAll()
+        .where('status', '=', PAYMENT_STATUS.paid)
+        .where('pay_way', '=', o.pay_way)
+        .where((eb) => eb.or([eb.and([eb('target', '=', 'order'), eb('target_id', '=', o.id)]), ...(o.trade_id !== null ? [eb.and([eb('target', '=', 'trade'), eb('target_id', '=', o.trade_id)])] : [])]))
+        .orderBy('id', 'desc')
+        .executeTakeFirst()
+      if (!pay) throw refuse('支付记录不存在')
+      const before = await trx.selectFrom('payment_refunds').select((eb) => eb.fn.sum<number>('amount').as('s')).where('payment_id', '=', pay.id).executeTakeFirst()
+      if (Number(before?.s ?? 0) + r.amount > pay.amount) throw refuse('退款金额超过支付金额')
+      // the unique refund number: a second attempt of the same refund fails here and rolls back
+      await trx.insertInto('payment_refunds').values({ refund_sn: r.refundSn, payment_id: pay.id, amount: r.amount, created_at: at }).execute()
+      await gw.refund({ outTradeNo: pay.out_trade_no, refundSn: r.refundSn, amount: r.amount, total: pay.amount })
+      return 'gateway'
     },
 
     /** The sandbox's "the shopper confirmed": a signed notification to our own endpoint. */

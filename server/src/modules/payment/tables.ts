@@ -18,8 +18,18 @@ export interface PaymentsTable {
   paid_at: number | null
 }
 
+/** Money of a gateway payment sent back, once per refund number. */
+export interface PaymentRefundsTable {
+  id: Generated<number>
+  refund_sn: string
+  payment_id: number
+  amount: number
+  created_at: number
+}
+
 declare module '../../db/schema.ts' {
   interface Database {
     payments: PaymentsTable
+    payment_refunds: PaymentRefundsTable
   }
 }

@@ -1,5 +1,5 @@
 import type { Implement } from '../../core/routes.ts'
-import { refuse } from '../../core/envelope.ts'
+import { ok, refuse } from '../../core/envelope.ts'
 
 export function reviewRoutes(implement: Implement) {
   async function mustExist(goodsId: number, ctx: Parameters<Parameters<Implement>[1]>[1]) {
@@ -13,4 +13,8 @@ export function reviewRoutes(implement: Implement) {
     await mustExist(goods_id, ctx)
     return ctx.services.review.categories(goods_id)
   })
+  implement('getCommentGoods', ({ id }, ctx) => ctx.services.review.reviewable(ctx.requireUser().id, id, ctx.url))
+  implement('addGoodsComment', async (p, ctx) => ok({ id: await ctx.services.review.add(ctx.requireUser().id, p) }, '评价成功'))
+  implement('getWaitCommentList', (p, ctx) => ctx.services.review.waitList(ctx.requireUser().id, p, ctx.url))
+  implement('getMyCommentList', (p, ctx) => ctx.services.review.myList(ctx.requireUser().id, p, ctx.url))
 }

@@ -12,8 +12,16 @@ export interface GoodsCommentsTable {
   comment: string
   images: string
   has_image: number
+  /** the order's service and delivery, 1 to 5 (5 for reviews without an order) */
+  service_score: Generated<number>
+  delivery_score: Generated<number>
+  /** 1 shown as "匿名用户" */
+  anonymous: Generated<number>
+  /** the order goods row reviewed (one review each); null for demo reviews */
+  order_goods_id: number | null
   /** the store's answer */
   reply: string
+  reply_at: number | null
   /** 1 shown */
   status: number
   created_at: number

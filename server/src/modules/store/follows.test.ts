@@ -65,6 +65,22 @@ describe('followed stores', () => {
     expect((await call(t, 'getUserInfo', {}, u.token)).data.collect).toBe(1)
   })
 
+  it('keeps the follower count equal to the followers when many tap at once', async () => {
+    const s = await shop(t.app.db, { name: '热门店' })
+    const users = await Promise.all(Array.from({ length: 20 }, () => t.login()))
+    const answers = await Promise.all(users.map((u) => call(t, 'changeShopFollow', { shop_id: s }, u.token)))
+    expect(answers.every((a) => a.code === 1)).toBe(true)
+    // one user tapping four times at once, others unfollowing meanwhile
+    const one = users[0]
+    await Promise.all([
+      ...Array.from({ length: 4 }, () => call(t, 'changeShopFollow', { shop_id: s }, one.token)),
+      ...users.slice(1, 6).map((u) => call(t, 'changeShopFollow', { shop_id: s }, u.token)),
+    ])
+    const rows = await t.app.db.selectFrom('shop_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', s).executeTakeFirstOrThrow()
+    expect(await followNum(s)).toBe(Number(rows.n))
+    expect(Number(rows.n)).toBeGreaterThanOrEqual(14)
+  })
+
   it('answers -1 without a session', async () => {
     expect((await call(t, 'getFollowShops', {})).code).toBe(-1)
     expect((await call(t, 'changeShopFollow', { shop_id: shopId })).code).toBe(-1)

@@ -10,10 +10,13 @@ import { seckillStep } from './11-seckill.ts'
 import { teamStep } from './12-team.ts'
 import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
+import { storesStep } from './15-stores.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
 import { squareStep } from './50-square.ts'
+import { communityStep } from './51-community.ts'
+import { afterSalesStep } from './52-after-sales.ts'
 import { helpStep } from './60-help.ts'
 
 export const seedSteps: readonly SeedStep[] = [
@@ -27,9 +30,12 @@ export const seedSteps: readonly SeedStep[] = [
   teamStep,
   couponStep,
   reviewStep,
+  storesStep,
   contentStep,
   addressesStep,
   rechargeStep,
   squareStep,
+  communityStep,
+  afterSalesStep,
   helpStep,
 ]

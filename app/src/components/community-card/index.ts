@@ -1,0 +1,1 @@
+export { default as CommunityCard } from './CommunityCard.vue'

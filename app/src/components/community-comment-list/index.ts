@@ -1,0 +1,1 @@
+export { default as CommunityCommentList } from './CommunityCommentList.vue'

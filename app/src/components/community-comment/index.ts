@@ -1,0 +1,1 @@
+export { default as CommunityComment } from './CommunityComment.vue'

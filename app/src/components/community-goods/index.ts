@@ -1,0 +1,1 @@
+export { default as CommunityGoods } from './CommunityGoods.vue'

@@ -1,0 +1,1 @@
+export { default as CommunityLink } from './CommunityLink.vue'

@@ -1,0 +1,1 @@
+export { default as CommunityNav } from './CommunityNav.vue'

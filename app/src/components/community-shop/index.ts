@@ -1,0 +1,1 @@
+export { default as CommunityShop } from './CommunityShop.vue'

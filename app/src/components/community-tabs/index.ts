@@ -1,0 +1,1 @@
+export { default as CommunityTabs } from './CommunityTabs.vue'
