@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { privacyAccepted } from '../support/login.ts'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -58,18 +58,43 @@ async function paidOrder(token: string, goodsId: number): Promise<string> {
 }
 
 const unreadOf = (page: Page, kind: string) => topPage(page).locator(`[data-part="kind"][data-kind="${kind}"] [data-part="unread"]`)
+/** The unread figure of a kind's badge, 0 without a badge (other journeys may write messages too). */
+async function unreadCount(page: Page, kind: string): Promise<number> {
+  const badge = unreadOf(page, kind)
+  return (await badge.count()) ? Number((await badge.innerText()).replace(/\D/g, '')) : 0
+}
+
+// one login for the whole file: the service limits logins per client address
+let token: Promise<string> | undefined
+async function signedIn(page: Page): Promise<string> {
+  token ??= login()
+  const t = await token
+  await page.addInitScript((value) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value, expire: 0 })), t)
+  return t
+}
+async function login(): Promise<string> {
+  const res = await fetch(`${inject('baseURL')}/api/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001', password: inject('demoPassword'), client: 2 }),
+  })
+  const answer = await res.json()
+  if (answer.code !== 1) throw new Error(`demo login failed: ${answer.msg}`)
+  return answer.data.token as string
+}
 
 describe('help pages', () => {
   it('a shipped order writes a logistics message the shopper reads from the message centre', async () => {
     const { page } = phone
-    const token = await signInAs(page, '13800000001')
+    const token = await signedIn(page)
     const orderSn = await paidOrder(token, 2)
     await ship(orderSn)
 
     await page.goto('/pages/message_center/message_center')
     await expectOnPage(page, '/pages/message_center/message_center')
-    await expect.poll(() => unreadOf(page, 'order').count()).toBe(1)
+    await expect.poll(() => unreadCount(page, 'order')).toBeGreaterThan(0)
     await expect.poll(() => topPage(page).locator('[data-kind="order"]').innerText()).toContain('订单已发货')
+    const unread = await unreadCount(page, 'order')
     await snap(page, 'message-center')
     await topPage(page).locator('[data-kind="order"]').click()
 
@@ -86,18 +111,20 @@ describe('help pages', () => {
     await expect.poll(() => message.locator('[data-part="unread-dot"]').count()).toBe(0)
     await page.goBack()
     await expectOnPage(page, '/pages/message_center/message_center')
-    await expect.poll(() => unreadOf(page, 'order').count()).toBe(0)
+    await expect.poll(() => unreadCount(page, 'order')).toBe(unread - 1)
   })
 
   it('uses a coupon from "我的优惠券" in an order of its store', async () => {
     const { page } = phone
-    const token = await signInAs(page, '13800000001')
-    const before = (await api('coupon/myCoupon?type=0', token)).data.counts
+    const token = await signedIn(page)
+    const counts = async () => (await api('coupon/myCoupon?type=0', token)).data.counts
+    const before = await counts()
 
     await page.goto('/bundle/pages/user_coupon/user_coupon')
     await expectOnPage(page, '/bundle/pages/user_coupon/user_coupon')
     const tabs = topPage(page).getByRole('tab')
-    await expect.poll(() => tabs.allInnerTexts()).toEqual([`可使用(${before.usable})`, `已使用(${before.used})`, `已过期(${before.expired})`])
+    // the figures the server counts (other journeys of this user may move them meanwhile)
+    await expect.poll(() => tabs.allInnerTexts()).toEqual([expect.stringMatching(/^可使用\(\d+\)$/), expect.stringMatching(/^已使用\(\d+\)$/), `已过期(${before.expired})`])
     await snap(page, 'user-coupon')
     // the store's no-threshold coupon
     const card = topPage(page).locator('[data-part="coupon"]', { hasText: '无门槛5元券' })
@@ -126,8 +153,13 @@ describe('help pages', () => {
 
     await page.goto('/bundle/pages/user_coupon/user_coupon?type=1')
     await expectOnPage(page, '/bundle/pages/user_coupon/user_coupon')
-    await expect.poll(() => tabs.allInnerTexts()).toEqual([`可使用(${before.usable - 1})`, `已使用(${before.used + 1})`, `已过期(${before.expired})`])
     await expect.poll(() => topPage(page).locator('[data-part="coupon"]', { hasText: '无门槛5元券' }).count()).toBe(1)
+    const after = await counts()
+    await expect.poll(() => tabs.nth(1).innerText()).toBe(`已使用(${after.used})`)
+    expect(after.used).toBeGreaterThan(before.used)
+    await tabs.first().click()
+    await expect.poll(() => topPage(page).locator('[data-part="coupon"]').count()).toBeGreaterThan(0)
+    expect(await topPage(page).locator('[data-part="coupon"]', { hasText: '无门槛5元券' }).count()).toBe(0)
   })
 
   it('reads an article, browses brands into their goods, an activity zone and the contact page', async () => {
