@@ -3,6 +3,7 @@
 // followed stores). Money is yuan text, flags 0/1. Another user's order id is answered "订单不存在".
 import { Type } from '@sinclair/typebox'
 import { op, Yuan, Id, Paging, PageOf } from './define.ts'
+import { OrderGoodsRowFields } from './order.ts'
 
 /** The order list tabs, sent as `type`. */
 export const OrderListType = Type.Union(
@@ -31,25 +32,7 @@ const ButtonFlags = {
 export const PlacedOrderGoods = Type.Object({
   id: Type.Integer(),
   order_id: Type.Integer(),
-  goods_id: Type.Integer(),
-  item_id: Type.Integer(),
-  goods_name: Type.String(),
-  name: Type.String(),
-  image: Type.String(),
-  spec_value_str: Type.String(),
-  /** unit price charged */
-  price: Yuan,
-  /** the item's ordinary price */
-  original_price: Yuan,
-  goods_price: Yuan,
-  num: Type.Integer(),
-  goods_num: Type.Integer(),
-  total_price: Yuan,
-  is_seckill: Type.Integer(),
-  is_member: Type.Integer(),
-  member_amount: Type.Union([Yuan, Type.Null()]),
-  team_price: Type.Union([Yuan, Type.Null()]),
-  people_num: Type.Union([Type.Integer(), Type.Null()]),
+  ...OrderGoodsRowFields,
   /** 1 the order is finished and this row has no review yet */
   comment_btn: Type.Integer(),
   /** 1 a refund can be asked for this row now (paid, not closed, no request running or refunded) */

@@ -379,13 +379,12 @@ export const OrderAddress = Type.Object({
 })
 
 /**
- * A goods row of an order block (read by `order-goods`). `price` is the unit price charged;
- * `original_price` the item's ordinary price. Flags 0/1.
+ * What every goods row of an order says, before or after placing it. `price` is the unit price
+ * charged; `original_price` the item's ordinary price. Flags 0/1.
  */
-export const OrderGoodsRow = Type.Object({
+export const OrderGoodsRowFields = {
   item_id: Type.Integer(),
   goods_id: Type.Integer(),
-  shop_id: Type.Integer(),
   goods_name: Type.String(),
   name: Type.String(),
   image: Type.String(),
@@ -397,9 +396,6 @@ export const OrderGoodsRow = Type.Object({
   goods_num: Type.Integer(),
   /** `price` times `num` */
   total_price: Yuan,
-  /** the goods' own kind */
-  type: Type.Integer(),
-  delivery_type: Type.Integer(),
   is_seckill: Type.Integer(),
   is_member: Type.Integer(),
   /** the member price charged (when `is_member`), else null */
@@ -407,6 +403,15 @@ export const OrderGoodsRow = Type.Object({
   /** group rows: the group price and size, else null */
   team_price: Type.Union([Yuan, Type.Null()]),
   people_num: Type.Union([Type.Integer(), Type.Null()]),
+}
+
+/** A goods row of an order block (read by `order-goods`). */
+export const OrderGoodsRow = Type.Object({
+  ...OrderGoodsRowFields,
+  shop_id: Type.Integer(),
+  /** the goods' own kind */
+  type: Type.Integer(),
+  delivery_type: Type.Integer(),
   /** group rows: the quantity again */
   count: Type.Integer(),
   stock: Type.Integer(),

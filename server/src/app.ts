@@ -208,7 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     } else reply.code(404).type('text/plain').send('Not Found')
   })
 
-  registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers })
+  registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers, limitScale: settings.clientLimitScale })
   for (const mod of modules) if (mod.plugin) await mod.plugin(app)
 
   healthRoute(app)

@@ -40,6 +40,8 @@ export interface Settings {
   logLevel: string
   /** catalogue reads (home, goods lists, goods details) answered again from memory within this many ms */
   readCacheMs: number
+  /** multiplies every per-client limit (e.g. a test run whose journeys all come from one address) */
+  clientLimitScale: number
   /** processes serving the one port (node:cluster); nothing is shared between them but the database */
   workers: number
 }
@@ -100,6 +102,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxImageBytes: integer(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     readCacheMs: integer(env, 'READ_CACHE_MS', 1000),
+    clientLimitScale: integer(env, 'CLIENT_LIMIT_SCALE', 1),
     workers: Math.max(1, integer(env, 'WORKERS', 1)),
   }
 }

@@ -3,51 +3,14 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../src/db/schema.ts'
 import type { GoodsTable, ShopsTable } from '../src/modules/catalog/tables.ts'
+import { goodsRow, shopRow } from './rows.ts'
 
 export const T0 = 1_700_000_000
 
 export async function addShop(db: Db, id: number, over: Partial<Insertable<ShopsTable>> = {}) {
   await db
     .insertInto('shops')
-    .values({
-      id,
-      name: `店铺${id}`,
-      type: 2,
-      logo: `/uploads/seed/catalog/store-${id}-logo.jpg`,
-      background: '',
-      intro: '',
-      keywords: '[]',
-      contact: '',
-      mobile: '021-0000000',
-      province: '上海市',
-      city: '上海市',
-      district: '浦东新区',
-      address: '测试路1号',
-      latitude: 31.2,
-      longitude: 121.5,
-      opened_on: '2021-01-01',
-      weekdays: '1,2,3,4,5',
-      run_start_time: '09:00',
-      run_end_time: '21:00',
-      is_run: 1,
-      is_freeze: 0,
-      is_expire: 0,
-      closed_notice: '',
-      is_pay: 1,
-      open_invoice: 0,
-      delivery_types: '1',
-      shipping_price: 800,
-      free_shipping_threshold: 9900,
-      score: 4.8,
-      follow_num: 0,
-      visited_num: 0,
-      license: '[]',
-      is_recommend: 0,
-      sort: 0,
-      created_at: T0,
-      updated_at: T0,
-      ...over,
-    })
+    .values(shopRow(T0, { id, name: `店铺${id}`, logo: `/uploads/seed/catalog/store-${id}-logo.jpg`, mobile: '021-0000000', weekdays: '1,2,3,4,5', score: 4.8, ...over }))
     .execute()
 }
 
@@ -58,35 +21,7 @@ export async function addGoods(db: Db, over: Partial<Insertable<GoodsTable>> & {
   const price = over.price ?? 1000
   await db
     .insertInto('goods')
-    .values({
-      shop_cate_id: null,
-      remark: '',
-      unit: '件',
-      image: `/uploads/seed/catalog/goods-${id}.jpg`,
-      images: '[]',
-      video: '',
-      price,
-      max_price: price,
-      market_price: price + 100,
-      member_price: null,
-      stock: 10,
-      sales_sum: 0,
-      clicks: 0,
-      is_recommend: 0,
-      is_new: 0,
-      is_hot: 0,
-      type: 0,
-      status: 1,
-      is_show_stock: 1,
-      default_delivery_type: 1,
-      distribution_ratio: 0,
-      content: '',
-      sort: 0,
-      created_at: T0,
-      updated_at: T0,
-      ...over,
-      id,
-    })
+    .values(goodsRow(T0, { image: `/uploads/seed/catalog/goods-${id}.jpg`, market_price: price + 100, ...over, id }))
     .execute()
   await db
     .insertInto('goods_items')

@@ -5,6 +5,7 @@ import type { Db } from '../src/db/schema.ts'
 import type { ShopsTable } from '../src/modules/catalog/tables.ts'
 import { now } from '../src/db/dialect.ts'
 import { findArea } from '../src/modules/address/areas.ts'
+import { goodsRow, shopRow } from './rows.ts'
 import type { TestServer } from './helpers.ts'
 
 const HOUR = 3600
@@ -18,44 +19,7 @@ export async function shop(db: Db, over: Partial<Insertable<ShopsTable>> = {}, p
   const at = now()
   const row = await db
     .insertInto('shops')
-    .values({
-      name: '测试店',
-      type: 2,
-      logo: '',
-      background: '',
-      intro: '',
-      keywords: '[]',
-      contact: '',
-      mobile: '',
-      province: '上海市',
-      city: '上海市',
-      district: '浦东新区',
-      address: '测试路1号',
-      latitude: 31.2,
-      longitude: 121.5,
-      opened_on: '2021-01-01',
-      weekdays: '0,1,2,3,4,5,6',
-      run_start_time: '09:00',
-      run_end_time: '21:00',
-      is_run: 1,
-      is_freeze: 0,
-      is_expire: 0,
-      closed_notice: '',
-      is_pay: 1,
-      open_invoice: 0,
-      delivery_types: '1',
-      shipping_price: 800,
-      free_shipping_threshold: 9900,
-      score: 5,
-      follow_num: 0,
-      visited_num: 0,
-      license: '[]',
-      is_recommend: 0,
-      sort: 0,
-      created_at: at,
-      updated_at: at,
-      ...over,
-    })
+    .values(shopRow(at, over))
     .returning('id')
     .executeTakeFirstOrThrow()
   if (pickup) {
@@ -82,36 +46,7 @@ export async function goods(db: Db, shopId: number, cateId: number, o: GoodsOpti
   const stock = o.stock ?? 100
   const g = await db
     .insertInto('goods')
-    .values({
-      shop_id: shopId,
-      platform_cate_id: cateId,
-      shop_cate_id: null,
-      name: o.name ?? '测试手机',
-      remark: '',
-      unit: '件',
-      image: '/uploads/seed/g.jpg',
-      images: '[]',
-      video: '',
-      price,
-      max_price: price,
-      market_price: price,
-      member_price: o.member_price ?? null,
-      stock,
-      sales_sum: 0,
-      clicks: 0,
-      is_recommend: 0,
-      is_new: 0,
-      is_hot: 0,
-      type: o.type ?? 0,
-      status: 1,
-      is_show_stock: 1,
-      default_delivery_type: 1,
-      distribution_ratio: 0,
-      content: '',
-      sort: 0,
-      created_at: at,
-      updated_at: at,
-    })
+    .values(goodsRow(at, { shop_id: shopId, platform_cate_id: cateId, name: o.name ?? '测试手机', image: '/uploads/seed/g.jpg', price, member_price: o.member_price ?? null, stock, type: o.type ?? 0 }))
     .returning('id')
     .executeTakeFirstOrThrow()
   const item = await db

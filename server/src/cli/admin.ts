@@ -4,7 +4,7 @@
 //   confirm-offline ORDER_SN            the store received an offline payment
 //   verify-pickup CODE                  a pickup order collected with its code
 //   group-success TEAM_ID               a running group succeeds
-//   group-fail TEAM_ID                  a running group fails: its orders are closed, paid ones refunded to the wallet
+//   group-fail TEAM_ID                  a running group fails: its orders are closed, paid ones refunded the way they were paid
 //   posts-pending                       community posts waiting for review
 //   post-approve POST_ID                a post under review is shown to everybody
 //   post-refuse POST_ID [REMARK…]       a post under review is refused; its author sees the remark
@@ -59,7 +59,7 @@ export async function runAdmin(services: Services, args: string[], print: (line:
       case 'group-fail': {
         if (rest.length !== 1) break
         const n = await services.team.fail(teamId())
-        print(`group ${arg(0)} failed, ${n} paid order(s) refunded to the wallet`)
+        print(`group ${arg(0)} failed, ${n} paid order(s) refunded`)
         return 0
       }
       case 'posts-pending': {

@@ -97,6 +97,8 @@ export function paramsError(field: string) {
 export interface RegisterOptions {
   /** check every answer against the operation's answer schema (tests); a mismatch is a fault */
   checkAnswers?: boolean
+  /** multiplies the per-client limits */
+  limitScale?: number
 }
 
 export function registerOperations(app: FastifyInstance, handlers: Map<string, AnyHandler>, options: RegisterOptions = {}) {
@@ -107,7 +109,7 @@ export function registerOperations(app: FastifyInstance, handlers: Map<string, A
     app.route({
       method: op.method,
       url: `/api/${op.path}`,
-      config: clientLimit(op.name),
+      config: clientLimit(op.name, options.limitScale),
       handler: async (request) => {
         const ctx = await buildContext(app, request)
         if (op.auth && !ctx.user) return failure(NOT_LOGGED_IN, 0, -1)

@@ -106,6 +106,20 @@ describe('per-client limits', () => {
     expect(await t.app.db.selectFrom('sms_outbox').select('id').where('mobile', '=', '13700000049').execute()).toEqual([])
   })
 
+  it('CLIENT_LIMIT_SCALE multiplies a limit and still stops at the scaled one', async () => {
+    const scaled = await testServer({ settings: { clientLimitScale: 3 } })
+    try {
+      const max = CLIENT_LIMITS.sendSms!.max * 3
+      const send = (i: number) => scaled.app.inject({ method: 'POST', url: '/api/sms/send', remoteAddress: '198.51.100.30', payload: { mobile: `1371${String(i).padStart(7, '0')}`, key: 'ZCYZ' } })
+      const answers = []
+      for (let i = 0; i <= max; i++) answers.push((await send(i)).json())
+      expect(answers.slice(0, max).every((a) => a.msg !== TOO_FREQUENT)).toBe(true)
+      expect(answers[max].msg).toBe(TOO_FREQUENT)
+    } finally {
+      await scaled.close()
+    }
+  })
+
   it.each([
     ['counts clients by X-Forwarded-For behind a trusted proxy', behindProxyServer, true],
     ['ignores X-Forwarded-For without one', () => t, false],

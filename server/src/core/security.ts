@@ -28,9 +28,9 @@ export const CLIENT_LIMITS: { [N in OperationName]?: { max: number; timeWindow: 
 }
 
 /** The route option of an operation's limit, or nothing for operations without one. */
-export function clientLimit(name: string): { rateLimit: RateLimitOptions } | undefined {
+export function clientLimit(name: string, scale = 1): { rateLimit: RateLimitOptions } | undefined {
   const limit = CLIENT_LIMITS[name as OperationName]
-  return limit ? { rateLimit: limit } : undefined
+  return limit ? { rateLimit: { ...limit, max: limit.max * Math.max(1, scale) } } : undefined
 }
 
 export const rateLimitOptions: RateLimitPluginOptions = {

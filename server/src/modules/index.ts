@@ -18,6 +18,7 @@ import { goodsModule } from './goods/index.ts'
 import { reviewModule } from './review/index.ts'
 import { seckillModule } from './seckill/index.ts'
 import { teamModule } from './team/index.ts'
+import { bargainModule } from './bargain/index.ts'
 import { couponModule } from './coupon/index.ts'
 import { addressModule } from './address/index.ts'
 import { invoiceModule } from './invoice/index.ts'
@@ -51,6 +52,7 @@ export const modules: readonly ZenmoraModule[] = [
   reviewModule,
   seckillModule,
   teamModule,
+  bargainModule,
   couponModule,
   addressModule,
   invoiceModule,

@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox'
-import type { OrderAddress, OrderPlaced, OrderPreview } from '@zenmora/contract'
+import type { AnswerOf, Operations, OrderAddress, OrderPlaced, OrderPreview } from '@zenmora/contract'
 import type { InvoiceRecord, OrderShopBlock } from '@/components/order-shop'
 
 /** One goods line of the order request: what is bought, how many, from which store, delivered how. */
@@ -37,6 +37,8 @@ export interface RemarkRecord {
 export type Address = Omit<Static<typeof OrderAddress>, 'id'> & { id?: number }
 export type Preview = Static<typeof OrderPreview>
 export type Placed = Static<typeof OrderPlaced>
+/** A group order's priced preview (action "info"): its one store block and the group. */
+export type GroupPreview = Exclude<AnswerOf<Operations['teamKaiTuan']>, Placed>
 
 /** What the parameter tables read. */
 export interface ParamsState {

@@ -12,6 +12,7 @@ import { api } from '@/api'
 import { previewParams, submitParams } from './order-params'
 import type {
   Address,
+  GroupPreview,
   InvoiceRecord,
   OrderGoodsLine,
   OrderRequest,
@@ -66,10 +67,10 @@ export function useConfirmOrder() {
   const showLoading = ref(false)
   const address = ref<Address>(emptyAddress())
   const addressId = ref<number | ''>('')
-  const orderInfo = ref<Partial<Preview>>({})
+  const orderInfo = ref<Partial<Preview> | GroupPreview>({})
   const shopLists = ref<OrderShopBlock[]>([])
   /** the one store block of a group order (an ordinary order never reads it) */
-  const teamLists = ref<Partial<OrderShopBlock> & { delivery_types_arr: OrderShopBlock['delivery_types_arr'] }>({ delivery_types_arr: [] })
+  const teamLists = ref<OrderShopBlock | null>(null)
   const userRemark = ref<RemarkRecord[]>([])
   const couponId = ref<(number | '')[]>([])
   const invoiceArr = ref<InvoiceRecord[]>([])
@@ -88,7 +89,7 @@ export function useConfirmOrder() {
     () => !isGroup.value && shopLists.value.length > 0 && shopLists.value.every((block) => Number(block.delivery_type) === 2),
   )
   const showAddress = computed(() => {
-    if (isGroup.value) return teamLists.value.shop_id !== undefined && Number(teamLists.value.delivery_type) === 1
+    if (isGroup.value) return !!teamLists.value && Number(teamLists.value.delivery_type) === 1
     const firstRow = shopLists.value[0]?.goods?.[0]
     return shopLists.value.length > 0 && !allPickup.value && Number(firstRow?.type) === 0
   })
@@ -162,15 +163,16 @@ export function useConfirmOrder() {
       if (!leaving) leaveUndrawn(res)
       return
     }
-    const data = res.data as Preview & { shop: Preview['shop'] | OrderShopBlock }
-    applyAddress(data.address)
+    const data = res.data
+    // the group operation's answer type also covers a placed order (its "buy" action), which has no address
+    applyAddress('address' in data ? data.address : undefined)
     if (Array.isArray(data.shop)) {
-      shopLists.value = data.shop as OrderShopBlock[]
+      shopLists.value = data.shop
     } else {
-      shopLists.value = data.shop ? [data.shop as OrderShopBlock] : []
-      teamLists.value = { ...(data.shop as OrderShopBlock), delivery_types_arr: (data.shop as OrderShopBlock)?.delivery_types_arr ?? [] }
+      shopLists.value = data.shop ? [data.shop] : []
+      teamLists.value = data.shop ? { ...data.shop } : null
     }
-    orderInfo.value = data as Preview
+    orderInfo.value = data
     await nextTick()
     isFirstLoading.value = false
   }
@@ -241,7 +243,7 @@ export function useConfirmOrder() {
     }, PAYMENT_REPLACE_DELAY)
   }
 
-  async function orderBuyFun(): Promise<void> {
+  async function placeOrder(): Promise<void> {
     if (showLoading.value) return
     const { confirm } = await platform().modal({ title: '温馨提示', content: '是否确认下单?' })
     if (!confirm) return
@@ -260,12 +262,13 @@ export function useConfirmOrder() {
       return
     }
     showLoading.value = false
-    const data = res.data as Placed
-    if (Array.isArray(data.shop)) shopLists.value = data.shop as OrderShopBlock[]
-    const payId = data.type === 'order' ? data.order_id : data.type === 'trade' ? data.trade_id : ''
+    const data = res.data
+    if (Array.isArray(data.shop)) shopLists.value = data.shop
+    const placed = 'type' in data ? data : null
+    const payId = placed?.type === 'order' ? placed.order_id : placed?.type === 'trade' ? placed.trade_id : ''
     off('payment', onPayment)
     on('payment', onPayment)
-    void router.push(`${PAYMENT}?from=${encodeURIComponent(String(data.type ?? ''))}&order_id=${encodeURIComponent(String(payId ?? ''))}`)
+    void router.push(`${PAYMENT}?from=${encodeURIComponent(String(placed?.type ?? ''))}&order_id=${encodeURIComponent(String(payId ?? ''))}`)
   }
 
   /* ---------- lifecycle ---------- */
@@ -316,7 +319,7 @@ export function useConfirmOrder() {
     changeRemark,
     onInvoice,
     toAddress,
-    orderBuyFun,
+    placeOrder,
     onPayment,
   }
 }

@@ -34,7 +34,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('forgetPwdFun', () => {
+describe('setting a new password', () => {
   it.each([
     ['no number', ['', '1234', 'new1'], ['请填写手机号']],
     ['no number and nothing else', ['', '', ''], ['请填写手机号']],
@@ -75,7 +75,7 @@ describe('forgetPwdFun', () => {
   })
 })
 
-describe('sendSmsFun', () => {
+describe('sending the SMS code', () => {
   it('without a number toasts "请填写手机号信息"', async () => {
     const w = await open()
     await tap(w, '[data-action="send-sms"]')

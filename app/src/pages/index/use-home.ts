@@ -12,7 +12,7 @@ import { rpx } from '@/utils/rpx'
 
 export type MenuEntry = Static<typeof MenuItem>
 /** the fixed first tab, or a top-level category */
-export type CateTab = { name: string } & Partial<CategoryRecord>
+export type CateTab = { id?: undefined; name: string; bg_image?: undefined } | CategoryRecord
 
 export const HOME_TAB: CateTab = Object.freeze({ name: '首页' })
 
@@ -43,7 +43,7 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
   /** pull-down refresh only on the home tab */
   const pullEnabled = computed(() => active.value === 0)
 
-  async function getHomeFun() {
+  async function loadHome() {
     const res = await attempt(() => api.getHome({ city_id: city.cityInfo.id }))
     if (res?.code === 1 && res.data) homeData.value = res.data
   }
@@ -61,7 +61,7 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
       }
       const menu = await attempt(() => api.getMenu({ type: 1 }))
       if (menu?.code === 1) navList.value = Array.isArray(menu.data) ? menu.data : []
-      await getHomeFun()
+      await loadHome()
       await goodsColumn.value?.getData()
     } finally {
       // ends as a success with nothing counted and no further page
@@ -112,7 +112,7 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
     headerImage,
     headerStyle,
     headerHeight,
-    getHomeFun,
+    loadHome,
     downCallback,
     onPullDown,
     changeActive,

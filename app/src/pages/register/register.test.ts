@@ -42,7 +42,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('registerFun', () => {
+describe('registering', () => {
   it.each([
     ['a 10-digit number', { mobile: '1380013800', password: 'a1', confirm: 'a1' }, true, ['请填写正确手机号'], false],
     ['a 12-digit number', { mobile: '138001380001', password: 'a1', confirm: 'a1' }, true, ['请填写正确手机号'], false],
@@ -112,7 +112,7 @@ describe('registerFun', () => {
   })
 })
 
-describe('sendSmsFun', () => {
+describe('sending the SMS code', () => {
   it('without a number toasts "请填写手机号信息～"', async () => {
     const w = await open(true)
     await tap(w, '[data-action="send-sms"]')

@@ -62,7 +62,7 @@ export function useCart() {
     if (typeof answer.cart_num === 'number') app.cartNum = answer.cart_num
   }
 
-  async function getCartListFun(): Promise<void> {
+  async function loadCart(): Promise<void> {
     if (!app.isLogin) {
       cartLists.value = []
       totalAmount.value = '0'
@@ -105,7 +105,7 @@ export function useCart() {
       }
       app.cartNum = res.data.cart_num
       // the total is the backend's: read the cart again
-      await getCartListFun()
+      await loadCart()
       return true
     } catch {
       return false
@@ -118,7 +118,7 @@ export function useCart() {
       if (res.code !== 1) return
       app.cartNum = res.data.cart_num
       if (ids.includes(openCartId.value as number)) openCartId.value = ''
-      await getCartListFun()
+      await loadCart()
     } catch {
       // nothing was removed on screen
     }
@@ -182,7 +182,7 @@ export function useCart() {
     isExpired: rules.isExpired,
     groupSelected: rules.groupSelected,
     storePays: rules.storePays,
-    getCartListFun,
+    loadCart,
     changeSelect,
     countChange,
     deleteOneCart,

@@ -45,17 +45,17 @@ export function useStoreIndex() {
 
   const stopped = computed(() => isStoppedStore(shopInfo.value))
 
-  async function getShopInfoFun() {
+  async function loadShop() {
     const res = await api.getShopInfo({ shop_id: id.value as unknown as number })
     if (res.code === 1 && res.data) shopInfo.value = { ...emptyShop(), ...res.data }
   }
 
-  async function getShopGoodsCategoryFun() {
+  async function loadShopGoodsCategories() {
     const res = await api.getShopGoodsCategory({ shop_id: id.value as unknown as number })
     if (res.code === 1 && Array.isArray(res.data)) category.value = res.data
   }
 
-  async function getGoodsCouponFun() {
+  async function loadShopCoupons() {
     const res = await api.getCouponList({ shop_id: id.value as unknown as number })
     if (res.code === 1 && res.data) couponlists.value = res.data.lists as CouponRecord[]
   }
@@ -97,7 +97,7 @@ export function useStoreIndex() {
 
   function tabChange(index: number) {
     tabcurrent.value = index
-    if (index === 2) void getGoodsCouponFun()
+    if (index === 2) void loadShopCoupons()
   }
 
   function tabbarChange(index: number) {
@@ -111,7 +111,7 @@ export function useStoreIndex() {
     refresh()
   }
 
-  async function changeShopFollowFun() {
+  async function toggleShopFollow() {
     if (!app.isLogin) {
       void router.push(LOGIN_PATH)
       return
@@ -119,7 +119,7 @@ export function useStoreIndex() {
     const res = await api.changeShopFollow({ shop_id: id.value as unknown as number })
     if (res.code !== 1) return
     toast({ title: res.msg })
-    await getShopInfoFun()
+    await loadShop()
   }
 
   function handleSerach() {
@@ -140,8 +140,8 @@ export function useStoreIndex() {
     id.value = String(query.id ?? '')
     platform().system.info()
     try {
-      await getShopInfoFun()
-      await getShopGoodsCategoryFun()
+      await loadShop()
+      await loadShopGoodsCategories()
     } catch {
       // the request layer said "系统错误"; the page stops loading and offers a retry
       loadFailed.value = true
@@ -179,8 +179,8 @@ export function useStoreIndex() {
     tabChange,
     tabbarChange,
     changeActive,
-    changeShopFollowFun,
-    getGoodsCouponFun,
+    toggleShopFollow,
+    loadShopCoupons,
     handleSerach,
     handlemore,
     handleAdclick,

@@ -4,18 +4,13 @@
  * outcome, closing the sheet cancels. Alipay: the sandbox cashier opens in a new window and the
  * payment page learns the outcome from the backend when it is shown again.
  */
-import { createApp, h, onMounted, ref } from 'vue'
-import { Button, Popup, type OverlayProps } from 'vant'
-// built without a template, so Vant's resolver cannot see these: their style entries by hand
-import 'vant/es/button/style/index'
-import 'vant/es/popup/style/index'
+import { h } from 'vue'
+import { Button } from 'vant'
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { toFen, toYuan } from '@zenmora/contract/money'
 import type { PayResult } from '../types.ts'
-
-// the shade closes the sheet: Vant makes it a button, which needs a name
-const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
+import { openSheet } from './sandbox-sheet.ts'
 
 export const SANDBOX_PAYEE = 'Zenmora商城'
 export const WECHAT_CONFIRM_PATH = 'pay/sandbox/wechat/confirm'
@@ -59,76 +54,35 @@ export function readWechatPayment(payment: unknown): WechatPayment | null {
 export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
   const trade = readWechatPayment(payment)
   if (!trade) return Promise.resolve({ ok: false, errMsg: '支付参数错误' })
-  return new Promise((resolve) => {
-    const root = document.createElement('div')
-    document.body.appendChild(root)
-    let outcome: PayResult = { ok: false, cancelled: true, errMsg: '用户取消支付' }
+  const cancelled: PayResult = { ok: false, cancelled: true, errMsg: '用户取消支付' }
 
-    const app = createApp({
-      setup() {
-        const show = ref(false)
-        const busy = ref(false)
-        onMounted(() => (show.value = true))
+  async function confirm(): Promise<PayResult> {
+    try {
+      const res = await request.post<unknown>(WECHAT_CONFIRM_PATH, { out_trade_no: trade!.out_trade_no })
+      return res?.code === 1 ? { ok: true } : { ok: false, errMsg: res?.msg || '支付失败' }
+    } catch {
+      return { ok: false, errMsg: '支付失败' }
+    }
+  }
 
-        async function confirm() {
-          if (busy.value) return
-          busy.value = true
-          try {
-            const res = await request.post<unknown>(WECHAT_CONFIRM_PATH, { out_trade_no: trade!.out_trade_no })
-            outcome = res?.code === 1 ? { ok: true } : { ok: false, errMsg: res?.msg || '支付失败' }
-          } catch {
-            outcome = { ok: false, errMsg: '支付失败' }
-          }
-          busy.value = false
-          show.value = false
-        }
-        function cancel() {
-          if (busy.value) return
-          outcome = { ok: false, cancelled: true, errMsg: '用户取消支付' }
-          show.value = false
-        }
-        function closed() {
-          app.unmount()
-          root.remove()
-          resolve(outcome)
-        }
-
-        return () =>
-          h(
-            Popup,
-            {
-              show: show.value,
-              'onUpdate:show': (value: boolean) => (show.value = value),
-              position: 'bottom',
-              round: true,
-              safeAreaInsetBottom: true,
-              closeOnClickOverlay: !busy.value,
-              class: 'wxpay-sandbox',
-              // a named modal dialog that takes the focus (Vant focuses a popup given tabindex 0)
-              'aria-label': '微信支付',
-              'aria-modal': 'true',
-              tabindex: 0,
-              overlayProps: NAMED_SHADE,
-              onClosed: closed,
-            },
-            () => [
-              h('div', { class: 'wxpay-sandbox__brand' }, '微信支付'),
-              trade!.amount
-                ? h('div', { class: 'wxpay-sandbox__amount', 'data-part': 'amount' }, [h('span', { class: 'wxpay-sandbox__yen' }, '￥'), trade!.amount])
-                : h('div', { class: 'wxpay-sandbox__title' }, '确认付款'),
-              h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '收款方'), h('span', { 'data-part': 'payee' }, SANDBOX_PAYEE)]),
-              h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '付款方式'), h('span', null, '零钱')]),
-              h(
-                Button,
-                { class: 'wxpay-sandbox__confirm', block: true, color: '#07821F', 'data-action': 'confirm', loading: busy.value, onClick: confirm },
-                () => '确认支付',
-              ),
-              h(Button, { class: 'wxpay-sandbox__cancel', block: true, 'data-action': 'cancel', disabled: busy.value, onClick: cancel }, () => '取消'),
-            ],
-          )
-      },
-    })
-    app.mount(root)
+  return openSheet<PayResult>({
+    label: '微信支付',
+    class: 'wxpay-sandbox',
+    dismissed: cancelled,
+    body: (sheet) => [
+      h('div', { class: 'wxpay-sandbox__brand' }, '微信支付'),
+      trade.amount
+        ? h('div', { class: 'wxpay-sandbox__amount', 'data-part': 'amount' }, [h('span', { class: 'wxpay-sandbox__yen' }, '￥'), trade.amount])
+        : h('div', { class: 'wxpay-sandbox__title' }, '确认付款'),
+      h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '收款方'), h('span', { 'data-part': 'payee' }, SANDBOX_PAYEE)]),
+      h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '付款方式'), h('span', null, '零钱')]),
+      h(
+        Button,
+        { class: 'wxpay-sandbox__confirm', block: true, color: '#07821F', 'data-action': 'confirm', loading: sheet.busy.value, onClick: () => sheet.run(confirm) },
+        () => '确认支付',
+      ),
+      h(Button, { class: 'wxpay-sandbox__cancel', block: true, 'data-action': 'cancel', disabled: sheet.busy.value, onClick: () => sheet.close(cancelled) }, () => '取消'),
+    ],
   })
 }
 

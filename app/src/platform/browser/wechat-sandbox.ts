@@ -4,15 +4,10 @@
  * account and answers its `openid` and `access_token`; "拒绝" (or closing the sheet) refuses.
  * The app secret stays with the server's provider; nothing secret passes here.
  */
-import { createApp, h, onMounted, ref } from 'vue'
-import { Button, Popup, type OverlayProps } from 'vant'
-// built without a template, so Vant's resolver cannot see these: their style entries by hand
-import 'vant/es/button/style/index'
-import 'vant/es/popup/style/index'
+import { h } from 'vue'
+import { Button } from 'vant'
 import { api } from '@/api'
-
-// the shade closes the sheet: Vant makes it a button, which needs a name
-const NAMED_SHADE: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
+import { openSheet } from './sandbox-sheet.ts'
 
 export interface WechatAuthorisation {
   openid: string
@@ -41,91 +36,48 @@ export class WechatRefused extends Error {
 
 /** Shows the authorisation sheet; settles with the authorisation, or rejects when refused or failing. */
 export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
-  return new Promise((resolve, reject) => {
-    const root = document.createElement('div')
-    document.body.appendChild(root)
-    let outcome: { ok: WechatAuthorisation } | { error: Error } = { error: new WechatRefused() }
+  type Outcome = { ok: WechatAuthorisation } | { error: Error }
+  const refused = (): Outcome => ({ error: new WechatRefused() })
 
-    const app = createApp({
-      setup() {
-        const show = ref(false)
-        const busy = ref(false)
-        onMounted(() => (show.value = true))
+  async function allow(): Promise<Outcome> {
+    try {
+      const res = await api.wechatSandboxAuthorize({})
+      if (res.code === 1 && res.data?.openid && res.data.access_token) return { ok: { openid: res.data.openid, access_token: res.data.access_token } }
+      return { error: new Error(res.msg || '微信授权失败') }
+    } catch (error) {
+      return { error: error instanceof Error ? error : new Error('微信授权失败') }
+    }
+  }
 
-        async function allow() {
-          if (busy.value) return
-          busy.value = true
-          try {
-            const res = await api.wechatSandboxAuthorize({})
-            if (res.code === 1 && res.data?.openid && res.data.access_token) {
-              outcome = { ok: { openid: res.data.openid, access_token: res.data.access_token } }
-            } else {
-              outcome = { error: new Error(res.msg || '微信授权失败') }
-            }
-          } catch (error) {
-            outcome = { error: error instanceof Error ? error : new Error('微信授权失败') }
-          }
-          busy.value = false
-          show.value = false
-        }
-        function refuse() {
-          outcome = { error: new WechatRefused() }
-          show.value = false
-        }
-        function closed() {
-          app.unmount()
-          root.remove()
-          if ('ok' in outcome) resolve(outcome.ok)
-          else reject(outcome.error)
-        }
-
-        return () =>
-          h(
-            Popup,
-            {
-              show: show.value,
-              'onUpdate:show': (value: boolean) => (show.value = value),
-              position: 'bottom',
-              round: true,
-              safeAreaInsetBottom: true,
-              closeOnClickOverlay: !busy.value,
-              class: 'wx-sandbox',
-              // a named modal dialog that takes the focus (Vant focuses a popup given tabindex 0)
-              'aria-label': '微信授权登录',
-              'aria-modal': 'true',
-              tabindex: 0,
-              overlayProps: NAMED_SHADE,
-              onClosed: closed,
-            },
-            () => [
-              h('div', { class: 'wx-sandbox__app' }, [
-                h('span', { class: 'wx-sandbox__logo' }, 'Z'),
-                h('span', null, `${SANDBOX_ACCOUNT.appName} 申请`),
-              ]),
-              h('div', { class: 'wx-sandbox__title' }, '微信授权登录'),
-              h('div', { class: 'wx-sandbox__notice', 'data-part': 'notice', role: 'note' }, SANDBOX_NOTICE),
-              h('div', { class: 'wx-sandbox__desc' }, '获得你的公开信息（昵称、头像等）'),
-              h('div', { class: 'wx-sandbox__account' }, [
-                h('img', { class: 'wx-sandbox__avatar', src: AVATAR, alt: '' }),
-                h('div', { class: 'wx-sandbox__who' }, [
-                  h('div', { class: 'wx-sandbox__name' }, SANDBOX_ACCOUNT.nickname),
-                  h('div', { class: 'wx-sandbox__tip' }, '微信个人信息'),
-                ]),
-              ]),
-              h('div', { class: 'wx-sandbox__buttons' }, [
-                h(Button, { class: 'wx-sandbox__btn', 'data-action': 'refuse', disabled: busy.value, onClick: refuse }, () => '拒绝'),
-                h(
-                  Button,
-                  { class: 'wx-sandbox__btn', color: '#07821F', 'data-action': 'allow', loading: busy.value, onClick: allow },
-                  () => '允许',
-                ),
-              ]),
-            ],
-          )
-      },
-    })
-    app.mount(root)
-  })
+  return openSheet<Outcome>({
+    label: '微信授权登录',
+    class: 'wx-sandbox',
+    dismissed: refused(),
+    body: (sheet) => [
+      h('div', { class: 'wx-sandbox__app' }, [
+        h('span', { class: 'wx-sandbox__logo' }, 'Z'),
+        h('span', null, `${SANDBOX_ACCOUNT.appName} 申请`),
+      ]),
+      h('div', { class: 'wx-sandbox__title' }, '微信授权登录'),
+      h('div', { class: 'wx-sandbox__notice', 'data-part': 'notice', role: 'note' }, SANDBOX_NOTICE),
+      h('div', { class: 'wx-sandbox__desc' }, '获得你的公开信息（昵称、头像等）'),
+      h('div', { class: 'wx-sandbox__account' }, [
+        h('img', { class: 'wx-sandbox__avatar', src: AVATAR, alt: '' }),
+        h('div', { class: 'wx-sandbox__who' }, [
+          h('div', { class: 'wx-sandbox__name' }, SANDBOX_ACCOUNT.nickname),
+          h('div', { class: 'wx-sandbox__tip' }, '微信个人信息'),
+        ]),
+      ]),
+      h('div', { class: 'wx-sandbox__buttons' }, [
+        h(Button, { class: 'wx-sandbox__btn', 'data-action': 'refuse', disabled: sheet.busy.value, onClick: () => sheet.close(refused()) }, () => '拒绝'),
+        h(
+          Button,
+          { class: 'wx-sandbox__btn', color: '#07821F', 'data-action': 'allow', loading: sheet.busy.value, onClick: () => sheet.run(allow) },
+          () => '允许',
+        ),
+      ]),
+    ],
+  }).then((outcome) => ('ok' in outcome ? outcome.ok : Promise.reject(outcome.error)))
 }
 
 const STYLE_ID = 'wx-sandbox-style'

@@ -24,6 +24,9 @@ import * as payment from './061_payment.ts'
 import * as catalogSpeed from './070_catalog_speed.ts'
 import * as sandboxCashier from './080_sandbox_cashier.ts'
 import * as square from './100_square.ts'
+import * as teamPaid from './110_team_paid.ts'
+import * as bargain from './112_bargain.ts'
+import * as seckillStock from './113_seckill_stock.ts'
 import * as storeSettle from './120_store_settle.ts'
 import * as community from './130_community.ts'
 import * as afterSale from './140_after_sale.ts'
@@ -59,6 +62,9 @@ export const migrations: Record<string, Migration> = {
   '070_catalog_speed': catalogSpeed,
   '080_sandbox_cashier': sandboxCashier,
   '100_square': square,
+  '110_team_paid': teamPaid,
+  '112_bargain': bargain,
+  '113_seckill_stock': seckillStock,
   '120_store_settle': storeSettle,
   '130_community': community,
   '140_after_sale': afterSale,

@@ -1,4 +1,5 @@
 import type { ZenmoraModule } from '../../core/module.ts'
+import { logFault } from '../../core/fault.ts'
 import './tables.ts'
 import { createAfterSaleService } from './service.ts'
 import { afterSaleRoutes } from './routes.ts'
@@ -18,7 +19,7 @@ export const afterSaleModule: ZenmoraModule = {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        app.services.afterSale.agreeOverdue().catch((err) => app.log.error({ err }, 'agreeing overdue after-sales failed'))
+        app.services.afterSale.agreeOverdue().catch((err) => logFault(app.log, err, {}, 'agreeing overdue after-sales failed'))
       }, SWEEP_EVERY_MS)
       timer.unref()
     })

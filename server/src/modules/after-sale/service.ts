@@ -5,6 +5,7 @@
 import type { Static } from '@sinclair/typebox'
 import { AFTER_SALE_STATUS as S, REFUND_KIND, REFUND_REASONS, EXPRESS_COMPANIES, type AfterSale, type AfterSaleGoods, type AfterSaleListItem } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
+import { logFault } from '../../core/fault.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
@@ -422,7 +423,7 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
           n++
         } catch (err) {
           // withdrawn or answered meanwhile: nothing to do
-          if (!(err instanceof Refusal)) log.error({ err, sn: a.sn }, 'agreeing an overdue after-sale failed')
+          if (!(err instanceof Refusal)) logFault(log, err, { sn: a.sn }, 'agreeing an overdue after-sale failed')
         }
       }
       return n

@@ -2,6 +2,7 @@ import type { ZenmoraModule } from '../../core/module.ts'
 import './tables.ts'
 import { createGoodsService } from './service.ts'
 import { goodsRoutes } from './routes.ts'
+import { logFault } from '../../core/fault.ts'
 
 /** How often counted goods views are written. */
 const FLUSH_VIEWS_MS = 5000
@@ -12,7 +13,7 @@ export const goodsModule: ZenmoraModule = {
   routes: goodsRoutes,
   plugin: (app) => {
     let timer: NodeJS.Timeout | undefined
-    const flush = () => app.services.goods.flushViews().catch((err) => app.log.error({ err }, 'writing goods views failed'))
+    const flush = () => app.services.goods.flushViews().catch((err) => logFault(app.log, err, {}, 'writing goods views failed'))
     app.addHook('onReady', async () => {
       timer = setInterval(flush, FLUSH_VIEWS_MS)
       timer.unref()

@@ -5,6 +5,7 @@ import { createOrderStates } from './state.ts'
 import { createOrderOperator } from './operator.ts'
 import { orderRoutes } from './routes.ts'
 import { sweepAlone } from '../../db/sweep-lock.ts'
+import { logFault } from '../../core/fault.ts'
 
 /** How often unpaid orders past their time are closed. */
 const CLOSE_EVERY_MS = 60_000
@@ -21,7 +22,7 @@ export const orderModule: ZenmoraModule = {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        sweepAlone(app.db, 'close-overdue-orders', () => app.services.order.closeOverdue()).catch((err) => app.log.error({ err }, 'closing overdue orders failed'))
+        sweepAlone(app.db, 'close-overdue-orders', () => app.services.order.closeOverdue()).catch((err) => logFault(app.log, err, {}, 'closing overdue orders failed'))
       }, CLOSE_EVERY_MS)
       timer.unref()
     })

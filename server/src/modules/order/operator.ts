@@ -12,6 +12,8 @@ import { DELIVERY, ORDER_STATUS } from './tables.ts'
 import { ORDER_CLOSED } from './state.ts'
 
 export const NO_ORDER = '订单不存在'
+/** A group order ships only once its group has succeeded. */
+export const GROUP_PENDING = '拼团成功后才能发货'
 
 export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   return {
@@ -22,6 +24,7 @@ export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | '
         const o = await trx.selectFrom('orders').select(['id', 'delivery_type']).where('order_sn', '=', orderSn).executeTakeFirst()
         if (!o) throw refuse(NO_ORDER)
         if (o.delivery_type !== DELIVERY.express) throw refuse('自提订单无需发货')
+        if (await services.team.awaitsGroup(trx, o.id)) throw refuse(GROUP_PENDING)
         if (!(await services.orderState.ship(trx, o.id, at))) throw refuse('订单不是待发货状态')
         const events = [{ time: formatTime(at), context: `商家已发货，${company.trim()} 运单号 ${trackingNo.trim()}` }]
         await trx.insertInto('shipments').values({ order_id: o.id, company: company.trim(), tracking_no: trackingNo.trim(), events: JSON.stringify(events), shipped_at: at }).execute()
@@ -45,6 +48,7 @@ export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | '
       if (!/^\d{8}$/.test(code)) throw refuse('提货码不正确')
       const o = await db.selectFrom('orders').select(['id']).where('pickup_code', '=', code).where('delivery_type', '=', DELIVERY.pickup).where('status', '=', ORDER_STATUS.delivered).executeTakeFirst()
       if (!o) throw refuse('提货码不正确')
+      if (await services.team.awaitsGroup(db, o.id)) throw refuse(GROUP_PENDING)
       if (!(await services.orderState.collect(db, o.id, at))) throw refuse('该订单已核销')
       return o.id
     },

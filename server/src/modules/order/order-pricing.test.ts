@@ -191,7 +191,7 @@ describe('several stores', () => {
 })
 
 describe('group orders', () => {
-  it('previews at the group price and starts a group; a second shopper joins and fills it', async () => {
+  it('previews at the group price and starts a group; a second shopper takes the last place', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4000 })
     const activity = await groupActivity(t.app.db, g.goodsId, g.itemId, 3500, 2)
     const leader = await shopper(1)
@@ -212,7 +212,8 @@ describe('group orders', () => {
     const joined = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, member.token)
     expect(joined.code).toBe(1)
     const full = await t.app.db.selectFrom('team_founds').select(['join_num', 'status']).where('id', '=', found.id).executeTakeFirstOrThrow()
-    expect(full).toEqual({ join_num: 2, status: 1 })
+    // every place is taken; the group succeeds once both have paid
+    expect(full).toEqual({ join_num: 2, status: 0 })
     const third = await shopper()
     expect((await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, third.token)).msg).toBe('该拼团已满员')
   })
@@ -252,11 +253,11 @@ describe('refusals', () => {
     expect([r.code, r.msg]).toEqual([0, '参数错误：goods'])
   })
 
-  it('refuses bargain orders while bargains cannot be bought', async () => {
+  it('refuses a bargain purchase of a bargain that does not exist', async () => {
     const g = await goods(t.app.db, shopA, cate)
     const u = await shopper()
     const r = await call(t, 'orderInfo', { goods: JSON.stringify([{ item_id: g.itemId, num: 1, bargain_launch_id: 5 }]) }, u.token)
-    expect([r.code, r.msg]).toEqual([0, '砍价活动暂未开放'])
+    expect([r.code, r.msg]).toEqual([0, '砍价不存在'])
   })
 
   it.each([

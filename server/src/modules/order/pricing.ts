@@ -41,6 +41,8 @@ export interface PricedLine {
   seckill_limit: number
   team_activity_id: number | null
   people_num: number | null
+  /** the launcher's bargain this line buys at the price reached */
+  bargain_launch_id: number | null
   requested_delivery?: number
 }
 
@@ -171,6 +173,8 @@ export interface LoadOptions {
   at: number
   /** false for listing coupons, where a short stock is no reason to refuse */
   checkStock?: boolean
+  /** a bargain purchase: its item sells at the price the bargain reached (fen) */
+  bargain?: { launch_id: number; item_id: number; price: number }
 }
 
 /**
@@ -236,6 +240,7 @@ export async function priceLines(q: Queryable, services: Services, requested: Re
       seckill_limit: 0,
       team_activity_id: null,
       people_num: null,
+      bargain_launch_id: null,
       requested_delivery: req.delivery_type,
     }
     const item = { id: itemId, price: r.price, member_price: r.member_price }
@@ -248,6 +253,10 @@ export async function priceLines(q: Queryable, services: Services, requested: Re
       line.price = now.price
       line.team_activity_id = team.activity.id
       line.people_num = team.activity.people_num
+    } else if (o.bargain && o.bargain.item_id === itemId) {
+      line.base_price = o.bargain.price
+      line.price = o.bargain.price
+      line.bargain_launch_id = o.bargain.launch_id
     } else {
       const sale = await services.seckill.running(r.goods_id, o.at, q)
       const now = priceNow(item, { sale, member: o.isMember })!
@@ -319,7 +328,7 @@ export async function buildBlocks(q: Queryable, lines: PricedLine[], mode: Price
       lines: own,
       ways,
       delivery_type: chooseDelivery(own[0].requested_delivery, ways),
-      order_type: mode === 'team' ? ORDER_TYPE.team : own.some((l) => l.seckill_id !== null) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary,
+      order_type: mode === 'team' ? ORDER_TYPE.team : own.some((l) => l.bargain_launch_id !== null) ? ORDER_TYPE.bargain : own.some((l) => l.seckill_id !== null) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary,
       goods_amount: 0,
       base_amount: 0,
       shipping: 0,

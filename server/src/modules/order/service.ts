@@ -8,6 +8,7 @@ import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
 import { serialNumber } from '../../core/serial.ts'
+import { logFault } from '../../core/fault.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
@@ -39,7 +40,8 @@ type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
 type CouponEntry = Static<typeof OrderCoupon>
 
-export const BARGAIN_CLOSED = '砍价活动暂未开放'
+export const BARGAIN_ALONE = '砍价商品需单独下单'
+export const BARGAIN_NOT_TEAM = '砍价商品不能拼团购买'
 const ORDERS_AT_ONCE = 100
 
 /** What an ordinary preview or submission asks for. */
@@ -71,6 +73,7 @@ interface Draft {
   need_address: boolean
   order_type: number
   cart_ids: number[]
+  bargain_launch_id: number | null
 }
 
 function shortYuan(fen: number): string {
@@ -133,20 +136,29 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     return lines.map((l) => ({ item_id: l.item_id, num: l.num, delivery_type: l.delivery_type }))
   }
 
-  function refuseBargain(req: OrderRequest, lines: GoodsLine[]) {
-    // bargains have no records to buy from yet
-    if ((req.bargain_launch_id ?? 0) > 0 || lines.some((l) => (l.bargain_launch_id ?? 0) > 0)) throw refuse(BARGAIN_CLOSED)
+  /** The bargain an order buys (on the first goods line, or beside them): alone, one piece. */
+  function bargainOf(req: OrderRequest, lines: GoodsLine[]): number | null {
+    const id = (req.bargain_launch_id ?? 0) > 0 ? req.bargain_launch_id! : (lines.find((l) => (l.bargain_launch_id ?? 0) > 0)?.bargain_launch_id ?? 0)
+    if (!id) return null
+    if (lines.length !== 1 || lines[0].num !== 1 || parseIds(req.cart_id, 'cart_id').length) throw refuse(BARGAIN_ALONE)
+    return id
   }
 
-  async function draft(q: Queryable, user: User, mode: PriceMode, lines: RequestedLine[], req: OrderRequest, at: number): Promise<Draft> {
-    const priced = await priceLines(q, services, lines, { mode, userId: user.id, isMember: user.level > 0, at })
+  async function draft(q: Queryable, user: User, mode: PriceMode, lines: RequestedLine[], req: OrderRequest, at: number, bargainId: number | null = null): Promise<Draft> {
+    let bargain: { launch_id: number; item_id: number; price: number } | undefined
+    if (bargainId) {
+      const b = await services.bargain.purchasable(q, user.id, bargainId, at)
+      if (lines[0].item_id !== b.item_id) throw refuse('商品规格不存在')
+      bargain = { launch_id: bargainId, ...b }
+    }
+    const priced = await priceLines(q, services, lines, { mode, userId: user.id, isMember: user.level > 0, at, bargain })
     const blocks = await buildBlocks(q, priced, mode)
     await applyCoupons(q, services, blocks, user.id, parseIds(req.coupon_id, 'coupon_id'), at)
     const address = await resolveAddress(q, user.id, req.address_id)
     const cart_ids = await ownCartLines(q, user.id, parseIds(req.cart_id, 'cart_id'))
     const need_address = blocks.some((b) => b.delivery_type === DELIVERY.express && b.lines.some((l) => l.goods_type === 0))
     const order_type = mode === 'team' ? ORDER_TYPE.team : blocks.some((b) => b.order_type === ORDER_TYPE.seckill) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary
-    return { mode, blocks, address, need_address, order_type, cart_ids }
+    return { mode, blocks, address, need_address, order_type: bargain ? ORDER_TYPE.bargain : order_type, cart_ids, bargain_launch_id: bargain?.launch_id ?? null }
   }
 
   /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
@@ -205,6 +217,8 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     )
     for (const l of [...lines].sort((a, b) => a.item_id - b.item_id)) {
       await stockTaken(() => services.catalog.takeStock(trx, l.item_id, l.num))
+      // a flash sale sells only what it was given, apart from the goods' stock
+      if (l.seckill_id !== null) await services.seckill.takeStock(trx, l.seckill_id, l.item_id, l.num)
     }
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
@@ -235,7 +249,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         ...(ships && a ? addressNames(a) : { province: '', city: '', district: '', address: '' }),
         pickup_point_id: b.delivery_type === DELIVERY.pickup ? (b.pickup?.id ?? null) : null,
         remark: remarks.get(b.shop.id) ?? '',
-        bargain_launch_id: null,
+        bargain_launch_id: d.bargain_launch_id,
         created_at: at,
         cancel_at: cancelAt,
       })
@@ -262,6 +276,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         )
         .execute()
       if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, orderId, at)
+      if (d.bargain_launch_id) await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId, b.lines[0].price, at)
       const invoice = invoices.get(b.shop.id)
       if (invoice) await services.invoice.attach(trx, user.id, orderId, b.shop.id, invoice)
       if (options.team) {
@@ -304,8 +319,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     /** The priced preview of an ordinary (or flash-sale) order. */
     async preview(user: User, req: OrderRequest, url: Url, at = nowSeconds()): Promise<Preview> {
       const lines = parseGoodsLines(req.goods)
-      refuseBargain(req, lines)
-      return previewOf(await draft(db, user, 'ordinary', requestedLines(lines), req, at), url)
+      return previewOf(await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines)), url)
     },
 
     /**
@@ -315,8 +329,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
      */
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
-      refuseBargain(req, lines)
-      const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at)
+      const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines))
       return retrying(() =>
         inTransaction(db, async (trx) => {
           await lockUser(trx, user.id)
@@ -330,7 +343,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     /** A group order: "info" previews it, "buy" places it, starting a group or joining `team_id`. */
     async team(user: User, req: TeamRequest, url: Url, at = nowSeconds()) {
       const sent = req.goods === undefined || req.goods === '' ? [] : parseGoodsLines(req.goods)
-      refuseBargain(req, sent)
+      if ((req.bargain_launch_id ?? 0) > 0 || sent.some((l) => (l.bargain_launch_id ?? 0) > 0)) throw refuse(BARGAIN_NOT_TEAM)
       // the page sends the first goods line's delivery; the line itself is the fallback
       const line: RequestedLine = { item_id: req.item_id, num: req.count, delivery_type: req.delivery_type ?? sent[0]?.delivery_type }
       if (req.action === 'info') {
@@ -436,7 +449,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         try {
           if (await service.releaseOrder(o.id, { at })) n++
         } catch (err) {
-          log.error({ err, orderId: o.id }, 'closing an overdue order failed')
+          logFault(log, err, { orderId: o.id }, 'closing an overdue order failed')
         }
       }
       return n

@@ -139,6 +139,8 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (!paid) return false
       const rows = await trx.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', orderId).orderBy('goods_id').execute()
       for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
+      // a paid member counts towards its group
+      await services.team.memberPaid(trx, orderId)
       return true
     },
 
@@ -200,13 +202,20 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (where.userId !== undefined) closing = closing.where('user_id', '=', where.userId)
       if (affected(await closing.executeTakeFirst()) !== 1) return false
       for (const r of rows) await services.catalog.returnStock(trx, r.item_id, r.num)
+      await services.seckill.giveBack(trx, orderId)
       await services.coupon.giveBack(trx, orderId, at)
       await services.team.leaveGroup(trx, orderId)
+      await services.bargain.orderClosed(trx, orderId, at)
       return true
     },
 
-    /** Closes a paid order that will not ship; answers what the caller refunds, undefined when it was not paid and open. */
-    async closePaid(trx: Trx, orderId: number, at: number): Promise<Pick<Order, 'user_id' | 'order_sn' | 'order_amount'> | undefined> {
+    /** Closes a paid order that will not ship, its stock back; answers what the caller refunds, undefined when it was not paid and open. */
+    async closePaid(trx: Trx, orderId: number, at: number): Promise<Pick<Order, 'id' | 'user_id' | 'order_sn' | 'order_amount' | 'pay_way' | 'trade_id'> | undefined> {
+      const rows = await trx.selectFrom('order_goods').select(['goods_id', 'item_id', 'num']).where('order_id', '=', orderId).orderBy('item_id').execute()
+      await lockGoods(
+        trx,
+        rows.map((r) => r.goods_id),
+      )
       const r = await trx
         .updateTable('orders')
         .set({ status: TRANSITIONS.closePaid.to, closed_at: at, updated_at: at })
@@ -215,7 +224,9 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
         .where('pay_status', '=', 1)
         .executeTakeFirst()
       if (affected(r) !== 1) return undefined
-      return trx.selectFrom('orders').select(['user_id', 'order_sn', 'order_amount']).where('id', '=', orderId).executeTakeFirstOrThrow()
+      for (const g of rows) await services.catalog.returnStock(trx, g.item_id, g.num)
+      await services.seckill.giveBack(trx, orderId)
+      return trx.selectFrom('orders').select(['id', 'user_id', 'order_sn', 'order_amount', 'pay_way', 'trade_id']).where('id', '=', orderId).executeTakeFirstOrThrow()
     },
 
     /** Every goods row of a paid order was refunded (after-sales): the order closes; the money went back already. */

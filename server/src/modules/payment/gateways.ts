@@ -190,6 +190,7 @@ export class SandboxAlipayGateway implements PaymentGateway {
   }
 }
 
+
 /** The sandboxes refuse what a real provider would: nothing, or more than was paid. */
 function sandboxRefundCheck(r: RefundRequest) {
   if (!(r.amount > 0) || r.amount > r.total || !r.outTradeNo || !r.refundSn) throw refuse('退款金额不正确')

@@ -18,6 +18,9 @@ export interface SeckillItemsTable {
   activity_id: number
   item_id: number
   seckill_price: number
+  /** pieces left in the sale, taken apart from the goods' stock; null: the goods' stock only */
+  stock: number | null
+  sold: Generated<number>
 }
 
 declare module '../../db/schema.ts' {

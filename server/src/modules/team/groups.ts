@@ -36,15 +36,15 @@ export async function startGroup(trx: Queryable, userId: number, a: TeamActivity
   return found.id
 }
 
-/** Takes a place in a running group; the last place makes it full. Racing joiners cannot overfill it. */
+/**
+ * Takes a place in a running group. Racing joiners cannot overfill it: the conditional update lets
+ * exactly one of them have the last place. The group succeeds once its members have paid.
+ */
 export async function joinGroup(trx: Queryable, userId: number, foundId: number, orderId: number, at: number): Promise<void> {
   mustAffect(
     await trx
       .updateTable('team_founds')
-      .set((eb) => ({
-        join_num: eb('join_num', '+', 1),
-        status: eb.case().when(eb(eb('join_num', '+', 1), '>=', eb.ref('people'))).then(FOUND_STATUS.full).else(FOUND_STATUS.running).end(),
-      }))
+      .set((eb) => ({ join_num: eb('join_num', '+', 1) }))
       .where('id', '=', foundId)
       .where('status', '=', FOUND_STATUS.running)
       .where('invalid_time', '>', at)
@@ -60,6 +60,27 @@ export async function joinGroup(trx: Queryable, userId: number, foundId: number,
   }
 }
 
+/**
+ * A member's order was paid: the member counts, and the payment that brings the paid members to
+ * the group's size makes it succeed (its orders may then ship). A group that lapsed meanwhile
+ * stays lapsed; its sweep refunds the order.
+ */
+export async function memberPaid(trx: Queryable, orderId: number): Promise<void> {
+  const member = await trx.selectFrom('team_members').select(['id', 'found_id']).where('order_id', '=', orderId).executeTakeFirst()
+  if (!member) return
+  const marked = await trx.updateTable('team_members').set({ paid: 1 }).where('id', '=', member.id).where('paid', '=', 0).executeTakeFirst()
+  if (Number(marked.numUpdatedRows) !== 1) return
+  await trx
+    .updateTable('team_founds')
+    .set((eb) => ({
+      paid_num: eb('paid_num', '+', 1),
+      status: eb.case().when(eb(eb('paid_num', '+', 1), '>=', eb.ref('people'))).then(FOUND_STATUS.full).else(FOUND_STATUS.running).end(),
+    }))
+    .where('id', '=', member.found_id)
+    .where('status', '=', FOUND_STATUS.running)
+    .execute()
+}
+
 /** A closed group order leaves its group: the place opens again, and a group left empty lapses. */
 export async function leaveGroup(trx: Queryable, orderId: number): Promise<void> {
   const member = await trx.selectFrom('team_members').select(['id', 'found_id']).where('order_id', '=', orderId).executeTakeFirst()
@@ -73,6 +94,6 @@ export async function leaveGroup(trx: Queryable, orderId: number): Promise<void>
     }))
     .where('id', '=', member.found_id)
     .where('join_num', '>', 0)
-    .where('status', '!=', FOUND_STATUS.lapsed)
+    .where('status', '=', FOUND_STATUS.running)
     .execute()
 }

@@ -3,8 +3,9 @@
 // (inside the order's transaction), settled by the operator.
 import type { Selectable } from 'kysely'
 import type { Static } from '@sinclair/typebox'
-import type { GroupGoods, TeamFound } from '@zenmora/contract'
+import type { GroupGoods, TeamFound, UserGroup } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
+import { logFault } from '../../core/fault.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
@@ -12,8 +13,9 @@ import type { Queryable } from '../../db/schema.ts'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { isStopped, storeTrades } from '../store/visibility.ts'
-import { inTransaction } from '../../db/transaction.ts'
-import { joinGroup, leaveGroup, startGroup } from './groups.ts'
+import { affected, inTransaction } from '../../db/transaction.ts'
+import { formatTime } from '../../core/time.ts'
+import { joinGroup, leaveGroup, memberPaid, startGroup } from './groups.ts'
 import { FOUND_STATUS, type TeamActivitiesTable } from './tables.ts'
 
 export interface RunningTeam {
@@ -30,7 +32,9 @@ export interface JoinRequest {
   count: number
 }
 
-export function createTeamService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
+const GROUP_STATUS_TEXT: Record<number, string> = { [FOUND_STATUS.running]: '拼团中', [FOUND_STATUS.full]: '拼团成功', [FOUND_STATUS.lapsed]: '拼团失败' }
+
+export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' | 'services' | 'log'>) {
   function runningActivities(q: Queryable, at: number) {
     return q
       .selectFrom('team_activities')
@@ -44,30 +48,142 @@ export function createTeamService({ db, services }: Pick<ServiceDeps, 'db' | 'se
     joinGroup,
     leaveGroup,
 
+    memberPaid,
+
     /** The operator settles a running group as successful: its orders ship. */
     async succeed(foundId: number): Promise<void> {
       const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
       if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
     },
 
-    /** The group lapses: unpaid member orders are released, paid ones closed and refunded to the wallet; answers how many were refunded. */
+    /**
+     * The group lapses: unpaid member orders are released, paid ones closed (stock back) and
+     * refunded the way they were paid; answers how many were refunded. One transaction, opened by
+     * the conditional change of the group's state, so of several callers (sweeps of several
+     * processes, the operator) exactly one settles it; the others are refused.
+     */
     async fail(foundId: number, at = nowSeconds()): Promise<number> {
-      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.lapsed }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
-      const members = await db.selectFrom('team_members').select('order_id').where('found_id', '=', foundId).execute()
-      let refunded = 0
-      for (const m of members) {
-        if (!m.order_id) continue
-        const orderId = m.order_id
-        if (await services.order.releaseOrder(orderId, { at })) continue
-        await inTransaction(db, async (trx) => {
-          const o = await services.orderState.closePaid(trx, orderId, at)
-          if (!o) return
-          if (o.order_amount > 0) await services.wallet.credit(trx, { userId: o.user_id, amount: o.order_amount, type: 3, sourceSn: o.order_sn, remark: '拼团失败退款', at })
+      return inTransaction(db, async (trx) => {
+        const r = await trx.updateTable('team_founds').set({ status: FOUND_STATUS.lapsed }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+        if (affected(r) !== 1) throw refuse('该拼团不存在或已结束')
+        const members = await trx.selectFrom('team_members').select('order_id').where('found_id', '=', foundId).orderBy('id').execute()
+        let refunded = 0
+        for (const m of members) {
+          if (!m.order_id) continue
+          if (await services.order.releaseOrder(m.order_id, { at, trx })) continue
+          const o = await services.orderState.closePaid(trx, m.order_id, at)
+          if (!o) continue
+          // one refund number per order: a second settlement of the same order can never pay twice
+          await services.payment.refund(trx, { orderId: o.id, amount: o.order_amount, refundSn: `G${o.order_sn}`, remark: '拼团失败退款', at })
           refunded++
-        })
+        }
+        return refunded
+      })
+    },
+
+    /** Fails every running group past its time; safe to run in several processes at once. Answers how many this call failed. */
+    async sweepLapsed(at = nowSeconds(), batch = 100): Promise<number> {
+      const due = await db.selectFrom('team_founds').select('id').where('status', '=', FOUND_STATUS.running).where('invalid_time', '<=', at).orderBy('invalid_time').orderBy('id').limit(batch).execute()
+      let n = 0
+      for (const f of due) {
+        try {
+          await service.fail(f.id, at)
+          n++
+        } catch (err) {
+          // another process settled it first
+          if (err instanceof Error && err.message === '该拼团不存在或已结束') continue
+          logFault(log, err, { foundId: f.id }, 'failing a lapsed group failed')
+        }
       }
-      return refunded
+      return n
+    },
+
+    /** Whether a group order must wait for its group to succeed before it ships. */
+    async awaitsGroup(q: Queryable, orderId: number): Promise<boolean> {
+      const row = await q
+        .selectFrom('orders')
+        .innerJoin('team_founds', 'team_founds.id', 'orders.team_found_id')
+        .select('team_founds.status')
+        .where('orders.id', '=', orderId)
+        .executeTakeFirst()
+      return row !== undefined && row.status !== FOUND_STATUS.full
+    },
+
+    /** The user's groups, newest first; `type` -1 all, else a group state. */
+    async userGroups(userId: number, type: number, paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof UserGroup>[]; more: number; count: number }> {
+      const { pageSize, offset } = pageOf(paging)
+      let base = db.selectFrom('team_members').innerJoin('team_founds', 'team_founds.id', 'team_members.found_id').where('team_members.user_id', '=', userId)
+      if (type >= 0) base = base.where('team_founds.status', '=', type)
+      const [countRow, rows] = await Promise.all([
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        base
+          .innerJoin('goods', 'goods.id', 'team_founds.goods_id')
+          .leftJoin('orders', 'orders.id', 'team_members.order_id')
+          .leftJoin('order_goods', 'order_goods.order_id', 'team_members.order_id')
+          .select([
+            'team_founds.id',
+            'team_founds.goods_id',
+            'team_founds.activity_id',
+            'team_founds.people',
+            'team_founds.paid_num',
+            'team_founds.status',
+            'team_founds.invalid_time',
+            'team_members.is_leader',
+            'team_members.order_id',
+            'team_members.created_at',
+            'goods.name',
+            'goods.image',
+            'order_goods.goods_price as paid_price',
+            'orders.deleted',
+          ])
+          .orderBy('team_members.created_at', 'desc')
+          .orderBy('team_founds.id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
+      ])
+      const ids = rows.map((r) => r.id)
+      const members = ids.length
+        ? await db
+            .selectFrom('team_members')
+            .innerJoin('users', 'users.id', 'team_members.user_id')
+            .select(['team_members.found_id', 'team_members.is_leader', 'team_members.paid', 'users.avatar', 'users.nickname'])
+            .where('team_members.found_id', 'in', ids)
+            .orderBy('team_members.is_leader', 'desc')
+            .orderBy('team_members.id', 'asc')
+            .execute()
+        : []
+      const prices = new Map<number, number>()
+      for (const a of new Set(rows.map((r) => r.activity_id))) {
+        const m = await db.selectFrom('team_items').select((eb) => eb.fn.min<number>('team_price').as('p')).where('activity_id', '=', a).executeTakeFirst()
+        if (m?.p != null) prices.set(a, Number(m.p))
+      }
+      const count = Number(countRow.n)
+      return {
+        list: rows.map((r) => {
+          const status = r.status === FOUND_STATUS.running && Number(r.invalid_time) <= at ? FOUND_STATUS.lapsed : r.status
+          return {
+            id: r.id,
+            goods_id: r.goods_id,
+            name: r.name,
+            image: url(r.image),
+            team_price: toYuan(r.paid_price ?? prices.get(r.activity_id) ?? 0),
+            people: r.people,
+            join: r.paid_num,
+            need: Math.max(0, r.people - r.paid_num),
+            status,
+            status_text: GROUP_STATUS_TEXT[status] ?? '',
+            is_leader: r.is_leader,
+            invalid_time: Number(r.invalid_time),
+            time_left: status === FOUND_STATUS.running ? Math.max(0, Number(r.invalid_time) - at) : 0,
+            order_id: r.order_id && !r.deleted ? r.order_id : 0,
+            create_time: formatTime(Number(r.created_at)),
+            members: members.filter((m) => m.found_id === r.id).map((m) => ({ avatar: url(m.avatar), nickname: m.nickname, is_leader: m.is_leader, paid: m.paid })),
+          }
+        }),
+        more: moreAfter(offset, rows.length, count),
+        count,
+      }
     },
 
     /** The group activity of a goods running at `at`, the one ending first if several. */

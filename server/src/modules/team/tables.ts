@@ -24,7 +24,7 @@ export interface TeamItemsTable {
   team_price: number
 }
 
-/** Group states: running (open to join), full (ships), lapsed (not filled in time). */
+/** Group states: running (open to join), full (every member paid: ships), lapsed (not filled in time). */
 export const FOUND_STATUS = { running: 0, full: 1, lapsed: 2 } as const
 
 /** A group started under an activity. */
@@ -34,9 +34,10 @@ export interface TeamFoundsTable {
   goods_id: number
   /** the starter */
   user_id: number
-  /** members needed, members so far */
+  /** members needed, places taken (orders placed), members who paid */
   people: number
   join_num: number
+  paid_num: Generated<number>
   status: number
   started_at: number
   /** Unix seconds when the group lapses unless full */
@@ -50,6 +51,8 @@ export interface TeamMembersTable {
   is_leader: number
   /** the member's order, once there is one */
   order_id: number | null
+  /** 1 once that order is paid */
+  paid: Generated<number>
   created_at: number
 }
 

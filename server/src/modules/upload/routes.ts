@@ -4,6 +4,7 @@ import { uploadPaths } from '@zenmora/contract'
 import { buildContext } from '../../core/context.ts'
 import { NOT_LOGGED_IN, Refusal, SYSTEM_BUSY, failure, success } from '../../core/envelope.ts'
 import type { UploadKind } from './sniff.ts'
+import { logFault } from '../../core/fault.ts'
 
 const routes: { path: string; kind: UploadKind }[] = [
   { path: uploadPaths.image, kind: 'image' },
@@ -34,7 +35,7 @@ export async function uploadRoutes(app: FastifyInstance) {
         const code = (err as { code?: string }).code
         if (code === 'FST_REQ_FILE_TOO_LARGE') return failure('文件过大')
         if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') return failure('请选择文件')
-        request.log.error({ err }, 'upload failed')
+        logFault(request.log, err, {}, 'upload failed')
         return failure(SYSTEM_BUSY)
       }
     })

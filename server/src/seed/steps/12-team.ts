@@ -41,6 +41,8 @@ export const teamStep: SeedStep = {
         user_id: user(f.members[0]),
         people: f.people,
         join_num: f.members.length,
+        // the demo members have paid
+        paid_num: f.members.length,
         status: f.members.length >= f.people ? 1 : 0,
         started_at: now + f.started_offset,
         invalid_time: now + f.invalid_offset,
@@ -50,7 +52,7 @@ export const teamStep: SeedStep = {
       db,
       'team_members',
       founds.flatMap((f) =>
-        f.members.map((key, i) => ({ found_id: f.id, user_id: user(key), is_leader: i === 0 ? 1 : 0, order_id: null, created_at: now + f.started_offset + i * 600 })),
+        f.members.map((key, i) => ({ found_id: f.id, user_id: user(key), is_leader: i === 0 ? 1 : 0, order_id: null, paid: 1, created_at: now + f.started_offset + i * 600 })),
       ),
     )
     await moveSequences(db, ['team_activities', 'team_founds'])

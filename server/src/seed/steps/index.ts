@@ -11,6 +11,7 @@ import { teamStep } from './12-team.ts'
 import { couponStep } from './13-coupons.ts'
 import { reviewStep } from './14-reviews.ts'
 import { storesStep } from './15-stores.ts'
+import { bargainStep } from './15-bargain.ts'
 import { contentStep } from './20-content.ts'
 import { addressesStep } from './30-addresses.ts'
 import { rechargeStep } from './40-recharge.ts'
@@ -31,6 +32,7 @@ export const seedSteps: readonly SeedStep[] = [
   couponStep,
   reviewStep,
   storesStep,
+  bargainStep,
   contentStep,
   addressesStep,
   rechargeStep,

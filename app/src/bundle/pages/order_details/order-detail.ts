@@ -1,4 +1,7 @@
 /** The rules of the order details page, as functions of the order record. */
+import type { AnswerOf, Operations } from '@zenmora/contract'
+
+type OrderDetailAnswer = AnswerOf<Operations['getOrderDetail']>
 
 export interface OrderShop {
   id?: number
@@ -30,6 +33,9 @@ export interface OrderDetail {
   pay_btn?: number | boolean
   [key: string]: unknown
 }
+
+/** The page's order: the answer once loaded; before that, nothing but an empty store. */
+export type LoadedOrder = Omit<Partial<OrderDetailAnswer>, 'shop'> & { shop: Partial<OrderDetailAnswer['shop']> }
 
 const OFFLINE = 4
 const PICKUP = 2

@@ -37,13 +37,13 @@ export function useStoreSettled() {
   const fileList = ref<string[]>([])
   const protocolList = ref<string[]>([])
 
-  async function getShopCategoryFun() {
+  async function loadShopCategories() {
     const res = await api.getShopCategory()
     if (res.code === 1 && Array.isArray(res.data)) shopCategory.value = res.data
   }
 
   /** `counting` is the code control's state: nothing is sent while it runs */
-  async function sendSmsFun(canGetCode: boolean, start: () => void) {
+  async function sendSmsCode(canGetCode: boolean, start: () => void) {
     if (!canGetCode) return
     if (!form.mobile) {
       toast({ title: '请填写手机号信息' })
@@ -99,8 +99,8 @@ export function useStoreSettled() {
     showPop,
     fileList,
     protocolList,
-    getShopCategoryFun,
-    sendSmsFun,
+    loadShopCategories,
+    sendSmsCode,
     codeChange,
     confirmSelect,
     onSuccess,

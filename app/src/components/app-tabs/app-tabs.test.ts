@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import EssayTabs from './EssayTabs.vue'
+import AppTabs from './AppTabs.vue'
 
 const TABS = [{ name: 0, title: '全部发表' }, { name: 1, title: '收费文章' }]
-const open = (active: number) => mount(EssayTabs, { props: { tabs: TABS, active, label: '文章类别' } })
+const open = (active: number) => mount(AppTabs, { props: { tabs: TABS, active, label: '文章类别' } })
 
-describe('essay-tabs', () => {
+describe('app-tabs', () => {
   it('is a named tab list whose tabs say which one is selected', () => {
     const w = open(1)
     expect(w.find('[role="tablist"]').attributes('aria-label')).toBe('文章类别')
