@@ -367,6 +367,8 @@ export const goodsOps = {
       /** a platform category; a top-level one includes its sub-categories */
       platform_cate_id: Type.Optional(Id),
       is_recommend: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+      /** goods of one brand */
+      brand_id: Type.Optional(Id),
       keyword: Type.Optional(Type.String({ maxLength: 60 })),
       sort_by_price: Type.Optional(SortOrder),
       sort_by_sales: Type.Optional(SortOrder),

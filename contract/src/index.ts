@@ -14,6 +14,7 @@ import { communityOps } from './community.ts'
 import { afterSaleOps } from './after-sale.ts'
 import { pointsOps } from './points.ts'
 import { distributionOps } from './distribution.ts'
+import { helpOps } from './help.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -31,6 +32,7 @@ export * from './community.ts'
 export * from './after-sale.ts'
 export * from './points.ts'
 export * from './distribution.ts'
+export * from './help.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -49,6 +51,7 @@ export const operations = {
   ...afterSaleOps,
   ...pointsOps,
   ...distributionOps,
+  ...helpOps,
 } as const
 
 export type Operations = typeof operations

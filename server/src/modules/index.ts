@@ -31,6 +31,10 @@ import { communityModule } from './community/index.ts'
 import { afterSaleModule } from './after-sale/index.ts'
 import { pointsModule } from './points/index.ts'
 import { distributionModule } from './distribution/index.ts'
+import { articleModule } from './article/index.ts'
+import { messageModule } from './message/index.ts'
+import { brandModule } from './brand/index.ts'
+import { activityZoneModule } from './activity-zone/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -63,4 +67,8 @@ export const modules: readonly ZenmoraModule[] = [
   afterSaleModule,
   pointsModule,
   distributionModule,
+  articleModule,
+  messageModule,
+  brandModule,
+  activityZoneModule,
 ]

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { operations } from '@zenmora/contract'
+import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import IndexHome from './IndexHome.vue'
 import { menuPages, menuRows } from './menu-pages.ts'
 
@@ -9,6 +10,8 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  // the bubble asks for the mall notices whenever it is drawn
+  fake.http.on(operations.getMallNotices, () => ok([]))
 })
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, image: `/m/${i}.png`, link_type: 2, link: `https://help.example.com/${i + 1}` }))
 
@@ -64,5 +67,31 @@ describe('the notice bubble', () => {
   it('takes no room without notices', () => {
     const wrapper = mount(IndexHome, { props: { homeData: {}, navList: [] } })
     expect(wrapper.find('[data-part="bubble-row"]').exists()).toBe(false)
+  })
+})
+
+describe('the mall notices in the bubble', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the latest mall notices first, then the news it is given', async () => {
+    vi.useFakeTimers()
+    fake.http.on(operations.getMallNotices, () => ok([{ id: 7, title: '春节期间物流安排', create_time: 0 }]))
+    const wrapper = mount(IndexHome, { props: { homeData: { notice_lists: [{ id: 1, create_time: 0, text: '用户159****0387 刚刚拼团成功' }] }, navList: [] } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('[data-part="bubble"]').text()).toBe('公告：春节期间物流安排')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('[data-part="bubble"]').text()).toContain('刚刚拼团成功')
+  })
+
+  it('a home without news still shows the mall notices; failing to fetch them hides nothing else', async () => {
+    vi.useFakeTimers()
+    fake.http.on(operations.getMallNotices, () => ok([{ id: 7, title: '账户安全提醒', create_time: 0 }]))
+    const withNotices = mount(IndexHome, { props: { homeData: {}, navList: [] } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(withNotices.find('[data-part="bubble"]').text()).toBe('公告：账户安全提醒')
+    fake.http.fail(operations.getMallNotices)
+    const failing = mount(IndexHome, { props: { homeData: { notice_lists: [{ id: 1, create_time: 0, text: '刚刚下单' }] }, navList: [] } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(failing.find('[data-part="bubble"]').text()).toBe('刚刚下单')
   })
 })

@@ -112,3 +112,14 @@ describe('the search page', () => {
     expect(fake.http.calls(operations.clearSearch)).toHaveLength(backendCalls)
   })
 })
+
+describe('opened from the brand page', () => {
+  it("lists the brand's goods at once under its name, and a keyword searches within them", async () => {
+    const { wrapper, page } = await open({ brand_id: '3', name: '星耀' })
+    expect(page.context.title.value).toBe('星耀')
+    expect(fake.http.last(operations.getGoodsList)).toMatchObject({ brand_id: '3', page_no: '1' })
+    expect(wrapper.findAll('[data-part="history"]')).toHaveLength(0)
+    await search(wrapper, '手机')
+    expect(fake.http.last(operations.getGoodsList)).toMatchObject({ brand_id: '3', keyword: '手机' })
+  })
+})

@@ -9,6 +9,8 @@ export function useGoodsSearch() {
   /** the keyword of the results on screen */
   const searched = ref('')
   const sortConfig = reactive(defaultSortConfig())
+  /** the brand the results are limited to (opened from the brand page), 0 for none */
+  const brandId = ref(0)
 
   const list = usePagedItems<GoodsCardRecord>(
     async (pageNo, pageSize) =>
@@ -17,6 +19,7 @@ export function useGoodsSearch() {
           page_no: pageNo,
           page_size: pageSize,
           keyword: searched.value,
+          ...(brandId.value ? { brand_id: brandId.value } : {}),
           sort_by_price: sortConfig.priceSort,
           sort_by_sales: sortConfig.saleSort,
           sort_by_create: sortConfig.sort_by_create,
@@ -25,5 +28,5 @@ export function useGoodsSearch() {
     { pageSize: 10 },
   )
 
-  return { keyword, searched, sortConfig, goodsList: list.items, list, restart: list.restart }
+  return { keyword, searched, sortConfig, brandId, goodsList: list.items, list, restart: list.restart }
 }

@@ -37,7 +37,11 @@ function backend(options: { cates?: Answer<'getLevelOneList'>; menu?: Answer<'ge
   fake.http.on(operations.getNewList, page)
   fake.http.on(operations.getGoodsList, page)
   fake.http.on(operations.getCartNum, () => ok({ num: 2 }))
+  fake.http.on(operations.getMallNotices, () => ok([]))
 }
+
+/** The page's own requests: the notice bubble fetches the mall notices beside them. */
+const pageRequests = () => fake.http.requests.filter((r) => r.path !== 'notice/latest')
 
 // every page a test opens is unloaded after it, so no timer of it outlives the test
 let opened: TestPage[] = []
@@ -80,7 +84,7 @@ describe('loading', () => {
   it('loads categories, then the menu (type 1), then the home data for the city, then the goods column', async () => {
     useCityStore().cityInfo = { id: 9, name: '广州市' }
     const { wrapper } = await open()
-    const order = fake.http.requests.map((r) => r.path)
+    const order = pageRequests().map((r) => r.path)
     expect(order.slice(0, 5)).toEqual(['goods_category/levelOne', 'menu/lists', 'index/home', 'goods_column/lists', 'goods_column/goods'])
     expect(fake.http.last(operations.getMenu)).toEqual({ type: '1' })
     expect(fake.http.last(operations.getHome)).toEqual({ city_id: '9' })
@@ -106,7 +110,7 @@ describe('loading', () => {
 
   it('with `refresh` the home data goes out before anything else', async () => {
     await open({ refresh: 1 })
-    expect(fake.http.requests[0].path).toBe('index/home')
+    expect(pageRequests()[0].path).toBe('index/home')
     expect(calls(operations.getHome)).toBe(2)
   })
 

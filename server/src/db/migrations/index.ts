@@ -32,6 +32,10 @@ import * as community from './130_community.ts'
 import * as afterSale from './140_after_sale.ts'
 import * as paymentRefunds from './141_payment_refunds.ts'
 import * as reviewWrite from './142_review_write.ts'
+import * as article from './150_article.ts'
+import * as message from './151_message.ts'
+import * as brand from './152_brand.ts'
+import * as activityZone from './153_activity_zone.ts'
 import * as distribution from './160_distribution.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
@@ -69,6 +73,10 @@ export const migrations: Record<string, Migration> = {
   '140_after_sale': afterSale,
   '141_payment_refunds': paymentRefunds,
   '142_review_write': reviewWrite,
+  '150_article': article,
+  '151_message': message,
+  '152_brand': brand,
+  '153_activity_zone': activityZone,
   '160_distribution': distribution,
   '170_points': points,
   '171_points_mall': pointsMall,

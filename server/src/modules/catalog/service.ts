@@ -27,6 +27,7 @@ export interface GoodsQuery extends Paging {
   shop_id?: number
   shop_cate_id?: number
   platform_cate_id?: number
+  brand_id?: number
   is_recommend?: number
   keyword?: string
   sort_by_price?: SortOrder
@@ -144,6 +145,7 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     let q = visibleGoodsIds()
     if (query.shop_id !== undefined) q = q.where('goods.shop_id', '=', query.shop_id)
     if (query.shop_cate_id !== undefined) q = q.where('goods.shop_cate_id', '=', query.shop_cate_id)
+    if (query.brand_id !== undefined) q = q.where('goods.brand_id', '=', query.brand_id)
     if (query.platform_cate_id !== undefined) {
       const cateId = query.platform_cate_id
       q = q.where((eb) => categoryAndSons(eb, cateId))

@@ -107,6 +107,8 @@ export interface GoodsTable {
   /** a level-2 platform category */
   platform_cate_id: number
   shop_cate_id: number | null
+  /** the brand (brand module), 0 for none */
+  brand_id: Generated<number>
   name: string
   remark: string
   unit: string

@@ -28,6 +28,13 @@ export const configDefaults: Record<string, unknown> = {
   nearby_radius_km: 50,
   hot_cities: [110000, 310000, 440100, 440300, 330100, 510100, 420100, 320100],
   shop_admin_url: '/shop-admin/',
+  // the contact page ("联系客服"); an empty text hides its row
+  customer_service: {
+    phone: '400-820-6688',
+    business_hours: '周一至周日 09:00-21:00',
+    wechat: 'zenmora_kefu',
+    qr_code: '/uploads/seed/help/service-qr.png',
+  },
 }
 
 /** Fields holding an address that the client loads as is, so they answer absolute. */
@@ -37,4 +44,5 @@ export const addressFields: readonly string[][] = [
   ['center_setting', 'top_bg_image'],
   ['protocol_url'],
   ['android_download'],
+  ['customer_service', 'qr_code'],
 ]

@@ -291,6 +291,77 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       }
     },
 
+    // ---- the user's own coupons ----
+
+    /**
+     * The user's coupons in one state, newest first, with the count of each state. Usable: unused
+     * and before `valid_until` (one whose window has not begun is listed, marked `not_started`);
+     * expired: marked so, or unused with `valid_until` reached (valid until that very second).
+     */
+    async mine(userId: number, state: 0 | 1 | 2, paging: Paging, url: Url, at = nowSeconds()) {
+      const { pageSize, offset } = pageOf(paging)
+      const own = () => db.selectFrom('user_coupons').where('user_coupons.user_id', '=', userId)
+      const inState = (s: number) => {
+        const q = own()
+        if (s === 1) return q.where('user_coupons.status', '=', USER_COUPON_STATUS.used)
+        if (s === 0) return q.where('user_coupons.status', '=', USER_COUPON_STATUS.unused).where('user_coupons.valid_until', '>', at)
+        return q.where((eb) =>
+          eb.or([
+            eb('user_coupons.status', '=', USER_COUPON_STATUS.expired),
+            eb.and([eb('user_coupons.status', '=', USER_COUPON_STATUS.unused), eb('user_coupons.valid_until', '<=', at)]),
+          ]),
+        )
+      }
+      const count = (s: number) => inState(s).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow().then((r) => Number(r.n))
+      const order = state === 0 ? 'user_coupons.valid_until' : state === 1 ? 'user_coupons.used_at' : 'user_coupons.valid_until'
+      const [usable, used, expired, rows] = await Promise.all([
+        count(0),
+        count(1),
+        count(2),
+        inState(state)
+          .selectAll('user_coupons')
+          .orderBy(order, state === 0 ? 'asc' : 'desc')
+          .orderBy('user_coupons.id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
+      ])
+      const terms = new Map((await views([...new Set(rows.map((r) => r.coupon_id))], undefined, url, at)).map((v) => [v.id, v]))
+      const lists = rows.flatMap((r) => {
+        const c = terms.get(r.coupon_id)
+        if (!c) return []
+        const { id: _couponId, is_get: _g, can_continue_get: _c, ...rest } = c
+        const from = Number(r.valid_from)
+        const until = Number(r.valid_until)
+        return [
+          {
+            ...rest,
+            id: r.id,
+            coupon_id: r.coupon_id,
+            state,
+            valid_from: from,
+            valid_until: until,
+            valid_desc: `${day(from)}-${day(until - 1)}`,
+            not_started: state === 0 && from > at ? 1 : 0,
+          },
+        ]
+      })
+      const total = state === 0 ? usable : state === 1 ? used : expired
+      return { lists, more: moreAfter(offset, rows.length, total), count: total, counts: { usable, used, expired } }
+    },
+
+    /** Unused pieces still valid at `from` whose validity ends by `to`: their holders are reminded. */
+    expiringBetween(from: number, to: number) {
+      return db
+        .selectFrom('user_coupons')
+        .innerJoin('coupons', 'coupons.id', 'user_coupons.coupon_id')
+        .select(['user_coupons.id', 'user_coupons.user_id', 'coupons.name'])
+        .where('user_coupons.status', '=', USER_COUPON_STATUS.unused)
+        .where('user_coupons.valid_until', '>', from)
+        .where('user_coupons.valid_until', '<=', to)
+        .execute()
+    },
+
     /** Unused coupons still valid, the figure of the user centre. */
     async countUsable(userId: number, q: Queryable = db, at = nowSeconds()): Promise<number> {
       const row = await q

@@ -165,8 +165,18 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       }
     },
 
-    /** A paid express order leaves the store. */
-    ship: (trx: Trx, orderId: number, at: number) => change(trx, orderId, 'ship', { shipping_time: at, updated_at: at }),
+    /** A paid express order leaves the store; its buyer gets a logistics message in the same transaction. */
+    async ship(trx: Trx, orderId: number, at: number): Promise<boolean> {
+      if (!(await change(trx, orderId, 'ship', { shipping_time: at, updated_at: at }))) return false
+      const o = await trx.selectFrom('orders').select(['user_id', 'order_sn']).where('id', '=', orderId).executeTakeFirstOrThrow()
+      await services.message.notify(
+        o.user_id,
+        'order',
+        { title: '订单已发货', content: `您的订单 ${o.order_sn} 已发货，请留意物流信息`, link: `/bundle/pages/order_details/order_details?id=${orderId}`, key: `ship:${orderId}`, at },
+        trx,
+      )
+      return true
+    },
 
     /** The shopper confirms receipt of a shipped order. */
     receive: (q: Queryable, orderId: number, userId: number, at: number) => change(q, orderId, 'receive', { confirm_take_time: at, updated_at: at }, { userId }),

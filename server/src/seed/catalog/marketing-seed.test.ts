@@ -43,8 +43,10 @@ describe('the seeded marketing data', () => {
     const list = (await t.get('/api/coupon/lists?page_size=50')).json().data
     const open = coupons.filter((c) => c.get_start_offset <= 0 && c.get_end_offset > 0)
     expect(list.count).toBe(open.length)
-    const held = await t.app.db.selectFrom('user_coupons').innerJoin('users', 'users.id', 'user_coupons.user_id').select(['users.mobile', 'user_coupons.coupon_id']).execute()
-    expect(held).toEqual([{ mobile: '13800000002', coupon_id: coupons.find((c) => c.key === 'self-299-30')!.id }])
+    const couponId = coupons.find((c) => c.key === 'self-299-30')!.id
+    // (the help step gives the demo users coupons of every state besides)
+    const held = await t.app.db.selectFrom('user_coupons').innerJoin('users', 'users.id', 'user_coupons.user_id').select(['users.mobile', 'user_coupons.coupon_id']).where('coupon_id', '=', couponId).execute()
+    expect(held).toEqual([{ mobile: '13800000002', coupon_id: couponId }])
   })
 
   it('has every review, with and without pictures', async () => {

@@ -21,6 +21,7 @@ import { afterSalesStep } from './52-after-sales.ts'
 import { pointsStep } from './60-points.ts'
 import { pointsMallStep } from './61-points-mall.ts'
 import { distributionStep } from './60-distribution.ts'
+import { helpStep } from './60-help.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -44,4 +45,5 @@ export const seedSteps: readonly SeedStep[] = [
   pointsStep,
   pointsMallStep,
   distributionStep,
+  helpStep,
 ]
