@@ -197,6 +197,8 @@ describe('refunds pay out once', () => {
     expect(refunds.filter((c) => c === 0).length).toBe(1)
     expect(await moneyOf(t, p.user.id)).toBe(before + 1500)
     expect((await ledger(t, p.user.id)).filter((l) => l.type === 3).length).toBe(1)
+    const told = await t.app.db.selectFrom('messages').select(['type', 'title']).where('user_id', '=', p.user.id).where('title', '=', '退款成功').execute()
+    expect(told).toEqual([{ type: 'after_sale', title: '退款成功' }])
   })
 
   it('a WeChat-paid order is refunded through its gateway, once, within what was paid', async () => {

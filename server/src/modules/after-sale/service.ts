@@ -410,6 +410,12 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
         await services.distribution.voidForRefund(trx, a.order_goods_id)
         await trx.updateTable('after_sales').set({ refund_way: way }).where('id', '=', a.id).execute()
         await addLog(trx, a.id, `退款成功：${toYuan(a.refund_amount)}元，${REFUND_WAY_TEXT[way]}`, at)
+        await services.message.notify(
+          a.user_id,
+          'after_sale',
+          { title: '退款成功', content: `${toYuan(a.refund_amount)}元已${REFUND_WAY_TEXT[way]}`, link: `/bundle/pages/after_sales_detail/after_sales_detail?id=${a.id}`, key: `refund:${a.id}`, at },
+          trx,
+        )
         await closeWhenAllRefunded(trx, a.order_id, at)
         return way
       })

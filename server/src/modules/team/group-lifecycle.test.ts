@@ -68,6 +68,12 @@ describe('a group that fills', () => {
     expect(await found(a.foundId)).toEqual({ status: 0, join_num: 2, paid_num: 1 })
     await payWechat(friend, b.data.order_id)
     expect(await found(a.foundId)).toEqual({ status: 1, join_num: 2, paid_num: 2 })
+    // each member hears of the success once, linked to his own order
+    const told = await t.app.db.selectFrom('messages').select(['user_id', 'link']).where('title', '=', '拼团成功').where('user_id', 'in', [leader.id, friend.id]).orderBy('user_id').execute()
+    expect(told).toEqual([
+      { user_id: leader.id, link: `/bundle/pages/order_details/order_details?id=${a.orderId}` },
+      { user_id: friend.id, link: `/bundle/pages/order_details/order_details?id=${b.data.order_id}` },
+    ])
 
     await t.app.services.orderOperator.ship(a.orderSn, '顺丰速运', 'SF1')
     expect((await orderRow(t, a.orderId)).status).toBe(2)

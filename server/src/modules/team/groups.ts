@@ -63,14 +63,14 @@ export async function joinGroup(trx: Queryable, userId: number, foundId: number,
 /**
  * A member's order was paid: the member counts, and the payment that brings the paid members to
  * the group's size makes it succeed (its orders may then ship). A group that lapsed meanwhile
- * stays lapsed; its sweep refunds the order.
+ * stays lapsed; its sweep refunds the order. Answers the group's id when this payment filled it.
  */
-export async function memberPaid(trx: Queryable, orderId: number): Promise<void> {
+export async function memberPaid(trx: Queryable, orderId: number): Promise<number | undefined> {
   const member = await trx.selectFrom('team_members').select(['id', 'found_id']).where('order_id', '=', orderId).executeTakeFirst()
   if (!member) return
   const marked = await trx.updateTable('team_members').set({ paid: 1 }).where('id', '=', member.id).where('paid', '=', 0).executeTakeFirst()
   if (Number(marked.numUpdatedRows) !== 1) return
-  await trx
+  const counted = await trx
     .updateTable('team_founds')
     .set((eb) => ({
       paid_num: eb('paid_num', '+', 1),
@@ -78,7 +78,11 @@ export async function memberPaid(trx: Queryable, orderId: number): Promise<void>
     }))
     .where('id', '=', member.found_id)
     .where('status', '=', FOUND_STATUS.running)
-    .execute()
+    .executeTakeFirst()
+  if (Number(counted.numUpdatedRows) !== 1) return
+  // our update found the group running and holds its row: full now means this payment filled it
+  const found = await trx.selectFrom('team_founds').select('status').where('id', '=', member.found_id).executeTakeFirstOrThrow()
+  return found.status === FOUND_STATUS.full ? member.found_id : undefined
 }
 
 /** A closed group order leaves its group: the place opens again, and a group left empty lapses. */

@@ -43,17 +43,41 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
       .where('team_activities.end_time', '>', at)
   }
 
+  async function notifySucceeded(trx: Queryable, foundId: number): Promise<void> {
+    const orders = await trx
+      .selectFrom('team_members')
+      .innerJoin('orders', 'orders.id', 'team_members.order_id')
+      .select(['orders.id', 'orders.user_id', 'orders.order_sn'])
+      .where('team_members.found_id', '=', foundId)
+      .execute()
+    for (const o of orders) {
+      await services.message.notify(
+        o.user_id,
+        'order',
+        { title: '拼团成功', content: `您的拼团订单 ${o.order_sn} 已成团，商家将尽快发货`, link: `/bundle/pages/order_details/order_details?id=${o.id}`, key: `team_success:${o.id}` },
+        trx,
+      )
+    }
+  }
+
   const service = {
     startGroup,
     joinGroup,
     leaveGroup,
 
-    memberPaid,
+    /** A member's order was paid; when that fills the group, every member hears it in the same transaction. */
+    async memberPaid(trx: Queryable, orderId: number): Promise<void> {
+      const filled = await memberPaid(trx, orderId)
+      if (filled !== undefined) await notifySucceeded(trx, filled)
+    },
 
     /** The operator settles a running group as successful: its orders ship. */
     async succeed(foundId: number): Promise<void> {
-      const r = await db.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
+      await inTransaction(db, async (trx) => {
+        const r = await trx.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+        if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
+        await notifySucceeded(trx, foundId)
+      })
     },
 
     /**
