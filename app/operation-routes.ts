@@ -11,7 +11,9 @@ export default function operationRoutes(): Plugin {
     resolveId: (id) => (id === ID ? '\0' + ID : undefined),
     load(id) {
       if (id !== '\0' + ID) return
-      const table = Object.fromEntries(Object.values(operations).map((o) => [o.name, { method: o.method, path: o.path }]))
+      const table = Object.fromEntries(
+        Object.values(operations).map((o) => [o.name, { method: o.method, path: o.path }]),
+      )
       return `export default ${JSON.stringify(table)}`
     },
   }

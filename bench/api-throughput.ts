@@ -24,7 +24,11 @@ const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
 const wanted = (part: string) => !only.length || only.includes(part)
 
 async function body(url: string, r: LoadRequest): Promise<string> {
-  const res = await fetch(url + r.path, { method: r.method ?? 'GET', headers: { 'content-type': 'application/json', ...r.headers }, body: r.body })
+  const res = await fetch(url + r.path, {
+    method: r.method ?? 'GET',
+    headers: { 'content-type': 'application/json', ...r.headers },
+    body: r.body,
+  })
   return res.text()
 }
 
@@ -39,7 +43,14 @@ async function main() {
     getGoodsList: { path: '/api/goods/lists?page_no=1&page_size=15' },
   }
   const token = (n: number) => fx.tokens[n % fx.tokens.length]
-  const buy = (items: number[]) => (n: number): LoadRequest => ({ method: 'POST', path: '/api/order/buy', headers: { token: token(n) }, body: orderBody(items[n % items.length]) })
+  const buy =
+    (items: number[]) =>
+    (n: number): LoadRequest => ({
+      method: 'POST',
+      path: '/api/order/buy',
+      headers: { token: token(n) },
+      body: orderBody(items[n % items.length]),
+    })
   // the reference serves the very bodies ours answers (a placed order's answer for orderBuy)
   const bodies: Record<string, string> = {}
   for (const [name, r] of Object.entries(reads)) bodies[r.path.split('?')[0]] = await body(ours.url, r)
@@ -50,45 +61,75 @@ async function main() {
     console.log('| Measure | Figure | Goal | |')
     console.log('|---|---|---|---|')
     if (wanted('reads')) {
-    const detail = await compare(ours.url, bare.url, { connections: 64, request: reads.getGoodsDetail })
-    row('getGoodsDetail, 64 connections, vs bare', `${fmt.x(detail.ratio)} (${fmt.rps(detail.ours.rps)} vs ${fmt.rps(detail.bare.rps)})`, '≥ 0.5×', detail.ratio >= 0.5)
-    for (const name of ['getHome', 'getGoodsList'] as const) {
-      const c = await compare(ours.url, bare.url, { connections: 64, request: reads[name] })
-      row(`${name}, 64 connections, vs bare`, `${fmt.x(c.ratio)} (${fmt.rps(c.ours.rps)} vs ${fmt.rps(c.bare.rps)})`, '≥ 0.35×', c.ratio >= 0.35)
-    }
+      const detail = await compare(ours.url, bare.url, { connections: 64, request: reads.getGoodsDetail })
+      row(
+        'getGoodsDetail, 64 connections, vs bare',
+        `${fmt.x(detail.ratio)} (${fmt.rps(detail.ours.rps)} vs ${fmt.rps(detail.bare.rps)})`,
+        '≥ 0.5×',
+        detail.ratio >= 0.5,
+      )
+      for (const name of ['getHome', 'getGoodsList'] as const) {
+        const c = await compare(ours.url, bare.url, { connections: 64, request: reads[name] })
+        row(
+          `${name}, 64 connections, vs bare`,
+          `${fmt.x(c.ratio)} (${fmt.rps(c.ours.rps)} vs ${fmt.rps(c.bare.rps)})`,
+          '≥ 0.35×',
+          c.ratio >= 0.35,
+        )
+      }
     }
 
     if (wanted('orders')) {
-    const before = await countOrders(dataDir, fx.orderItemIds)
-    let placed = 0
-    const order = await compare(ours.url, bare.url, { connections: 16, amount: ORDERS, next: buy(fx.orderItemIds), onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0) }, buy(fx.orderItemIds)(0))
-    const after = await countOrders(dataDir, fx.orderItemIds)
-    row(
-      'orderBuy on SQLite, 16 connections, distinct users',
-      `${fmt.rps(order.ours.rps)}, p99 ${fmt.ms(order.ours.p99)} (${fmt.x(order.ratio)} bare)`,
-      '≥ 1,500/s, p99 ≤ 30 ms',
-      order.ours.rps >= 1500 && order.ours.p99 <= 30,
-    )
-    const consistent = after.orders - before.orders === placed && after.stock === before.stock - placed
-    console.log(`    counts: ${placed} successes, ${after.orders - before.orders} orders made, stock ${before.stock} -> ${after.stock}: ${consistent ? 'consistent' : 'INCONSISTENT'}`)
-
+      const before = await countOrders(dataDir, fx.orderItemIds)
+      let placed = 0
+      const order = await compare(
+        ours.url,
+        bare.url,
+        {
+          connections: 16,
+          amount: ORDERS,
+          next: buy(fx.orderItemIds),
+          onBody: (b) => (placed += b.startsWith('{"code":1') ? 1 : 0),
+        },
+        buy(fx.orderItemIds)(0),
+      )
+      const after = await countOrders(dataDir, fx.orderItemIds)
+      row(
+        'orderBuy on SQLite, 16 connections, distinct users',
+        `${fmt.rps(order.ours.rps)}, p99 ${fmt.ms(order.ours.p99)} (${fmt.x(order.ratio)} bare)`,
+        '≥ 1,500/s, p99 ≤ 30 ms',
+        order.ours.rps >= 1500 && order.ours.p99 <= 30,
+      )
+      const consistent = after.orders - before.orders === placed && after.stock === before.stock - placed
+      console.log(
+        `    counts: ${placed} successes, ${after.orders - before.orders} orders made, stock ${before.stock} -> ${after.stock}: ${consistent ? 'consistent' : 'INCONSISTENT'}`,
+      )
     }
 
     if (wanted('sale')) {
-    // the flash sale: a fixed number of attempts, so it runs once; the reference the same way
-    let won = 0
-    const sale = await load(ours.url, { connections: 200, amount: SALE_ATTEMPTS, next: buy([fx.saleItemId]), onBody: (b) => (won += b.startsWith('{"code":1') ? 1 : 0) })
-    const saleBare = await load(bare.url, { connections: 200, amount: SALE_ATTEMPTS, request: buy([fx.saleItemId])(0) })
-    const saleCounts = await countOrders(dataDir, fx.saleItemId)
-    const exact = won === SALE_STOCK && saleCounts.orders === SALE_STOCK && saleCounts.stock === 0
-    const saleRatio = sale.rps / saleBare.rps
-    row(
-      `flash sale: ${SALE_ATTEMPTS.toLocaleString('en')} attempts, 200 connections, stock ${SALE_STOCK}`,
-      `${won} successes, ${saleCounts.orders} orders, stock left ${saleCounts.stock}; ${fmt.x(saleRatio)} bare (${fmt.rps(sale.rps)} vs ${fmt.rps(saleBare.rps)})`,
-      `exactly ${SALE_STOCK} orders, ≥ 0.6× bare`,
-      exact && saleRatio >= 0.6,
-    )
-    if (sale.errors || sale.non2xx) console.log(`    ${sale.errors} errors, ${sale.non2xx} non-2xx answers`)
+      // the flash sale: a fixed number of attempts, so it runs once; the reference the same way
+      let won = 0
+      const sale = await load(ours.url, {
+        connections: 200,
+        amount: SALE_ATTEMPTS,
+        next: buy([fx.saleItemId]),
+        onBody: (b) => (won += b.startsWith('{"code":1') ? 1 : 0),
+      })
+      const saleBare = await load(bare.url, {
+        connections: 200,
+        amount: SALE_ATTEMPTS,
+        request: buy([fx.saleItemId])(0),
+      })
+      const saleCounts = await countOrders(dataDir, fx.saleItemId)
+      const exact = won === SALE_STOCK && saleCounts.orders === SALE_STOCK && saleCounts.stock === 0
+      const saleRatio = sale.rps / saleBare.rps
+      row(
+        `flash sale: ${SALE_ATTEMPTS.toLocaleString('en')} attempts, 200 connections, stock ${SALE_STOCK}`,
+        `${won} successes, ${saleCounts.orders} orders, stock left ${saleCounts.stock}; ${fmt.x(saleRatio)} bare (${fmt.rps(sale.rps)} vs ${fmt.rps(saleBare.rps)})`,
+        `exactly ${SALE_STOCK} orders, ≥ 0.6× bare`,
+        exact && saleRatio >= 0.6,
+      )
+      if (sale.errors || sale.non2xx) console.log(`    ${sale.errors} errors, ${sale.non2xx} non-2xx answers`)
     }
   } finally {
     await ours.stop()

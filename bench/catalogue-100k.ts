@@ -26,7 +26,12 @@ async function p50(url: string, request: LoadRequest): Promise<number> {
 
 async function demoMall(): Promise<string> {
   const dir = tempDir('demo')
-  const app = await buildServer({ dataDir: dir, seed: true, print: () => {}, settings: { demoPassword: 'bench-Demo-2026' } })
+  const app = await buildServer({
+    dataDir: dir,
+    seed: true,
+    print: () => {},
+    settings: { demoPassword: 'bench-Demo-2026' },
+  })
   await app.close()
   return dir
 }
@@ -36,7 +41,11 @@ async function main() {
   const bigDir = process.env.BENCH_GOODS_DIR ?? tempDir('100k')
   if (own) {
     console.log(`making ${GOODS.toLocaleString('en')} goods …`)
-    execFileSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'bench', 'data', 'make-goods.ts'), bigDir, String(GOODS)], { stdio: 'inherit' })
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [join(root, 'bench', 'data', 'make-goods.ts'), bigDir, String(GOODS)],
+      { stdio: 'inherit' },
+    )
   }
   const demoDir = await demoMall()
   // the database's own speed: no answer kept in memory (READ_CACHE_MS 0); totals of filtered lists
@@ -48,9 +57,15 @@ async function main() {
     const list: Record<string, LoadRequest> = {
       'page 1': { path: '/api/goods/lists?page_no=1&page_size=15' },
       'page 500': { path: '/api/goods/lists?page_no=500&page_size=15' },
-      'keyword "降噪耳机"': { path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent('降噪耳机')}` },
-      'keyword "耳机" (two characters)': { path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent('耳机')}` },
-      'keyword "华为 充电器" (two words)': { path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent('华为 充电器')}` },
+      'keyword "降噪耳机"': {
+        path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent('降噪耳机')}`,
+      },
+      'keyword "耳机" (two characters)': {
+        path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent('耳机')}`,
+      },
+      'keyword "华为 充电器" (two words)': {
+        path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent('华为 充电器')}`,
+      },
       'a category, by price': { path: '/api/goods/lists?page_no=1&page_size=15&platform_cate_id=1&sort_by_price=asc' },
     }
     console.log(`\np50 of ${AMOUNT} requests one after another\n`)
@@ -62,8 +77,17 @@ async function main() {
       if (main3.includes(label)) row(`100,000 goods: getGoodsList ${label}, p50`, fmt.ms(v), '≤ 5 ms', v <= 5)
       else info(`100,000 goods: getGoodsList ${label}, p50`, fmt.ms(v))
     }
-    const fresh = await sequentialLatency(big.url, (n) => ({ path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent(`${THINGS[n % THINGS.length]} ${100 + n}`)}` }), Math.min(AMOUNT, 200))
-    info('100,000 goods: getGoodsList, keyword searches each new to the service (total counted), p50', fmt.ms(fresh.p50))
+    const fresh = await sequentialLatency(
+      big.url,
+      (n) => ({
+        path: `/api/goods/lists?page_no=1&page_size=15&keyword=${encodeURIComponent(`${THINGS[n % THINGS.length]} ${100 + n}`)}`,
+      }),
+      Math.min(AMOUNT, 200),
+    )
+    info(
+      '100,000 goods: getGoodsList, keyword searches each new to the service (total counted), p50',
+      fmt.ms(fresh.p50),
+    )
     const detailId = 1
     const pair: Record<string, LoadRequest> = {
       getHome: { path: '/api/index/home' },
@@ -73,7 +97,12 @@ async function main() {
       const a = await p50(big.url, r)
       const b = await p50(demo.url, r)
       const times = a / b
-      row(`100,000 goods: ${name} p50 vs the demo mall`, `${fmt.x(times)} (${fmt.ms(a)} vs ${fmt.ms(b)})`, 'within 1.3×', times <= 1.3)
+      row(
+        `100,000 goods: ${name} p50 vs the demo mall`,
+        `${fmt.x(times)} (${fmt.ms(a)} vs ${fmt.ms(b)})`,
+        'within 1.3×',
+        times <= 1.3,
+      )
     }
   } finally {
     await big.stop()

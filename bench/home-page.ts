@@ -26,7 +26,8 @@ const VIEWPORT = { width: 390, height: 844 }
 /** the home page layer is on screen with its header: the shell has run and the page answers taps */
 const INTERACTIVE = 'section.zm-page[data-path="/pages/index/index"] [data-part="header"]'
 /** a goods card of the home goods column */
-const GOODS_RENDERED = 'section.zm-page[data-path="/pages/index/index"] [data-part="goods-column"] [data-part="goods"] img'
+const GOODS_RENDERED =
+  'section.zm-page[data-path="/pages/index/index"] [data-part="goods-column"] [data-part="goods"] img'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -52,7 +53,12 @@ async function startServer(): Promise<{ baseURL: string; stop(): Promise<void> }
   if (!existsSync(join(root, 'app', 'dist', 'index.html'))) throw new Error('build the client first: npm run build')
   const dataDir = mkdtempSync(join(tmpdir(), 'zenmora-bench-home-'))
   const port = await freePort()
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DATA_DIR: dataDir, ZENMORA_DEMO_PASSWORD: 'bench-Demo-2026' }
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    ZENMORA_DEMO_PASSWORD: 'bench-Demo-2026',
+  }
   delete env.DATABASE_URL
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
@@ -111,9 +117,16 @@ function kindOf(response: Response): Loaded['kind'] | null {
 async function measure(baseURL: string, executablePath: string): Promise<Run> {
   const browser = await chromium.launch({ executablePath })
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    })
     // the consent popup and a location prompt are not what is measured
-    await context.addInitScript(() => localStorage.setItem('zenmora:has_read_privacy', JSON.stringify({ value: true, expire: 0 })))
+    await context.addInitScript(() =>
+      localStorage.setItem('zenmora:has_read_privacy', JSON.stringify({ value: true, expire: 0 })),
+    )
     const page = await context.newPage()
     const pending: Promise<Loaded | null>[] = []
     let interactive = false
@@ -122,11 +135,22 @@ async function measure(baseURL: string, executablePath: string): Promise<Run> {
       const kind = kindOf(response)
       if (!kind || !response.ok()) return
       // pictures as sent (already compressed formats); scripts and styles only before interactive
-      if (kind === 'image') return void images.push(response.body().then((b) => b.length, () => 0))
+      if (kind === 'image')
+        return void images.push(
+          response.body().then(
+            (b) => b.length,
+            () => 0,
+          ),
+        )
       if (interactive) return
       pending.push(
         response.body().then(
-          (body) => ({ url: new URL(response.url()).pathname, kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+          (body) => ({
+            url: new URL(response.url()).pathname,
+            kind,
+            raw: body.length,
+            gzip: gzipSync(body, { level: 9 }).length,
+          }),
           () => null,
         ),
       )
@@ -170,10 +194,13 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const run = await measure(server.baseURL, executablePath)
       runs.push(run)
-      console.log(`run ${i + 1}: JS ${kb(run.js)}, CSS ${kb(run.css)} (gzip) before interactive at ${ms(run.interactiveMs)}; home goods list at ${ms(run.goodsMs)}`)
+      console.log(
+        `run ${i + 1}: JS ${kb(run.js)}, CSS ${kb(run.css)} (gzip) before interactive at ${ms(run.interactiveMs)}; home goods list at ${ms(run.goodsMs)}`,
+      )
     }
     console.log('\nfiles before interactive (first run, gzip):')
-    for (const f of [...runs[0].files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${f.kind.padEnd(3)} ${kb(f.gzip).padStart(9)}  ${f.url}`)
+    for (const f of [...runs[0].files].sort((a, b) => b.gzip - a.gzip))
+      console.log(`  ${f.kind.padEnd(3)} ${kb(f.gzip).padStart(9)}  ${f.url}`)
     console.log(`\nhome page, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} cold loads:`)
     console.log(`  JavaScript before interactive: ${kb(median(runs.map((r) => r.js)))} gzip`)
     console.log(`  CSS before interactive:        ${kb(median(runs.map((r) => r.css)))} gzip`)
@@ -183,7 +210,12 @@ async function main() {
     const pictures = median(runs.map((r) => r.images))
     console.log('\n| Measure | Figure | Goal | |')
     console.log('|---|---|---|---|')
-    row('home page bytes: JS + CSS (gzip) before interactive', `${kb(median(runs.map((r) => r.js)))} + ${kb(median(runs.map((r) => r.css)))} = ${kb(code)}`, '≤ 100 KB together', code <= 100 * 1024)
+    row(
+      'home page bytes: JS + CSS (gzip) before interactive',
+      `${kb(median(runs.map((r) => r.js)))} + ${kb(median(runs.map((r) => r.css)))} = ${kb(code)}`,
+      '≤ 100 KB together',
+      code <= 100 * 1024,
+    )
     row('home page bytes: pictures of the first screen', kb(pictures), '≤ 150 KB', pictures <= 150 * 1024)
   } finally {
     await server.stop()

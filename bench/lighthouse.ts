@@ -26,7 +26,15 @@ function lighthouse(url: string, chrome: string): { score: number; lcp: string; 
     const file = join(out, 'report.json')
     execFileSync(
       join(root, 'node_modules', '.bin', 'lighthouse'),
-      [url, '--only-categories=performance', '--form-factor=mobile', '--chrome-flags=--headless=new --no-sandbox', '--output=json', `--output-path=${file}`, '--quiet'],
+      [
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--chrome-flags=--headless=new --no-sandbox',
+        '--output=json',
+        `--output-path=${file}`,
+        '--quiet',
+      ],
       { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 },
     )
     const report = JSON.parse(readFileSync(file, 'utf8'))
@@ -45,7 +53,12 @@ async function main() {
   const chrome = chromiumPath()
   const dataDir = tempDir('lh')
   const app = await buildServer({ dataDir, seed: true, print: () => {}, settings: { demoPassword: 'bench-Demo-2026' } })
-  const goods = await app.db.selectFrom('goods').select('id').where('status', '=', 1).orderBy('id').executeTakeFirstOrThrow()
+  const goods = await app.db
+    .selectFrom('goods')
+    .select('id')
+    .where('status', '=', 1)
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
   await app.close()
   const ours = await startOurs({ dataDir })
   try {
@@ -58,7 +71,12 @@ async function main() {
       const runs = Array.from({ length: RUNS }, () => lighthouse(ours.url + path, chrome))
       const score = median(runs.map((r) => r.score))
       const last = runs[runs.length - 1]
-      row(`Lighthouse 12 mobile performance, ${name}`, `${score.toFixed(2)} (median of ${RUNS}; LCP ${last.lcp}, ${last.bytes})`, '≥ 0.95', score >= 0.95)
+      row(
+        `Lighthouse 12 mobile performance, ${name}`,
+        `${score.toFixed(2)} (median of ${RUNS}; LCP ${last.lcp}, ${last.bytes})`,
+        '≥ 0.95',
+        score >= 0.95,
+      )
     }
   } finally {
     await ours.stop()

@@ -41,7 +41,12 @@ async function run(label: string, workers: number, databaseUrl?: string): Promis
     const fx = await prepareMall({ dataDir, databaseUrl, shoppers: SHOPPERS, saleStock: 100, orderGoods: 20 })
     const ours = await startOurs({ dataDir, databaseUrl, workers })
     try {
-      const buy = (n: number) => ({ method: 'POST' as const, path: '/api/order/buy', headers: { token: fx.tokens[n % fx.tokens.length] }, body: orderBody(fx.orderItemIds[n % fx.orderItemIds.length]) })
+      const buy = (n: number) => ({
+        method: 'POST' as const,
+        path: '/api/order/buy',
+        headers: { token: fx.tokens[n % fx.tokens.length] },
+        body: orderBody(fx.orderItemIds[n % fx.orderItemIds.length]),
+      })
       let placed = 0
       const refused = new Map<string, number>()
       const count = (b: string) => {
@@ -56,7 +61,10 @@ async function run(label: string, workers: number, databaseUrl?: string): Promis
       const after = await countOrders(dataDir, fx.orderItemIds, databaseUrl)
       const ok = placed - warm
       const consistent = after.orders - before.orders === ok && before.stock - after.stock === ok
-      info(`orderBuy, ${label}, ${workers} process${workers > 1 ? 'es' : ''}`, `${fmt.rps(r.rps)}, p99 ${fmt.ms(r.p99)}; ${ok} placed, ${after.orders - before.orders} orders made, stock -${before.stock - after.stock}: ${consistent ? 'consistent' : 'INCONSISTENT'}`)
+      info(
+        `orderBuy, ${label}, ${workers} process${workers > 1 ? 'es' : ''}`,
+        `${fmt.rps(r.rps)}, p99 ${fmt.ms(r.p99)}; ${ok} placed, ${after.orders - before.orders} orders made, stock -${before.stock - after.stock}: ${consistent ? 'consistent' : 'INCONSISTENT'}`,
+      )
       if (refused.size) info('    refused', [...refused].map(([m, n]) => `${n}× ${m}`).join(', '))
       return r.rps
     } finally {

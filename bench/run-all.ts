@@ -32,7 +32,9 @@ for (const script of scripts) {
   console.log(`\n=== ${script} ===`)
   const started = Date.now()
   const code = await run(script)
-  console.log(`=== ${script}: ${code === 0 ? 'done' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s ===`)
+  console.log(
+    `=== ${script}: ${code === 0 ? 'done' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s ===`,
+  )
   if (code !== 0) failed.push(script)
 }
 

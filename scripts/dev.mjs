@@ -9,7 +9,11 @@ const bin = (name) => join(root, 'node_modules', '.bin', name)
 const port = process.env.PORT ?? '8080'
 
 supervise([
-  { cmd: bin('tsx'), args: ['watch', 'server/src/main.ts'], options: { cwd: root, env: { ...process.env, PORT: port } } },
+  {
+    cmd: bin('tsx'),
+    args: ['watch', 'server/src/main.ts'],
+    options: { cwd: root, env: { ...process.env, PORT: port } },
+  },
   {
     cmd: bin('vite'),
     args: ['--port', process.env.DEV_PORT ?? '5173'],

@@ -10,7 +10,12 @@ const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
 export function quietStep(title, cmd, args, options) {
   const started = Date.now()
   process.stdout.write(`${title}… `)
-  const r = spawnSync(cmd, args, { ...options, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 })
+  const r = spawnSync(cmd, args, {
+    ...options,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  })
   if (r.status === 0) {
     console.log(`done (${((Date.now() - started) / 1000).toFixed(1)} s)`)
     return

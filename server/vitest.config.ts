@@ -12,9 +12,25 @@ export default defineConfig({
     hookTimeout: 60_000,
     globalSetup: ['test/global-setup.ts'],
     projects: [
-      { extends: true as const, test: { name: 'sqlite', include: ['test/**/*.test.ts', 'src/**/*.test.ts'], env: { DATABASE_URL: '', READ_CACHE_MS: '0' } } },
+      {
+        extends: true as const,
+        test: {
+          name: 'sqlite',
+          include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+          env: { DATABASE_URL: '', READ_CACHE_MS: '0' },
+        },
+      },
       ...(pgUrl
-        ? [{ extends: true as const, test: { name: 'postgres', include: ['test/**/*.test.ts', 'src/**/*.test.ts'], env: { DATABASE_URL: pgUrl, READ_CACHE_MS: '0' } } }]
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+                env: { DATABASE_URL: pgUrl, READ_CACHE_MS: '0' },
+              },
+            },
+          ]
         : []),
     ],
   },

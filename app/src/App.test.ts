@@ -18,9 +18,15 @@ const toastTitles = () => fake.toasts.map((t) => t.title)
 
 // share_title is one of the extra fields the configuration passes through
 const config = (over: Overrides<Answer<'getConfig'>> = {}) =>
-  ok({ ...answer('getConfig', { is_open_nearby: false, center_setting: { top_bg_image: '/bg.png' }, ...over }), share_title: '好物商城' })
+  ok({
+    ...answer('getConfig', { is_open_nearby: false, center_setting: { top_bg_image: '/bg.png' }, ...over }),
+    share_title: '好物商城',
+  })
 const geocoded = ok(
-  answer('getGeocoder', { city_id: 440300, result: { ad_info: { city: '深圳市', province: '广东省' }, location: { lat: 22.54, lng: 114.06 } } }),
+  answer('getGeocoder', {
+    city_id: 440300,
+    result: { ad_info: { city: '深圳市', province: '广东省' }, location: { lat: 22.54, lng: 114.06 } },
+  }),
 )
 
 beforeEach(() => {
@@ -40,7 +46,11 @@ afterEach(() => {
 
 describe('App.onShow binds an invite code', () => {
   it.each([
-    ['invite_code and scene: only invite_code', { invite_code: 'AB12', scene: encodeURIComponent('invite_code=ZZ99&id=3') }, 'AB12'],
+    [
+      'invite_code and scene: only invite_code',
+      { invite_code: 'AB12', scene: encodeURIComponent('invite_code=ZZ99&id=3') },
+      'AB12',
+    ],
     ['a scene carrying invite_code', { scene: encodeURIComponent('invite_code=ZZ99&id=3') }, 'ZZ99'],
     ['an empty invite_code falls back to the scene', { invite_code: '', scene: 'invite_code%3DZZ99' }, 'ZZ99'],
   ])('%s', async (_name, query, code) => {
@@ -147,7 +157,9 @@ describe('App.onLaunch', () => {
     fake.http.reply(operations.getConfig, config({ is_open_nearby: true }))
     fake.locationAnswer = new Error('denied')
     await App.onLaunch()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '获取位置失败，请检查是否开启定位！' }))
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', content: '获取位置失败，请检查是否开启定位！' }),
+    )
     expect(fake.http.calls(operations.getGeocoder)).toEqual([])
     expect(useCityStore().cityInfo).toEqual({})
   })

@@ -8,7 +8,8 @@ const bodies = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
 const app = Fastify({ logger: false })
 app.get('/__ready', async () => 'ok')
 for (const [path, body] of Object.entries(bodies)) {
-  const send = async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) => reply.type('application/json; charset=utf-8').send(body)
+  const send = async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+    reply.type('application/json; charset=utf-8').send(body)
   app.get(path, send)
   app.post(path, send)
 }

@@ -25,7 +25,13 @@ export interface FixtureOptions {
 }
 
 export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
-  const app = await buildServer({ dataDir: o.dataDir, databaseUrl: o.databaseUrl, seed: true, print: () => {}, settings: { demoPassword: 'bench-Demo-2026' } })
+  const app = await buildServer({
+    dataDir: o.dataDir,
+    databaseUrl: o.databaseUrl,
+    seed: true,
+    print: () => {},
+    settings: { demoPassword: 'bench-Demo-2026' },
+  })
   try {
     const { db, services } = app
     const area = findArea('上海市', '上海市', '浦东新区')!
@@ -33,7 +39,13 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
     for (let i = 0; i < o.shoppers; i++) {
       // no password: scrypt for thousands of users would take minutes and is not what is measured
       const id = await services.account.createUser({ mobile: `170${String(i).padStart(8, '0')}` })
-      await services.address.add(id, { contact: '压测', telephone: '13912345678', ...area, address: '世纪大道100号', is_default: 1 })
+      await services.address.add(id, {
+        contact: '压测',
+        telephone: '13912345678',
+        ...area,
+        address: '世纪大道100号',
+        is_default: 1,
+      })
       tokens.push(await services.account.createSession(id))
     }
     const at = now()
@@ -66,16 +78,32 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
       .orderBy('goods_items.id')
       .execute()
     const firstItems = [...new Map(rows.map((r) => [r.goods_id, r.item_id])).entries()].slice(0, o.orderGoods ?? 1)
-    for (const [, itemId] of firstItems) await db.updateTable('goods_items').set({ stock: 10_000_000 }).where('id', '=', itemId).execute()
+    for (const [, itemId] of firstItems)
+      await db.updateTable('goods_items').set({ stock: 10_000_000 }).where('id', '=', itemId).execute()
     await db.updateTable('goods_items').set({ stock: o.saleStock }).where('id', '=', sale.item_id).execute()
     for (const goodsId of [...firstItems.map(([g]) => g), sale.goods_id]) {
-      const sum = await db.selectFrom('goods_items').select((eb) => eb.fn.sum<number>('stock').as('n')).where('goods_id', '=', goodsId).executeTakeFirstOrThrow()
-      await db.updateTable('goods').set({ stock: Number(sum.n) }).where('id', '=', goodsId).execute()
+      const sum = await db
+        .selectFrom('goods_items')
+        .select((eb) => eb.fn.sum<number>('stock').as('n'))
+        .where('goods_id', '=', goodsId)
+        .executeTakeFirstOrThrow()
+      await db
+        .updateTable('goods')
+        .set({ stock: Number(sum.n) })
+        .where('id', '=', goodsId)
+        .execute()
     }
-    return { tokens, detailGoodsId: sale.goods_id, orderItemIds: firstItems.map(([, i]) => i), saleItemId: sale.item_id, saleGoodsId: sale.goods_id }
+    return {
+      tokens,
+      detailGoodsId: sale.goods_id,
+      orderItemIds: firstItems.map(([, i]) => i),
+      saleItemId: sale.item_id,
+      saleGoodsId: sale.goods_id,
+    }
   } finally {
     await app.close()
   }
 }
 
-export const orderBody = (itemId: number) => JSON.stringify({ goods: JSON.stringify([{ item_id: itemId, num: 1, delivery_type: 1 }]) })
+export const orderBody = (itemId: number) =>
+  JSON.stringify({ goods: JSON.stringify([{ item_id: itemId, num: 1, delivery_type: 1 }]) })

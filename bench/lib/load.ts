@@ -75,7 +75,9 @@ export function load(baseUrl: string, o: LoadOptions): Promise<LoadResult> {
         resolve({
           // a fixed amount finishes within a second or two, where per-second averages (and
           // autocannon's rounded duration) mislead: requests answered over the time taken
-          rps: o.amount ? result.requests.total / (Number(process.hrtime.bigint() - started) / 1e9) : result.requests.average,
+          rps: o.amount
+            ? result.requests.total / (Number(process.hrtime.bigint() - started) / 1e9)
+            : result.requests.average,
           p50: result.latency.p50,
           p99: result.latency.p99,
           requests: result.requests.total,
@@ -101,11 +103,21 @@ export interface Compared {
 }
 
 /** Rounds of ours then bare; the medians of requests per second, and ours' latencies of its median round. */
-export async function compare(oursUrl: string, bareUrl: string, o: LoadOptions, bareRequest?: LoadRequest): Promise<Compared> {
+export async function compare(
+  oursUrl: string,
+  bareUrl: string,
+  o: LoadOptions,
+  bareRequest?: LoadRequest,
+): Promise<Compared> {
   const ours: LoadResult[] = []
   const bare: LoadResult[] = []
   // a short warm-up of each (JIT, database pages)
-  const reference = { connections: o.connections, seconds: o.seconds, amount: o.amount, request: bareRequest ?? o.request ?? o.next?.(0) }
+  const reference = {
+    connections: o.connections,
+    seconds: o.seconds,
+    amount: o.amount,
+    request: bareRequest ?? o.request ?? o.next?.(0),
+  }
   await load(oursUrl, { ...o, seconds: 1, amount: o.amount && Math.ceil(o.amount / 5) })
   await load(bareUrl, { ...reference, seconds: 1, amount: o.amount && Math.ceil(o.amount / 5) })
   for (let i = 0; i < ROUNDS; i++) {
@@ -131,15 +143,27 @@ export function row(measure: string, figure: string, goal: string, met: boolean 
 }
 
 /** Latencies of requests sent one after another on one kept-alive connection, in ms (sub-millisecond precision). */
-export async function sequentialLatency(baseUrl: string, requests: LoadRequest | ((n: number) => LoadRequest), count: number): Promise<{ p50: number; p99: number }> {
+export async function sequentialLatency(
+  baseUrl: string,
+  requests: LoadRequest | ((n: number) => LoadRequest),
+  count: number,
+): Promise<{ p50: number; p99: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
   const once = (request: LoadRequest) =>
     new Promise<number>((resolve, reject) => {
       const started = process.hrtime.bigint()
-      const req = http.request(baseUrl + request.path, { method: request.method ?? 'GET', agent, headers: { ...(request.body ? { 'content-type': 'application/json' } : {}), ...request.headers } }, (res) => {
-        res.on('data', () => {})
-        res.on('end', () => resolve(Number(process.hrtime.bigint() - started) / 1e6))
-      })
+      const req = http.request(
+        baseUrl + request.path,
+        {
+          method: request.method ?? 'GET',
+          agent,
+          headers: { ...(request.body ? { 'content-type': 'application/json' } : {}), ...request.headers },
+        },
+        (res) => {
+          res.on('data', () => {})
+          res.on('end', () => resolve(Number(process.hrtime.bigint() - started) / 1e6))
+        },
+      )
       req.on('error', reject)
       req.end(request.body)
     })
@@ -147,7 +171,10 @@ export async function sequentialLatency(baseUrl: string, requests: LoadRequest |
   for (let i = 0; i < count; i++) times.push(await once(typeof requests === 'function' ? requests(i) : requests))
   agent.destroy()
   times.sort((a, b) => a - b)
-  return { p50: times[Math.floor(times.length / 2)], p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] }
+  return {
+    p50: times[Math.floor(times.length / 2)],
+    p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))],
+  }
 }
 
 export function info(measure: string, figure: string) {

@@ -4,7 +4,10 @@ import { op } from './define.ts'
 /** Scene keys of SMS codes; each code is only good for its own scene. */
 export const SmsScene = Type.Union(
   ['ZCYZ', 'ZHMM', 'YZMDL', 'BGSJHM', 'BDSJHM', 'SJSQYZ'].map((k) => Type.Literal(k)),
-  { description: 'ZCYZ register, ZHMM find password, YZMDL login, BGSJHM change mobile, BDSJHM bind mobile, SJSQYZ store settle-in' },
+  {
+    description:
+      'ZCYZ register, ZHMM find password, YZMDL login, BGSJHM change mobile, BDSJHM bind mobile, SJSQYZ store settle-in',
+  },
 )
 
 // lengths are generous: the service answers its own message for a wrong number, code or password
@@ -60,7 +63,11 @@ export const accountOps = {
     path: 'account/smsLogin',
     auth: false,
     summary: 'Log in with mobile and an SMS code of the scene YZMDL',
-    params: Type.Object({ mobile: Mobile, code: SmsCode, client: Type.Optional(Type.Union([Type.Integer(), Type.String()])) }),
+    params: Type.Object({
+      mobile: Mobile,
+      code: SmsCode,
+      client: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+    }),
     answer: Session,
   }),
   opLogin: op({
@@ -198,8 +205,14 @@ export const accountOps = {
     method: 'POST',
     path: 'sandbox/wechat/authorize',
     auth: false,
-    summary: 'Development WeChat login provider: authorises a sandbox WeChat account and answers openid and access_token',
+    summary:
+      'Development WeChat login provider: authorises a sandbox WeChat account and answers openid and access_token',
     params: Type.Object({ account: Type.Optional(Type.String({ maxLength: 32 })) }),
-    answer: Type.Object({ openid: Type.String(), access_token: Type.String(), nickname: Type.String(), avatar: Type.String() }),
+    answer: Type.Object({
+      openid: Type.String(),
+      access_token: Type.String(),
+      nickname: Type.String(),
+      avatar: Type.String(),
+    }),
   }),
 } as const

@@ -101,7 +101,9 @@ export const UserGroup = Type.Object({
   /** the user's order in the group, 0 when none */
   order_id: Type.Integer(),
   create_time: Type.String(),
-  members: Type.Array(Type.Object({ avatar: Type.String(), nickname: Type.String(), is_leader: Type.Integer(), paid: Type.Integer() })),
+  members: Type.Array(
+    Type.Object({ avatar: Type.String(), nickname: Type.String(), is_leader: Type.Integer(), paid: Type.Integer() }),
+  ),
 })
 
 /** A running bargain activity in the bargain goods list (and the further bargain goods). */
@@ -230,7 +232,9 @@ export const SeckillGoods = Type.Object({
   limit_per_user: Type.Integer(),
 })
 
-const GroupTypeParam = Type.Optional(Type.Integer({ minimum: -1, maximum: 2, default: -1, description: '-1 all, 0 running, 1 succeeded, 2 failed' }))
+const GroupTypeParam = Type.Optional(
+  Type.Integer({ minimum: -1, maximum: 2, default: -1, description: '-1 all, 0 running, 1 succeeded, 2 failed' }),
+)
 const Stamp = Type.Integer({ minimum: 0, maximum: 4102444800 })
 
 export const activityOps = {
@@ -343,7 +347,8 @@ export const activityOps = {
     method: 'GET',
     path: 'bargain/bargainDetail',
     auth: false,
-    summary: "A launched bargain, one's own or a friend's (also for a visitor opening a shared link). Refusal: \"砍价不存在\"",
+    summary:
+      'A launched bargain, one\'s own or a friend\'s (also for a visitor opening a shared link). Refusal: "砍价不存在"',
     params: Type.Object({ id: Id }),
     answer: Bargain,
   }),
@@ -362,7 +367,8 @@ export const activityOps = {
     method: 'POST',
     path: 'bargain/closeBargain',
     auth: true,
-    summary: 'Close the user\'s own bargain whose time ran out (failed unless bought). Refusals: "砍价不存在", "砍价尚未结束"',
+    summary:
+      'Close the user\'s own bargain whose time ran out (failed unless bought). Refusals: "砍价不存在", "砍价尚未结束"',
     params: Type.Object({ id: Id }),
     answer: Type.Object({ status: Type.Integer() }),
   }),

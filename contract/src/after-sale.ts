@@ -7,9 +7,12 @@ import { op, Yuan, Id, Paging, PageOf } from './define.ts'
 export * from './after-sale-values.ts'
 
 /** The list tabs: "normal" rows that can still be refunded, "apply" requests running, "finish" ended ones. */
-export const AfterSaleTab = Type.Union([Type.Literal('normal'), Type.Literal('apply'), Type.Literal('finish')], { default: 'normal' })
+export const AfterSaleTab = Type.Union([Type.Literal('normal'), Type.Literal('apply'), Type.Literal('finish')], {
+  default: 'normal',
+})
 
-const Pictures = (max: number) => Type.Array(Type.String({ minLength: 1, maxLength: 512 }), { maxItems: max, default: [] })
+const Pictures = (max: number) =>
+  Type.Array(Type.String({ minLength: 1, maxLength: 512 }), { maxItems: max, default: [] })
 
 /** The goods row a request or a review is about. */
 export const AfterSaleGoods = Type.Object({
@@ -104,7 +107,8 @@ export const afterSaleOps = {
     method: 'GET',
     path: 'after_sale/lists',
     auth: true,
-    summary: 'The after-sales tabs: "normal" goods rows that can be refunded now, "apply" requests running, "finish" ended requests; newest first',
+    summary:
+      'The after-sales tabs: "normal" goods rows that can be refunded now, "apply" requests running, "finish" ended requests; newest first',
     params: Type.Object({ type: Type.Optional(AfterSaleTab), ...Paging }),
     answer: PageOf(AfterSaleListItem),
   }),
@@ -113,7 +117,8 @@ export const afterSaleOps = {
     method: 'GET',
     path: 'after_sale/goodsInfo',
     auth: true,
-    summary: 'The goods row a refund is asked for, and whether a return may be asked (the goods shipped). Refusals: "订单不存在", "该商品暂不支持申请售后"',
+    summary:
+      'The goods row a refund is asked for, and whether a return may be asked (the goods shipped). Refusals: "订单不存在", "该商品暂不支持申请售后"',
     params: Type.Object({ id: Id }),
     answer: Type.Object({ goods: AfterSaleGoods, can_return: Type.Integer(), reasons: Type.Array(Type.String()) }),
   }),
@@ -173,7 +178,8 @@ export const afterSaleOps = {
     method: 'GET',
     path: 'goods_comment/goodsInfo',
     auth: true,
-    summary: 'A goods row of a finished order of the user that waits for its review. Refusals: "订单不存在", "该商品已评价"',
+    summary:
+      'A goods row of a finished order of the user that waits for its review. Refusals: "订单不存在", "该商品已评价"',
     params: RowId,
     answer: ReviewableGoods,
   }),
@@ -182,7 +188,8 @@ export const afterSaleOps = {
     method: 'POST',
     path: 'goods_comment/add',
     auth: true,
-    summary: "Review a goods row of the user's finished order, once: stars 1–5 for goods, service and delivery, text up to 500, up to 9 of the user's uploads. msg \"评价成功\"",
+    summary:
+      'Review a goods row of the user\'s finished order, once: stars 1–5 for goods, service and delivery, text up to 500, up to 9 of the user\'s uploads. msg "评价成功"',
     params: Type.Object({
       id: Id,
       goods_comment: Stars,

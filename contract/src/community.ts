@@ -7,7 +7,14 @@ import { Type } from '@sinclair/typebox'
 import { op, Id, Paging, PageOf, Yuan } from './define.ts'
 
 import { POST_IMAGES_MAX } from './community-limits.ts'
-export { COMMENT_MAX, POST_IMAGES_MAX, POST_MENTIONS_MAX, POST_TEXT_MAX, PostStatus, SIGNATURE_MAX } from './community-limits.ts'
+export {
+  COMMENT_MAX,
+  POST_IMAGES_MAX,
+  POST_MENTIONS_MAX,
+  POST_TEXT_MAX,
+  PostStatus,
+  SIGNATURE_MAX,
+} from './community-limits.ts'
 
 export const CommunityAuthor = Type.Object({
   id: Type.Integer(),
@@ -190,7 +197,7 @@ export const communityOps = {
     method: 'GET',
     path: 'community/detail',
     auth: false,
-    summary: 'One post: approved ones for anybody, the author\'s own in every review state',
+    summary: "One post: approved ones for anybody, the author's own in every review state",
     params: Type.Object({ id: Type.Optional(Id) }),
     answer: CommunityDetail,
   }),
@@ -227,7 +234,11 @@ export const communityOps = {
     path: 'community/comment_add',
     auth: true,
     summary: 'Comments on a post, or replies (`pid`: a comment or reply of the same post); at most 500 characters',
-    params: Type.Object({ article_id: Id, pid: Type.Optional(Type.Integer({ minimum: 0 })), comment: Type.String({ maxLength: 2000 }) }),
+    params: Type.Object({
+      article_id: Id,
+      pid: Type.Optional(Type.Integer({ minimum: 0 })),
+      comment: Type.String({ maxLength: 2000 }),
+    }),
     answer: CommunityComment,
   }),
   apiCommunityCommentLike: op({
@@ -236,7 +247,11 @@ export const communityOps = {
     path: 'community/like',
     auth: true,
     summary: 'Likes (`status` 1) or unlikes (0) a post (`type` 1); repeating a state changes nothing',
-    params: Type.Object({ id: Id, status: Type.Union([Type.Literal(0), Type.Literal(1)]), type: Type.Optional(Type.Literal(1)) }),
+    params: Type.Object({
+      id: Id,
+      status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+      type: Type.Optional(Type.Literal(1)),
+    }),
     answer: Type.Object({ like: Type.Integer(), is_like: Type.Integer() }),
   }),
   apiCommunityFollow: op({
@@ -253,7 +268,7 @@ export const communityOps = {
     method: 'POST',
     path: 'community/del',
     auth: true,
-    summary: 'Deletes one\'s own post',
+    summary: "Deletes one's own post",
     params: Type.Object({ id: Id }),
     answer: Type.Object({}),
   }),
@@ -271,7 +286,7 @@ export const communityOps = {
     method: 'POST',
     path: 'community/edit',
     auth: true,
-    summary: 'Changes one\'s own post; it goes back under review',
+    summary: "Changes one's own post; it goes back under review",
     params: Type.Object({ id: Id, ...PostFields }),
     answer: Type.Object({ id: Type.Integer() }),
   }),
@@ -298,7 +313,8 @@ export const communityOps = {
     method: 'GET',
     path: 'community/user_center',
     auth: false,
-    summary: 'A user\'s community page head: name, signature, background, follows, fans, likes; `user_id` absent: the reader',
+    summary:
+      "A user's community page head: name, signature, background, follows, fans, likes; `user_id` absent: the reader",
     params: Type.Object({ user_id: Type.Optional(Id) }),
     answer: CommunityUserCenter,
   }),
@@ -307,8 +323,12 @@ export const communityOps = {
     method: 'GET',
     path: 'community/user_articles',
     auth: false,
-    summary: 'A user\'s posts (`type` 1; the user himself sees those under review too) or the posts he liked (`type` 2)',
-    params: Type.Object({ user_id: Id, type: Type.Union([Type.Literal(1), Type.Literal(2)], { default: 1 }), ...Paging }),
+    summary: "A user's posts (`type` 1; the user himself sees those under review too) or the posts he liked (`type` 2)",
+    params: Type.Object({
+      user_id: Id,
+      type: Type.Union([Type.Literal(1), Type.Literal(2)], { default: 1 }),
+      ...Paging,
+    }),
     answer: PageOf(CommunityCard),
   }),
   getCommunitySetting: op({
@@ -316,7 +336,7 @@ export const communityOps = {
     method: 'GET',
     path: 'community/setting',
     auth: true,
-    summary: 'The reader\'s community signature and background picture',
+    summary: "The reader's community signature and background picture",
     params: Type.Object({}),
     answer: Type.Object({ signature: Type.String(), background: Type.String() }),
   }),
@@ -326,7 +346,10 @@ export const communityOps = {
     path: 'community/setting',
     auth: true,
     summary: 'Sets the signature (at most 60 characters) and the background (an upload of the user\'s, or "" for none)',
-    params: Type.Object({ signature: Type.Optional(Type.String({ maxLength: 500 })), background: Type.Optional(Type.String({ maxLength: 512 })) }),
+    params: Type.Object({
+      signature: Type.Optional(Type.String({ maxLength: 500 })),
+      background: Type.Optional(Type.String({ maxLength: 512 })),
+    }),
     answer: Type.Object({ signature: Type.String(), background: Type.String() }),
   }),
   getCommunitySearchArticles: op({

@@ -49,7 +49,8 @@ function bound(s: TSchema): void {
     s.pattern = s.pattern === undefined ? `^${NO_NUL}` : `^(?=${NO_NUL})[\\s\\S]*?(?:${s.pattern})`
   }
   for (const key of ['anyOf', 'oneOf', 'allOf'] as const) for (const v of (s[key] ?? []) as TSchema[]) bound(v)
-  if (s.items && typeof s.items === 'object') for (const v of Array.isArray(s.items) ? s.items : [s.items]) bound(v as TSchema)
+  if (s.items && typeof s.items === 'object')
+    for (const v of Array.isArray(s.items) ? s.items : [s.items]) bound(v as TSchema)
   for (const v of Object.values((s.properties ?? {}) as Record<string, TSchema>)) bound(v)
   for (const v of Object.values((s.patternProperties ?? {}) as Record<string, TSchema>)) bound(v)
   if (s.additionalProperties && typeof s.additionalProperties === 'object') bound(s.additionalProperties as TSchema)

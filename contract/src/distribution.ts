@@ -109,7 +109,14 @@ export const MemberLevel = Type.Object({
   benefits: Type.Array(Type.String()),
 })
 
-const GrowthLine = Type.Object({ id: Type.Integer(), kind: Type.Integer(), kind_desc: Type.String(), amount: Type.Integer(), remark: Type.String(), create_time: Type.String() })
+const GrowthLine = Type.Object({
+  id: Type.Integer(),
+  kind: Type.Integer(),
+  kind_desc: Type.String(),
+  amount: Type.Integer(),
+  remark: Type.String(),
+  create_time: Type.String(),
+})
 
 export const distributionOps = {
   getDistribution: op({
@@ -145,7 +152,11 @@ export const distributionOps = {
     path: 'distribution/fans',
     auth: true,
     summary: "The user's first (1) or second (2) level fans, searched by nickname or the full mobile",
-    params: Type.Object({ ...Paging, level: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })), keyword: Type.Optional(Type.String({ maxLength: 30 })) }),
+    params: Type.Object({
+      ...Paging,
+      level: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+      keyword: Type.Optional(Type.String({ maxLength: 30 })),
+    }),
     answer: PageOf(FanItem),
   }),
   getWithdrawConfig: op({
@@ -206,7 +217,13 @@ export const distributionOps = {
     auth: true,
     summary: "One month's wallet ledger with totals by kind",
     params: Type.Object({ month: Month }),
-    answer: Type.Object({ month: MonthText, income: Yuan, expend: Yuan, kinds: Type.Array(BillKind), list: Type.Array(BillLine) }),
+    answer: Type.Object({
+      month: MonthText,
+      income: Yuan,
+      expend: Yuan,
+      kinds: Type.Array(BillKind),
+      list: Type.Array(BillLine),
+    }),
   }),
   getGrowth: op({
     name: 'getGrowth',

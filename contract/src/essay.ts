@@ -107,7 +107,10 @@ export const SaveOutcome = Type.Object({ id: Type.Integer(), msg: Type.String() 
 /** A number the editors may send as text ("1200") or as a number; empty means not given. */
 const NumberText = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()])
 
-const Chapters = Type.Array(Type.Object({ type: Type.String({ maxLength: 10 }), note: Type.Optional(Type.Union([Type.String(), Type.Null()])) }), { maxItems: 60 })
+const Chapters = Type.Array(
+  Type.Object({ type: Type.String({ maxLength: 10 }), note: Type.Optional(Type.Union([Type.String(), Type.Null()])) }),
+  { maxItems: 60 },
+)
 
 export const essayOps = {
   getChainDetail: op({
@@ -124,8 +127,13 @@ export const essayOps = {
     method: 'GET',
     path: 'chain/lists',
     auth: false,
-    summary: 'A page of supply-chain listings: all, the user\'s favourites (`collect` 1, needs a login) or those matching `keyword`',
-    params: Type.Object({ ...Paging, collect: Type.Optional(Flag), keyword: Type.Optional(Type.String({ maxLength: 50 })) }),
+    summary:
+      "A page of supply-chain listings: all, the user's favourites (`collect` 1, needs a login) or those matching `keyword`",
+    params: Type.Object({
+      ...Paging,
+      collect: Type.Optional(Flag),
+      keyword: Type.Optional(Type.String({ maxLength: 50 })),
+    }),
     answer: PageOf(ChainListItem),
   }),
   getEssayDetail: op({
@@ -133,7 +141,8 @@ export const essayOps = {
     method: 'GET',
     path: 'essay/detail',
     auth: false,
-    summary: 'One essay (counts a view). A paid essay\'s `contents` is null except for its author and buyers. Refusal: "文章不存在"',
+    summary:
+      'One essay (counts a view). A paid essay\'s `contents` is null except for its author and buyers. Refusal: "文章不存在"',
     params: Type.Object({ id: Id }),
     answer: EssayRecord,
   }),
@@ -142,7 +151,8 @@ export const essayOps = {
     method: 'GET',
     path: 'essay/lists',
     auth: false,
-    summary: 'A page of essays, newest first: all, the user\'s favourites (`collect` 1), his own (`my` 1, `fee` 1 only paid ones; both need a login) or those matching `keyword`',
+    summary:
+      "A page of essays, newest first: all, the user's favourites (`collect` 1), his own (`my` 1, `fee` 1 only paid ones; both need a login) or those matching `keyword`",
     params: Type.Object({
       ...Paging,
       collect: Type.Optional(Flag),
@@ -157,7 +167,7 @@ export const essayOps = {
     method: 'GET',
     path: 'essay/getMyInfo',
     auth: true,
-    summary: 'The current user\'s author card: avatar, nickname, position, seniority and the number of his essays',
+    summary: "The current user's author card: avatar, nickname, position, seniority and the number of his essays",
     params: NoParams,
     answer: AuthorSpace,
   }),
@@ -166,7 +176,7 @@ export const essayOps = {
     method: 'GET',
     path: 'chain/my',
     auth: true,
-    summary: 'The current user\'s own listing; a blank one (`id` 0) while he has none',
+    summary: "The current user's own listing; a blank one (`id` 0) while he has none",
     params: NoParams,
     answer: ChainRecord,
   }),

@@ -427,7 +427,8 @@ export const goodsOps = {
     method: 'GET',
     path: 'goods_comment/category',
     auth: false,
-    summary: 'The review filters of a goods with their counts ("全部", "有图", "好评", "中评", "差评") and the good-review rate',
+    summary:
+      'The review filters of a goods with their counts ("全部", "有图", "好评", "中评", "差评") and the good-review rate',
     params: Type.Object({ goods_id: Id }),
     answer: Type.Object({
       percent: Type.String(),

@@ -137,7 +137,8 @@ export const helpOps = {
     method: 'GET',
     path: 'article/detail',
     auth: false,
-    summary: 'One article with its sanitised rich text; opening it counts a read once per reader and day. Refusal "文章不存在"',
+    summary:
+      'One article with its sanitised rich text; opening it counts a read once per reader and day. Refusal "文章不存在"',
     params: Type.Object({ id: Id }),
     answer: ArticleDetail,
   }),
@@ -209,7 +210,7 @@ export const helpOps = {
     method: 'GET',
     path: 'activity_area/goods',
     auth: false,
-    summary: "The visible goods of an activity zone in the zone's order, paged. Refusal \"专区不存在\"",
+    summary: 'The visible goods of an activity zone in the zone\'s order, paged. Refusal "专区不存在"',
     params: Type.Object({ id: Id, ...Paged }),
     answer: GoodsPage,
   }),
@@ -220,7 +221,12 @@ export const helpOps = {
     auth: true,
     summary: "The user's own coupons of one state (0 usable, 1 used, 2 expired), paged, with the count of each state",
     params: Type.Object({ type: UserCouponState, ...Paged }),
-    answer: Type.Object({ lists: Type.Array(UserCoupon), more: Type.Integer(), count: Type.Integer(), counts: UserCouponCounts }),
+    answer: Type.Object({
+      lists: Type.Array(UserCoupon),
+      more: Type.Integer(),
+      count: Type.Integer(),
+      counts: UserCouponCounts,
+    }),
   }),
   getCustomerService: op({
     name: 'getCustomerService',

@@ -28,12 +28,18 @@ describe('toFen', () => {
     expect(toFen(yuan)).toBe(fen)
   })
 
-  it.each([['12.345'], [12.345], ['abc'], [''], ['1e3'], [Number.NaN], [Number.POSITIVE_INFINITY], ['99999999999999999']])(
-    '%s is refused',
-    (yuan) => {
-      expect(toFen(yuan)).toBeNull()
-    },
-  )
+  it.each([
+    ['12.345'],
+    [12.345],
+    ['abc'],
+    [''],
+    ['1e3'],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    ['99999999999999999'],
+  ])('%s is refused', (yuan) => {
+    expect(toFen(yuan)).toBeNull()
+  })
 
   it.each([['0.00'], ['12.50'], ['-3.07']])('"%s" comes back unchanged', (text) => {
     expect(toYuan(toFen(text))).toBe(text)

@@ -7,7 +7,14 @@ import { OrderGoodsRowFields } from './order.ts'
 
 /** The order list tabs, sent as `type`. */
 export const OrderListType = Type.Union(
-  [Type.Literal('all'), Type.Literal('pay'), Type.Literal('delivery'), Type.Literal('receive'), Type.Literal('finish'), Type.Literal('close')],
+  [
+    Type.Literal('all'),
+    Type.Literal('pay'),
+    Type.Literal('delivery'),
+    Type.Literal('receive'),
+    Type.Literal('finish'),
+    Type.Literal('close'),
+  ],
   { default: 'all' },
 )
 
@@ -235,7 +242,8 @@ export const orderViewOps = {
     method: 'POST',
     path: 'order/cancel',
     auth: true,
-    summary: 'Cancel an unpaid order (its stock and coupon come back). Refusals: "订单不存在", "订单状态不支持取消". msg "取消成功"',
+    summary:
+      'Cancel an unpaid order (its stock and coupon come back). Refusals: "订单不存在", "订单状态不支持取消". msg "取消成功"',
     params: OrderId,
     answer: Type.Object({}),
   }),
@@ -244,7 +252,8 @@ export const orderViewOps = {
     method: 'POST',
     path: 'order/del',
     auth: true,
-    summary: 'Remove a finished or closed order from the lists. Refusals: "订单不存在", "订单状态不支持删除". msg "删除成功"',
+    summary:
+      'Remove a finished or closed order from the lists. Refusals: "订单不存在", "订单状态不支持删除". msg "删除成功"',
     params: OrderId,
     answer: Type.Object({}),
   }),
@@ -253,7 +262,8 @@ export const orderViewOps = {
     method: 'POST',
     path: 'order/confirm',
     auth: true,
-    summary: 'Confirm receipt of a delivered order; it becomes finished. Refusals: "订单不存在", "订单状态不支持确认收货". msg "确认收货成功"',
+    summary:
+      'Confirm receipt of a delivered order; it becomes finished. Refusals: "订单不存在", "订单状态不支持确认收货". msg "确认收货成功"',
     params: OrderId,
     answer: Type.Object({}),
   }),
@@ -289,7 +299,8 @@ export const orderViewOps = {
     method: 'POST',
     path: 'shop_follow/changeStatus',
     auth: true,
-    summary: 'Follow a store, or unfollow it when already followed. Refusals: "店铺不存在". msg "关注成功" or "已取消关注"',
+    summary:
+      'Follow a store, or unfollow it when already followed. Refusals: "店铺不存在". msg "关注成功" or "已取消关注"',
     params: Type.Object({ shop_id: Id }),
     answer: Type.Object({ shop_follow_status: Type.Integer(), follow_num: Type.Integer() }),
   }),

@@ -100,7 +100,8 @@ export const cartLineOps = {
     method: 'POST',
     path: 'cart/del',
     auth: true,
-    summary: 'Remove cart lines (one, or the ticked ones). Refusals: "请选择要删除的商品", "购物车商品不存在". msg "删除成功"',
+    summary:
+      'Remove cart lines (one, or the ticked ones). Refusals: "请选择要删除的商品", "购物车商品不存在". msg "删除成功"',
     params: Type.Object({ cart_id: IdList }),
     answer: Type.Object({ cart_num: Type.Integer() }),
   }),
@@ -192,7 +193,8 @@ export const addressOps = {
     method: 'POST',
     path: 'user_address/del',
     auth: true,
-    summary: 'Delete an address; when it was the default, the newest other one becomes the default. Refusals: "地址不存在". msg "删除成功"',
+    summary:
+      'Delete an address; when it was the default, the newest other one becomes the default. Refusals: "地址不存在". msg "删除成功"',
     params: Type.Object({ id: Id }),
     answer: Type.Object({}),
   }),
@@ -281,7 +283,7 @@ export const invoiceOps = {
     path: 'invoice/setting',
     auth: true,
     summary:
-      "Whether a store issues invoices, and the header the user used last (to prefill the invoice page; null when none). Refusals: \"店铺不存在\"",
+      'Whether a store issues invoices, and the header the user used last (to prefill the invoice page; null when none). Refusals: "店铺不存在"',
     params: Type.Object({ shop_id: Id }),
     answer: Type.Object({
       shop_id: Type.Integer(),
@@ -338,9 +340,15 @@ export const OrderGoodsLine = Type.Object(
 )
 
 /** JSON text of the goods lines (as the page sends it) or the list itself. */
-export const OrderGoodsParam = Type.Union([Type.String({ maxLength: 20000 }), Type.Array(OrderGoodsLine, { maxItems: 100 })])
+export const OrderGoodsParam = Type.Union([
+  Type.String({ maxLength: 20000 }),
+  Type.Array(OrderGoodsLine, { maxItems: 100 }),
+])
 
-export const RemarkEntry = Type.Object({ shop_id: Type.Integer(), remark: Type.String({ maxLength: 1000 }) }, { additionalProperties: true })
+export const RemarkEntry = Type.Object(
+  { shop_id: Type.Integer(), remark: Type.String({ maxLength: 1000 }) },
+  { additionalProperties: true },
+)
 export const InvoiceEntry = Type.Object({ shop_id: Type.Integer(), ...InvoiceFields }, { additionalProperties: true })
 
 /** Parameters shared by the preview and the submission of an ordinary order. */

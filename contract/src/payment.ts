@@ -6,7 +6,13 @@ import { op, Yuan, Id, NoParams, Paging, PageOf } from './define.ts'
 
 /** What is being paid. "trade" is a combined order of several stores. */
 export const PayFrom = Type.Union(
-  [Type.Literal('order'), Type.Literal('trade'), Type.Literal('essay_order'), Type.Literal('recharge'), Type.Literal('exchange_order')],
+  [
+    Type.Literal('order'),
+    Type.Literal('trade'),
+    Type.Literal('essay_order'),
+    Type.Literal('recharge'),
+    Type.Literal('exchange_order'),
+  ],
   { default: 'trade' },
 )
 

@@ -54,7 +54,10 @@ export const IntegralGoodsCard = Type.Object({
   sales: Type.Integer(),
 })
 
-export const IntegralGoodsDetail = Type.Intersect([IntegralGoodsCard, Type.Object({ images: Type.Array(Type.String()), content: Type.String() })])
+export const IntegralGoodsDetail = Type.Intersect([
+  IntegralGoodsCard,
+  Type.Object({ images: Type.Array(Type.String()), content: Type.String() }),
+])
 
 /** Exchange order states: 0 待付款, 1 待发货, 2 待收货, 3 已完成, 4 已关闭. */
 export const ExchangeOrder = Type.Object({
@@ -86,7 +89,7 @@ export const pointsOps = {
     method: 'GET',
     path: 'sign/info',
     auth: true,
-    summary: 'Sign-in page: balance, today, the streak, this month\'s signed days and the coming rewards',
+    summary: "Sign-in page: balance, today, the streak, this month's signed days and the coming rewards",
     params: Type.Object({}),
     answer: SignInfo,
   }),
@@ -114,7 +117,10 @@ export const pointsOps = {
     path: 'integral/goodsList',
     auth: true,
     summary: 'Goods of the points mall and the user\'s points; `sort_type` "asc"/"desc" by points',
-    params: Type.Object({ ...Paging, sort_type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('asc'), Type.Literal('desc')])) }),
+    params: Type.Object({
+      ...Paging,
+      sort_type: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('asc'), Type.Literal('desc')])),
+    }),
     answer: Type.Object({ list: Type.Array(IntegralGoodsCard), more: Type.Integer(), integral: Type.Integer() }),
   }),
   getIntegralGoodsDetail: op({
@@ -132,8 +138,19 @@ export const pointsOps = {
     path: 'integral/submitOrder',
     auth: true,
     summary: 'Exchanges points (and cash) for goods; `need_pay` 1: pay `total_money` with `from` "exchange_order"',
-    params: Type.Object({ goods_id: Id, num: Type.Optional(Type.Integer({ minimum: 1, maximum: 99 })), address_id: Type.Optional(Id), remark: Type.Optional(Type.String({ maxLength: 200 })) }),
-    answer: Type.Object({ order_id: Type.Integer(), from: Type.Literal('exchange_order'), need_pay: Type.Integer(), total_integral: Type.Integer(), total_money: Yuan }),
+    params: Type.Object({
+      goods_id: Id,
+      num: Type.Optional(Type.Integer({ minimum: 1, maximum: 99 })),
+      address_id: Type.Optional(Id),
+      remark: Type.Optional(Type.String({ maxLength: 200 })),
+    }),
+    answer: Type.Object({
+      order_id: Type.Integer(),
+      from: Type.Literal('exchange_order'),
+      need_pay: Type.Integer(),
+      total_integral: Type.Integer(),
+      total_money: Yuan,
+    }),
   }),
   getExchangeOrderList: op({
     name: 'getExchangeOrderList',

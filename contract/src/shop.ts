@@ -136,7 +136,15 @@ export const ShopApplication = Type.Object({
 })
 
 /** A row of the user's application records. */
-export const ShopApplicationRow = Type.Pick(ShopApplication, ['id', 'audit_status', 'audit_status_desc', 'audit_explain', 'name', 'cid_desc', 'create_time'])
+export const ShopApplicationRow = Type.Pick(ShopApplication, [
+  'id',
+  'audit_status',
+  'audit_status_desc',
+  'audit_explain',
+  'name',
+  'cid_desc',
+  'create_time',
+])
 
 export const shopOps = {
   getShopList: op({
@@ -144,7 +152,8 @@ export const shopOps = {
     method: 'GET',
     path: 'shop/lists',
     auth: false,
-    summary: 'Running stores (the store street), recommended first; `keyword` searches the names, `cid` keeps one main category',
+    summary:
+      'Running stores (the store street), recommended first; `keyword` searches the names, `cid` keeps one main category',
     params: Type.Object({
       page_no: PageNo,
       page_size: PageSize,

@@ -59,7 +59,12 @@ async function violations(page: Page, scope: string | null): Promise<Found[]> {
 
 function describe(what: string, found: Found[]): string {
   const lines = found.map(
-    (v) => `  ${v.impact} ${v.id}: ${v.help}\n` + v.nodes.slice(0, 8).map((n) => `    ${n.target}\n      ${n.summary.replace(/\n/g, '\n      ')}`).join('\n'),
+    (v) =>
+      `  ${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 8)
+        .map((n) => `    ${n.target}\n      ${n.summary.replace(/\n/g, '\n      ')}`)
+        .join('\n'),
   )
   return `${what} is not accessible:\n${lines.join('\n')}`
 }
@@ -92,6 +97,9 @@ export async function expectPopup(page: Page, popup: Locator, what: string) {
   try {
     await expectAccessible(page, `the popup ${what}`, `[data-a11y-check="${marker}"]`)
   } finally {
-    await popup.first().evaluate((el) => el.closest('[data-a11y-check]')?.removeAttribute('data-a11y-check')).catch(() => undefined)
+    await popup
+      .first()
+      .evaluate((el) => el.closest('[data-a11y-check]')?.removeAttribute('data-a11y-check'))
+      .catch(() => undefined)
   }
 }

@@ -48,9 +48,19 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zenmora-e2e-'))
   const port = await freePort()
   const demoPassword = 'e2e-Demo-2026'
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DATA_DIR: dataDir, ZENMORA_DEMO_PASSWORD: demoPassword, CLIENT_LIMIT_SCALE: '50' }
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    ZENMORA_DEMO_PASSWORD: demoPassword,
+    CLIENT_LIMIT_SCALE: '50',
+  }
   delete env.DATABASE_URL
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   let output = ''
   child.stdout!.on('data', (d) => (output += d))
   child.stderr!.on('data', (d) => (output += d))

@@ -47,7 +47,8 @@ export async function unreachedTappables(page: Page): Promise<string[]> {
   return page.evaluate((mark) => {
     const reached = [...document.querySelectorAll(`[${mark}]`)]
     const last = reached[reached.length - 1]
-    const CONTROL = 'a[href], button, input, select, textarea, summary, [tabindex]:not(main), [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="tab"], [role="switch"]'
+    const CONTROL =
+      'a[href], button, input, select, textarea, summary, [tabindex]:not(main), [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="tab"], [role="switch"]'
     const roots = [...document.querySelectorAll('section.zm-page:not([style*="display: none"]), .tab-bar')]
     const missed: string[] = []
     for (const root of roots) {

@@ -28,5 +28,7 @@ export async function signInAs(page: Page, mobile: string) {
 
 /** The privacy consent is given once on a phone; journeys that are not about it start past it. */
 export async function privacyAccepted(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zenmora:has_read_privacy', JSON.stringify({ value: true, expire: 0 })))
+  await page.addInitScript(() =>
+    localStorage.setItem('zenmora:has_read_privacy', JSON.stringify({ value: true, expire: 0 })),
+  )
 }

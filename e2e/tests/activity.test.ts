@@ -34,7 +34,19 @@ async function newShopper(): Promise<string> {
   const login = await api('account/opLogin', { openid: grant.data.openid, access_token: grant.data.access_token })
   expect(login.code).toBe(1)
   const token = login.data.token as string
-  const address = await api('user_address/add', { contact: '王小明', telephone: '13912345678', province_id: 310000, city_id: 310100, district_id: 310115, address: '世纪大道100号', is_default: 1 }, token)
+  const address = await api(
+    'user_address/add',
+    {
+      contact: '王小明',
+      telephone: '13912345678',
+      province_id: 310000,
+      city_id: 310100,
+      district_id: 310115,
+      address: '世纪大道100号',
+      is_default: 1,
+    },
+    token,
+  )
   expect(address.code).toBe(1)
   return token
 }
@@ -44,7 +56,10 @@ async function phoneOf(token: string): Promise<Page> {
   const phone = await openPhone()
   phones.push(phone)
   await privacyAccepted(phone.page)
-  await phone.page.addInitScript((t) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value: t, expire: 0 })), token)
+  await phone.page.addInitScript(
+    (t) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value: t, expire: 0 })),
+    token,
+  )
   return phone.page
 }
 
@@ -63,7 +78,9 @@ async function chooseSpecification(page: Page) {
 async function submitAndPay(page: Page, way: '微信支付' | '余额支付' = '微信支付') {
   await expectOnPage(page, '/pages/confirm_order/confirm_order')
   const order = topPage(page)
-  await expect.poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, '')).not.toBe('')
+  await expect
+    .poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, ''))
+    .not.toBe('')
   const total = (await order.locator('[data-part="total"]').innerText()).replace(/[^\d.]/g, '')
   await order.locator('[data-action="submit"]').click()
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
@@ -128,7 +145,9 @@ describe('bargaining', () => {
     const cut = topPage(launcher).locator('[data-part="cut"]')
     await expect.poll(() => cut.innerText()).toMatch(/^已砍￥0\.00，还差￥/)
     // the launcher's own bargains know its id
-    const mine = await (await fetch(`${inject('baseURL')}/api/bargain/activity?type=0`, { headers: { token: launcherToken } })).json()
+    const mine = await (
+      await fetch(`${inject('baseURL')}/api/bargain/activity?type=0`, { headers: { token: launcherToken } })
+    ).json()
     const launchId = mine.data.list[0].id as number
 
     for (const token of [aToken, bToken]) {

@@ -36,17 +36,27 @@ async function api(path: string, token: string, body?: unknown) {
 function admin(...args: string[]): string {
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
   delete env.DATABASE_URL
-  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], { cwd: root, env, encoding: 'utf8' })
+  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  })
 }
 
 /** A wallet-paid express order of one piece of goods `goodsId`; answers the order and its goods row. */
 async function paidOrder(token: string, goodsId: number) {
   const goods = await api(`goods/detail?goods_id=${goodsId}`, token)
   const item = goods.goods_item.find((i: { stock: number }) => i.stock > 0)
-  const placed = await api('order/buy', token, { goods: JSON.stringify([{ item_id: item.id, num: 1, delivery_type: 1 }]) })
+  const placed = await api('order/buy', token, {
+    goods: JSON.stringify([{ item_id: item.id, num: 1, delivery_type: 1 }]),
+  })
   await api('pay/prepay', token, { from: 'order', order_id: placed.order_id, pay_way: 3 })
   const detail = await api(`order/detail?id=${placed.order_id}`, token)
-  return { orderId: placed.order_id as number, sn: detail.order_sn as string, row: detail.order_goods[0] as { id: number; total_price: string } }
+  return {
+    orderId: placed.order_id as number,
+    sn: detail.order_sn as string,
+    row: detail.order_goods[0] as { id: number; total_price: string },
+  }
 }
 
 const balance = async (token: string) => Number((await api('user/wallet', token)).user_money)
@@ -150,7 +160,9 @@ describe('after-sales and reviews', () => {
     await expectOnPage(page, '/bundle/pages/user_comment/user_comment')
     await topPage(page).getByRole('tab', { name: '已评价' }).click()
     await expect.poll(() => topPage(page).locator('[data-part="review"]').first().innerText()).toContain(words)
-    await expect.poll(() => topPage(page).locator('[data-part="review"]').first().locator('img[alt="晒图1"]').count()).toBe(1)
+    await expect
+      .poll(() => topPage(page).locator('[data-part="review"]').first().locator('img[alt="晒图1"]').count())
+      .toBe(1)
     await expectAccessible(page, 'the user’s reviews')
 
     await page.goto('/pages/goods_details/goods_details?id=2')

@@ -17,7 +17,11 @@ const pictures = [join(root, 'server/seed-assets/core/logo.png'), join(root, 'se
 function admin(...args: string[]): string {
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
   delete env.DATABASE_URL
-  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], { cwd: root, env, encoding: 'utf8' })
+  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  })
 }
 
 const phones: Phone[] = []
@@ -44,7 +48,9 @@ describe('the community', () => {
     const chooser = author.page.waitForEvent('filechooser')
     await editor.getByRole('button', { name: /0\/9/ }).click()
     await (await chooser).setFiles(pictures)
-    await expect.poll(() => editor.locator('[data-part="picture"][data-status="done"]').count(), { timeout: 15_000 }).toBe(2)
+    await expect
+      .poll(() => editor.locator('[data-part="picture"][data-status="done"]').count(), { timeout: 15_000 })
+      .toBe(2)
     await editor.getByRole('textbox', { name: '内容' }).fill(text)
     await snap(author.page, 'community-editor')
     await editor.getByRole('button', { name: '发布' }).click()

@@ -18,7 +18,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 function command(script: 'admin' | 'config', ...args: string[]): string {
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
   delete env.DATABASE_URL
-  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), [`server/src/cli/${script}.ts`, ...args], { cwd: root, env, encoding: 'utf8' })
+  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), [`server/src/cli/${script}.ts`, ...args], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  })
 }
 
 async function api(path: string, token: string, body?: Record<string, unknown>) {
@@ -36,12 +40,21 @@ async function api(path: string, token: string, body?: Record<string, unknown>) 
  */
 async function signInBySms(page: Page, mobile: string): Promise<string> {
   const post = async (path: string, body: Record<string, unknown>) =>
-    (await fetch(`${inject('baseURL')}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    (
+      await fetch(`${inject('baseURL')}/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()
   const sent = await post('sms/send', { mobile, key: 'YZMDL' })
   if (sent.code !== 1) throw new Error(`sending the code failed: ${sent.msg}`)
   const answer = await post('account/smsLogin', { mobile, code: latestSmsCode(mobile), client: 2 })
   if (answer.code !== 1) throw new Error(`code login failed: ${answer.msg}`)
-  await page.addInitScript((token) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value: token, expire: 0 })), answer.data.token as string)
+  await page.addInitScript(
+    (token) => localStorage.setItem('zenmora:TOKEN', JSON.stringify({ value: token, expire: 0 })),
+    answer.data.token as string,
+  )
   return answer.data.token as string
 }
 
@@ -81,7 +94,9 @@ describe('distribution', () => {
     const sharerToken = await signInBySms(sharer, '13800000001')
     await sharer.goto('/bundle/pages/user_spread/user_spread')
     await expectOnPage(sharer, '/bundle/pages/user_spread/user_spread')
-    await topPage(sharer).getByRole('link', { name: /邀请海报/ }).click()
+    await topPage(sharer)
+      .getByRole('link', { name: /邀请海报/ })
+      .click()
     await expectOnPage(sharer, '/bundle/pages/invite_fans/invite_fans')
     await topPage(sharer).locator('[data-part="poster"]').waitFor()
     await snap(sharer, 'invite-poster')
@@ -116,10 +131,20 @@ describe('distribution', () => {
     await screen.locator('[data-action="login"]').click()
     await expect.poll(() => cached<string>(friend, 'TOKEN')).toBeTruthy()
     const friendToken = (await cached<string>(friend, 'TOKEN'))!
-    await expect.poll(async () => (await api('distribution/fans?level=1&keyword=' + mobile, sharerToken)).data.list.length).toBe(1)
+    await expect
+      .poll(async () => (await api('distribution/fans?level=1&keyword=' + mobile, sharerToken)).data.list.length)
+      .toBe(1)
 
     // the friend buys and pays through the WeChat Pay sandbox
-    const added = await api('user_address/add', friendToken, { contact: '王小川', telephone: mobile, province_id: 310000, city_id: 310100, district_id: 310115, address: '世纪大道100号', is_default: 1 })
+    const added = await api('user_address/add', friendToken, {
+      contact: '王小川',
+      telephone: mobile,
+      province_id: 310000,
+      city_id: 310100,
+      district_id: 310115,
+      address: '世纪大道100号',
+      is_default: 1,
+    })
     expect(added.code).toBe(1)
     await friend.goto('/pages/goods_details/goods_details?id=2')
     await expectOnPage(friend, '/pages/goods_details/goods_details')
@@ -128,7 +153,9 @@ describe('distribution', () => {
     await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
     await expectOnPage(friend, '/pages/confirm_order/confirm_order')
     const order = topPage(friend)
-    await expect.poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, '')).not.toBe('')
+    await expect
+      .poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, ''))
+      .not.toBe('')
     await order.locator('[data-action="submit"]').click()
     const confirm = friend.locator('.van-dialog:visible')
     if (await confirm.count()) await confirm.getByRole('button', { name: '确定' }).click()

@@ -46,7 +46,10 @@ describe('goods details', () => {
     const received = await coupons.locator('[data-part="received"]').count()
     await coupons.locator('[data-action="handle"]', { hasText: '领取' }).first().click()
     await expect.poll(() => coupons.locator('[data-part="received"]').count()).toBeGreaterThan(received)
-    await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay:visible')
+      .first()
+      .click({ position: { x: 10, y: 10 } })
     await coupons.waitFor({ state: 'hidden' })
 
     await details.locator('[data-action="share"]').first().click()
@@ -79,7 +82,10 @@ describe('goods details', () => {
         [box.right - 2, box.bottom - 2],
       ]
       return points.flatMap(([x, y]) =>
-        document.elementsFromPoint(x, y).filter((under) => !el.contains(under) && !under.contains(el)).map((under) => under.className || under.tagName),
+        document
+          .elementsFromPoint(x, y)
+          .filter((under) => !el.contains(under) && !under.contains(el))
+          .map((under) => under.className || under.tagName),
       )
     })
     expect(covered).toEqual([])

@@ -33,11 +33,15 @@ async function api(path: string, token: string, body?: unknown) {
 /** The store operator ships the order, as `npm run admin -- ship` does. */
 function ship(orderSn: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(fileURLToPath(new URL('node_modules/.bin/tsx', `file://${repoRoot}`)), ['server/src/cli/admin.ts', 'ship', orderSn, '中通快递', 'ZT20261224'], {
-      cwd: repoRoot,
-      env: { ...process.env, DATA_DIR: inject('dataDir') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+    const child = spawn(
+      fileURLToPath(new URL('node_modules/.bin/tsx', `file://${repoRoot}`)),
+      ['server/src/cli/admin.ts', 'ship', orderSn, '中通快递', 'ZT20261224'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, DATA_DIR: inject('dataDir') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    )
     let out = ''
     child.stdout.on('data', (d) => (out += d))
     child.stderr.on('data', (d) => (out += d))
@@ -49,7 +53,9 @@ function ship(orderSn: string): Promise<void> {
 async function paidOrder(token: string, goodsId: number): Promise<string> {
   const goods = (await api(`goods/detail?goods_id=${goodsId}`, token)).data
   const item = goods.goods_item.find((i: { stock: number }) => i.stock > 0)
-  const placed = await api('order/buy', token, { goods: JSON.stringify([{ item_id: item.id, num: 1, delivery_type: 1 }]) })
+  const placed = await api('order/buy', token, {
+    goods: JSON.stringify([{ item_id: item.id, num: 1, delivery_type: 1 }]),
+  })
   if (placed.code !== 1) throw new Error(`order/buy: ${placed.msg}`)
   const paid = await api('pay/prepay', token, { from: 'order', order_id: placed.data.order_id, pay_way: 3 })
   if (paid.code !== 20001) throw new Error(`pay/prepay: ${paid.msg}`)
@@ -57,7 +63,8 @@ async function paidOrder(token: string, goodsId: number): Promise<string> {
   return detail.data.order_sn as string
 }
 
-const unreadOf = (page: Page, kind: string) => topPage(page).locator(`[data-part="kind"][data-kind="${kind}"] [data-part="unread"]`)
+const unreadOf = (page: Page, kind: string) =>
+  topPage(page).locator(`[data-part="kind"][data-kind="${kind}"] [data-part="unread"]`)
 /** The unread figure of a kind's badge, 0 without a badge (other journeys may write messages too). */
 async function unreadCount(page: Page, kind: string): Promise<number> {
   const badge = unreadOf(page, kind)
@@ -124,7 +131,13 @@ describe('help pages', () => {
     await expectOnPage(page, '/bundle/pages/user_coupon/user_coupon')
     const tabs = topPage(page).getByRole('tab')
     // the figures the server counts (other journeys of this user may move them meanwhile)
-    await expect.poll(() => tabs.allInnerTexts()).toEqual([expect.stringMatching(/^可使用\(\d+\)$/), expect.stringMatching(/^已使用\(\d+\)$/), `已过期(${before.expired})`])
+    await expect
+      .poll(() => tabs.allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/^可使用\(\d+\)$/),
+        expect.stringMatching(/^已使用\(\d+\)$/),
+        `已过期(${before.expired})`,
+      ])
     await snap(page, 'user-coupon')
     // the store's no-threshold coupon
     const card = topPage(page).locator('[data-part="coupon"]', { hasText: '无门槛5元券' })

@@ -31,7 +31,8 @@ async function itemOf(goodsId: number, token: string): Promise<number> {
   return goods.goods_item.find((i: { stock: number }) => i.stock > 0).id
 }
 
-const totalOf = async (phone: Phone) => Number((await topPage(phone.page).locator('[data-part="total"]').innerText()).replace(/[^\d.]/g, ''))
+const totalOf = async (phone: Phone) =>
+  Number((await topPage(phone.page).locator('[data-part="total"]').innerText()).replace(/[^\d.]/g, ''))
 
 describe('orders', () => {
   it('settles two stores from the cart with an address, a coupon and pickup, and reaches payment', async () => {
@@ -74,7 +75,12 @@ describe('orders', () => {
     const ways = page.locator('.order-shop__delivery:visible [data-part="delivery-way"]')
     await expectPopup(page, page.locator('.order-shop__delivery:visible'), 'the delivery dialog')
     await ways.filter({ hasText: '自提' }).first().click()
-    await page.locator('.order-shop__delivery:visible').getByRole('button', { name: '确认' }).or(page.locator('.order-shop__delivery:visible').getByRole('button', { name: '确定' })).first().click()
+    await page
+      .locator('.order-shop__delivery:visible')
+      .getByRole('button', { name: '确认' })
+      .or(page.locator('.order-shop__delivery:visible').getByRole('button', { name: '确定' }))
+      .first()
+      .click()
     await expect.poll(() => order.locator('[data-part="pickup"]').count()).toBeGreaterThan(0)
     await expect.poll(() => totalOf(phone)).toBeLessThanOrEqual(withCoupon)
     await page.locator('.order-shop__delivery').waitFor({ state: 'hidden' })

@@ -43,7 +43,9 @@ async function choosePayWay(page: Page, name: string) {
 async function submitOrder(page: Page) {
   await expectOnPage(page, '/pages/confirm_order/confirm_order')
   const order = topPage(page)
-  await expect.poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, '')).not.toBe('')
+  await expect
+    .poll(async () => (await order.locator('[data-part="total"]').innerText()).replace(/\D/g, ''))
+    .not.toBe('')
   await order.locator('[data-action="submit"]').click()
   await expectPopup(page, page.locator('.van-dialog:visible'), 'the submit confirmation')
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
@@ -124,7 +126,12 @@ describe('payment', () => {
     const before = await orders.count()
     await orders.first().locator('[data-action="cancel"]').click()
     await expectPopup(page, page.locator('.van-dialog:visible'), 'the cancel confirmation')
-    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' })).first().click()
+    await page
+      .locator('.van-dialog:visible')
+      .getByRole('button', { name: '确认' })
+      .or(page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }))
+      .first()
+      .click()
     await expect.poll(() => orders.count()).toBe(before - 1)
   })
 
@@ -140,7 +147,10 @@ describe('payment', () => {
 
     await choosePayWay(page, '支付宝支付')
     await setVisibility(page, 'hidden') // the phone leaves for the cashier
-    const [cashier] = await Promise.all([context.waitForEvent('page'), topPage(page).locator('[data-action="pay"]').click()])
+    const [cashier] = await Promise.all([
+      context.waitForEvent('page'),
+      topPage(page).locator('[data-action="pay"]').click(),
+    ])
     await cashier.waitForLoadState()
     const address = new URL(cashier.url())
     expect(address.pathname).toBe('/api/pay/sandbox/alipay/cashier')

@@ -116,7 +116,9 @@ describe('service square', () => {
     await page.goto('/pages/essay_space/essay_space?my=1')
     await expectOnPage(page, '/pages/essay_space/essay_space')
     await topPage(page).getByRole('tab', { name: '收费文章' }).click()
-    await expect.poll(() => topPage(page).getByRole('tab', { name: '收费文章' }).getAttribute('aria-selected')).toBe('true')
+    await expect
+      .poll(() => topPage(page).getByRole('tab', { name: '收费文章' }).getAttribute('aria-selected'))
+      .toBe('true')
     await expectOnPage(page, '/pages/essay_space/essay_space')
 
     await page.goto('/pages/essay_list/essay_list?active=2')

@@ -19,7 +19,11 @@ const licence = join(root, 'server', 'seed-assets', 'core', 'avatar-default.png'
 function admin(...args: string[]): string {
   const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
   delete env.DATABASE_URL
-  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], { cwd: root, env, encoding: 'utf8' })
+  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  })
 }
 
 let phone: Phone
@@ -105,7 +109,9 @@ describe('stores', () => {
     await form.locator('[data-field="password"] input').fill('Lvtu-2026')
     const picture = readFileSync(licence)
     const file = (name: string) => ({ name, mimeType: 'image/png', buffer: picture })
-    await form.locator('[data-uploader="license"] input[type="file"]').setInputFiles([file('licence-1.png'), file('licence-2.png')])
+    await form
+      .locator('[data-uploader="license"] input[type="file"]')
+      .setInputFiles([file('licence-1.png'), file('licence-2.png')])
     await expect.poll(() => form.locator('[data-uploader="license"] .van-uploader__preview').count()).toBe(2)
     await expect.poll(() => form.locator('[data-uploader="license"] .van-uploader__mask').count()).toBe(0)
     await form.locator('[data-uploader="protocol"] input[type="file"]').setInputFiles([file('agreement.png')])
@@ -123,7 +129,9 @@ describe('stores', () => {
     await page.reload()
     const approved = topPage(page)
     await expect.poll(() => approved.locator('[data-part="title"]').innerText()).toBe('恭喜您，审核已通过！')
-    expect(await approved.locator('[data-part="admin-address"]').innerText()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/shop-admin\/$/)
+    expect(await approved.locator('[data-part="admin-address"]').innerText()).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/shop-admin\/$/,
+    )
     expect(await approved.locator('[data-pic="license"]').count()).toBe(2)
     await snap(page, 'settled-approved')
   })
@@ -144,6 +152,8 @@ describe('stores', () => {
     await expectOnPage(page, '/pages/index/index')
     await expect.poll(() => topPage(page).locator('[data-part="city-name"]').innerText()).toBe('杭州市')
     await expect.poll(() => homes.some((u) => u.includes('city_id=330100'))).toBe(true)
-    await expect.poll(() => topPage(page).locator('[data-part="bubble"]').innerText(), { timeout: 15_000 }).toContain('杭州站')
+    await expect
+      .poll(() => topPage(page).locator('[data-part="bubble"]').innerText(), { timeout: 15_000 })
+      .toContain('杭州站')
   })
 })

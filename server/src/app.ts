@@ -23,7 +23,14 @@ import { assertProductionReady } from './core/production.ts'
 import { logFault } from './core/fault.ts'
 import { healthRoute } from './core/health.ts'
 import { drainable } from './core/shutdown.ts'
-import { TOO_FREQUENT, TOO_FREQUENT_CODE, corsOptions, dropHstsOverHttp, helmetOptions, rateLimitOptions } from './core/security.ts'
+import {
+  TOO_FREQUENT,
+  TOO_FREQUENT_CODE,
+  corsOptions,
+  dropHstsOverHttp,
+  helmetOptions,
+  rateLimitOptions,
+} from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -134,7 +141,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const text = (body as string).trim()
     if (!text) return done(null, {})
     try {
-      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)))
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
+      )
     } catch {
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'ZM_BAD_JSON' }), undefined)
     }
@@ -144,7 +154,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   // answers and pages compressed for clients that accept it; brotli at a level cheap enough per request
-  await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
 
   await app.register(multipart, { limits: { files: 1, parts: 5, fields: 4, fieldSize: 1024 } })
 
@@ -161,7 +174,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   })
 
-  const clientDir = options.clientDir && existsSync(join(options.clientDir, 'index.html')) ? options.clientDir : undefined
+  const clientDir =
+    options.clientDir && existsSync(join(options.clientDir, 'index.html')) ? options.clientDir : undefined
   if (clientDir) {
     await app.register(fastifyStatic, {
       root: clientDir,
@@ -170,7 +184,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       preCompressed: true,
       setHeaders: (reply, path) => {
         // hashed build files never change; the page itself must be fetched fresh
-        reply.header('Cache-Control', path.includes(join(clientDir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        reply.header(
+          'Cache-Control',
+          path.includes(join(clientDir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
       },
     })
     // the client's page addresses get index.html at once, not after a miss among the static files
@@ -188,11 +205,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, request, reply) => {
     if (!isApi(request.url)) {
       if ((err.statusCode ?? 500) >= 500) logFault(request.log, err, {}, 'request failed')
-      return reply.code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500).type('text/plain').send('请求失败')
+      return reply
+        .code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500)
+        .type('text/plain')
+        .send('请求失败')
     }
     const known = err.code ? BAD_BODY[err.code] : undefined
     if (known) return reply.code(200).send(failure(known))
-    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return reply.code(200).send(failure('请求无效'))
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500)
+      return reply.code(200).send(failure('请求无效'))
     logFault(request.log, err, {}, 'request failed')
     return reply.code(200).send(failure(SYSTEM_BUSY))
   })
@@ -203,12 +224,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = request.url.split('?')[0]
     const ext = extname(path)
     if (isApi(path)) reply.code(200).send(failure('接口不存在'))
-    else if (clientDir && (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/uploads/') && (!ext || ext === '.html')) {
+    else if (
+      clientDir &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/uploads/') &&
+      (!ext || ext === '.html')
+    ) {
       reply.header('Cache-Control', 'no-cache').sendFile('index.html', clientDir)
     } else reply.code(404).type('text/plain').send('Not Found')
   })
 
-  registerOperations(app, collectHandlers(modules, options.handlers), { checkAnswers: options.checkAnswers, limitScale: settings.clientLimitScale })
+  registerOperations(app, collectHandlers(modules, options.handlers), {
+    checkAnswers: options.checkAnswers,
+    limitScale: settings.clientLimitScale,
+  })
   for (const mod of modules) if (mod.plugin) await mod.plugin(app)
 
   healthRoute(app)

@@ -19,13 +19,16 @@ afterAll(async () => {
 })
 
 describe('the built client', () => {
-  it.each(['/', '/pages/index/index', '/bundle/pages/goods_details/goods_details?id=3'])('answers index.html for %s', async (url) => {
-    const res = await t.get(url)
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/text\/html/)
-    expect(res.body).toContain('<title>Zenmora</title>')
-    expect(res.headers['cache-control']).toBe('no-cache')
-  })
+  it.each(['/', '/pages/index/index', '/bundle/pages/goods_details/goods_details?id=3'])(
+    'answers index.html for %s',
+    async (url) => {
+      const res = await t.get(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+      expect(res.body).toContain('<title>Zenmora</title>')
+      expect(res.headers['cache-control']).toBe('no-cache')
+    },
+  )
 
   it('answers page addresses without piling listeners on the response', async () => {
     const warnings: string[] = []
@@ -52,9 +55,12 @@ describe('the built client', () => {
     expect(res.headers['cache-control']).toContain('immutable')
   })
 
-  it.each(['/static/images/missing.png', '/uploads/202401/nothing.png'])('answers 404 for the missing file %s', async (url) => {
-    expect((await t.get(url)).statusCode).toBe(404)
-  })
+  it.each(['/static/images/missing.png', '/uploads/202401/nothing.png'])(
+    'answers 404 for the missing file %s',
+    async (url) => {
+      expect((await t.get(url)).statusCode).toBe(404)
+    },
+  )
 
   it('keeps the envelope for unknown /api paths', async () => {
     const res = await t.get('/api/nothing/here')

@@ -25,7 +25,8 @@ afterAll(async () => {
   rmSync(client, { recursive: true, force: true })
 })
 
-const get = (url: string, encoding?: string) => t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+const get = (url: string, encoding?: string) =>
+  t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
 const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const
 
 describe('compression', () => {

@@ -30,7 +30,16 @@ async function start(env: Record<string, string>) {
   const port = await freePort()
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: repoRoot,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', ZENMORA_DEMO_PASSWORD: 'demo-Pass-123', ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      ZENMORA_DEMO_PASSWORD: 'demo-Pass-123',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''
@@ -52,7 +61,12 @@ describe('npm start', () => {
   it('ends cleanly on SIGTERM', async () => {
     const s = await start({})
     const base = `http://127.0.0.1:${s.port}`
-    await expect.poll(async () => (await fetch(`${base}/api/health`).catch(() => undefined))?.status, { timeout: 50_000, interval: 250 }).toBe(200)
+    await expect
+      .poll(async () => (await fetch(`${base}/api/health`).catch(() => undefined))?.status, {
+        timeout: 50_000,
+        interval: 250,
+      })
+      .toBe(200)
     s.child.kill('SIGTERM')
     expect(await s.exited).toBe(0)
   }, 60_000)

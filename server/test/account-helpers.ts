@@ -10,7 +10,12 @@ export interface Answer {
 }
 
 /** Calls an operation by its contract name: GET parameters as a query, POST as a JSON body. */
-export async function call(t: TestServer, name: OperationName, params: Record<string, unknown> = {}, token?: string): Promise<Answer> {
+export async function call(
+  t: TestServer,
+  name: OperationName,
+  params: Record<string, unknown> = {},
+  token?: string,
+): Promise<Answer> {
   const op = operations[name]
   if (op.method === 'GET') {
     const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()

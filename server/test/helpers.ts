@@ -82,7 +82,8 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
       const id = existing?.id ?? (await app.services.account.createUser({ mobile: number, password: TEST_PASSWORD }))
       return { id, token: await app.services.account.createSession(id) }
     },
-    get: (url, token) => app.inject({ method: 'GET', url, remoteAddress: nextClient(), headers: token ? { token } : {} }),
+    get: (url, token) =>
+      app.inject({ method: 'GET', url, remoteAddress: nextClient(), headers: token ? { token } : {} }),
     post: (url, body, token) =>
       app.inject({
         method: 'POST',

@@ -18,14 +18,29 @@ export async function mall(t: TestServer) {
   return { cate, shopId }
 }
 
-export async function placeOrder(t: TestServer, m: { cate: number; shopId: number }, o: { price?: number; num?: number; money?: number; delivery?: number; body?: Record<string, unknown> } = {}): Promise<Placed> {
+export async function placeOrder(
+  t: TestServer,
+  m: { cate: number; shopId: number },
+  o: { price?: number; num?: number; money?: number; delivery?: number; body?: Record<string, unknown> } = {},
+): Promise<Placed> {
   const g = await goods(t.app.db, m.shopId, m.cate, { price: o.price ?? 1000, stock: 50 })
   const user = await t.login()
   await address(t, user.id)
   if (o.money) await t.app.db.updateTable('users').set({ user_money: o.money }).where('id', '=', user.id).execute()
-  const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, o.num ?? 1, o.delivery ?? 1)), ...o.body }, user.token)
+  const placed = await call(
+    t,
+    'orderBuy',
+    { goods: goodsText(line(g.itemId, o.num ?? 1, o.delivery ?? 1)), ...o.body },
+    user.token,
+  )
   if (placed.code !== 1) throw new Error(`order not placed: ${placed.msg}`)
-  return { user, orderId: placed.data.order_id, goodsId: g.goodsId, itemId: g.itemId, amount: (o.price ?? 1000) * (o.num ?? 1) }
+  return {
+    user,
+    orderId: placed.data.order_id,
+    goodsId: g.goodsId,
+    itemId: g.itemId,
+    amount: (o.price ?? 1000) * (o.num ?? 1),
+  }
 }
 
 export async function orderRow(t: TestServer, id: number) {
@@ -33,11 +48,17 @@ export async function orderRow(t: TestServer, id: number) {
 }
 
 export async function salesOf(t: TestServer, goodsId: number) {
-  return Number((await t.app.db.selectFrom('goods').select('sales_sum').where('id', '=', goodsId).executeTakeFirstOrThrow()).sales_sum)
+  return Number(
+    (await t.app.db.selectFrom('goods').select('sales_sum').where('id', '=', goodsId).executeTakeFirstOrThrow())
+      .sales_sum,
+  )
 }
 
 export async function moneyOf(t: TestServer, userId: number) {
-  return Number((await t.app.db.selectFrom('users').select('user_money').where('id', '=', userId).executeTakeFirstOrThrow()).user_money)
+  return Number(
+    (await t.app.db.selectFrom('users').select('user_money').where('id', '=', userId).executeTakeFirstOrThrow())
+      .user_money,
+  )
 }
 
 export async function ledger(t: TestServer, userId: number) {

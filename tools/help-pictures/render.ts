@@ -67,9 +67,16 @@ function coverSvg(c: (typeof covers)[number]): string {
 
 async function shoot(page: Page, svg: string, width: number, height: number, file: string) {
   await page.setViewportSize({ width, height })
-  await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}svg{display:block}</style></head><body>${svg}</body></html>`)
+  await page.setContent(
+    `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}svg{display:block}</style></head><body>${svg}</body></html>`,
+  )
   const out = join(HELP_DIR, file)
-  await page.screenshot({ path: out, type: file.endsWith('.png') ? 'png' : 'jpeg', ...(file.endsWith('.png') ? { omitBackground: true } : { quality: 84 }), clip: { x: 0, y: 0, width, height } })
+  await page.screenshot({
+    path: out,
+    type: file.endsWith('.png') ? 'png' : 'jpeg',
+    ...(file.endsWith('.png') ? { omitBackground: true } : { quality: 84 }),
+    clip: { x: 0, y: 0, width, height },
+  })
   console.log(`help/${file}`)
 }
 
@@ -85,7 +92,11 @@ async function main(): Promise<void> {
     await browser.close()
   }
   // a real code of the demo service account's address, so a phone can read it
-  await QRCode.toFile(join(HELP_DIR, 'service-qr.png'), 'https://zenmora.example/kefu', { width: 360, margin: 2, color: { dark: '#1d1d1f', light: '#ffffff' } })
+  await QRCode.toFile(join(HELP_DIR, 'service-qr.png'), 'https://zenmora.example/kefu', {
+    width: 360,
+    margin: 2,
+    color: { dark: '#1d1d1f', light: '#ffffff' },
+  })
   console.log('help/service-qr.png')
 }
 

@@ -4,7 +4,9 @@ import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const here = dirname(fileURLToPath(import.meta.url))
-for (const file of readdirSync(here).filter((f) => /^draw-.+-icons\.ts$|^draw-icons\.ts$/.test(f)).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => /^draw-.+-icons\.ts$|^draw-icons\.ts$/.test(f))
+  .sort()) {
   console.log(file)
   await import(`./${file}`)
 }

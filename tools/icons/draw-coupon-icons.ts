@@ -112,8 +112,20 @@ const banner = `
   </svg>`
 
 const pictures: RenderJob[] = [
-  { file: 'static/images/coupon_bg.png', width: 702, height: 200, scale: 2, svg: ticket('#FF6A4C', '#FF2C3C', '#FFE1E4') },
-  { file: 'static/images/coupon_bg_grey.png', width: 702, height: 200, scale: 2, svg: ticket('#D2D2D2', '#B4B4B4', '#EBEBEB') },
+  {
+    file: 'static/images/coupon_bg.png',
+    width: 702,
+    height: 200,
+    scale: 2,
+    svg: ticket('#FF6A4C', '#FF2C3C', '#FFE1E4'),
+  },
+  {
+    file: 'static/images/coupon_bg_grey.png',
+    width: 702,
+    height: 200,
+    scale: 2,
+    svg: ticket('#D2D2D2', '#B4B4B4', '#EBEBEB'),
+  },
   { file: 'static/images/received.png', width: 104, height: 104, scale: 2, svg: received },
   { file: 'static/images/icon_generate_poster.png', width: 100, height: 100, scale: 2, svg: generatePoster },
   { file: 'static/images/icon_wechat.png', width: 100, height: 100, scale: 2, svg: wechat },

@@ -17,7 +17,8 @@ interface Picture {
 const line = (colour = GREY, width = 2.8) =>
   `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
 
-const heart = 'M24 40.5S7 30.6 7 18.3C7 12.6 11.3 8.5 16.4 8.5c3.4 0 6.2 1.8 7.6 4.6 1.4-2.8 4.2-4.6 7.6-4.6 5.1 0 9.4 4.1 9.4 9.8C41 30.6 24 40.5 24 40.5z'
+const heart =
+  'M24 40.5S7 30.6 7 18.3C7 12.6 11.3 8.5 16.4 8.5c3.4 0 6.2 1.8 7.6 4.6 1.4-2.8 4.2-4.6 7.6-4.6 5.1 0 9.4 4.1 9.4 9.8C41 30.6 24 40.5 24 40.5z'
 
 const pictures: Record<string, Picture> = {
   icon_contact: {

@@ -7,7 +7,8 @@
 import { renderPictures, svgElement } from './render-svg'
 
 const RED = '#FF2C3C'
-const line = (colour = RED, width = 2.6) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const line = (colour = RED, width = 2.6) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
 
 const pictures: Record<string, { size: number; body: string }> = {
   person: {
@@ -19,7 +20,10 @@ const pictures: Record<string, { size: number; body: string }> = {
     body: `<ellipse cx="24" cy="43" rx="16" ry="2.2" fill="#EEF0F3"/><rect x="9" y="7" width="30" height="32" rx="3" fill="#F5F6F8" stroke="#D3D7DE" stroke-width="1.4"/>
       <path d="M14 14h20M14 19.5h20M14 25h12" stroke="#D3D7DE" stroke-width="1.6" stroke-linecap="round"/><rect x="14" y="29" width="9" height="6" rx="1.2" fill="#FFD2D6"/>`,
   },
-  icon_edit2: { size: 64, body: `<path d="M10 38h28" ${line('#FFFFFF', 3)}/><path d="M30.5 8.5l6 6L18 33l-8 2 2-8z" ${line('#FFFFFF', 3)}/>` },
+  icon_edit2: {
+    size: 64,
+    body: `<path d="M10 38h28" ${line('#FFFFFF', 3)}/><path d="M30.5 8.5l6 6L18 33l-8 2 2-8z" ${line('#FFFFFF', 3)}/>`,
+  },
   icon_edit3: {
     size: 120,
     body: `<circle cx="24" cy="24" r="23" fill="${RED}"/><path d="M15 33h18" ${line('#FFFFFF', 2.6)}/><path d="M28.5 12.5l5 5L21 30l-6.5 1.5L16 25z" ${line('#FFFFFF', 2.6)}/>`,
@@ -52,6 +56,17 @@ const spaceBg = `
   <path d="M0 300 C 200 250, 420 340, 750 280 L750 360 L0 360 Z" fill="#FFFFFF" opacity=".12"/>`
 
 await renderPictures([
-  ...Object.entries(pictures).map(([name, { size, body }]) => ({ file: `static/images/${name}.png`, svg: svgElement(size, size, body), width: size, height: size })),
-  { file: 'static/images/space_bg.jpg', svg: svgElement(750, 360, spaceBg, '0 0 750 360'), width: 750, height: 360, type: 'jpeg' as const },
+  ...Object.entries(pictures).map(([name, { size, body }]) => ({
+    file: `static/images/${name}.png`,
+    svg: svgElement(size, size, body),
+    width: size,
+    height: size,
+  })),
+  {
+    file: 'static/images/space_bg.jpg',
+    svg: svgElement(750, 360, spaceBg, '0 0 750 360'),
+    width: 750,
+    height: 360,
+    type: 'jpeg' as const,
+  },
 ])

@@ -38,9 +38,18 @@ const stopped = shopFront(`
 
 const badge = (colour: string, mark: string) =>
   shopFront(`<circle cx="128" cy="128" r="26" fill="${colour}" stroke="#fff" stroke-width="4"/>${mark}`)
-const submit = badge('#ff9f1a', '<path d="M128 114v16l10 6" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>')
-const success = badge('#1aad19', '<path d="M116 128l8 8 16-16" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>')
-const fail = badge('#e0001b', '<path d="M119 119l18 18M137 119l-18 18" stroke="#fff" stroke-width="6" stroke-linecap="round"/>')
+const submit = badge(
+  '#ff9f1a',
+  '<path d="M128 114v16l10 6" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+)
+const success = badge(
+  '#1aad19',
+  '<path d="M116 128l8 8 16-16" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+)
+const fail = badge(
+  '#e0001b',
+  '<path d="M119 119l18 18M137 119l-18 18" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+)
 
 const jobs: RenderJob[] = [
   { file: 'static/common/image/default/shopindex.png', svg: banner, width: 375, height: 200, scale: 2 },

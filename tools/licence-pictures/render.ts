@@ -39,7 +39,8 @@ function codeBlock(x: number, y: number, size: number, seed: number): string {
   for (let i = 0; i < n; i++) {
     for (let j = 0; j < n; j++) {
       const inFinder = (i < 8 && j < 8) || (i < 8 && j > n - 9) || (i > n - 9 && j < 8)
-      if (!inFinder && next() < 0.48) cells += `<rect x="${(x + i * cell).toFixed(2)}" y="${(y + j * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}" fill="#222"/>`
+      if (!inFinder && next() < 0.48)
+        cells += `<rect x="${(x + i * cell).toFixed(2)}" y="${(y + j * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}" fill="#222"/>`
     }
   }
   return `<rect x="${x - 8}" y="${y - 8}" width="${size + 16}" height="${size + 16}" fill="#fff"/>${cells}${finder(0, 0)}${finder(n - 7, 0)}${finder(0, n - 7)}`
@@ -144,7 +145,9 @@ async function main(args: string[]): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 1 })
     for (const [i, d] of mallLicences.entries()) {
-      await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}svg{display:block}</style></head><body>${licenceSvg(d, 7919 * (i + 1))}</body></html>`)
+      await page.setContent(
+        `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}svg{display:block}</style></head><body>${licenceSvg(d, 7919 * (i + 1))}</body></html>`,
+      )
       const out = join(CONTENT_ASSETS_DIR, d.file)
       await page.screenshot({ path: out, type: 'jpeg', quality: 84, clip: { x: 0, y: 0, width: W, height: H } })
       console.log(`content/${d.file}`)

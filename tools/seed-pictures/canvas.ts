@@ -82,7 +82,8 @@ export class Canvas {
 
   rect(x: number, y: number, w: number, h: number, color: Rgba, replace = false): this {
     for (let py = Math.max(0, Math.floor(y)); py < Math.min(this.height, Math.ceil(y + h)); py++) {
-      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.width, Math.ceil(x + w)); px++) this.blend(px, py, color, 1, replace)
+      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.width, Math.ceil(x + w)); px++)
+        this.blend(px, py, color, 1, replace)
     }
     return this
   }
@@ -92,7 +93,9 @@ export class Canvas {
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         const t = horizontal ? x / Math.max(1, this.width - 1) : y / Math.max(1, this.height - 1)
-        const c: Rgba = [0, 1, 2, 3].map((k) => Math.round((from[k] ?? 255) + ((to[k] ?? 255) - (from[k] ?? 255)) * t)) as unknown as Rgba
+        const c: Rgba = [0, 1, 2, 3].map((k) =>
+          Math.round((from[k] ?? 255) + ((to[k] ?? 255) - (from[k] ?? 255)) * t),
+        ) as unknown as Rgba
         this.blend(x, y, c, 1, true)
       }
     }
@@ -118,11 +121,15 @@ export class Canvas {
   roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgba): this {
     const cx = x + w / 2
     const cy = y + h / 2
-    return this.shape([x, y, x + w, y + h], (px, py) => {
-      const qx = Math.abs(px - cx) - (w / 2 - r)
-      const qy = Math.abs(py - cy) - (h / 2 - r)
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-    }, color)
+    return this.shape(
+      [x, y, x + w, y + h],
+      (px, py) => {
+        const qx = Math.abs(px - cx) - (w / 2 - r)
+        const qy = Math.abs(py - cy) - (h / 2 - r)
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+      },
+      color,
+    )
   }
 
   /** Width in pixels of `text` drawn at `scale`. */
@@ -136,7 +143,8 @@ export class Canvas {
     for (const ch of text.toUpperCase()) {
       const glyph = FONT[ch] ?? FONT[' ']
       glyph.forEach((row, gy) => {
-        for (let gx = 0; gx < 5; gx++) if (row[gx] === '1') this.rect(cx + gx * scale, y + gy * scale, scale, scale, color)
+        for (let gx = 0; gx < 5; gx++)
+          if (row[gx] === '1') this.rect(cx + gx * scale, y + gy * scale, scale, scale, color)
       })
       cx += 6 * scale
     }

@@ -52,7 +52,8 @@ describe('png', () => {
   it('the committed seed files are what the generator makes', () => {
     for (const [name, bytes] of Object.entries(coreFiles())) {
       const committed = readFileSync(join(seedAssetsDir, 'core', name))
-      if (name.endsWith('.png')) expect(Buffer.from(decodePng(committed).pixels), name).toEqual(Buffer.from(decodePng(bytes).pixels))
+      if (name.endsWith('.png'))
+        expect(Buffer.from(decodePng(committed).pixels), name).toEqual(Buffer.from(decodePng(bytes).pixels))
       else expect(committed.equals(bytes), name).toBe(true)
     }
   })
@@ -60,7 +61,10 @@ describe('png', () => {
 
 describe('pdf', () => {
   it('writes a cross-reference table that points at every object', () => {
-    const pdf = encodePdf([{ text: '商家入驻协议', size: 20 }, { text: '条款'.repeat(1000), size: 12 }]).toString('latin1')
+    const pdf = encodePdf([
+      { text: '商家入驻协议', size: 20 },
+      { text: '条款'.repeat(1000), size: 12 },
+    ]).toString('latin1')
     expect(pdf.startsWith('%PDF-1.4')).toBe(true)
     const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1])
     expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref')

@@ -16,8 +16,12 @@ function factory(theme: string, baseY: number): string {
   let body = R(40, baseY - 40, 60, 40, 0, darken(theme, 0.05)) + R(62, baseY - 170, 22, 130, 2, lighten(theme, 0.5))
   for (let i = 0; i < 4; i++) {
     const x = 110 + i * 120
-    body += R(x, baseY - 90, 120, 90, 0, wall) + P(`M${x} ${baseY - 90} L${x + 120} ${baseY - 130} L${x + 120} ${baseY - 90} Z`, roof)
-    body += R(x + 20, baseY - 60, 30, 26, 3, '#ffffff', 'opacity=".7"') + R(x + 66, baseY - 60, 30, 26, 3, '#ffffff', 'opacity=".7"')
+    body +=
+      R(x, baseY - 90, 120, 90, 0, wall) +
+      P(`M${x} ${baseY - 90} L${x + 120} ${baseY - 130} L${x + 120} ${baseY - 90} Z`, roof)
+    body +=
+      R(x + 20, baseY - 60, 30, 26, 3, '#ffffff', 'opacity=".7"') +
+      R(x + 66, baseY - 60, 30, 26, 3, '#ffffff', 'opacity=".7"')
   }
   return body + R(0, baseY, 750, 6, 0, darken(theme, 0.25), 'opacity=".5"')
 }
@@ -30,7 +34,22 @@ function objectAt(o: ObjectLookSeed, x: number, y: number, s: number, id: string
 
 /** Listing picture 750×420: the enterprise's halls in its colour with its goods in front (no text: cards crop it). */
 export function chainArt(theme: string, objects: ObjectLookSeed[]): string {
-  const defs = lg('sky', [[0, darken(theme, 0.2)], [1, lighten(theme, 0.35)]], 0, 0, 0, 1) + lg('shade', [[0, '#000000', 0], [1, '#000000', 0.35]])
+  const defs =
+    lg(
+      'sky',
+      [
+        [0, darken(theme, 0.2)],
+        [1, lighten(theme, 0.35)],
+      ],
+      0,
+      0,
+      0,
+      1,
+    ) +
+    lg('shade', [
+      [0, '#000000', 0],
+      [1, '#000000', 0.35],
+    ])
   const items = objects.slice(0, 2).map((o, i) => objectAt(o, 540 + i * 120, 300 - i * 10, 0.36 - i * 0.06, `o${i}`))
   const body =
     R(0, 0, 750, 420, 0, 'url(#sky)') +

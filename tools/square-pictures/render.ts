@@ -18,8 +18,15 @@ async function main() {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const job of jobs) {
       await page.setViewportSize({ width: job.width, height: job.height })
-      await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0}svg{display:block}</style></head><body>${job.svg}</body></html>`)
-      await page.screenshot({ path: path.join(SQUARE_ASSETS_DIR, job.file), type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: job.width, height: job.height } })
+      await page.setContent(
+        `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0}svg{display:block}</style></head><body>${job.svg}</body></html>`,
+      )
+      await page.screenshot({
+        path: path.join(SQUARE_ASSETS_DIR, job.file),
+        type: 'jpeg',
+        quality: 80,
+        clip: { x: 0, y: 0, width: job.width, height: job.height },
+      })
     }
   } finally {
     await browser.close()

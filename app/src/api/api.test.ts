@@ -15,7 +15,11 @@ const calls = api as unknown as Record<string, (p?: Record<string, unknown>) => 
 
 describe('api', () => {
   it('has a call for every contract operation and nothing else', () => {
-    expect(Object.keys(api).sort()).toEqual(listOperations().map((o) => o.name).sort())
+    expect(Object.keys(api).sort()).toEqual(
+      listOperations()
+        .map((o) => o.name)
+        .sort(),
+    )
   })
 
   it.each(listOperations().map((o) => [o.name, o] as const))(
@@ -41,7 +45,11 @@ describe('api', () => {
 describe('the built client', () => {
   // test support may carry the schemas; everything the app itself imports keeps to types
   const TEST_SUPPORT = ['platform/fake.ts', 'platform/fixtures.ts', 'platform/testing.ts']
-  const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+  const sources = import.meta.glob<string>(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  })
   const runtimeImport = /^import\s+(?!type\b)[^'"]*from\s+'(@sinclair\/typebox[^']*|@zenmora\/contract)'/m
 
   const isSupport = (file: string) => TEST_SUPPORT.some((support) => file.endsWith(support))
@@ -50,6 +58,8 @@ describe('the built client', () => {
     const offenders = Object.keys(sources).filter((file) => !isSupport(file) && runtimeImport.test(sources[file]))
     expect(offenders).toEqual([])
     // the check sees a runtime import where there is one
-    expect(Object.keys(sources).filter((file) => isSupport(file) && runtimeImport.test(sources[file])).length).toBeGreaterThan(0)
+    expect(
+      Object.keys(sources).filter((file) => isSupport(file) && runtimeImport.test(sources[file])).length,
+    ).toBeGreaterThan(0)
   })
 })

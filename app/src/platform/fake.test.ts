@@ -20,12 +20,20 @@ describe('fake platform', () => {
   it('should answer by path and by contract operation, recording the parameters sent', async () => {
     const config = answer('getConfig', { is_open_nearby: false })
     fake.http.on('index/config', () => ok(config))
-    fake.http.on(operations.getGeocoder, (req) => ok({ ...answer('getGeocoder', { city_id: 1 }), asked: req.params.location }))
+    fake.http.on(operations.getGeocoder, (req) =>
+      ok({ ...answer('getGeocoder', { city_id: 1 }), asked: req.params.location }),
+    )
     await expect(get('http://host/api/index/config')).resolves.toEqual({ status: 200, data: ok(config) })
     const geo = await get('http://host/api/index/geocoder?location=23.1%2C113.2')
     expect(geo.data).toMatchObject(ok({ city_id: 1, asked: '23.1,113.2' }))
     fake.http.on('/api/user/bind', () => ok({}))
-    await platform().http.request({ method: 'POST', url: '/api/user/bind', headers: {}, body: { code: 'ABC' }, timeout: 1000 })
+    await platform().http.request({
+      method: 'POST',
+      url: '/api/user/bind',
+      headers: {},
+      body: { code: 'ABC' },
+      timeout: 1000,
+    })
     expect(fake.http.last('user/bind')).toEqual({ code: 'ABC' })
     expect(fake.http.calls(operations.getGeocoder)).toHaveLength(1)
     expect(fake.http.requests.map((r) => r.path)).toEqual(['index/config', 'index/geocoder', 'user/bind'])
@@ -80,7 +88,10 @@ describe('fake platform', () => {
   it('should store JSON copies, as the browser does', () => {
     const value = { path: '/pages/index/index', query: { when: new Date(0) } }
     fake.storage.set('BACK_URL', value)
-    expect(fake.storage.get('BACK_URL')).toEqual({ path: '/pages/index/index', query: { when: '1970-01-01T00:00:00.000Z' } })
+    expect(fake.storage.get('BACK_URL')).toEqual({
+      path: '/pages/index/index',
+      query: { when: '1970-01-01T00:00:00.000Z' },
+    })
     fake.storage.remove('BACK_URL')
     expect(fake.store.size).toBe(0)
   })
@@ -100,9 +111,14 @@ describe('fake platform', () => {
   })
 
   it('should start on a page with its query when asked', async () => {
-    const started = installFakePlatform({ startAt: { path: '/pages/confirm_order/confirm_order', query: { data: { goods: [1] } } } })
+    const started = installFakePlatform({
+      startAt: { path: '/pages/confirm_order/confirm_order', query: { data: { goods: [1] } } },
+    })
     await started.ready
-    expect(started.runtime.current()).toMatchObject({ path: '/pages/confirm_order/confirm_order', query: { data: { goods: [1] } } })
+    expect(started.runtime.current()).toMatchObject({
+      path: '/pages/confirm_order/confirm_order',
+      query: { data: { goods: [1] } },
+    })
   })
 
   it('should give configured phone answers and refusals', async () => {

@@ -71,7 +71,8 @@ const REFUSAL_CODES = new Set([0, -1])
 const checks = new Map<string, { op: Operation; check: TypeCheck<never> }>()
 function operationAt(method: string, path: string) {
   if (!checks.size) {
-    for (const op of listOperations()) checks.set(`${op.method} ${op.path}`, { op, check: TypeCompiler.Compile(op.answer) as never })
+    for (const op of listOperations())
+      checks.set(`${op.method} ${op.path}`, { op, check: TypeCompiler.Compile(op.answer) as never })
   }
   return checks.get(`${method} ${path}`)
 }
@@ -81,7 +82,12 @@ export function answerFault(method: string, path: string, answer: unknown): stri
   const entry = operationAt(method, path)
   if (!entry) return undefined
   const envelope = answer as Partial<Envelope> | null
-  if (!envelope || typeof envelope !== 'object' || typeof envelope.code !== 'number' || typeof envelope.msg !== 'string') {
+  if (
+    !envelope ||
+    typeof envelope !== 'object' ||
+    typeof envelope.code !== 'number' ||
+    typeof envelope.msg !== 'string'
+  ) {
     return `${entry.op.name}: the fake answer is not an envelope {code, msg, data, show}`
   }
   if (REFUSAL_CODES.has(envelope.code)) return undefined
@@ -154,7 +160,10 @@ export class FakeHttp implements HttpPort {
   on<O extends Operation>(target: O, handler: OperationHandler<O>): this
   on(target: string, handler: Handler): this
   on(target: string | Operation, handler: Handler<any>): this {
-    const route = typeof target === 'string' ? { path: clean(target), handler } : { method: target.method, path: target.path, handler }
+    const route =
+      typeof target === 'string'
+        ? { path: clean(target), handler }
+        : { method: target.method, path: target.path, handler }
     this.routes.unshift(route)
     return this
   }
@@ -173,7 +182,11 @@ export class FakeHttp implements HttpPort {
   }
 
   /** makes calls to a path or operation fail at the transport (a "系统错误" for the request layer); an Error is thrown as it is */
-  fail(target: string | Operation, kind: TransportFailureKind | Error = 'network', options: { once?: boolean } = {}): this {
+  fail(
+    target: string | Operation,
+    kind: TransportFailureKind | Error = 'network',
+    options: { once?: boolean } = {},
+  ): this {
     this.failures.set(typeof target === 'string' ? clean(target) : target.path, { kind, once: !!options.once })
     return this
   }
@@ -229,7 +242,11 @@ export class FakeHttp implements HttpPort {
     if (failure) {
       if (failure.once) this.failures.delete(req.path)
       if (failure.kind instanceof Error) throw failure.kind
-      throw new TransportError(failure.kind, `fake ${failure.kind} failure on ${req.path}`, failure.kind === 'status' ? 500 : undefined)
+      throw new TransportError(
+        failure.kind,
+        `fake ${failure.kind} failure on ${req.path}`,
+        failure.kind === 'status' ? 500 : undefined,
+      )
     }
     const route = this.routes.find((r) => r.path === req.path && (!r.method || r.method === req.method))
     const handler = route?.handler ?? this.fallback
@@ -241,7 +258,8 @@ export class FakeHttp implements HttpPort {
     }
     const answer = await handler(req)
     if (isResponse(answer)) {
-      if (answer.status < 200 || answer.status >= 300) throw new TransportError('status', `HTTP ${answer.status}`, answer.status)
+      if (answer.status < 200 || answer.status >= 300)
+        throw new TransportError('status', `HTTP ${answer.status}`, answer.status)
       return answer
     }
     const fault = answerFault(req.method, req.path, answer)

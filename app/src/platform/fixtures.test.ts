@@ -10,7 +10,12 @@ describe('fixtures', () => {
 
   it('should lay objects over field by field and replace arrays and values', () => {
     const goods = record(GoodsDetail, { id: 7, shop: { name: '花间集' }, goods_image: ['/a.png'], price: '9.90' })
-    expect(goods).toMatchObject({ id: 7, price: '9.90', goods_image: ['/a.png'], shop: { name: '花间集', id: 0, logo: '' } })
+    expect(goods).toMatchObject({
+      id: 7,
+      price: '9.90',
+      goods_image: ['/a.png'],
+      shop: { name: '花间集', id: 0, logo: '' },
+    })
     // money defaults to a valid amount; optional fields stay out
     expect(goods.market_price).toBe('0.00')
     expect(Value.Check(GoodsDetail, goods)).toBe(true)

@@ -13,7 +13,11 @@ import { Kind, OptionalKind, type Static, type TSchema } from '@sinclair/typebox
 import { operations, Yuan, type AnswerOf, type OperationName, type Operations } from '@zenmora/contract'
 
 /** What a test may lay over a fixture: any part of an object, a whole array or value. */
-export type Overrides<T> = T extends readonly unknown[] ? T : T extends object ? { [K in keyof T]?: Overrides<T[K]> } : T
+export type Overrides<T> = T extends readonly unknown[]
+  ? T
+  : T extends object
+    ? { [K in keyof T]?: Overrides<T[K]> }
+    : T
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
@@ -41,7 +45,8 @@ export function sample(schema: TSchema): unknown {
       return schema.minimum ?? (schema.exclusiveMinimum !== undefined ? schema.exclusiveMinimum + 1 : 0)
     case 'String':
       if (schema.pattern === Yuan.pattern) return '0.00'
-      if (schema.pattern) throw new Error(`no sample for a string of pattern ${schema.pattern}: give it in the overrides`)
+      if (schema.pattern)
+        throw new Error(`no sample for a string of pattern ${schema.pattern}: give it in the overrides`)
       return 'x'.repeat(schema.minLength ?? 0)
     case 'Boolean':
       return false
@@ -69,6 +74,9 @@ export function record<S extends TSchema>(schema: S, overrides?: Overrides<Stati
 }
 
 /** The `data` of an answer of the operation `name` with the given fields. */
-export function answer<N extends OperationName>(name: N, overrides?: Overrides<AnswerOf<Operations[N]>>): AnswerOf<Operations[N]> {
+export function answer<N extends OperationName>(
+  name: N,
+  overrides?: Overrides<AnswerOf<Operations[N]>>,
+): AnswerOf<Operations[N]> {
   return record(operations[name].answer, overrides as never) as AnswerOf<Operations[N]>
 }

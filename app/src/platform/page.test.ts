@@ -1,7 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh, usePageQuery } from './page.ts'
+import {
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  usePageQuery,
+} from './page.ts'
 import { mountPage } from './testing.ts'
 
 describe('page composables', () => {
@@ -32,7 +41,8 @@ describe('page composables', () => {
         onLoad((q) => seen.push(`load ${q.id}`))
         onShow(() => seen.push('show'))
         onUnload(() => seen.push('unload'))
-        return () => h('div', [withChild.value ? h(Child) : null, h('button', { onClick: () => (withChild.value = false) })])
+        return () =>
+          h('div', [withChild.value ? h(Child) : null, h('button', { onClick: () => (withChild.value = false) })])
       },
     })
     const { wrapper, page } = await mountPage(Page, { query: { id: 7 } })

@@ -36,8 +36,16 @@ const cases: Case[] = [
     token: '',
     start: '/pages/goods_details/goods_details?id=1',
     steps: [
-      { go: { path: '/pages/store_index/store_index', query: { id: 2 } }, top: '/pages/store_index/store_index', backUrl: { path: '/pages/goods_details/goods_details', query: { id: '1' } } },
-      { go: '/pages/shop_street/shop_street', top: '/pages/shop_street/shop_street', backUrl: { path: '/pages/store_index/store_index', query: { id: 2 } } },
+      {
+        go: { path: '/pages/store_index/store_index', query: { id: 2 } },
+        top: '/pages/store_index/store_index',
+        backUrl: { path: '/pages/goods_details/goods_details', query: { id: '1' } },
+      },
+      {
+        go: '/pages/shop_street/shop_street',
+        top: '/pages/shop_street/shop_street',
+        backUrl: { path: '/pages/store_index/store_index', query: { id: 2 } },
+      },
     ],
   },
   {
@@ -64,7 +72,13 @@ const cases: Case[] = [
     title: 'logged out, the order list needs no login',
     token: '',
     start: HOME,
-    steps: [{ go: '/bundle/pages/user_order/user_order?type=all', top: '/bundle/pages/user_order/user_order', backUrl: { path: HOME, query: {} } }],
+    steps: [
+      {
+        go: '/bundle/pages/user_order/user_order?type=all',
+        top: '/bundle/pages/user_order/user_order',
+        backUrl: { path: HOME, query: {} },
+      },
+    ],
   },
   {
     title: '"/" opens the home page',
@@ -83,7 +97,12 @@ const cases: Case[] = [
 describe('login guard', () => {
   it.each(cases)('$title', async ({ token, start, steps }) => {
     const store = new Map<string, unknown>([[BACK_URL, UNTOUCHED]])
-    const runtime = createRuntime({ routes, notFound: notFoundRoute, history: memoryHistory(start), loadComponents: false })
+    const runtime = createRuntime({
+      routes,
+      notFound: notFoundRoute,
+      history: memoryHistory(start),
+      loadComponents: false,
+    })
     runtime.beforeEach(createGuard({ getToken: () => token, cache: { set: (key, value) => store.set(key, value) } }))
     expect(await runtime.start()).toBeUndefined()
     for (const step of steps) {
@@ -95,7 +114,12 @@ describe('login guard', () => {
 
   it('should send a visitor who opens a login page directly to the login page, writing nothing', async () => {
     const store = new Map<string, unknown>()
-    const runtime = createRuntime({ routes, notFound: notFoundRoute, history: memoryHistory('/bundle/pages/user_wallet/user_wallet'), loadComponents: false })
+    const runtime = createRuntime({
+      routes,
+      notFound: notFoundRoute,
+      history: memoryHistory('/bundle/pages/user_wallet/user_wallet'),
+      loadComponents: false,
+    })
     runtime.beforeEach(createGuard({ getToken: () => '', cache: { set: (key, value) => store.set(key, value) } }))
     await runtime.start()
     expect(runtime.stack.map((e) => e.path)).toEqual([LOGIN])

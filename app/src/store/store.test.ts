@@ -18,7 +18,9 @@ const toastTitles = () => fake.toasts.map((t) => t.title)
 
 beforeEach(() => {
   fake = installFakePlatform()
-  fake.http.on(operations.getGeocoder, () => ok(answer('getGeocoder', { city_id: 440100, result: { ad_info: { city: '广州市' } } })))
+  fake.http.on(operations.getGeocoder, () =>
+    ok(answer('getGeocoder', { city_id: 440100, result: { ad_info: { city: '广州市' } } })),
+  )
   getCurrent = vi.spyOn(fake.location, 'getCurrent')
   openSettings = vi.spyOn(fake.location, 'openSettings')
   modal = vi.spyOn(fake, 'modal')
@@ -70,7 +72,12 @@ describe('app module', () => {
   })
 
   it.each([
-    ['answered 1: fills userInfo', ok(answer('getUserInfo', { nickname: '小明', distribution_code: 'INV9' })), '小明', 'INV9'],
+    [
+      'answered 1: fills userInfo',
+      ok(answer('getUserInfo', { nickname: '小明', distribution_code: 'INV9' })),
+      '小明',
+      'INV9',
+    ],
     ['answered 0: userInfo stays', { ...refuse(''), show: 0 as const }, '', ''],
   ])('getUser %s', async (_name, reply, nickname, invite) => {
     const app = useAppStore()
@@ -147,7 +154,9 @@ describe('city module', () => {
     fake.modalAnswers.push({ confirm, cancel: !confirm })
     fake.settingsAnswer = { location: granted }
     await useCityStore().getAuthorize()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '您已拒绝地理位置权限', content: '是否进入权限管理，调整授权？' }))
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '您已拒绝地理位置权限', content: '是否进入权限管理，调整授权？' }),
+    )
     expect(openSettings).toHaveBeenCalledTimes(confirm ? 1 : 0)
     expect(getCurrent).toHaveBeenCalledTimes(located)
   })

@@ -195,9 +195,9 @@ describe('request', () => {
     expect(sent.headers['content-type']).toBe('application/json')
     expect(fake.toasts.map((t) => t.title)).toEqual(c.toasts)
     for (const shown of fake.toasts) expect(shown.icon ?? 'none').toBe('none')
-    expect(nav().map(({ kind, path: p, delta }) => ({ kind, ...(p ? { path: p } : {}), ...(delta ? { delta } : {}) }))).toEqual(
-      c.nav ?? [],
-    )
+    expect(
+      nav().map(({ kind, path: p, delta }) => ({ kind, ...(p ? { path: p } : {}), ...(delta ? { delta } : {}) })),
+    ).toEqual(c.nav ?? [])
     if (c.loggedOut) {
       expect(app.isLogin).toBe(false)
       expect(cache.get(TOKEN)).toBeUndefined()
@@ -217,7 +217,12 @@ describe('request', () => {
     const [get, post] = transport.mock.calls.map(([req]) => req)
     expect(get).toMatchObject({ method: 'GET', url: `${location.origin}/api/demo/lists?q=a%20b%26c`, timeout: 10000 })
     expect(get.body).toBeUndefined()
-    expect(post).toMatchObject({ method: 'POST', url: `${location.origin}/api/demo/add`, body: { goods_id: 1 }, timeout: 10000 })
+    expect(post).toMatchObject({
+      method: 'POST',
+      url: `${location.origin}/api/demo/add`,
+      body: { goods_id: 1 },
+      timeout: 10000,
+    })
   })
 
   it('never changes the object the caller passed', async () => {

@@ -85,7 +85,13 @@ export class Request {
       const token = useAppStore().token
       if (token) headers.token = token
     }
-    return { method: config.method, url, headers, body: config.method === 'POST' ? data : undefined, timeout: this.timeout }
+    return {
+      method: config.method,
+      url,
+      headers,
+      body: config.method === 'POST' ? data : undefined,
+      timeout: this.timeout,
+    }
   }
 
   private answer<T>(body: unknown): Envelope<T> {

@@ -129,11 +129,26 @@ describe('toast', () => {
   })
 
   it.each([
-    [{ tab: 1 as const, url: '/pages/user/user' }, { kind: 'switchTab', path: '/pages/user/user' }],
-    [{ tab: 2 as const, url: '/pages/payment/payment?order_id=3' }, { kind: 'push', path: '/pages/payment/payment' }],
-    [{ tab: 3 as const, url: 1 }, { kind: 'back', delta: 1 }],
-    [{ tab: 4 as const, url: '/pages/index/index' }, { kind: 'reLaunch', path: '/pages/index/index' }],
-    [{ tab: 5 as const, url: '/pages/login/login' }, { kind: 'replace', path: '/pages/login/login' }],
+    [
+      { tab: 1 as const, url: '/pages/user/user' },
+      { kind: 'switchTab', path: '/pages/user/user' },
+    ],
+    [
+      { tab: 2 as const, url: '/pages/payment/payment?order_id=3' },
+      { kind: 'push', path: '/pages/payment/payment' },
+    ],
+    [
+      { tab: 3 as const, url: 1 },
+      { kind: 'back', delta: 1 },
+    ],
+    [
+      { tab: 4 as const, url: '/pages/index/index' },
+      { kind: 'reLaunch', path: '/pages/index/index' },
+    ],
+    [
+      { tab: 5 as const, url: '/pages/login/login' },
+      { kind: 'replace', path: '/pages/login/login' },
+    ],
   ])('navigates with %j once the toast has been read', async (navigation, expected) => {
     vi.useFakeTimers()
     await fake.visit('/pages/goods_details/goods_details')
@@ -169,9 +184,18 @@ describe('copy', () => {
 
 describe('menuJump', () => {
   it.each([
-    [{ link_type: 1, link: '/pages/user/user' }, { kind: 'switchTab', path: '/pages/user/user', query: {} }],
-    [{ link_type: 1, link: 'bundle/pages/user_coupon/user_coupon?type=1' }, { kind: 'push', path: '/bundle/pages/user_coupon/user_coupon', query: { type: '1' } }],
-    [{ link_type: '2', link: 'https://help.example.com/a?b=1' }, { kind: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/a?b=1' } }],
+    [
+      { link_type: 1, link: '/pages/user/user' },
+      { kind: 'switchTab', path: '/pages/user/user', query: {} },
+    ],
+    [
+      { link_type: 1, link: 'bundle/pages/user_coupon/user_coupon?type=1' },
+      { kind: 'push', path: '/bundle/pages/user_coupon/user_coupon', query: { type: '1' } },
+    ],
+    [
+      { link_type: '2', link: 'https://help.example.com/a?b=1' },
+      { kind: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/a?b=1' } },
+    ],
   ])('opens %j', async (item, expected) => {
     await menuJump(item)
     expect(nav()).toEqual([expected])
@@ -183,11 +207,14 @@ describe('menuJump', () => {
     expect(nav()).toEqual([])
   })
 
-  it.each([[{ link_type: 1, link: '' }], [{ link_type: 9, link: '/pages/user/user' }], [null]])('does nothing for %j', async (item) => {
-    await menuJump(item)
-    expect(nav()).toEqual([])
-    expect(openExternal).not.toHaveBeenCalled()
-  })
+  it.each([[{ link_type: 1, link: '' }], [{ link_type: 9, link: '/pages/user/user' }], [null]])(
+    'does nothing for %j',
+    async (item) => {
+      await menuJump(item)
+      expect(nav()).toEqual([])
+      expect(openExternal).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('toLogin', () => {
@@ -231,11 +258,20 @@ describe('uploadFile', () => {
     useAppStore().login({ token: 'T-up' })
     upload.mockResolvedValueOnce({
       status: 200,
-      data: JSON.stringify({ code: 1, msg: '', show: 0, data: { uri: 'https://cdn/x.png', base_uri: 'uploads/x.png' } }),
+      data: JSON.stringify({
+        code: 1,
+        msg: '',
+        show: 0,
+        data: { uri: 'https://cdn/x.png', base_uri: 'uploads/x.png' },
+      }),
     })
     await expect(uploadFile('blob:avatar-1')).resolves.toEqual({ uri: 'https://cdn/x.png', base_uri: 'uploads/x.png' })
     const [req] = upload.mock.calls[0]
-    expect(req).toMatchObject({ url: `${location.origin}/api/file/formimage`, name: 'file', headers: { token: 'T-up' } })
+    expect(req).toMatchObject({
+      url: `${location.origin}/api/file/formimage`,
+      name: 'file',
+      headers: { token: 'T-up' },
+    })
     expect(req.file.path).toBe('blob:avatar-1')
   })
 
@@ -253,7 +289,14 @@ describe('getRect', () => {
     const Float = defineComponent({ render: () => h('div', [h('img', { class: 'icon' })]) })
     const wrapper = mount(Float, { attachTo: document.body })
     const icon = wrapper.find('.icon').element
-    vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue({ top: 10, height: 48, left: 0, width: 48, bottom: 58, right: 48 } as DOMRect)
+    vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue({
+      top: 10,
+      height: 48,
+      left: 0,
+      width: 48,
+      bottom: 58,
+      right: 48,
+    } as DOMRect)
     await expect(getRect('.icon', false, wrapper.vm)).resolves.toMatchObject({ top: 10, height: 48 })
     await expect(getRect('.missing', false, wrapper.vm)).resolves.toBeNull()
     wrapper.unmount()

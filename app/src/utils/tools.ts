@@ -344,7 +344,11 @@ function toLocalFile(file: string | LocalFile): LocalFile {
  * Uploads a picture (a local path or a picked file) to "/api/file/formimage", field "file", with the
  * `token` header; completes with the answer's `data` on code 1 and fails otherwise.
  */
-export async function uploadFile(file: string | LocalFile, path: string = uploadPaths.image, onProgress?: (percent: number) => void): Promise<UploadData> {
+export async function uploadFile(
+  file: string | LocalFile,
+  path: string = uploadPaths.image,
+  onProgress?: (percent: number) => void,
+): Promise<UploadData> {
   const token = useAppStore().token
   const res = await platform().http.upload({
     url: `${baseURL}/api/${path}`,

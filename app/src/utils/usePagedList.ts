@@ -165,7 +165,10 @@ export function usePagedItems<T>(fetchPage: ItemsLoader<T>, options: PagedListOp
 }
 
 /** A paged answer as a page: `list` (goods lists: `lists`) and `more`; `null` for a refusal. */
-export function pageOf<T>(res: { code: number; data?: { list?: T[]; lists?: T[]; more?: unknown } | null }): ItemsPage<T> | null {
+export function pageOf<T>(res: {
+  code: number
+  data?: { list?: T[]; lists?: T[]; more?: unknown } | null
+}): ItemsPage<T> | null {
   if (res.code !== 1) return null
   const items = res.data?.lists ?? res.data?.list
   return { items: Array.isArray(items) ? items : [], more: !!res.data?.more }

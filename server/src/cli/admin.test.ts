@@ -29,7 +29,11 @@ describe('npm run admin', () => {
     expect((await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)).code).toBe(20001)
     expect(await admin('ship', sn, '顺丰速运', 'SF123')).toBe(0)
     expect((await orderRow(t, p.orderId)).status).toBe(2)
-    const s = await t.app.db.selectFrom('shipments').selectAll().where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
+    const s = await t.app.db
+      .selectFrom('shipments')
+      .selectAll()
+      .where('order_id', '=', p.orderId)
+      .executeTakeFirstOrThrow()
     expect([s.company, s.tracking_no]).toEqual(['顺丰速运', 'SF123'])
     expect(JSON.parse(s.events)[0].context).toContain('SF123')
     expect(await admin('ship', sn, '顺丰速运', 'SF123')).toBe(2)
@@ -66,7 +70,18 @@ describe('npm run admin', () => {
     const leader = await t.login()
     await address(t, leader.id)
     await t.app.db.updateTable('users').set({ user_money: 1500 }).where('id', '=', leader.id).execute()
-    const buy = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, goods_id: g.goodsId, goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]) }, leader.token)
+    const buy = await call(
+      t,
+      'teamKaiTuan',
+      {
+        action: 'buy',
+        item_id: g.itemId,
+        count: 1,
+        goods_id: g.goodsId,
+        goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]),
+      },
+      leader.token,
+    )
     expect(buy.code, buy.msg).toBe(1)
     const orderId = buy.data.order_id
     expect((await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 3 }, leader.token)).code).toBe(20001)
@@ -76,16 +91,34 @@ describe('npm run admin', () => {
     expect(await admin('group-fail', String(found))).toBe(0)
     expect((await orderRow(t, orderId)).status).toBe(4)
     expect(await moneyOf(t, leader.id)).toBe(1500)
-    expect((await ledger(t, leader.id)).map((l) => [l.type, l.change_type])).toEqual([[2, 2], [3, 1]])
+    expect((await ledger(t, leader.id)).map((l) => [l.type, l.change_type])).toEqual([
+      [2, 2],
+      [3, 1],
+    ])
     expect(await admin('group-fail', String(found))).toBe(2)
     expect(await moneyOf(t, leader.id)).toBe(1500)
     expect(await admin('group-success', String(found))).toBe(2)
     const other = await t.login()
     await address(t, other.id)
-    const second = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, goods_id: g.goodsId, goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]) }, other.token)
+    const second = await call(
+      t,
+      'teamKaiTuan',
+      {
+        action: 'buy',
+        item_id: g.itemId,
+        count: 1,
+        goods_id: g.goodsId,
+        goods: JSON.stringify([{ item_id: g.itemId, num: 1, delivery_type: 1 }]),
+      },
+      other.token,
+    )
     const secondFound = (await orderRow(t, second.data.order_id)).team_found_id!
     expect(await admin('group-success', String(secondFound))).toBe(0)
-    const f = await t.app.db.selectFrom('team_founds').select('status').where('id', '=', secondFound).executeTakeFirstOrThrow()
+    const f = await t.app.db
+      .selectFrom('team_founds')
+      .select('status')
+      .where('id', '=', secondFound)
+      .executeTakeFirstOrThrow()
     expect(f.status).toBe(1)
   })
 
@@ -100,14 +133,40 @@ describe('npm run admin: community posts', () => {
     const u = await t.login()
     const at = Math.floor(Date.now() / 1000)
     const add = async (content: string) =>
-      (await t.app.db.insertInto('community_articles').values({ user_id: u.id, content, images: '[]', topic_id: null, status: 0, audit_remark: '', like_num: 0, comment_num: 0, deleted: 0, created_at: at, updated_at: at }).returning('id').executeTakeFirstOrThrow()).id
+      (
+        await t.app.db
+          .insertInto('community_articles')
+          .values({
+            user_id: u.id,
+            content,
+            images: '[]',
+            topic_id: null,
+            status: 0,
+            audit_remark: '',
+            like_num: 0,
+            comment_num: 0,
+            deleted: 0,
+            created_at: at,
+            updated_at: at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id
     const [a, b] = [await add('第一篇 待审核'), await add('第二篇')]
     expect(await admin('posts-pending')).toBe(0)
     expect(out.filter((l) => /^\d+\t/.test(l)).map((l) => Number(l.split('\t')[0]))).toEqual([a, b])
     expect(await admin('post-approve', String(a))).toBe(0)
     expect(await admin('post-refuse', String(b), '图片', '模糊')).toBe(0)
-    const rows = await t.app.db.selectFrom('community_articles').select(['id', 'status', 'audit_remark']).where('id', 'in', [a, b]).orderBy('id').execute()
-    expect(rows).toEqual([{ id: a, status: 1, audit_remark: '' }, { id: b, status: 2, audit_remark: '图片 模糊' }])
+    const rows = await t.app.db
+      .selectFrom('community_articles')
+      .select(['id', 'status', 'audit_remark'])
+      .where('id', 'in', [a, b])
+      .orderBy('id')
+      .execute()
+    expect(rows).toEqual([
+      { id: a, status: 1, audit_remark: '' },
+      { id: b, status: 2, audit_remark: '图片 模糊' },
+    ])
     expect(await admin('post-approve', String(b))).toBe(2)
     expect(out[0]).toBe('refused: 该内容不在审核中')
     expect(await admin('post-approve', 'x')).toBe(2)

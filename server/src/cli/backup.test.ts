@@ -21,7 +21,11 @@ afterAll(async () => {
 
 describe.runIf(process.env.DATABASE_URL === '')('npm run backup', () => {
   it('copies a whole, consistent database while orders of writes go on', async () => {
-    const write = (i: number) => t.app.db.insertInto('sms_outbox').values({ mobile: '13900000000', scene: 'ZCYZ', text: `m${i}`, created_at: i }).execute()
+    const write = (i: number) =>
+      t.app.db
+        .insertInto('sms_outbox')
+        .values({ mobile: '13900000000', scene: 'ZCYZ', text: `m${i}`, created_at: i })
+        .execute()
     for (let i = 0; i < 500; i++) await write(i)
     let writing = true
     let written = 500
@@ -41,13 +45,19 @@ describe.runIf(process.env.DATABASE_URL === '')('npm run backup', () => {
     const copy = new SQLite(file, { readonly: true })
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok')
-      const rows = copy.prepare('select count(*) as n, max(created_at) as last from sms_outbox').get() as { n: number; last: number }
+      const rows = copy.prepare('select count(*) as n, max(created_at) as last from sms_outbox').get() as {
+        n: number
+        last: number
+      }
       // a moment of the database: every row up to some write, none missing in between
       expect(rows.n).toBeGreaterThanOrEqual(500)
       expect(rows.n).toBeLessThanOrEqual(written)
       expect(rows.last).toBe(rows.n - 1)
       const migrations = copy.prepare('select count(*) as n from kysely_migration').get() as { n: number }
-      const live = await t.app.db.selectFrom('kysely_migration' as never).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      const live = await t.app.db
+        .selectFrom('kysely_migration' as never)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
       expect(migrations.n).toBe(Number((live as { n: number }).n))
     } finally {
       copy.close()

@@ -25,7 +25,8 @@ async function main(args: string[]): Promise<number> {
     return 1
   }
   const settings = loadSettings()
-  if (settings.smsProvider !== 'outbox') console.log(`note: SMS_PROVIDER is "${settings.smsProvider}"; only the outbox provider keeps messages here`)
+  if (settings.smsProvider !== 'outbox')
+    console.log(`note: SMS_PROVIDER is "${settings.smsProvider}"; only the outbox provider keeps messages here`)
   const db = openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl })
   try {
     await migrate(db)
@@ -36,4 +37,5 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) process.exitCode = await main(process.argv.slice(2))
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  process.exitCode = await main(process.argv.slice(2))

@@ -14,7 +14,11 @@ beforeAll(async () => {
     handlers: {
       // as a database driver's error does: the failing row and the query's parameters ride along
       accountLogin: ({ password }) => {
-        throw Object.assign(new Error('disk on fire'), { code: 'XX000', detail: `Failing row contains (${password})`, parameters: [password] })
+        throw Object.assign(new Error('disk on fire'), {
+          code: 'XX000',
+          detail: `Failing row contains (${password})`,
+          parameters: [password],
+        })
       },
     },
   })
@@ -35,11 +39,29 @@ describe('bounded parameters', () => {
     ['a page number of twenty digits', 'GET', `/api/goods/lists?page_no=${BIG}`, 'page_no'],
     ['a page size of twenty digits', 'GET', `/api/goods/lists?page_size=${BIG}`, 'page_size'],
     ['a NUL in a query text', 'GET', `/api/goods/lists?keyword=a%00b`, 'keyword'],
-    ['an id above the integer range in a body', 'POST', { url: '/api/cart/add', body: { item_id: 2 ** 31, goods_num: 1 } }, 'item_id'],
-    ['a NUL in a body text', 'POST', { url: '/api/user/setInfo', body: { field: 'nickname', value: 'a\u0000b' } }, 'value'],
-    ['a negative count beyond the range', 'POST', { url: '/api/cart/add', body: { item_id: 1, goods_num: -(2 ** 40) } }, 'goods_num'],
+    [
+      'an id above the integer range in a body',
+      'POST',
+      { url: '/api/cart/add', body: { item_id: 2 ** 31, goods_num: 1 } },
+      'item_id',
+    ],
+    [
+      'a NUL in a body text',
+      'POST',
+      { url: '/api/user/setInfo', body: { field: 'nickname', value: 'a\u0000b' } },
+      'value',
+    ],
+    [
+      'a negative count beyond the range',
+      'POST',
+      { url: '/api/cart/add', body: { item_id: 1, goods_num: -(2 ** 40) } },
+      'goods_num',
+    ],
   ] as const)('refuses %s clearly and logs no error', async (_name, method, target, field) => {
-    const res = method === 'GET' ? await t.get(target as string, token) : await t.post((target as { url: string }).url, (target as { body: unknown }).body, token)
+    const res =
+      method === 'GET'
+        ? await t.get(target as string, token)
+        : await t.post((target as { url: string }).url, (target as { body: unknown }).body, token)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: `参数错误：${field}`, data: {}, show: 1 })
     expect(errors()).toEqual([])
@@ -66,7 +88,10 @@ describe('an unexpected fault', () => {
     const res = await t.post('/api/account/login', { mobile: '13800000001', password: SECRET })
     expect(res.json()).toMatchObject({ code: 0, msg: '系统繁忙，请稍后再试' })
     expect(errors()).toHaveLength(1)
-    expect(errors()[0]).toMatchObject({ operation: 'accountLogin', fault: { type: 'Error', message: 'disk on fire', code: 'XX000' } })
+    expect(errors()[0]).toMatchObject({
+      operation: 'accountLogin',
+      fault: { type: 'Error', message: 'disk on fire', code: 'XX000' },
+    })
     expect(JSON.stringify(lines)).not.toContain(SECRET)
   })
 })

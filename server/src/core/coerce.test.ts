@@ -17,7 +17,12 @@ const checker = new ParamsChecker(
 
 describe('parameters from a query string', () => {
   it('converts exact text to the types asked for, fills defaults and drops unknown keys', () => {
-    expect(checker.parse({ id: '5', on: 'true', price: '9.9', data: '{"a":"2"}', ids: '[1,"2"]', kind: '2', extra: 'x' }, true)).toEqual({
+    expect(
+      checker.parse(
+        { id: '5', on: 'true', price: '9.9', data: '{"a":"2"}', ids: '[1,"2"]', kind: '2', extra: 'x' },
+        true,
+      ),
+    ).toEqual({
       ok: true,
       value: { id: 5, on: true, price: 9.9, data: { a: 2 }, ids: [1, 2], kind: 2, page_no: 1 },
     })
@@ -47,7 +52,10 @@ describe('parameters from a query string', () => {
   })
 
   it('takes JSON bodies as sent, objects not parsed from text', () => {
-    expect(checker.parse({ id: 3, data: { a: 1 } }, false)).toMatchObject({ ok: true, value: { id: 3, data: { a: 1 } } })
+    expect(checker.parse({ id: 3, data: { a: 1 } }, false)).toMatchObject({
+      ok: true,
+      value: { id: 3, data: { a: 1 } },
+    })
     expect(checker.parse({ id: 3, data: '{"a":1}' }, false)).toEqual({ ok: false, field: 'data' })
     expect(checker.parse(['x'], false)).toEqual({ ok: false, field: '' })
   })

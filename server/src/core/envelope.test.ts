@@ -25,7 +25,10 @@ beforeAll(async () => {
       },
       getGeocoder: ({ location }, ctx) => {
         if (location === 'refuse') throw refuse('库存不足')
-        return { city_id: ctx.user?.id ?? 0, result: { ad_info: { city: '', province: '' }, location: { lat: 0, lng: 0 } } }
+        return {
+          city_id: ctx.user?.id ?? 0,
+          result: { ad_info: { city: '', province: '' }, location: { lat: 0, lng: 0 } },
+        }
       },
     },
   })
@@ -55,11 +58,14 @@ describe('the envelope', () => {
     expect(res.json()).toEqual({ code: 0, msg: `参数错误：${field}`, data: {}, show: 1 })
   })
 
-  it.each([{}, { code: '' }, { code: { a: 1 } }, { code: 'X'.repeat(33) }])('names the bad field of the JSON body %j', async (body) => {
-    const { token } = await t.login()
-    const res = await t.post('/api/user/bindSuperior', body, token)
-    expect(res.json()).toEqual({ code: 0, msg: '参数错误：code', data: {}, show: 1 })
-  })
+  it.each([{}, { code: '' }, { code: { a: 1 } }, { code: 'X'.repeat(33) }])(
+    'names the bad field of the JSON body %j',
+    async (body) => {
+      const { token } = await t.login()
+      const res = await t.post('/api/user/bindSuperior', body, token)
+      expect(res.json()).toEqual({ code: 0, msg: '参数错误：code', data: {}, show: 1 })
+    },
+  )
 
   it('takes numbers sent as text in a JSON body, as phone clients do', async () => {
     const { token } = await t.login()
@@ -69,21 +75,36 @@ describe('the envelope', () => {
 
   it.each(['{"code": ', '[1,2', 'not json at all'])('refuses the malformed JSON body %j', async (payload) => {
     const { token } = await t.login()
-    const res = await t.app.inject({ method: 'POST', url: '/api/user/bindSuperior', headers: { token, 'content-type': 'application/json' }, payload })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/bindSuperior',
+      headers: { token, 'content-type': 'application/json' },
+      payload,
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: '请求数据格式错误', data: {}, show: 1 })
   })
 
   it('refuses a body over the size limit', async () => {
     const { token } = await t.login()
-    const res = await t.app.inject({ method: 'POST', url: '/api/user/bindSuperior', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify({ code: 'x'.repeat(2 * 1024 * 1024) }) })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/bindSuperior',
+      headers: { token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ code: 'x'.repeat(2 * 1024 * 1024) }),
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: '请求数据过大', data: {}, show: 1 })
   })
 
   it('refuses a JSON body that is not an object', async () => {
     const { token } = await t.login()
-    const res = await t.app.inject({ method: 'POST', url: '/api/user/bindSuperior', headers: { token, 'content-type': 'application/json' }, payload: '["AB"]' })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/bindSuperior',
+      headers: { token, 'content-type': 'application/json' },
+      payload: '["AB"]',
+    })
     expect(res.json()).toMatchObject({ code: 0, msg: '参数错误', show: 1 })
   })
 
@@ -128,7 +149,11 @@ describe('login', () => {
 
   it('does not let an expired session in', async () => {
     const { id, token } = await t.login()
-    await t.app.db.updateTable('sessions').set({ expires_at: Math.floor(Date.now() / 1000) - 1 }).where('user_id', '=', id).execute()
+    await t.app.db
+      .updateTable('sessions')
+      .set({ expires_at: Math.floor(Date.now() / 1000) - 1 })
+      .where('user_id', '=', id)
+      .execute()
     expect((await t.get('/api/user/info', token)).json().code).toBe(-1)
   })
 
@@ -155,7 +180,10 @@ describe('operations', () => {
   })
 
   it('refuses a module implementing an operation twice', () => {
-    const twice = [{ name: 'a', routes: (i: any) => i('getConfig', () => ({})) }, { name: 'b', routes: (i: any) => i('getConfig', () => ({})) }]
+    const twice = [
+      { name: 'a', routes: (i: any) => i('getConfig', () => ({})) },
+      { name: 'b', routes: (i: any) => i('getConfig', () => ({})) },
+    ]
     expect(() => collectHandlers(twice)).toThrow(/getConfig is implemented twice/)
   })
 })

@@ -15,6 +15,11 @@ export function faultOf(err: unknown): FaultRecord {
   return { type: err.name, message: err.message, ...(typeof code === 'string' ? { code } : {}), stack: err.stack }
 }
 
-export function logFault(log: Pick<FastifyBaseLogger, 'error'>, err: unknown, context: Record<string, unknown>, msg: string): void {
+export function logFault(
+  log: Pick<FastifyBaseLogger, 'error'>,
+  err: unknown,
+  context: Record<string, unknown>,
+  msg: string,
+): void {
   log.error({ ...context, fault: faultOf(err) }, msg)
 }

@@ -39,7 +39,10 @@ describe('openapi.json', () => {
     for (const path of Object.values(uploadPaths)) {
       const entry = doc.paths[`/api/${path}`].post
       expect(entry.requestBody.content['multipart/form-data'].schema.required).toEqual(['file'])
-      expect(entry.responses['200'].content['application/json'].schema.properties.data.required).toEqual(['uri', 'base_uri'])
+      expect(entry.responses['200'].content['application/json'].schema.properties.data.required).toEqual([
+        'uri',
+        'base_uri',
+      ])
     }
   })
 })

@@ -32,13 +32,18 @@ function queryParameters(schema: Record<string, unknown>) {
 }
 
 function answerOf(schema: Record<string, unknown>) {
-  return { '200': { description: 'the Response envelope', content: { 'application/json': { schema: envelopeOf(schema) } } } }
+  return {
+    '200': { description: 'the Response envelope', content: { 'application/json': { schema: envelopeOf(schema) } } },
+  }
 }
 
 const uploadAnswer = {
   type: 'object',
   required: ['uri', 'base_uri'],
-  properties: { uri: { type: 'string', description: 'absolute address' }, base_uri: { type: 'string', description: 'path under /uploads/' } },
+  properties: {
+    uri: { type: 'string', description: 'absolute address' },
+    base_uri: { type: 'string', description: 'path under /uploads/' },
+  },
 }
 
 const uploadSummaries: Record<keyof typeof uploadPaths, string> = {
@@ -73,7 +78,11 @@ export function openApiDocument(version = '1.0.0') {
           required: true,
           content: {
             'multipart/form-data': {
-              schema: { type: 'object', required: ['file'], properties: { file: { type: 'string', format: 'binary' } } },
+              schema: {
+                type: 'object',
+                required: ['file'],
+                properties: { file: { type: 'string', format: 'binary' } },
+              },
             },
           },
         },

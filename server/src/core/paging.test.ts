@@ -4,8 +4,14 @@ import { moreAfter, pageOf } from './paging.ts'
 describe('pageOf', () => {
   it.each([
     [{}, { pageNo: 1, pageSize: 15, offset: 0 }],
-    [{ page_no: 3, page_size: 10 }, { pageNo: 3, pageSize: 10, offset: 20 }],
-    [{ page_no: 2, page_size: 500 }, { pageNo: 2, pageSize: 50, offset: 50 }],
+    [
+      { page_no: 3, page_size: 10 },
+      { pageNo: 3, pageSize: 10, offset: 20 },
+    ],
+    [
+      { page_no: 2, page_size: 500 },
+      { pageNo: 2, pageSize: 50, offset: 50 },
+    ],
   ])('%j -> %j', (asked, page) => {
     expect(pageOf(asked)).toEqual(page)
   })

@@ -13,7 +13,8 @@ export const MAX_PAGE_SIZE = 50
 export function pageOf(p: Paging, maxSize = MAX_PAGE_SIZE): { pageNo: number; pageSize: number; offset: number } {
   const pageNo = p.page_no ?? 1
   const pageSize = Math.min(p.page_size ?? DEFAULT_PAGE_SIZE, maxSize)
-  if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw refuse('分页参数错误')
+  if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1)
+    throw refuse('分页参数错误')
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
 }
 

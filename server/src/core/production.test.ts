@@ -9,9 +9,21 @@ describe('production start', () => {
   it.each([
     ['development (no NODE_ENV)', {}, []],
     ['production with the defaults', { NODE_ENV: 'production' }, ['development providers', 'PAY_NOTIFY_SECRET']],
-    ['production with ALLOW_SANDBOX=1 and the built-in key', { NODE_ENV: 'production', ALLOW_SANDBOX: '1' }, ['PAY_NOTIFY_SECRET']],
-    ['production with its own key but the sandboxes', { NODE_ENV: 'production', PAY_NOTIFY_SECRET: OWN_SECRET }, ['development providers']],
-    ['production with ALLOW_SANDBOX=1 and its own key', { NODE_ENV: 'production', ALLOW_SANDBOX: '1', PAY_NOTIFY_SECRET: OWN_SECRET }, []],
+    [
+      'production with ALLOW_SANDBOX=1 and the built-in key',
+      { NODE_ENV: 'production', ALLOW_SANDBOX: '1' },
+      ['PAY_NOTIFY_SECRET'],
+    ],
+    [
+      'production with its own key but the sandboxes',
+      { NODE_ENV: 'production', PAY_NOTIFY_SECRET: OWN_SECRET },
+      ['development providers'],
+    ],
+    [
+      'production with ALLOW_SANDBOX=1 and its own key',
+      { NODE_ENV: 'production', ALLOW_SANDBOX: '1', PAY_NOTIFY_SECRET: OWN_SECRET },
+      [],
+    ],
   ])('%s', (_name, env, refusals) => {
     const found = productionRefusals(loadSettings(env))
     expect(found).toHaveLength(refusals.length)
@@ -20,12 +32,17 @@ describe('production start', () => {
 
   it('names every development provider in the refusal', () => {
     const [sandboxes] = productionRefusals(loadSettings({ NODE_ENV: 'production', PAY_NOTIFY_SECRET: OWN_SECRET }))
-    for (const name of ['sandbox WeChat Pay and Alipay', 'SMS_PROVIDER=outbox', 'WECHAT_LOGIN_PROVIDER=sandbox']) expect(sandboxes).toContain(name)
+    for (const name of ['sandbox WeChat Pay and Alipay', 'SMS_PROVIDER=outbox', 'WECHAT_LOGIN_PROVIDER=sandbox'])
+      expect(sandboxes).toContain(name)
   })
 
   it('the service refuses to start', async () => {
-    await expect(testServer({ settings: { production: true, allowSandbox: false } })).rejects.toThrow(/NODE_ENV=production refuses to start/)
-    await expect(testServer({ settings: { production: true, allowSandbox: true } })).rejects.toThrow(/PAY_NOTIFY_SECRET/)
+    await expect(testServer({ settings: { production: true, allowSandbox: false } })).rejects.toThrow(
+      /NODE_ENV=production refuses to start/,
+    )
+    await expect(testServer({ settings: { production: true, allowSandbox: true } })).rejects.toThrow(
+      /PAY_NOTIFY_SECRET/,
+    )
   })
 
   it('starts in production with ALLOW_SANDBOX=1 and its own key', async () => {

@@ -19,7 +19,9 @@ export function productionRefusals(settings: Settings): string[] {
   const refusals: string[] = []
   const sandboxes = developmentProviders(settings)
   if (sandboxes.length && !settings.allowSandbox) {
-    refusals.push(`development providers are configured (${sandboxes.join('; ')}); set ALLOW_SANDBOX=1 to run them anyway`)
+    refusals.push(
+      `development providers are configured (${sandboxes.join('; ')}); set ALLOW_SANDBOX=1 to run them anyway`,
+    )
   }
   if (settings.payNotifySecret === DEV_PAY_NOTIFY_SECRET) {
     refusals.push('PAY_NOTIFY_SECRET is the built-in key; set a secret of your own')

@@ -4,7 +4,14 @@ import type { FastifyInstance } from 'fastify'
 import type { TSchema } from '@sinclair/typebox'
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
 import { Value } from '@sinclair/typebox/value'
-import { operations, type AnswerOf, type Operation, type OperationName, type Operations, type ParamsOf } from '@zenmora/contract'
+import {
+  operations,
+  type AnswerOf,
+  type Operation,
+  type OperationName,
+  type Operations,
+  type ParamsOf,
+} from '@zenmora/contract'
 import { buildContext, type Ctx } from './context.ts'
 import { coerce } from './coerce.ts'
 import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
@@ -26,7 +33,10 @@ export type Implement = <N extends OperationName>(name: N, handler: Handler<N>) 
 export type HandlerOverrides = { [N in OperationName]?: Handler<N> }
 
 /** Every handler of every module, by operation name; a name implemented twice or unknown is a fault at start. */
-export function collectHandlers(modules: readonly ZenmoraModule[], overrides: HandlerOverrides = {}): Map<string, AnyHandler> {
+export function collectHandlers(
+  modules: readonly ZenmoraModule[],
+  overrides: HandlerOverrides = {},
+): Map<string, AnyHandler> {
   const handlers = new Map<string, AnyHandler>()
   for (const mod of modules) {
     mod.routes?.((name, handler) => {
@@ -101,7 +111,11 @@ export interface RegisterOptions {
   limitScale?: number
 }
 
-export function registerOperations(app: FastifyInstance, handlers: Map<string, AnyHandler>, options: RegisterOptions = {}) {
+export function registerOperations(
+  app: FastifyInstance,
+  handlers: Map<string, AnyHandler>,
+  options: RegisterOptions = {},
+) {
   for (const op of Object.values(operations) as Operation[]) {
     const handler = handlers.get(op.name)
     const params = new ParamsChecker(op.params)

@@ -21,7 +21,10 @@ async function withUpload(s: TestServer) {
 
 beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'zenmora-client-'))
-  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Zenmora</title><script type="module" src="/assets/index.js"></script>')
+  writeFileSync(
+    join(clientDir, 'index.html'),
+    '<!doctype html><title>Zenmora</title><script type="module" src="/assets/index.js"></script>',
+  )
   t = await testServer({ clientDir })
   behindProxy = await testServer({ settings: { trustProxy: true, corsOrigins: [SHELL], publicUrl: '' } })
   await withUpload(t)
@@ -49,7 +52,11 @@ describe('security headers', () => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
     expect(csp).toContain("frame-ancestors 'none'")
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    })
     expect(res.headers['strict-transport-security']).toBeUndefined()
   })
 
@@ -67,7 +74,11 @@ describe('security headers', () => {
     ['over HTTPS', 'https', true],
     ['over plain HTTP', 'http', false],
   ])('HSTS behind a trusted proxy %s: %s', async (_name, proto, present) => {
-    const res = await inject(behindProxy, { method: 'GET', url: '/api/goods/lists', headers: { 'x-forwarded-proto': proto } })
+    const res = await inject(behindProxy, {
+      method: 'GET',
+      url: '/api/goods/lists',
+      headers: { 'x-forwarded-proto': proto },
+    })
     expect(res.headers['strict-transport-security'] !== undefined).toBe(present)
   })
 })
@@ -88,29 +99,51 @@ describe('per-client limits', () => {
     forgetPwd: '/api/account/forgetPwd',
   }
 
-  it.each(Object.keys(params))('%s: one client past its limit is refused "操作过于频繁", another goes on', async (name) => {
-    const { max } = CLIENT_LIMITS[name as keyof typeof CLIENT_LIMITS]!
-    const send = (i: number, from: string) => t.app.inject({ method: 'POST', url: paths[name], remoteAddress: from, payload: params[name](i) })
-    for (let i = 0; i < max; i++) expect((await send(i, '198.51.100.7')).json().msg).not.toBe(TOO_FREQUENT)
-    const refused = await send(max, '198.51.100.7')
-    expect(refused.statusCode).toBe(200)
-    expect(refused.json()).toEqual({ code: 0, msg: TOO_FREQUENT, data: {}, show: 1 })
-    expect((await send(max + 1, '198.51.100.8')).json().msg).not.toBe(TOO_FREQUENT)
-  })
+  it.each(Object.keys(params))(
+    '%s: one client past its limit is refused "操作过于频繁", another goes on',
+    async (name) => {
+      const { max } = CLIENT_LIMITS[name as keyof typeof CLIENT_LIMITS]!
+      const send = (i: number, from: string) =>
+        t.app.inject({ method: 'POST', url: paths[name], remoteAddress: from, payload: params[name](i) })
+      for (let i = 0; i < max; i++) expect((await send(i, '198.51.100.7')).json().msg).not.toBe(TOO_FREQUENT)
+      const refused = await send(max, '198.51.100.7')
+      expect(refused.statusCode).toBe(200)
+      expect(refused.json()).toEqual({ code: 0, msg: TOO_FREQUENT, data: {}, show: 1 })
+      expect((await send(max + 1, '198.51.100.8')).json().msg).not.toBe(TOO_FREQUENT)
+    },
+  )
 
   it('sending SMS codes to fifty numbers in a row stops at the limit, and no code goes out past it', async () => {
     const from = '198.51.100.20'
     const answers = []
-    for (let i = 0; i < 50; i++) answers.push((await t.app.inject({ method: 'POST', url: '/api/sms/send', remoteAddress: from, payload: { mobile: `1370${String(i).padStart(7, '0')}`, key: 'ZCYZ' } })).json())
+    for (let i = 0; i < 50; i++)
+      answers.push(
+        (
+          await t.app.inject({
+            method: 'POST',
+            url: '/api/sms/send',
+            remoteAddress: from,
+            payload: { mobile: `1370${String(i).padStart(7, '0')}`, key: 'ZCYZ' },
+          })
+        ).json(),
+      )
     expect(answers.filter((a) => a.code === 1)).toHaveLength(CLIENT_LIMITS.sendSms!.max)
-    expect(await t.app.db.selectFrom('sms_outbox').select('id').where('mobile', '=', '13700000049').execute()).toEqual([])
+    expect(await t.app.db.selectFrom('sms_outbox').select('id').where('mobile', '=', '13700000049').execute()).toEqual(
+      [],
+    )
   })
 
   it('CLIENT_LIMIT_SCALE multiplies a limit and still stops at the scaled one', async () => {
     const scaled = await testServer({ settings: { clientLimitScale: 3 } })
     try {
       const max = CLIENT_LIMITS.sendSms!.max * 3
-      const send = (i: number) => scaled.app.inject({ method: 'POST', url: '/api/sms/send', remoteAddress: '198.51.100.30', payload: { mobile: `1371${String(i).padStart(7, '0')}`, key: 'ZCYZ' } })
+      const send = (i: number) =>
+        scaled.app.inject({
+          method: 'POST',
+          url: '/api/sms/send',
+          remoteAddress: '198.51.100.30',
+          payload: { mobile: `1371${String(i).padStart(7, '0')}`, key: 'ZCYZ' },
+        })
       const answers = []
       for (let i = 0; i <= max; i++) answers.push((await send(i)).json())
       expect(answers.slice(0, max).every((a) => a.msg !== TOO_FREQUENT)).toBe(true)
@@ -126,7 +159,13 @@ describe('per-client limits', () => {
   ])('%s', async (_name, server, separate) => {
     const s = server()
     const send = (i: number, forwardedFor: string) =>
-      s.app.inject({ method: 'POST', url: '/api/sms/send', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwardedFor }, payload: { mobile: `1380${separate ? 1 : 2}${String(i).padStart(6, '0')}`, key: 'ZCYZ' } })
+      s.app.inject({
+        method: 'POST',
+        url: '/api/sms/send',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { mobile: `1380${separate ? 1 : 2}${String(i).padStart(6, '0')}`, key: 'ZCYZ' },
+      })
     const max = CLIENT_LIMITS.sendSms!.max
     for (let i = 0; i < max; i++) await send(i, '192.0.2.1')
     expect((await send(max, '192.0.2.1')).json().msg).toBe(TOO_FREQUENT)
@@ -161,7 +200,11 @@ describe('CORS', () => {
     const res = await inject(behindProxy, {
       method: 'OPTIONS',
       url: '/api/user/info',
-      headers: { origin: SHELL, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+      headers: {
+        origin: SHELL,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type',
+      },
     })
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe(SHELL)

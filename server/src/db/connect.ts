@@ -18,7 +18,9 @@ const INT8 = 20
 // count(*) and bigint columns arrive as text from pg; every integer we store fits a JS number
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 ? (v: string) => Number.parseInt(v, 10) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    oid === INT8
+      ? (v: string) => Number.parseInt(v, 10)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/

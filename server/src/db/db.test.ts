@@ -12,7 +12,9 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const balance = async () => (await t.app.db.selectFrom('users').select('user_money').where('id', '=', userId).executeTakeFirstOrThrow()).user_money
+const balance = async () =>
+  (await t.app.db.selectFrom('users').select('user_money').where('id', '=', userId).executeTakeFirstOrThrow())
+    .user_money
 
 /** Takes `fen` from the wallet only while it holds enough, in one conditional update. */
 const pay = (fen: number) =>
@@ -43,7 +45,12 @@ describe('transactions', () => {
     await expect(
       inTransaction(t.app.db, async (trx) => {
         await trx.updateTable('users').set({ nickname: 'changed' }).where('id', '=', userId).execute()
-        const r = await trx.updateTable('users').set({ user_money: 0 }).where('id', '=', userId).where('user_money', '>=', 900).executeTakeFirst()
+        const r = await trx
+          .updateTable('users')
+          .set({ user_money: 0 })
+          .where('id', '=', userId)
+          .where('user_money', '>=', 900)
+          .executeTakeFirst()
         mustAffect(r, '余额不足')
       }),
     ).rejects.toThrow('余额不足')
@@ -53,7 +60,10 @@ describe('transactions', () => {
   })
 
   it('counts come back as numbers on both databases', async () => {
-    const row = await t.app.db.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()
+    const row = await t.app.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow()
     expect(typeof row.n).toBe('number')
   })
 })

@@ -13,7 +13,9 @@ class ListProvider implements MigrationProvider {
 async function migrator(db: Db, migrations: Record<string, Migration>): Promise<Migrator> {
   // the migrator looks for its own tables in every schema unless told which one is ours
   const schema =
-    dialectOf(db) === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined
+    dialectOf(db) === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined
   return new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),

@@ -20,8 +20,15 @@ beforeAll(async () => {
   other = t.app
   if (t.dialect === 'postgres') {
     // a second process of the service: its own connections to the same database
-    const schema = (await t.app.db.selectNoFrom((eb) => eb.fn<string>('current_schema', []).as('s')).executeTakeFirstOrThrow()).s
-    second = await buildServer({ dataDir: t.dataDir, databaseUrl: process.env.DATABASE_URL ?? '', pgSchema: schema, settings: { readCacheMs: 0 } })
+    const schema = (
+      await t.app.db.selectNoFrom((eb) => eb.fn<string>('current_schema', []).as('s')).executeTakeFirstOrThrow()
+    ).s
+    second = await buildServer({
+      dataDir: t.dataDir,
+      databaseUrl: process.env.DATABASE_URL ?? '',
+      pgSchema: schema,
+      settings: { readCacheMs: 0 },
+    })
     other = second
   }
 })

@@ -37,11 +37,20 @@ export async function seed(db: Db, options: SeedOptions): Promise<SeedOutcome> {
   const mark = await db.selectFrom('meta').select('value').where('key', '=', MARK).executeTakeFirst()
   if (mark?.value === 'done' || mark?.value === 'skipped') return 'already seeded'
   if (mark?.value === 'running') {
-    throw new Error('an earlier seeding of this database did not finish; start again with an empty DATA_DIR (or database)')
+    throw new Error(
+      'an earlier seeding of this database did not finish; start again with an empty DATA_DIR (or database)',
+    )
   }
-  const users = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const users = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   if (Number(users.n) > 0) {
-    await db.insertInto('meta').values({ key: MARK, value: 'skipped' }).onConflict((oc) => oc.column('key').doNothing()).execute()
+    await db
+      .insertInto('meta')
+      .values({ key: MARK, value: 'skipped' })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute()
     return 'not empty'
   }
   try {
@@ -66,6 +75,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<SeedOutcome> {
     }
   }
   await db.updateTable('meta').set({ value: 'done' }).where('key', '=', MARK).execute()
-  await db.insertInto('meta').values({ key: 'seeded_at', value: String(ctx.now) }).onConflict((oc) => oc.column('key').doNothing()).execute()
+  await db
+    .insertInto('meta')
+    .values({ key: 'seeded_at', value: String(ctx.now) })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute()
   return 'seeded'
 }

@@ -30,14 +30,22 @@ describe('seeding', () => {
     expect((await t.app.db.selectFrom('config').select('key').execute()).length).toBeGreaterThanOrEqual(18)
 
     // a second start neither seeds again nor prints the password again
-    expect(await seed(t.app.db, { services: t.app.services, settings: t.app.settings, print: (l) => printed.push(l) })).toBe('already seeded')
+    expect(
+      await seed(t.app.db, { services: t.app.services, settings: t.app.settings, print: (l) => printed.push(l) }),
+    ).toBe('already seeded')
     expect(printed).toHaveLength(1)
-    expect((await t.app.db.selectFrom('users').select('id').where('mobile', 'is not', null).execute()).length).toBe(users.length)
+    expect((await t.app.db.selectFrom('users').select('id').where('mobile', 'is not', null).execute()).length).toBe(
+      users.length,
+    )
   })
 
   it('uses ZENMORA_DEMO_PASSWORD and prints nothing', async () => {
     const printed: string[] = []
-    t = await testServer({ seed: true, print: (l) => printed.push(l), settings: { demoPassword: 'from-env-42', publicUrl: '' } })
+    t = await testServer({
+      seed: true,
+      print: (l) => printed.push(l),
+      settings: { demoPassword: 'from-env-42', publicUrl: '' },
+    })
     expect(printed).toEqual([])
     const login = await t.app.services.account.findByMobile('13800000001')
     expect(await t.app.services.account.verifyPassword('from-env-42', login!.password_hash)).toBe(true)
@@ -46,14 +54,27 @@ describe('seeding', () => {
   it('leaves a database that already holds users alone', async () => {
     t = await testServer()
     await t.app.services.account.createUser({ mobile: '13511112222' })
-    expect(await seed(t.app.db, { services: t.app.services, settings: t.app.settings, print: () => {} })).toBe('not empty')
+    expect(await seed(t.app.db, { services: t.app.services, settings: t.app.settings, print: () => {} })).toBe(
+      'not empty',
+    )
     expect(await t.app.services.account.findByMobile('13800000001')).toBeUndefined()
   })
 
   it('refuses to go on after a seeding that broke halfway', async () => {
     t = await testServer()
-    const broken = [{ name: 'broken', run: async () => { throw new Error('boom') } }]
-    await expect(seed(t.app.db, { services: t.app.services, settings: t.app.settings, steps: broken })).rejects.toThrow('seed step broken failed: boom')
-    await expect(seed(t.app.db, { services: t.app.services, settings: t.app.settings })).rejects.toThrow(/did not finish/)
+    const broken = [
+      {
+        name: 'broken',
+        run: async () => {
+          throw new Error('boom')
+        },
+      },
+    ]
+    await expect(seed(t.app.db, { services: t.app.services, settings: t.app.settings, steps: broken })).rejects.toThrow(
+      'seed step broken failed: boom',
+    )
+    await expect(seed(t.app.db, { services: t.app.services, settings: t.app.settings })).rejects.toThrow(
+      /did not finish/,
+    )
   })
 })

@@ -1,6 +1,7 @@
 // Line glyphs for menu icons, drawn in a 96×96 box around (48, 48).
 
-const s = (c: string, w = 4.5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+const s = (c: string, w = 4.5) =>
+  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 export const glyphs: Record<string, (c: string) => string> = {
   coupon: (c) =>
@@ -24,8 +25,7 @@ export const glyphs: Record<string, (c: string) => string> = {
     `<path d="M48 76 C48 76 26 56 26 40 A22 22 0 0 1 70 40 C70 56 48 76 48 76 Z" ${s(c)}/><circle cx="48" cy="40" r="8" ${s(c)}/>`,
   calendar: (c) =>
     `<rect x="22" y="28" width="52" height="46" rx="8" ${s(c)}/><path d="M22 42 H74 M36 22 V32 M60 22 V32" ${s(c)}/><path d="M38 58 L46 65 L60 51" ${s(c)}/>`,
-  leaf: (c) =>
-    `<path d="M26 70 C26 40 44 24 72 24 C72 52 56 70 26 70 Z" ${s(c)}/><path d="M26 70 L54 42" ${s(c)}/>`,
+  leaf: (c) => `<path d="M26 70 C26 40 44 24 72 24 C72 52 56 70 26 70 Z" ${s(c)}/><path d="M26 70 L54 42" ${s(c)}/>`,
   help: (c) =>
     `<circle cx="48" cy="48" r="26" ${s(c)}/><path d="M39 40 C39 30 57 30 57 40 C57 48 48 48 48 56" ${s(c)}/><circle cx="48" cy="65" r="2.5" fill="${c}"/>`,
   wallet: (c) =>
@@ -41,4 +41,4 @@ export const glyphs: Record<string, (c: string) => string> = {
     `<circle cx="48" cy="48" r="9" ${s(c)}/><path d="M48 22 V30 M48 66 V74 M22 48 H30 M66 48 H74 M30 30 L36 36 M60 60 L66 66 M66 30 L60 36 M36 60 L30 66" ${s(c)}/><circle cx="48" cy="48" r="19" ${s(c)}/>`,
   packet: (c) =>
     `<rect x="28" y="22" width="40" height="54" rx="6" ${s(c)}/><path d="M28 38 C40 48 56 48 68 38" ${s(c)}/><circle cx="48" cy="46" r="6" ${s(c, 3.5)}/>`,
-};
+}

@@ -1,45 +1,66 @@
 // Product drawings in a 750×750 frame: centred on x 375, resting on the floor at y ≈ 555.
 // Each drawer shades with the palette gradients url(#gd|gv|gh|gr) of objectDefs().
-import { darken, lighten, mix, type Pal } from './color.ts';
-import { C, E, G, L, P, R, T, cyl, lg, rg, shadow, shine, tint } from './shapes.ts';
+import { darken, lighten, mix, type Pal } from './color.ts'
+import { C, E, G, L, P, R, T, cyl, lg, rg, shadow, shine, tint } from './shapes.ts'
 
 export interface DrawOpts {
   /** Short text printed on packaging (2–4 characters). */
-  label: string;
+  label: string
 }
 
-type Drawer = (p: Pal, o: DrawOpts) => string;
+type Drawer = (p: Pal, o: DrawOpts) => string
 
-const FONT_BOLD = 'font-weight="700" text-anchor="middle"';
+const FONT_BOLD = 'font-weight="700" text-anchor="middle"'
 
 function rrPath(x: number, y: number, w: number, h: number, r: number): string {
-  return `M${x + r} ${y} H${x + w - r} A${r} ${r} 0 0 1 ${x + w} ${y + r} V${y + h - r} A${r} ${r} 0 0 1 ${x + w - r} ${y + h} H${x + r} A${r} ${r} 0 0 1 ${x} ${y + h - r} V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`;
+  return `M${x + r} ${y} H${x + w - r} A${r} ${r} 0 0 1 ${x + w} ${y + r} V${y + h - r} A${r} ${r} 0 0 1 ${x + w - r} ${y + h} H${x + r} A${r} ${r} 0 0 1 ${x} ${y + h - r} V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`
 }
 
 /** A box seen from the front-right: front face, top face and right side. */
-function box3d(x: number, y: number, w: number, h: number, dx: number, dy: number, front: string, top: string, side: string): string {
-  const round = (fill: string) => `stroke="${fill}" stroke-width="6" stroke-linejoin="round"`;
+function box3d(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  dx: number,
+  dy: number,
+  front: string,
+  top: string,
+  side: string,
+): string {
+  const round = (fill: string) => `stroke="${fill}" stroke-width="6" stroke-linejoin="round"`
   return (
     P(`M${x} ${y} L${x + dx} ${y - dy} L${x + w + dx} ${y - dy} L${x + w} ${y} Z`, top, round(top)) +
     P(`M${x + w} ${y} L${x + w + dx} ${y - dy} L${x + w + dx} ${y + h - dy} L${x + w} ${y + h} Z`, side, round(side)) +
     P(`M${x} ${y} H${x + w} V${y + h} H${x} Z`, front, round(front === 'url(#gd)' ? '#00000000' : front))
-  );
+  )
 }
 
 function screenUi(x: number, y: number, w: number, h: number, r: number, fill = 'url(#screen)'): string {
-  const cx = x + w / 2;
+  const cx = x + w / 2
   if (w > h * 1.2) {
     // Landscape screens show a desktop: two windows and a dock.
     return (
       R(x, y, w, h, r, fill) +
       R(x + w * 0.08, y + h * 0.14, w * 0.5, h * 0.52, 8, '#ffffff', 'opacity=".9"') +
       R(x + w * 0.08, y + h * 0.14, w * 0.5, h * 0.09, 8, '#e9ecf2') +
-      [0, 1, 2].map((i) => R(x + w * 0.12, y + h * (0.3 + i * 0.1), w * (0.36 - i * 0.07), h * 0.04, 3, '#c9d0dc')).join('') +
+      [0, 1, 2]
+        .map((i) => R(x + w * 0.12, y + h * (0.3 + i * 0.1), w * (0.36 - i * 0.07), h * 0.04, 3, '#c9d0dc'))
+        .join('') +
       R(x + w * 0.5, y + h * 0.3, w * 0.4, h * 0.44, 8, '#ffffff', 'opacity=".75"') +
       R(x + w * 0.54, y + h * 0.38, w * 0.32, h * 0.2, 4, '#9fc3ff', 'opacity=".8"') +
       R(x + w * 0.3, y + h * 0.84, w * 0.4, h * 0.1, h * 0.05, '#ffffff', 'opacity=".35"') +
-      [0, 1, 2, 3, 4].map((i) => C(x + w * (0.34 + i * 0.08), y + h * 0.89, h * 0.03, ['#ff6b6b', '#ffd166', '#06d6a0', '#4dabf7', '#b197fc'][i])).join('')
-    );
+      [0, 1, 2, 3, 4]
+        .map((i) =>
+          C(
+            x + w * (0.34 + i * 0.08),
+            y + h * 0.89,
+            h * 0.03,
+            ['#ff6b6b', '#ffd166', '#06d6a0', '#4dabf7', '#b197fc'][i],
+          ),
+        )
+        .join('')
+    )
   }
   return (
     R(x, y, w, h, r, fill) +
@@ -47,7 +68,7 @@ function screenUi(x: number, y: number, w: number, h: number, r: number, fill = 
     R(x + w * 0.12, y + h * 0.62, w * 0.34, w * 0.34, w * 0.07, '#ffffff', 'opacity=".16"') +
     R(x + w * 0.54, y + h * 0.62, w * 0.34, w * 0.34, w * 0.07, '#ffffff', 'opacity=".16"') +
     R(x + w * 0.3, y + h - w * 0.08, w * 0.4, 5, 2.5, '#ffffff', 'opacity=".5"')
-  );
+  )
 }
 
 function lens(cx: number, cy: number, r: number): string {
@@ -56,7 +77,7 @@ function lens(cx: number, cy: number, r: number): string {
     C(cx, cy, r * 0.78, 'url(#dark)') +
     C(cx, cy, r * 0.45, '#0b1726') +
     C(cx - r * 0.22, cy - r * 0.25, r * 0.16, '#ffffff', 'opacity=".55"')
-  );
+  )
 }
 
 function phoneBack(p: Pal, x: number, y: number, w: number, h: number): string {
@@ -68,7 +89,7 @@ function phoneBack(p: Pal, x: number, y: number, w: number, h: number): string {
     lens(x + 16 + w * 0.33, y + 18 + w * 0.15, w * 0.06) +
     C(x + 16 + w * 0.33, y + 18 + w * 0.4, w * 0.03, '#f6e9c1') +
     shine(x + 6, y + 6, w * 0.45, h - 12, 32)
-  );
+  )
 }
 
 function phoneFront(p: Pal, x: number, y: number, w: number, h: number, fill = 'url(#screen)'): string {
@@ -79,35 +100,42 @@ function phoneFront(p: Pal, x: number, y: number, w: number, h: number, fill = '
     screenUi(x + 12, y + 12, w - 24, h - 24, 26, fill) +
     C(x + w / 2, y + 30, 6, '#050507') +
     shine(x + 9, y + 9, (w - 18) * 0.5, h - 18, 28)
-  );
+  )
 }
 
 function garmentShade(d: string): string {
-  return P(d, 'url(#gd)') + P(d, 'url(#glass)', 'opacity=".5"');
+  return P(d, 'url(#gd)') + P(d, 'url(#glass)', 'opacity=".5"')
 }
 
-const tee = 'M322 168 C340 212 410 212 428 168 L508 186 L596 270 L540 326 L502 292 L506 538 Q375 556 244 538 L248 292 L210 326 L154 270 L242 186 Z';
-const longSleeve = 'M322 168 C340 212 410 212 428 168 L508 186 L566 300 L598 452 L548 466 L504 318 L506 540 Q375 556 244 540 L246 318 L202 466 L152 452 L184 300 L242 186 Z';
+const tee =
+  'M322 168 C340 212 410 212 428 168 L508 186 L596 270 L540 326 L502 292 L506 538 Q375 556 244 538 L248 292 L210 326 L154 270 L242 186 Z'
+const longSleeve =
+  'M322 168 C340 212 410 212 428 168 L508 186 L566 300 L598 452 L548 466 L504 318 L506 540 Q375 556 244 540 L246 318 L202 466 L152 452 L184 300 L242 186 Z'
 
 function leaf(x: number, y: number, s: number, rot: number, fill: string): string {
   return G(
     `translate(${x} ${y}) rotate(${rot}) scale(${s})`,
     P('M0 0 C40 -60 120 -70 160 -10 C120 40 40 50 0 0 Z', fill) + L(0, 0, 150, -12, '#ffffff', 3, 'opacity=".35"'),
-  );
+  )
 }
 
 function studBrick(x: number, y: number, w: number, h: number, color: string): string {
-  const t = tint(color);
+  const t = tint(color)
   const studs = Array.from({ length: Math.round(w / 46) }, (_, i) => {
-    const cx = x + 26 + i * 46;
-    return R(cx - 15, y - 16, 30, 18, 4, t.d) + E(cx, y - 16, 15, 6, t.l);
-  }).join('');
-  return R(x, y, w, h, 6, t.b) + R(x, y, w, 12, 4, t.l) + R(x + w - 14, y, 14, h, 4, t.d, 'opacity=".6"') + studs;
+    const cx = x + 26 + i * 46
+    return R(cx - 15, y - 16, 30, 18, 4, t.d) + E(cx, y - 16, 15, 6, t.l)
+  }).join('')
+  return R(x, y, w, h, 6, t.b) + R(x, y, w, 12, 4, t.l) + R(x + w - 14, y, 14, h, 4, t.d, 'opacity=".6"') + studs
 }
 
 function book(x: number, y: number, w: number, h: number, color: string): string {
-  const t = tint(color);
-  return R(x, y, w, h, 6, t.b) + R(x + 8, y + 6, w - 22, h - 12, 3, '#fbf7ee') + R(x, y, 16, h, 5, t.d) + L(x + 12, y + h / 2, x + w - 18, y + h / 2, '#e6dfcf', 1.5);
+  const t = tint(color)
+  return (
+    R(x, y, w, h, 6, t.b) +
+    R(x + 8, y + 6, w - 22, h - 12, 3, '#fbf7ee') +
+    R(x, y, 16, h, 5, t.d) +
+    L(x + 12, y + h / 2, x + w - 18, y + h / 2, '#e6dfcf', 1.5)
+  )
 }
 
 export const drawers: Record<string, Drawer> = {
@@ -144,11 +172,17 @@ export const drawers: Record<string, Drawer> = {
     L(262, 428, 488, 428, p.d, 3) +
     C(375, 500, 5, '#5ad27f') +
     shine(262, 384, 120, 160, 70) +
-    [[300, 270, -18], [450, 270, 18]]
+    [
+      [300, 270, -18],
+      [450, 270, 18],
+    ]
       .map(([x, y, r]) =>
         G(
           `rotate(${r} ${x} ${y})`,
-          R(x - 16, y, 32, 120, 16, 'url(#gh)') + E(x, y, 44, 38, 'url(#gr)') + E(x + (r < 0 ? -14 : 14), y - 4, 16, 20, p.k, 'opacity=".75"') + C(x - 10, y - 14, 8, '#ffffff', 'opacity=".5"'),
+          R(x - 16, y, 32, 120, 16, 'url(#gh)') +
+            E(x, y, 44, 38, 'url(#gr)') +
+            E(x + (r < 0 ? -14 : 14), y - 4, 16, 20, p.k, 'opacity=".75"') +
+            C(x - 10, y - 14, 8, '#ffffff', 'opacity=".5"'),
         ),
       )
       .join(''),
@@ -159,8 +193,16 @@ export const drawers: Record<string, Drawer> = {
       .map((i) =>
         G(
           i ? 'translate(750 0) scale(-1 1)' : '',
-          P('M250 400 C210 230 400 200 392 330 C388 380 360 410 340 440', 'none', `stroke="${p.d}" stroke-width="20" stroke-linecap="round"`) +
-            P('M250 400 C210 230 400 200 392 330 C388 380 360 410 340 440', 'none', `stroke="${p.b}" stroke-width="12" stroke-linecap="round"`) +
+          P(
+            'M250 400 C210 230 400 200 392 330 C388 380 360 410 340 440',
+            'none',
+            `stroke="${p.d}" stroke-width="20" stroke-linecap="round"`,
+          ) +
+            P(
+              'M250 400 C210 230 400 200 392 330 C388 380 360 410 340 440',
+              'none',
+              `stroke="${p.b}" stroke-width="12" stroke-linecap="round"`,
+            ) +
             R(236, 390, 70, 130, 35, 'url(#gh)') +
             E(282, 412, 58, 54, 'url(#gr)') +
             E(300, 412, 26, 28, p.k, 'opacity=".8"') +
@@ -247,7 +289,11 @@ export const drawers: Record<string, Drawer> = {
     R(340, 422, 70, 18, 9, p.k) +
     R(336, 458, 78, 22, 4, p.k) +
     T(375, 356, '65W', 26, p.k, `${FONT_BOLD} opacity=".5"`) +
-    P('M520 545 C600 545 620 470 560 440 C500 410 520 360 590 350', 'none', `stroke="${p.b}" stroke-width="13" stroke-linecap="round"`) +
+    P(
+      'M520 545 C600 545 620 470 560 440 C500 410 520 360 590 350',
+      'none',
+      `stroke="${p.b}" stroke-width="13" stroke-linecap="round"`,
+    ) +
     R(584, 334, 46, 30, 10, p.d) +
     R(626, 341, 26, 16, 6, 'url(#metal)'),
 
@@ -258,7 +304,14 @@ export const drawers: Record<string, Drawer> = {
         (i) =>
           E(375, 470 - i * 22, 170 - i * 8, 62 - i * 3, 'none', `stroke="${p.d}" stroke-width="17"`) +
           E(375, 470 - i * 22, 170 - i * 8, 62 - i * 3, 'none', `stroke="${p.b}" stroke-width="12"`) +
-          E(375, 470 - i * 22, 170 - i * 8, 62 - i * 3, 'none', `stroke="${p.l}" stroke-width="3" stroke-dasharray="7 7" opacity=".8"`),
+          E(
+            375,
+            470 - i * 22,
+            170 - i * 8,
+            62 - i * 3,
+            'none',
+            `stroke="${p.l}" stroke-width="3" stroke-dasharray="7 7" opacity=".8"`,
+          ),
       )
       .join('') +
     P('M540 420 C600 380 600 300 540 260', 'none', `stroke="${p.b}" stroke-width="12" stroke-linecap="round"`) +
@@ -302,7 +355,11 @@ export const drawers: Record<string, Drawer> = {
 
   gimbal: (p) =>
     shadow(375, 560, 120) +
-    P('M375 330 V250 H488 V210', 'none', `stroke="${p.b}" stroke-width="28" stroke-linejoin="round" stroke-linecap="round"`) +
+    P(
+      'M375 330 V250 H488 V210',
+      'none',
+      `stroke="${p.b}" stroke-width="28" stroke-linejoin="round" stroke-linecap="round"`,
+    ) +
     C(375, 250, 18, p.d) +
     C(488, 240, 18, p.d) +
     G('rotate(-6 380 200)', R(250, 140, 270, 124, 20, '#16171b') + R(258, 148, 254, 108, 14, 'url(#screen2)')) +
@@ -334,24 +391,24 @@ export const drawers: Record<string, Drawer> = {
     shine(150, 138, 220, 258, 6),
 
   keyboard: (p) => {
-    const key = lighten(p.b, 0.55);
-    const keys: string[] = [];
+    const key = lighten(p.b, 0.55)
+    const keys: string[] = []
     for (let r = 0; r < 5; r++) {
-      const count = r === 4 ? 0 : 11;
+      const count = r === 4 ? 0 : 11
       for (let c = 0; c < count; c++) {
-        const x = 172 + c * 38;
-        const y = 308 + r * 36;
-        const accent = (r === 0 && c === 0) || (r === 2 && c === 10);
-        keys.push(R(x, y, 32, 30, 6, darken(key, 0.18)) + R(x, y, 32, 26, 6, accent ? '#f08a5d' : key));
+        const x = 172 + c * 38
+        const y = 308 + r * 36
+        const accent = (r === 0 && c === 0) || (r === 2 && c === 10)
+        keys.push(R(x, y, 32, 30, 6, darken(key, 0.18)) + R(x, y, 32, 26, 6, accent ? '#f08a5d' : key))
       }
     }
-    keys.push(R(172, 452, 64, 26, 6, key) + R(244, 452, 230, 26, 6, key) + R(482, 452, 92, 26, 6, key));
+    keys.push(R(172, 452, 64, 26, 6, key) + R(244, 452, 230, 26, 6, key) + R(482, 452, 92, 26, 6, key))
     return (
       shadow(375, 540, 260) +
       P('M560 300 C600 240 640 240 660 200', 'none', `stroke="${p.d}" stroke-width="8" stroke-linecap="round"`) +
       G('rotate(-5 375 390)', R(152, 290, 444, 204, 22, p.d) + R(152, 286, 444, 200, 22, 'url(#gd)') + keys.join('')) +
       ''
-    );
+    )
   },
 
   mouse: (p) =>
@@ -360,13 +417,24 @@ export const drawers: Record<string, Drawer> = {
     L(375, 196, 375, 318, p.d, 3) +
     R(364, 236, 22, 54, 11, p.k) +
     C(375, 460, 4, p.d, 'opacity=".6"') +
-    P('M300 260 C296 320 296 380 304 430', 'none', `stroke="#ffffff" stroke-width="10" stroke-linecap="round" opacity=".25"`),
+    P(
+      'M300 260 C296 320 296 380 304 430',
+      'none',
+      `stroke="#ffffff" stroke-width="10" stroke-linecap="round" opacity=".25"`,
+    ),
 
   deskmat: (p) =>
     shadow(390, 540, 260) +
     P('M130 380 L560 318 L650 470 L200 548 Z', p.b, `stroke="${p.d}" stroke-width="10" stroke-linejoin="round"`) +
     P('M130 380 L560 318 L650 470 L200 548 Z', 'url(#glass)', 'opacity=".5"') +
-    G('translate(300 300) scale(.42) rotate(-10 375 350)', P('M375 190 C472 190 484 316 474 420 C462 528 288 528 276 420 C266 316 278 190 375 190 Z', '#f4f5f7', 'stroke="#d5d8dc" stroke-width="6"') + L(375, 196, 375, 318, '#c6cace', 5)),
+    G(
+      'translate(300 300) scale(.42) rotate(-10 375 350)',
+      P(
+        'M375 190 C472 190 484 316 474 420 C462 528 288 528 276 420 C266 316 278 190 375 190 Z',
+        '#f4f5f7',
+        'stroke="#d5d8dc" stroke-width="6"',
+      ) + L(375, 196, 375, 318, '#c6cace', 5),
+    ),
 
   notebook: (p) =>
     shadow(375, 556, 220) +
@@ -406,7 +474,14 @@ export const drawers: Record<string, Drawer> = {
   ssd: (p) =>
     shadow(375, 540, 190) +
     P('M250 470 C200 520 150 500 130 540', 'none', `stroke="${p.d}" stroke-width="10" stroke-linecap="round"`) +
-    G('rotate(-8 375 420)', R(250, 330, 250, 170, 30, p.k) + R(250, 324, 250, 170, 30, 'url(#gd)') + C(470, 354, 5, '#5ad27f') + R(300, 400, 150, 6, 3, p.l, 'opacity=".6"') + shine(256, 330, 120, 158, 26)),
+    G(
+      'rotate(-8 375 420)',
+      R(250, 330, 250, 170, 30, p.k) +
+        R(250, 324, 250, 170, 30, 'url(#gd)') +
+        C(470, 354, 5, '#5ad27f') +
+        R(300, 400, 150, 6, 3, p.l, 'opacity=".6"') +
+        shine(256, 330, 120, 158, 26),
+    ),
 
   usb: (p) =>
     shadow(390, 520, 200) +
@@ -454,7 +529,10 @@ export const drawers: Record<string, Drawer> = {
     R(240, 298, 270, 240, 44, 'none', `stroke="${p.d}" stroke-width="4"`) +
     E(375, 392, 92, 62, '#2a2c33') +
     E(375, 392, 80, 52, 'url(#rgfood)') +
-    rg('rgfood', [[0, '#f6c177'], [1, '#b9652e']]) +
+    rg('rgfood', [
+      [0, '#f6c177'],
+      [1, '#b9652e'],
+    ]) +
     R(328, 470, 94, 34, 17, p.k) +
     shine(234, 182, 120, 368, 56),
 
@@ -479,16 +557,31 @@ export const drawers: Record<string, Drawer> = {
     shine(306, 116, 30, 330, 15),
 
   purifier: (p) => {
-    const dots: string[] = [];
-    for (let y = 260; y <= 500; y += 20) for (let x = 282; x <= 468; x += 20) dots.push(C(x, y, 4, p.k, 'opacity=".35"'));
-    return shadow(375, 560, 150) + R(250, 120, 250, 436, 54, 'url(#gh)') + dots.join('') + E(375, 150, 84, 16, p.k, 'opacity=".6"') + C(375, 206, 28, '#1d2229') + T(375, 216, '优', 26, '#5be38a', FONT_BOLD);
+    const dots: string[] = []
+    for (let y = 260; y <= 500; y += 20)
+      for (let x = 282; x <= 468; x += 20) dots.push(C(x, y, 4, p.k, 'opacity=".35"'))
+    return (
+      shadow(375, 560, 150) +
+      R(250, 120, 250, 436, 54, 'url(#gh)') +
+      dots.join('') +
+      E(375, 150, 84, 16, p.k, 'opacity=".6"') +
+      C(375, 206, 28, '#1d2229') +
+      T(375, 216, '优', 26, '#5be38a', FONT_BOLD)
+    )
   },
 
   vacuum: (p) =>
     shadow(430, 556, 180) +
     R(400, 506, 210, 50, 20, p.k) +
     R(410, 512, 190, 16, 8, p.b) +
-    G('rotate(-24 380 330)', R(366, 190, 28, 340, 14, 'url(#metal)') + R(330, 80, 100, 150, 44, 'url(#gd)') + R(346, 110, 68, 90, 26, '#9fd3ff', 'opacity=".5"') + R(360, 40, 40, 60, 18, p.k) + R(420, 110, 40, 120, 18, p.d)),
+    G(
+      'rotate(-24 380 330)',
+      R(366, 190, 28, 340, 14, 'url(#metal)') +
+        R(330, 80, 100, 150, 44, 'url(#gd)') +
+        R(346, 110, 68, 90, 26, '#9fd3ff', 'opacity=".5"') +
+        R(360, 40, 40, 60, 18, p.k) +
+        R(420, 110, 40, 120, 18, p.d),
+    ),
 
   humidifier: (p) =>
     shadow(375, 562, 160) +
@@ -526,7 +619,16 @@ export const drawers: Record<string, Drawer> = {
     R(318, 250, 114, 306, 52, 'url(#gd)') +
     C(375, 380, 14, p.l) +
     E(375, 206, 118, 76, p.k) +
-    [[330, 190], [420, 190], [375, 240]].map(([x, y]) => C(x, y, 36, 'url(#metal)') + C(x, y, 22, 'none', 'stroke="#8d9299" stroke-width="3"') + C(x, y, 6, '#5b5f66')).join('') +
+    [
+      [330, 190],
+      [420, 190],
+      [375, 240],
+    ]
+      .map(
+        ([x, y]) =>
+          C(x, y, 36, 'url(#metal)') + C(x, y, 22, 'none', 'stroke="#8d9299" stroke-width="3"') + C(x, y, 6, '#5b5f66'),
+      )
+      .join('') +
     shine(324, 256, 40, 290, 20),
 
   speaker: (p) =>
@@ -553,7 +655,17 @@ export const drawers: Record<string, Drawer> = {
   projector: (p) =>
     shadow(390, 548, 210) +
     P('M250 400 L80 330 L80 490 Z', 'url(#beam)') +
-    lg('beam', [[0, '#ffffff', 0.6], [1, '#ffffff', 0]], 1, 0, 0, 0) +
+    lg(
+      'beam',
+      [
+        [0, '#ffffff', 0.6],
+        [1, '#ffffff', 0],
+      ],
+      1,
+      0,
+      0,
+      0,
+    ) +
     box3d(240, 310, 290, 220, 44, 34, 'url(#gd)', p.l, p.d) +
     [0, 1, 2, 3, 4].map((i) => L(300 + i * 42, 290, 330 + i * 42, 290, p.d, 5)).join('') +
     C(318, 420, 66, p.d) +
@@ -567,12 +679,19 @@ export const drawers: Record<string, Drawer> = {
     L(260, 296, 490, 296, p.d, 2, 'opacity=".0"') +
     P('M252 300 C300 330 300 420 262 500', 'none', `stroke="${p.d}" stroke-width="3" opacity=".25"`) +
     L(248, 530, 502, 530, p.d, 2, 'stroke-dasharray="6 6" opacity=".5"') +
-    (o.label === 'kids' ? C(375, 330, 44, '#ffffff', 'opacity=".85"') + P('M375 300 L386 322 L410 324 L392 340 L398 364 L375 352 L352 364 L358 340 L340 324 L364 322 Z', '#f4a261') : ''),
+    (o.label === 'kids'
+      ? C(375, 330, 44, '#ffffff', 'opacity=".85"') +
+        P('M375 300 L386 322 L410 324 L392 340 L398 364 L375 352 L352 364 L358 340 L340 324 L364 322 Z', '#f4a261')
+      : ''),
 
   shirt: (p) =>
     shadow(375, 560, 220) +
     garmentShade(longSleeve) +
-    P('M322 168 L350 222 L375 190 L400 222 L428 168 L400 160 L375 176 L350 160 Z', p.l, `stroke="${p.d}" stroke-width="3"`) +
+    P(
+      'M322 168 L350 222 L375 190 L400 222 L428 168 L400 160 L375 176 L350 160 Z',
+      p.l,
+      `stroke="${p.d}" stroke-width="3"`,
+    ) +
     L(375, 200, 375, 540, p.d, 3) +
     [250, 310, 370, 430, 490].map((y) => C(385, y, 5, p.d)).join('') +
     R(410, 260, 56, 60, 6, 'none', `stroke="${p.d}" stroke-width="3"`) +
@@ -616,7 +735,18 @@ export const drawers: Record<string, Drawer> = {
     P('M306 206 Q375 236 444 206 L434 330 Q375 344 316 330 Z', 'url(#gd)') +
     P('M316 326 Q375 344 434 326 L548 548 Q375 584 202 548 Z', 'url(#gd)') +
     R(312, 318, 126, 18, 8, p.d) +
-    [[260, 480], [330, 420], [410, 450], [480, 510], [350, 520], [300, 380], [440, 380], [375, 270], [340, 250], [410, 290]]
+    [
+      [260, 480],
+      [330, 420],
+      [410, 450],
+      [480, 510],
+      [350, 520],
+      [300, 380],
+      [440, 380],
+      [375, 270],
+      [340, 250],
+      [410, 290],
+    ]
       .map(([x, y], i) => C(x, y, 7, i % 2 ? '#ffffff' : lighten(p.b, 0.6), 'opacity=".85"') + C(x, y, 2.5, '#f4a261'))
       .join('') +
     P('M316 326 Q375 344 434 326 L548 548 Q375 584 202 548 Z', 'url(#glass)', 'opacity=".4"'),
@@ -633,38 +763,75 @@ export const drawers: Record<string, Drawer> = {
     L(400, 540, 518, 540, '#f4d58d', 2, 'stroke-dasharray="5 5"'),
 
   sneaker: (p) => {
-    const upper = 'M160 505 C150 440 158 370 192 330 C206 318 226 322 242 340 C264 362 302 366 330 340 C338 318 350 300 366 300 C382 300 392 316 398 332 C442 380 522 398 582 428 C614 444 624 480 614 505 Z';
+    const upper =
+      'M160 505 C150 440 158 370 192 330 C206 318 226 322 242 340 C264 362 302 366 330 340 C338 318 350 300 366 300 C382 300 392 316 398 332 C442 380 522 398 582 428 C614 444 624 480 614 505 Z'
     return (
       shadow(385, 556, 250) +
       P(upper, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
       P('M242 340 C264 362 302 366 330 340 C302 352 264 352 242 340 Z', p.k) +
       P('M330 344 C370 350 420 380 470 400 L486 384 C430 360 380 330 350 312 Z', p.d, 'opacity=".55"') +
       [0, 1, 2, 3, 4].map((i) => L(344 + i * 26, 330 + i * 13, 360 + i * 26, 352 + i * 13, '#ffffff', 5)).join('') +
-      P('M176 470 C260 430 380 430 520 470 C430 460 300 462 182 496 Z', lighten(p.b, 0.6), `stroke="${p.d}" stroke-width="2"`) +
+      P(
+        'M176 470 C260 430 380 430 520 470 C430 460 300 462 182 496 Z',
+        lighten(p.b, 0.6),
+        `stroke="${p.d}" stroke-width="2"`,
+      ) +
       R(178, 322, 22, 44, 8, p.d) +
-      P('M150 505 Q142 550 196 552 L566 552 Q622 548 626 500 Q560 514 420 512 L160 505 Z', '#f7f7f5', 'stroke="#cfd2d6" stroke-width="3"') +
+      P(
+        'M150 505 Q142 550 196 552 L566 552 Q622 548 626 500 Q560 514 420 512 L160 505 Z',
+        '#f7f7f5',
+        'stroke="#cfd2d6" stroke-width="3"',
+      ) +
       P('M150 530 Q150 552 196 554 L566 554 Q610 552 622 530 Z', '#3a3d44', 'opacity=".85"')
-    );
+    )
   },
 
   canvasshoe: (p) => {
-    const upper = 'M166 506 C158 440 172 392 214 372 L300 360 C314 346 336 340 356 344 C420 360 500 398 562 438 C598 460 610 488 606 506 Z';
+    const upper =
+      'M166 506 C158 440 172 392 214 372 L300 360 C314 346 336 340 356 344 C420 360 500 398 562 438 C598 460 610 488 606 506 Z'
     return (
       shadow(385, 556, 250) +
       P(upper, 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) +
       P('M214 374 C240 392 280 392 300 362 C270 372 240 374 214 374 Z', p.k) +
-      P('M510 416 C566 436 606 470 606 506 L486 506 C486 470 490 440 510 416 Z', '#f4f1ea', 'stroke="#d9d4c8" stroke-width="2"') +
-      [0, 1, 2, 3].map((i) => C(336 + i * 30, 368 + i * 12, 5, '#d0d3d6') + L(330 + i * 30, 360 + i * 12, 360 + i * 30, 374 + i * 12, '#ffffff', 4)).join('') +
-      P('M152 504 L614 504 Q620 552 568 552 L198 552 Q146 552 152 504 Z', '#f4f1ea', 'stroke="#d9d4c8" stroke-width="3"') +
+      P(
+        'M510 416 C566 436 606 470 606 506 L486 506 C486 470 490 440 510 416 Z',
+        '#f4f1ea',
+        'stroke="#d9d4c8" stroke-width="2"',
+      ) +
+      [0, 1, 2, 3]
+        .map(
+          (i) =>
+            C(336 + i * 30, 368 + i * 12, 5, '#d0d3d6') +
+            L(330 + i * 30, 360 + i * 12, 360 + i * 30, 374 + i * 12, '#ffffff', 4),
+        )
+        .join('') +
+      P(
+        'M152 504 L614 504 Q620 552 568 552 L198 552 Q146 552 152 504 Z',
+        '#f4f1ea',
+        'stroke="#d9d4c8" stroke-width="3"',
+      ) +
       L(162, 524, 606, 524, '#c0392b', 3)
-    );
+    )
   },
 
   slipper: (p) =>
     shadow(375, 546, 230) +
-    [[300, -10], [450, 12]]
+    [
+      [300, -10],
+      [450, 12],
+    ]
       .map(([x, rot]) =>
-        G(`rotate(${rot} ${x} 400)`, E(x, 400, 86, 170, p.d) + E(x, 396, 80, 164, 'url(#gd)') + E(x, 420, 62, 130, p.l, 'opacity=".5"') + P(`M${x - 84} 330 C${x - 80} 250 ${x + 80} 250 ${x + 84} 330 L${x + 80} 370 C${x + 40} 340 ${x - 40} 340 ${x - 80} 370 Z`, p.b, `stroke="${p.d}" stroke-width="3"`)),
+        G(
+          `rotate(${rot} ${x} 400)`,
+          E(x, 400, 86, 170, p.d) +
+            E(x, 396, 80, 164, 'url(#gd)') +
+            E(x, 420, 62, 130, p.l, 'opacity=".5"') +
+            P(
+              `M${x - 84} 330 C${x - 80} 250 ${x + 80} 250 ${x + 84} 330 L${x + 80} 370 C${x + 40} 340 ${x - 40} 340 ${x - 80} 370 Z`,
+              p.b,
+              `stroke="${p.d}" stroke-width="3"`,
+            ),
+        ),
       )
       .join(''),
 
@@ -713,8 +880,18 @@ export const drawers: Record<string, Drawer> = {
   scarf: (p) =>
     shadow(375, 552, 220) +
     `<defs><pattern id="plaid" width="48" height="48" patternUnits="userSpaceOnUse"><rect width="48" height="14" fill="${p.k}" opacity=".22"/><rect width="14" height="48" fill="${p.k}" opacity=".18"/><rect y="30" width="48" height="3" fill="#ffffff" opacity=".35"/></pattern></defs>` +
-    [[200, 430, 350], [228, 330, 300], [256, 232, 246]]
-      .map(([x, y, w]) => R(x, y + 8, w, 100, 30, p.d) + R(x, y, w, 100, 30, 'url(#gv)') + R(x, y, w, 100, 30, 'url(#plaid)') + R(x, y, w, 40, 20, '#ffffff', 'opacity=".12"'))
+    [
+      [200, 430, 350],
+      [228, 330, 300],
+      [256, 232, 246],
+    ]
+      .map(
+        ([x, y, w]) =>
+          R(x, y + 8, w, 100, 30, p.d) +
+          R(x, y, w, 100, 30, 'url(#gv)') +
+          R(x, y, w, 100, 30, 'url(#plaid)') +
+          R(x, y, w, 40, 20, '#ffffff', 'opacity=".12"'),
+      )
       .join('') +
     Array.from({ length: 14 }, (_, i) => L(214 + i * 24, 536, 210 + i * 24, 566, p.d, 5)).join(''),
 
@@ -791,7 +968,18 @@ export const drawers: Record<string, Drawer> = {
     R(282, 236, 186, 62, 12, '#fff8ec') +
     T(375, 280, o.label, 34, darken(p.b, 0.5), FONT_BOLD) +
     E(375, 410, 76, 76, '#f3e3c3') +
-    [[350, 390], [395, 380], [372, 425], [340, 430], [405, 425], [378, 360]].map(([x, y], i) => E(x, y, 15, 11, ['#a0642a', '#c98b4e', '#7a4a22'][i % 3], `transform="rotate(${i * 30} ${x} ${y})"`)).join('') +
+    [
+      [350, 390],
+      [395, 380],
+      [372, 425],
+      [340, 430],
+      [405, 425],
+      [378, 360],
+    ]
+      .map(([x, y], i) =>
+        E(x, y, 15, 11, ['#a0642a', '#c98b4e', '#7a4a22'][i % 3], `transform="rotate(${i * 30} ${x} ${y})"`),
+      )
+      .join('') +
     shine(266, 200, 80, 320, 20),
 
   teacan: (p, o) =>
@@ -809,15 +997,26 @@ export const drawers: Record<string, Drawer> = {
     box3d(230, 250, 230, 300, 50, 36, 'url(#gd)', p.l, p.d) +
     R(260, 300, 170, 70, 8, '#fff8ec') +
     T(345, 348, o.label, 32, darken(p.b, 0.5), FONT_BOLD) +
-    [0, 1].map((i) => G(`rotate(${-8 + i * 14} ${480 + i * 40} 500)`, R(450 + i * 40, 410, 90, 130, 10, '#f4efe6', 'stroke="#d8cfc0" stroke-width="2"') + R(460 + i * 40, 424, 70, 20, 4, p.b))).join(''),
+    [0, 1]
+      .map((i) =>
+        G(
+          `rotate(${-8 + i * 14} ${480 + i * 40} 500)`,
+          R(450 + i * 40, 410, 90, 130, 10, '#f4efe6', 'stroke="#d8cfc0" stroke-width="2"') +
+            R(460 + i * 40, 424, 70, 20, 4, p.b),
+        ),
+      )
+      .join(''),
 
   apple: () => {
     const apple = (x: number, y: number, r: number) =>
-      P(`M${x} ${y - r * 0.72} C${x + r * 1.15} ${y - r * 1.35} ${x + r * 1.35} ${y + r * 0.65} ${x} ${y + r * 0.98} C${x - r * 1.35} ${y + r * 0.65} ${x - r * 1.15} ${y - r * 1.35} ${x} ${y - r * 0.72} Z`, 'url(#gr)') +
+      P(
+        `M${x} ${y - r * 0.72} C${x + r * 1.15} ${y - r * 1.35} ${x + r * 1.35} ${y + r * 0.65} ${x} ${y + r * 0.98} C${x - r * 1.35} ${y + r * 0.65} ${x - r * 1.15} ${y - r * 1.35} ${x} ${y - r * 0.72} Z`,
+        'url(#gr)',
+      ) +
       L(x, y - r * 0.7, x + 6, y - r * 1.05, '#6b4a2b', 6) +
       leaf(x + 6, y - r * 0.95, 0.35, -30, '#4f9a4f') +
-      E(x - r * 0.4, y - r * 0.3, r * 0.16, r * 0.26, '#ffffff', 'opacity=".35"');
-    return shadow(375, 556, 230) + apple(285, 430, 96) + apple(465, 430, 96) + apple(375, 470, 100);
+      E(x - r * 0.4, y - r * 0.3, r * 0.16, r * 0.26, '#ffffff', 'opacity=".35"')
+    return shadow(375, 556, 230) + apple(285, 430, 96) + apple(465, 430, 96) + apple(375, 470, 100)
   },
 
   orange: (p) =>
@@ -828,8 +1027,8 @@ export const drawers: Record<string, Drawer> = {
     C(380, 490, 78, '#fbe3b0') +
     C(380, 490, 68, lighten(p.b, 0.2)) +
     Array.from({ length: 10 }, (_, i) => {
-      const a = (i / 10) * Math.PI * 2;
-      return L(380, 490, 380 + Math.cos(a) * 64, 490 + Math.sin(a) * 64, '#fff1cf', 3);
+      const a = (i / 10) * Math.PI * 2
+      return L(380, 490, 380 + Math.cos(a) * 64, 490 + Math.sin(a) * 64, '#fff1cf', 3)
     }).join('') +
     C(380, 490, 8, '#fff1cf') +
     E(256, 390, 16, 26, '#ffffff', 'opacity=".35"'),
@@ -842,16 +1041,32 @@ export const drawers: Record<string, Drawer> = {
     T(375, 360, o.label, 44, '#3f7f4f', FONT_BOLD) +
     R(300, 390, 150, 26, 13, '#3f7f4f') +
     T(375, 409, '当季新米', 16, '#ffffff', 'text-anchor="middle"') +
-    [[200, 548], [214, 540], [228, 550], [540, 548], [552, 540], [526, 552]].map(([x, y]) => E(x, y, 7, 4, '#fffdf5', 'stroke="#e8e1cc"')).join(''),
+    [
+      [200, 548],
+      [214, 540],
+      [228, 550],
+      [540, 548],
+      [552, 540],
+      [526, 552],
+    ]
+      .map(([x, y]) => E(x, y, 7, 4, '#fffdf5', 'stroke="#e8e1cc"'))
+      .join(''),
 
   oilbottle: (p, o) =>
     shadow(375, 560, 160) +
     R(336, 168, 62, 54, 10, '#c0392b') +
-    P('M272 222 L478 222 Q506 230 506 262 L510 520 Q510 548 484 548 L266 548 Q240 548 240 520 L244 262 Q244 230 272 222 Z', p.b, 'opacity=".85"') +
+    P(
+      'M272 222 L478 222 Q506 230 506 262 L510 520 Q510 548 484 548 L266 548 Q240 548 240 520 L244 262 Q244 230 272 222 Z',
+      p.b,
+      'opacity=".85"',
+    ) +
     R(430, 240, 50, 80, 20, '#ffffff', 'opacity=".35"') +
     R(266, 330, 218, 132, 12, '#c0392b') +
     T(375, 406, o.label, 40, '#ffffff', FONT_BOLD) +
-    P('M272 222 L478 222 Q506 230 506 262 L510 520 Q510 548 484 548 L266 548 Q240 548 240 520 L244 262 Q244 230 272 222 Z', 'url(#glass)'),
+    P(
+      'M272 222 L478 222 Q506 230 506 262 L510 520 Q510 548 484 548 L266 548 Q240 548 240 520 L244 262 Q244 230 272 222 Z',
+      'url(#glass)',
+    ),
 
   formulacan: (p, o) =>
     shadow(375, 560, 150) +
@@ -903,9 +1118,23 @@ export const drawers: Record<string, Drawer> = {
     P('M340 380 L375 396 L410 380 L410 410 L375 396 L340 410 Z', '#e74c3c'),
 
   pillow: (p) => {
-    const dots: string[] = [];
-    for (let y = 330; y <= 460; y += 26) for (let x = 240; x <= 510; x += 30) dots.push(C(x + ((y / 26) % 2) * 15, y, 4, p.d, 'opacity=".35"'));
-    return shadow(375, 548, 220) + P('M196 330 C196 262 280 262 375 280 C470 262 554 262 554 330 L554 462 C554 514 470 506 375 500 C280 506 196 514 196 462 Z', 'url(#gd)', `stroke="${p.d}" stroke-width="3"`) + P('M210 300 C260 280 320 290 375 300 C430 290 490 280 540 300', 'none', `stroke="${p.l}" stroke-width="8" opacity=".8"`) + dots.join('');
+    const dots: string[] = []
+    for (let y = 330; y <= 460; y += 26)
+      for (let x = 240; x <= 510; x += 30) dots.push(C(x + ((y / 26) % 2) * 15, y, 4, p.d, 'opacity=".35"'))
+    return (
+      shadow(375, 548, 220) +
+      P(
+        'M196 330 C196 262 280 262 375 280 C470 262 554 262 554 330 L554 462 C554 514 470 506 375 500 C280 506 196 514 196 462 Z',
+        'url(#gd)',
+        `stroke="${p.d}" stroke-width="3"`,
+      ) +
+      P(
+        'M210 300 C260 280 320 290 375 300 C430 290 490 280 540 300',
+        'none',
+        `stroke="${p.l}" stroke-width="8" opacity=".8"`,
+      ) +
+      dots.join('')
+    )
   },
 
   duvet: (p) =>
@@ -921,7 +1150,14 @@ export const drawers: Record<string, Drawer> = {
     G('rotate(-16 500 380)', R(470, 360, 220, 42, 21, 'url(#wood)') + C(670, 381, 7, '#6b4a2b')) +
     E(330, 410, 180, 118, 'url(#dark)') +
     E(330, 402, 158, 100, '#3a3c42') +
-    Array.from({ length: 40 }, (_, i) => C(330 + Math.cos(i * 2.4) * (20 + (i * 37) % 130), 402 + Math.sin(i * 2.4) * (12 + (i * 23) % 80), 2, '#6c6f76')).join('') +
+    Array.from({ length: 40 }, (_, i) =>
+      C(
+        330 + Math.cos(i * 2.4) * (20 + ((i * 37) % 130)),
+        402 + Math.sin(i * 2.4) * (12 + ((i * 23) % 80)),
+        2,
+        '#6c6f76',
+      ),
+    ).join('') +
     E(330, 402, 158, 100, 'none', 'stroke="#8d9299" stroke-width="4"') +
     E(280, 370, 60, 24, '#ffffff', 'opacity=".08"'),
 
@@ -948,16 +1184,25 @@ export const drawers: Record<string, Drawer> = {
 
   storagebox: (p) => {
     const crate = (x: number, y: number, w: number, h: number) =>
-      box3d(x, y, w, h, 30, 22, 'url(#gd)', p.l, p.d) + R(x, y, w, 20, 4, p.d, 'opacity=".5"') + R(x + w / 2 - 30, y + 44, 60, 20, 10, p.k, 'opacity=".55"');
-    return shadow(385, 560, 240) + crate(180, 410, 190, 140) + crate(380, 410, 190, 140) + crate(280, 260, 190, 140);
+      box3d(x, y, w, h, 30, 22, 'url(#gd)', p.l, p.d) +
+      R(x, y, w, 20, 4, p.d, 'opacity=".5"') +
+      R(x + w / 2 - 30, y + 44, 60, 20, 10, p.k, 'opacity=".55"')
+    return shadow(385, 560, 240) + crate(180, 410, 190, 140) + crate(380, 410, 190, 140) + crate(280, 260, 190, 140)
   },
 
   lamp: (p) =>
     shadow(320, 560, 160) +
     P('M500 240 L430 520 L680 520 L560 240 Z', 'url(#beam)') +
-    lg('beam', [[0, '#fff3c4', 0.8], [1, '#fff3c4', 0]]) +
+    lg('beam', [
+      [0, '#fff3c4', 0.8],
+      [1, '#fff3c4', 0],
+    ]) +
     cyl(300, 528, 200, 26, p.d, 'url(#gd)', 0.22) +
-    P('M300 526 L330 260 L516 206', 'none', `stroke="${p.b}" stroke-width="20" stroke-linejoin="round" stroke-linecap="round"`) +
+    P(
+      'M300 526 L330 260 L516 206',
+      'none',
+      `stroke="${p.b}" stroke-width="20" stroke-linejoin="round" stroke-linecap="round"`,
+    ) +
     C(330, 260, 15, p.d) +
     G('rotate(10 530 210)', R(450, 188, 200, 46, 22, 'url(#gd)') + R(466, 228, 168, 10, 5, '#fff7d6')),
 
@@ -974,7 +1219,17 @@ export const drawers: Record<string, Drawer> = {
     L(375, 420, 300, 260, '#4f7d4f', 8) +
     L(375, 420, 460, 240, '#4f7d4f', 8) +
     L(375, 420, 380, 200, '#4f7d4f', 8) +
-    lg('leaf', [[0, lighten(p.b, 0.25)], [1, darken(p.b, 0.3)]], 0, 0, 1, 1) +
+    lg(
+      'leaf',
+      [
+        [0, lighten(p.b, 0.25)],
+        [1, darken(p.b, 0.3)],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
     leaf(300, 270, 1.2, 200, 'url(#leaf)') +
     leaf(450, 250, 1.2, -20, 'url(#leaf)') +
     leaf(380, 210, 1.1, -100, 'url(#leaf)') +
@@ -986,16 +1241,17 @@ export const drawers: Record<string, Drawer> = {
 
   dumbbell: (p) => {
     const plates = [-1, 1]
-      .map((side) =>
-        [0, 1, 2]
-          .map((k) => {
-            const x = 375 + side * (118 + k * 30);
-            const ry = 104 - k * 20;
-            return R(x - 14, 400 - ry, 28, ry * 2, 12, p.k) + R(x - 12, 400 - ry, 22, ry * 2, 11, 'url(#gh)');
-          })
-          .join('') + R(375 + side * 210 - 12, 386, 24, 28, 6, 'url(#metal)'),
+      .map(
+        (side) =>
+          [0, 1, 2]
+            .map((k) => {
+              const x = 375 + side * (118 + k * 30)
+              const ry = 104 - k * 20
+              return R(x - 14, 400 - ry, 28, ry * 2, 12, p.k) + R(x - 12, 400 - ry, 22, ry * 2, 11, 'url(#gh)')
+            })
+            .join('') + R(375 + side * 210 - 12, 386, 24, 28, 6, 'url(#metal)'),
       )
-      .join('');
+      .join('')
     return (
       shadow(375, 556, 250) +
       G(
@@ -1004,13 +1260,18 @@ export const drawers: Record<string, Drawer> = {
           [0, 1, 2, 3, 4, 5].map((i) => L(322 + i * 21, 390, 322 + i * 21, 410, '#7b8087', 3)).join('') +
           plates,
       )
-    );
+    )
   },
 
   jumprope: (p) =>
     shadow(375, 556, 220) +
     P('M270 420 C180 600 560 600 480 420', 'none', `stroke="${p.k}" stroke-width="7" stroke-linecap="round"`) +
-    G('rotate(-18 270 330)', R(248, 220, 44, 200, 22, 'url(#gd)') + R(256, 250, 28, 34, 6, '#101216') + T(270, 274, '88', 18, '#63e6be', FONT_BOLD)) +
+    G(
+      'rotate(-18 270 330)',
+      R(248, 220, 44, 200, 22, 'url(#gd)') +
+        R(256, 250, 28, 34, 6, '#101216') +
+        T(270, 274, '88', 18, '#63e6be', FONT_BOLD),
+    ) +
     G('rotate(18 480 330)', R(458, 220, 44, 200, 22, 'url(#gd)')),
 
   yogamat: (p) =>
@@ -1019,7 +1280,11 @@ export const drawers: Record<string, Drawer> = {
     R(212, 384, 310, 150, 0, 'url(#gv)') +
     E(212, 459, 42, 75, p.d) +
     E(522, 459, 42, 75, p.l) +
-    P('M522 459 m-30 0 a30 56 0 1 0 60 0 a24 46 0 1 0 -48 0 a18 34 0 1 0 36 0 a12 22 0 1 0 -24 0', 'none', `stroke="${p.d}" stroke-width="3"`) +
+    P(
+      'M522 459 m-30 0 a30 56 0 1 0 60 0 a24 46 0 1 0 -48 0 a18 34 0 1 0 36 0 a12 22 0 1 0 -24 0',
+      'none',
+      `stroke="${p.d}" stroke-width="3"`,
+    ) +
     R(300, 380, 26, 158, 4, '#2b2d33', 'opacity=".8"') +
     R(420, 380, 26, 158, 4, '#2b2d33', 'opacity=".8"'),
 
@@ -1039,18 +1304,36 @@ export const drawers: Record<string, Drawer> = {
     R(318, 140, 114, 62, 22, p.k) +
     R(305, 196, 140, 362, 52, p.b, 'opacity=".5"') +
     R(313, 300, 124, 250, 46, p.b, 'opacity=".5"') +
-    ['8AM', '11AM', '2PM', '5PM'].map((t, i) => T(330, 262 + i * 70, t, 16, darken(p.b, 0.5), 'font-weight="700"') + L(384, 256 + i * 70, 420, 256 + i * 70, darken(p.b, 0.4), 3)).join('') +
+    ['8AM', '11AM', '2PM', '5PM']
+      .map(
+        (t, i) =>
+          T(330, 262 + i * 70, t, 16, darken(p.b, 0.5), 'font-weight="700"') +
+          L(384, 256 + i * 70, 420, 256 + i * 70, darken(p.b, 0.4), 3),
+      )
+      .join('') +
     R(312, 204, 30, 340, 15, 'url(#glass)'),
 
   basketball: () => {
-    const seam = 'stroke="#40271b" stroke-width="6" fill="none"';
+    const seam = 'stroke="#40271b" stroke-width="6" fill="none"'
     return (
       shadow(375, 556, 170) +
-      rg('ball', [[0, '#f7a25a'], [0.6, '#e67e22'], [1, '#a84f12']], 0.5, 0.5, 0.6, 0.35, 0.3) +
+      rg(
+        'ball',
+        [
+          [0, '#f7a25a'],
+          [0.6, '#e67e22'],
+          [1, '#a84f12'],
+        ],
+        0.5,
+        0.5,
+        0.6,
+        0.35,
+        0.3,
+      ) +
       C(375, 380, 168, 'url(#ball)') +
       `<path d="M375 212 L375 548" ${seam}/><path d="M207 380 L543 380" ${seam}/>` +
       `<path d="M262 256 Q330 380 262 504" ${seam}/><path d="M488 256 Q420 380 488 504" ${seam}/>`
-    );
+    )
   },
 
   racket: (p) => {
@@ -1062,8 +1345,14 @@ export const drawers: Record<string, Drawer> = {
           E(375, 240, 106, 136, 'none', `stroke="${color}" stroke-width="16"`) +
           R(368, 374, 14, 130, 7, color) +
           R(360, 496, 30, 80, 10, '#2b2d33'),
-      );
-    return shadow(375, 566, 200) + head(-40, -14, darken(p.b, 0.2)) + head(40, 14, p.b) + P('M540 520 L580 450 L620 470 Z', '#ffffff', 'stroke="#d5d8dc"') + C(560, 524, 14, '#f4efe6');
+      )
+    return (
+      shadow(375, 566, 200) +
+      head(-40, -14, darken(p.b, 0.2)) +
+      head(40, 14, p.b) +
+      P('M540 520 L580 450 L620 470 Z', '#ffffff', 'stroke="#d5d8dc"') +
+      C(560, 524, 14, '#f4efe6')
+    )
   },
 
   bookstack: (p, o) =>
@@ -1071,7 +1360,14 @@ export const drawers: Record<string, Drawer> = {
     book(210, 500, 330, 52, '#3d8bd9') +
     book(230, 450, 300, 50, '#4caf7a') +
     book(200, 402, 320, 48, '#e8743b') +
-    G('rotate(-6 380 300)', R(290, 150, 200, 250, 8, 'url(#gd)') + R(290, 150, 22, 250, 6, p.d) + C(400, 240, 46, '#ffffff', 'opacity=".9"') + P('M400 208 L410 232 L436 234 L416 250 L424 276 L400 262 L376 276 L384 250 L364 234 L390 232 Z', '#f6c453') + T(400, 340, o.label, 30, '#ffffff', FONT_BOLD)),
+    G(
+      'rotate(-6 380 300)',
+      R(290, 150, 200, 250, 8, 'url(#gd)') +
+        R(290, 150, 22, 250, 6, p.d) +
+        C(400, 240, 46, '#ffffff', 'opacity=".9"') +
+        P('M400 208 L410 232 L436 234 L416 250 L424 276 L400 262 L376 276 L384 250 L364 234 L390 232 Z', '#f6c453') +
+        T(400, 340, o.label, 30, '#ffffff', FONT_BOLD),
+    ),
 
   book: (p, o) =>
     shadow(385, 560, 170) +
@@ -1100,7 +1396,10 @@ export const drawers: Record<string, Drawer> = {
 
   gamepad: (p) =>
     shadow(375, 548, 210) +
-    P('M222 296 C244 256 320 258 375 268 C430 258 506 256 528 296 C582 396 604 516 532 520 C490 522 470 462 440 442 L310 442 C280 462 260 522 218 520 C146 516 168 396 222 296 Z', 'url(#gd)') +
+    P(
+      'M222 296 C244 256 320 258 375 268 C430 258 506 256 528 296 C582 396 604 516 532 520 C490 522 470 462 440 442 L310 442 C280 462 260 522 218 520 C146 516 168 396 222 296 Z',
+      'url(#gd)',
+    ) +
     C(292, 330, 30, p.k) +
     C(292, 330, 19, p.d) +
     C(420, 396, 30, p.k) +
@@ -1124,11 +1423,15 @@ export const drawers: Record<string, Drawer> = {
     C(300, 452, 17, 'url(#gold)') +
     C(450, 452, 17, 'url(#gold)') +
     R(346, 446, 58, 12, 6, '#3b2a20'),
-};
+}
 
 /** Kinds without a drawer fall back to a plain gift box. */
 export function drawObject(kind: string, p: Pal, o: DrawOpts): string {
-  const draw = drawers[kind];
-  if (draw) return draw(p, o);
-  return shadow(375, 556, 200) + box3d(240, 300, 260, 250, 40, 30, 'url(#gd)', p.l, p.d) + R(350, 270, 40, 280, 0, mix(p.b, '#e74c3c', 0.7));
+  const draw = drawers[kind]
+  if (draw) return draw(p, o)
+  return (
+    shadow(375, 556, 200) +
+    box3d(240, 300, 260, 250, 40, 30, 'url(#gd)', p.l, p.d) +
+    R(350, 270, 40, 280, 0, mix(p.b, '#e74c3c', 0.7))
+  )
 }

@@ -7,12 +7,22 @@ import { useCityStore } from '@/store/modules/city'
 import AdSwipers from './AdSwipers.vue'
 
 let fake: FakePlatform
-const ad = (id: number, link: string, link_query: Record<string, string> = {}) => ({ id, pid: 12, title: `广告${id}`, image: `/ad/${id}.jpg`, link_type: 1, link, link_query })
+const ad = (id: number, link: string, link_query: Record<string, string> = {}) => ({
+  id,
+  pid: 12,
+  title: `广告${id}`,
+  image: `/ad/${id}.jpg`,
+  link_type: 1,
+  link,
+  link_query,
+})
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
-  fake.http.on(operations.getAdList, () => ok([ad(1, '/pages/goods_details/goods_details', { id: '8' }), ad(2, '/pages/goods_cate/goods_cate')]))
+  fake.http.on(operations.getAdList, () =>
+    ok([ad(1, '/pages/goods_details/goods_details', { id: '8' }), ad(2, '/pages/goods_cate/goods_cate')]),
+  )
 })
 
 describe('AdSwipers', () => {
@@ -21,7 +31,10 @@ describe('AdSwipers', () => {
     const wrapper = mount(AdSwipers, { props: { pid: 12 } })
     await flushPromises()
     expect(fake.http.last(operations.getAdList)).toEqual({ pid: '12', city_id: '4' })
-    expect(wrapper.findAll('[data-part="advert"] img').map((i) => i.attributes('src'))).toEqual(['/ad/1.jpg', '/ad/2.jpg'])
+    expect(wrapper.findAll('[data-part="advert"] img').map((i) => i.attributes('src'))).toEqual([
+      '/ad/1.jpg',
+      '/ad/2.jpg',
+    ])
   })
 
   it('with the adverts given by the host it asks for nothing, and shows nothing for none', async () => {

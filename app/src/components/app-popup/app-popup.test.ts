@@ -17,7 +17,14 @@ const Host = defineComponent({
       h('button', { class: 'opener', onClick: () => (show.value = true) }, '选择规格'),
       h(
         AppPopup,
-        { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), label: '选择规格', closeable: true, position: 'bottom', duration: 0 },
+        {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          label: '选择规格',
+          closeable: true,
+          position: 'bottom',
+          duration: 0,
+        },
         () => h('p', '内容'),
       ),
     ]

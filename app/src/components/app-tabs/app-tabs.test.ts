@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppTabs from './AppTabs.vue'
 
-const TABS = [{ name: 0, title: '全部发表' }, { name: 1, title: '收费文章' }]
+const TABS = [
+  { name: 0, title: '全部发表' },
+  { name: 1, title: '收费文章' },
+]
 const open = (active: number) => mount(AppTabs, { props: { tabs: TABS, active, label: '文章类别' } })
 
 describe('app-tabs', () => {

@@ -28,10 +28,19 @@ describe('CropperEngine', () => {
 
   it('two fingers spreading zoom in, at most `scale` times the start', () => {
     const e = engine()
-    e.touchStart([{ x: 150, y: 300 }, { x: 250, y: 300 }])
-    e.touchMove([{ x: 125, y: 300 }, { x: 275, y: 300 }])
+    e.touchStart([
+      { x: 150, y: 300 },
+      { x: 250, y: 300 },
+    ])
+    e.touchMove([
+      { x: 125, y: 300 },
+      { x: 275, y: 300 },
+    ])
     expect(e.transform.scale).toBeCloseTo(0.5 * (1 + 0.008 * 50), 10)
-    e.touchMove([{ x: -1000, y: 300 }, { x: 1400, y: 300 }])
+    e.touchMove([
+      { x: -1000, y: 300 },
+      { x: 1400, y: 300 },
+    ])
     expect(e.transform.scale).toBeCloseTo(1.25, 10)
   })
 

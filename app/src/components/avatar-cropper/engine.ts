@@ -71,7 +71,11 @@ export class CropperEngine {
   private touches: Point[] = []
   private makeCanvas: CanvasFactory
 
-  constructor(canvas: HTMLCanvasElement | null, settings: Partial<CropperSettings> = {}, makeCanvas: CanvasFactory = defaultCanvas) {
+  constructor(
+    canvas: HTMLCanvasElement | null,
+    settings: Partial<CropperSettings> = {},
+    makeCanvas: CanvasFactory = defaultCanvas,
+  ) {
     this.canvas = canvas
     this.settings = { ...DEFAULT_SETTINGS, ...settings }
     this.makeCanvas = makeCanvas
@@ -129,7 +133,13 @@ export class CropperEngine {
     const now = points.slice(0, 2)
     const before = this.touches
     if (now.length >= 2 && before.length >= 2) {
-      const scale = pinchScale(this.t.scale, this.base, distance(before[0], before[1]), distance(now[0], now[1]), this.settings.zoom)
+      const scale = pinchScale(
+        this.t.scale,
+        this.base,
+        distance(before[0], before[1]),
+        distance(now[0], now[1]),
+        this.settings.zoom,
+      )
       const centre = midpoint(now[0], now[1])
       const was = midpoint(before[0], before[1])
       const zoomed = zoomTo(this.t, scale, centre, this.image, this.frame, this.maxScale)

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { centredFrame, clamp, coverScale, exportType, fit, pan, pinchScale, sourceRect, zoomTo, type Rect, type Transform } from './geometry'
+import {
+  centredFrame,
+  clamp,
+  coverScale,
+  exportType,
+  fit,
+  pan,
+  pinchScale,
+  sourceRect,
+  zoomTo,
+  type Rect,
+  type Transform,
+} from './geometry'
 
 const canvas = { width: 400, height: 600 }
 const frame: Rect = { x: 100, y: 200, width: 200, height: 200 }
@@ -75,9 +87,12 @@ describe('pan and zoom', () => {
     [1, 1, 100, 150, 8, 1.4],
     [2, 1, 150, 100, 8, 1.6],
     [1, 0.5, 100, 150, 8, 1.2],
-  ])('a pinch from scale %f (base %f), spread %i→%i, zoom %i: scale %f', (current, base, before, after, zoom, expected) => {
-    expect(pinchScale(current, base, before, after, zoom)).toBeCloseTo(expected, 10)
-  })
+  ])(
+    'a pinch from scale %f (base %f), spread %i→%i, zoom %i: scale %f',
+    (current, base, before, after, zoom, expected) => {
+      expect(pinchScale(current, base, before, after, zoom)).toBeCloseTo(expected, 10)
+    },
+  )
 })
 
 describe('sourceRect', () => {

@@ -34,7 +34,8 @@ export function coverScale(image: Size, frame: Size): number {
  * the frame; centred on the frame.
  */
 export function fit(image: Size, canvas: Size, frame: Rect): Transform {
-  const contain = image.width > 0 && image.height > 0 ? Math.min(canvas.width / image.width, canvas.height / image.height) : 1
+  const contain =
+    image.width > 0 && image.height > 0 ? Math.min(canvas.width / image.width, canvas.height / image.height) : 1
   const scale = Math.max(contain, coverScale(image, frame))
   return {
     scale,
@@ -71,7 +72,14 @@ export function pan(t: Transform, dx: number, dy: number, image: Size, frame: Re
 /**
  * Zooms to `scale` keeping the picture's point under `at` where it is (as far as the clamp allows).
  */
-export function zoomTo(t: Transform, scale: number, at: Point, image: Size, frame: Rect, maxScale = Infinity): Transform {
+export function zoomTo(
+  t: Transform,
+  scale: number,
+  at: Point,
+  image: Size,
+  frame: Rect,
+  maxScale = Infinity,
+): Transform {
   const min = coverScale(image, frame)
   const next = clampNumber(scale, min, Math.max(min, maxScale))
   const k = next / t.scale
@@ -82,8 +90,14 @@ export function zoomTo(t: Transform, scale: number, at: Point, image: Size, fram
  * The scale after a pinch: the fingers' spread change in px times `zoom` / 1000 is added to the
  * scale relative to `base` (the starting scale), so `zoom` sets how fast a pinch zooms.
  */
-export function pinchScale(current: number, base: number, previousDistance: number, distance: number, zoom: number): number {
-  return (current / base + (0.001 * zoom * (distance - previousDistance))) * base
+export function pinchScale(
+  current: number,
+  base: number,
+  previousDistance: number,
+  distance: number,
+  zoom: number,
+): number {
+  return (current / base + 0.001 * zoom * (distance - previousDistance)) * base
 }
 
 /** The scale after a wheel turn of `deltaY` (negative: zoom in), relative to `base` as a pinch. */

@@ -7,14 +7,17 @@ import { record } from '@/platform/fixtures'
 import CateHome from './CateHome.vue'
 
 let fake: FakePlatform
-const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
+const card = (id: number) =>
+  record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
 const page = (ids: number[]) => ok({ lists: ids.map(card), more: 0, count: ids.length, page_no: 1, page_size: 10 })
 const cate = { id: 3, name: '家用电器' }
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
-  fake.http.on(operations.getCategoryNav, () => ok([{ id: 301, pid: 3, level: 2, name: '大家电', image: '/c/301.jpg', bg_image: '' }]))
+  fake.http.on(operations.getCategoryNav, () =>
+    ok([{ id: 301, pid: 3, level: 2, name: '大家电', image: '/c/301.jpg', bg_image: '' }]),
+  )
   fake.http.on(operations.getHotList, () => page([1, 2]))
   fake.http.on(operations.getNewList, () => page([]))
   fake.http.on(operations.getGoodsList, () => page([5, 6, 7]))
@@ -33,7 +36,12 @@ describe('CateHome', () => {
     expect(wrapper.find('[data-cate="3"]').attributes('style')).toContain('top: 106px')
     const waterfall = wrapper.findAll('.goods-list').at(-1)!
     expect(waterfall.attributes('data-type')).toBe('waterfall')
-    expect(waterfall.findAll('[data-part="goods"]').map((g) => g.attributes('data-id')).sort()).toEqual(['5', '6', '7'])
+    expect(
+      waterfall
+        .findAll('[data-part="goods"]')
+        .map((g) => g.attributes('data-id'))
+        .sort(),
+    ).toEqual(['5', '6', '7'])
   })
 
   it('is hidden while another tab is selected', async () => {
@@ -47,6 +55,8 @@ describe('CateHome', () => {
     await flushPromises()
     await wrapper.find('[data-part="sub-cate"]').trigger('click')
     await flushPromises()
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/active_list/active_list', query: { cate_id: 301, name: '大家电' } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/pages/active_list/active_list', query: { cate_id: 301, name: '大家电' } },
+    ])
   })
 })

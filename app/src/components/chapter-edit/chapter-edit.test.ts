@@ -37,7 +37,9 @@ describe('moving chapters', () => {
 describe('chapter-edit', () => {
   const mountEditor = (list = three()) => {
     const reports: EditChapter[][] = []
-    const w = mount(ChapterEdit, { props: { modelValue: list, 'onUpdate:modelValue': (l: EditChapter[]) => reports.push([...l]) } })
+    const w = mount(ChapterEdit, {
+      props: { modelValue: list, 'onUpdate:modelValue': (l: EditChapter[]) => reports.push([...l]) },
+    })
     return { w, list, reports }
   }
 

@@ -18,7 +18,10 @@ export function waterfall<T extends Pick<CommunityCardRecord, 'content'>>(posts:
 }
 
 /** Applies a like change of the details page ("changeItem") to a feed's copy of the post. */
-export function applyLikeChange<T extends { id: number; like: number; is_like: number }>(posts: T[], change: { id: unknown; like: unknown; is_like: unknown }): void {
+export function applyLikeChange<T extends { id: number; like: number; is_like: number }>(
+  posts: T[],
+  change: { id: unknown; like: unknown; is_like: unknown },
+): void {
   const post = posts.find((p) => String(p.id) === String(change.id))
   if (!post) return
   post.like = Number(change.like) || 0

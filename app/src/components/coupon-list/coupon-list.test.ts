@@ -90,7 +90,11 @@ describe('receiving', () => {
   })
 
   it.each([
-    ['a refusal (code 0)', () => fake.http.on(operations.getCoupon, () => refuse('已达到领取上限')), ['已达到领取上限']],
+    [
+      'a refusal (code 0)',
+      () => fake.http.on(operations.getCoupon, () => refuse('已达到领取上限')),
+      ['已达到领取上限'],
+    ],
     ['a transport failure', () => fake.http.fail(operations.getCoupon), ['系统错误']],
   ])('%s leaves the card as it was and raises nothing', async (_case, arrange, toasts) => {
     arrange()
@@ -99,7 +103,10 @@ describe('receiving', () => {
     await tap(w, 1)
     expect(fake.http.calls(operations.getCoupon)).toHaveLength(2)
     expect(labels(w)).toEqual(['领取', '继续领取'])
-    expect(w.findAll('[data-part="coupon"]').map((c) => c.find('[data-part="received"]').exists())).toEqual([false, true])
+    expect(w.findAll('[data-part="coupon"]').map((c) => c.find('[data-part="received"]').exists())).toEqual([
+      false,
+      true,
+    ])
     expect(w.emitted('refresh')).toBeUndefined()
     expect(fake.toasts.map((t) => t.title)).toEqual([...toasts, ...toasts])
   })

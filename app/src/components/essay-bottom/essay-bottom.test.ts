@@ -16,9 +16,18 @@ beforeEach(() => {
 
 describe('like and favourite rules', () => {
   it.each([
-    [{ self_agree: 0, agree_count: 3 }, { self_agree: 1, agree_count: 4 }],
-    [{ self_agree: 1, agree_count: 3 }, { self_agree: 0, agree_count: 2 }],
-    [{ self_agree: 2, agree_count: 3 }, { self_agree: 0, agree_count: 2 }],
+    [
+      { self_agree: 0, agree_count: 3 },
+      { self_agree: 1, agree_count: 4 },
+    ],
+    [
+      { self_agree: 1, agree_count: 3 },
+      { self_agree: 0, agree_count: 2 },
+    ],
+    [
+      { self_agree: 2, agree_count: 3 },
+      { self_agree: 0, agree_count: 2 },
+    ],
     [{ agree_count: 3 }, { self_agree: 0, agree_count: 2 }],
   ])('a like on %j leaves %j', (before, after) => {
     const item = { ...before }
@@ -44,7 +53,15 @@ describe('like and favourite rules', () => {
 })
 
 describe('essay-bottom', () => {
-  const essay = () => reactive({ id: 5, create_time: Math.floor(Date.now() / 1000) - 10, self_agree: 0, agree_count: 2, self_collect: 1, collect_count: 7 })
+  const essay = () =>
+    reactive({
+      id: 5,
+      create_time: Math.floor(Date.now() / 1000) - 10,
+      self_agree: 0,
+      agree_count: 2,
+      self_collect: 1,
+      collect_count: 7,
+    })
 
   it('logged out: a like opens the login page and sends nothing', async () => {
     const w = mount(EssayBottom, { props: { item: essay() } })

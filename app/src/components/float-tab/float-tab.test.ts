@@ -7,7 +7,14 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   // happy-dom lays nothing out: the icon measures 48 px here
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 48, left: 0, width: 48, bottom: 48, right: 48 } as DOMRect)
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    top: 0,
+    height: 48,
+    left: 0,
+    width: 48,
+    bottom: 48,
+    right: 48,
+  } as DOMRect)
 })
 
 describe('FloatTab', () => {

@@ -89,7 +89,9 @@ describe('the popup', () => {
   })
 
   it('"去使用" replaces the goods page with the store home page', async () => {
-    fake.http.on(operations.getGoodsCoupon, () => ok([coupon(1, '无门槛', { is_get: 1, shop: { id: 4, name: '青禾', logo: '' } })]))
+    fake.http.on(operations.getGoodsCoupon, () =>
+      ok([coupon(1, '无门槛', { is_get: 1, shop: { id: 4, name: '青禾', logo: '' } })]),
+    )
     const w = await open()
     await w.find('[data-part="strip"]').trigger('click')
     await flushPromises()

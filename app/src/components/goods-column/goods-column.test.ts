@@ -11,13 +11,16 @@ const columns = [
   { id: 1, name: '猜你喜欢', remark: '为你精选' },
   { id: 2, name: '热销榜单', remark: '大家都在买' },
 ]
-const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
+const card = (id: number) =>
+  record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '2.00', market_price: '3.00', sales_sum: 0 })
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getGoodsColumn, () => ok(columns))
-  fake.http.on(operations.getGoodsListByColumnId, (req) => ok({ lists: [card(Number(req.params.column_id) * 10)], more: 0, count: 1, page_no: 1, page_size: 10 }))
+  fake.http.on(operations.getGoodsListByColumnId, (req) =>
+    ok({ lists: [card(Number(req.params.column_id) * 10)], more: 0, count: 1, page_no: 1, page_size: 10 }),
+  )
 })
 
 const ids = (w: VueWrapper) => w.findAll('[data-part="goods"]').map((g) => Number(g.attributes('data-id')))
@@ -26,7 +29,10 @@ describe('GoodsColumn', () => {
   it('loads by itself: the columns, then the first column goods, as a waterfall', async () => {
     const wrapper = mount(GoodsColumn)
     await flushPromises()
-    expect(wrapper.findAll('[data-part="column"]').map((c) => c.text())).toEqual(['猜你喜欢为你精选', '热销榜单大家都在买'])
+    expect(wrapper.findAll('[data-part="column"]').map((c) => c.text())).toEqual([
+      '猜你喜欢为你精选',
+      '热销榜单大家都在买',
+    ])
     expect(wrapper.find('[data-part="chain"]').text()).toBe('智慧供应链优质企业资源')
     expect(wrapper.find('[data-part="essay"]').text()).toBe('行家分享专业资讯')
     expect(fake.http.last(operations.getGoodsListByColumnId)).toEqual({ column_id: '1', page_no: '1', page_size: '10' })
@@ -69,7 +75,9 @@ describe('GoodsColumn', () => {
   ])('the %s entry opens the service square at its section', async (entry, active) => {
     const wrapper = mount(GoodsColumn)
     await flushPromises()
-    expect(wrapper.find(`[data-part="${entry}"]`).attributes('href')).toBe(`/pages/essay_list/essay_list?active=${active}`)
+    expect(wrapper.find(`[data-part="${entry}"]`).attributes('href')).toBe(
+      `/pages/essay_list/essay_list?active=${active}`,
+    )
     await wrapper.find(`[data-part="${entry}"]`).trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([{ type: 'switchTab', path: '/pages/essay_list/essay_list', query: { active } }])

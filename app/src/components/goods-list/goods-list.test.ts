@@ -40,7 +40,11 @@ describe('prices', () => {
 
 describe('card thumbnails', () => {
   it.each([
-    ['a stored picture', 'http://mall.test/uploads/seed/catalog/goods-001-1.jpg', 'http://mall.test/uploads/seed/catalog/goods-001-1.360.jpg 360w'],
+    [
+      'a stored picture',
+      'http://mall.test/uploads/seed/catalog/goods-001-1.jpg',
+      'http://mall.test/uploads/seed/catalog/goods-001-1.360.jpg 360w',
+    ],
     ['a stored path', '/uploads/202601/a.PNG', '/uploads/202601/a.360.PNG 360w'],
     ['a picture elsewhere', 'https://cdn.example.com/a.jpg', ''],
     ['a thumbnail already', '/uploads/202601/a.360.jpg', ''],
@@ -63,22 +67,35 @@ describe('the waterfall', () => {
 })
 
 describe('GoodsList', () => {
-  it.each(['one', 'double', 'hot', 'row', 'waterfall'] as const)('layout %s shows every card with its price after "￥"', (type) => {
-    const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2, { price: '3999.00' })], type } })
-    const cards = wrapper.findAll('[data-part="goods"]')
-    expect(cards.map((c) => c.attributes('data-id')).sort()).toEqual(['1', '2'])
-    expect(wrapper.findAll('[data-part="price"]').map((p) => p.text()).sort()).toEqual(['￥12.50', '￥3999.00'])
-    // pictures load when they come near the screen
-    expect(wrapper.findAll('img').every((img) => img.attributes('loading') === 'lazy')).toBe(true)
-  })
+  it.each(['one', 'double', 'hot', 'row', 'waterfall'] as const)(
+    'layout %s shows every card with its price after "￥"',
+    (type) => {
+      const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2, { price: '3999.00' })], type } })
+      const cards = wrapper.findAll('[data-part="goods"]')
+      expect(cards.map((c) => c.attributes('data-id')).sort()).toEqual(['1', '2'])
+      expect(
+        wrapper
+          .findAll('[data-part="price"]')
+          .map((p) => p.text())
+          .sort(),
+      ).toEqual(['￥12.50', '￥3999.00'])
+      // pictures load when they come near the screen
+      expect(wrapper.findAll('img').every((img) => img.attributes('loading') === 'lazy')).toBe(true)
+    },
+  )
 
-  it.each(['double', 'waterfall', 'row'] as const)('layout %s offers the thumbnail of a stored picture for the width it draws', (type) => {
-    const wrapper = mount(GoodsList, { props: { list: [goods(1, { image: '/uploads/seed/catalog/goods-001-1.jpg' }), goods(2)], type } })
-    const [stored, elsewhere] = [1, 2].map((id) => wrapper.find(`[data-id="${id}"] img`))
-    expect(stored.attributes('srcset')).toBe('/uploads/seed/catalog/goods-001-1.360.jpg 360w')
-    expect(stored.attributes('sizes')).toMatch(/vw$/)
-    expect(elsewhere.attributes('srcset')).toBeUndefined()
-  })
+  it.each(['double', 'waterfall', 'row'] as const)(
+    'layout %s offers the thumbnail of a stored picture for the width it draws',
+    (type) => {
+      const wrapper = mount(GoodsList, {
+        props: { list: [goods(1, { image: '/uploads/seed/catalog/goods-001-1.jpg' }), goods(2)], type },
+      })
+      const [stored, elsewhere] = [1, 2].map((id) => wrapper.find(`[data-id="${id}"] img`))
+      expect(stored.attributes('srcset')).toBe('/uploads/seed/catalog/goods-001-1.360.jpg 360w')
+      expect(stored.attributes('sizes')).toMatch(/vw$/)
+      expect(elsewhere.attributes('srcset')).toBeUndefined()
+    },
+  )
 
   it('the ranked list numbers the goods from 1 and strikes through a higher market price only', () => {
     const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2, { market_price: '12.50' })], type: 'hot' } })
@@ -87,15 +104,18 @@ describe('GoodsList', () => {
     expect(wrapper.findAll('[data-part="market"]').map((m) => m.text())).toEqual(['原价￥20.00'])
   })
 
-  it.each(['one', 'double', 'hot', 'row', 'waterfall'] as const)('layout %s makes each card a link named by its picture', (type) => {
-    const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2)], type } })
-    const cards = wrapper.findAll('[data-part="goods"]')
-    expect(cards.map((c) => [c.element.tagName, c.attributes('href')]).sort()).toEqual([
-      ['A', '/pages/goods_details/goods_details?id=1'],
-      ['A', '/pages/goods_details/goods_details?id=2'],
-    ])
-    expect(cards.map((c) => c.find('img').attributes('alt')).sort()).toEqual(['商品1', '商品2'])
-  })
+  it.each(['one', 'double', 'hot', 'row', 'waterfall'] as const)(
+    'layout %s makes each card a link named by its picture',
+    (type) => {
+      const wrapper = mount(GoodsList, { props: { list: [goods(1), goods(2)], type } })
+      const cards = wrapper.findAll('[data-part="goods"]')
+      expect(cards.map((c) => [c.element.tagName, c.attributes('href')]).sort()).toEqual([
+        ['A', '/pages/goods_details/goods_details?id=1'],
+        ['A', '/pages/goods_details/goods_details?id=2'],
+      ])
+      expect(cards.map((c) => c.find('img').attributes('alt')).sort()).toEqual(['商品1', '商品2'])
+    },
+  )
 
   it('a tap opens the goods details with the goods id', async () => {
     const wrapper = mount(GoodsList, { props: { list: [goods(7)], type: 'one' } })

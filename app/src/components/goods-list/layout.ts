@@ -26,7 +26,8 @@ export function isGoodsListType(value: unknown): value is GoodsListType {
 
 /** "12.50" → { yuan: "12", cents: ".50" }; a number gets two decimals; nonsense shows as "0". */
 export function priceParts(value: string | number | null | undefined): { yuan: string; cents: string } {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '0') : String(value ?? '').trim()
+  const text =
+    typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '0') : String(value ?? '').trim()
   const m = /^(-?\d+)(\.\d+)?$/.exec(text)
   if (!m) return { yuan: '0', cents: '' }
   return { yuan: m[1], cents: m[2] ?? '' }

@@ -6,7 +6,8 @@ function open(props: Record<string, unknown> = {}) {
   return mount(GoodsVideo, { props: { posterUrl: '/img/p.png', url: '/v/a.mp4', ...props } })
 }
 /** on: the video is drawn at full width over the poster; off: it shrinks to one unit */
-const state = (w: ReturnType<typeof open>) => (w.find('[data-part="video"]').attributes('style') ?? '').includes('calc(750 * var(--rpx))')
+const state = (w: ReturnType<typeof open>) =>
+  (w.find('[data-part="video"]').attributes('style') ?? '').includes('calc(750 * var(--rpx))')
 
 describe('GoodsVideo', () => {
   it('should draw the poster with the play icon at the given size (750 units by 300 px by default)', () => {

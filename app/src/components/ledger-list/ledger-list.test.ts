@@ -19,16 +19,25 @@ function mountPage(pages: Row[][]) {
     })
     paged.reset()
     return () =>
-      h(LedgerList<Row>, { paged, emptyText: '暂无明细' }, {
-        row: ({ row }: { row: Row }) => h('span', { class: 'label' }, row.label),
-      })
+      h(
+        LedgerList<Row>,
+        { paged, emptyText: '暂无明细' },
+        {
+          row: ({ row }: { row: Row }) => h('span', { class: 'label' }, row.label),
+        },
+      )
   })
   return { wrapper: mount(Page), asked }
 }
 
 describe('LedgerList', () => {
   it('draws one row per item through the row slot', async () => {
-    const { wrapper, asked } = mountPage([[{ id: 1, label: '余额充值' }, { id: 2, label: '商品下单' }]])
+    const { wrapper, asked } = mountPage([
+      [
+        { id: 1, label: '余额充值' },
+        { id: 2, label: '商品下单' },
+      ],
+    ])
     await flushPromises()
     expect(asked).toEqual([1])
     const rows = wrapper.findAll('[data-part="row"]')

@@ -16,9 +16,17 @@ const prices = (row: OrderGoodsRow) => {
 describe('order-goods', () => {
   it.each([
     ['an ordinary row', { price: '39.00' }, ['main:￥39.00']],
-    ['a placed order\'s row', { goods_price: '12.50' }, ['main:￥12.50']],
-    ['a flash-sale row', { is_seckill: 1, original_price: '99.00', price: '59.00' }, ['main:￥99.00', 'seckill:秒杀价￥59.00']],
-    ['a member row: its member price once', { price: '3799.00', goods_price: '3999.00', is_member: 1, member_amount: '3799.00' }, ['member:会员价￥3799.00']],
+    ["a placed order's row", { goods_price: '12.50' }, ['main:￥12.50']],
+    [
+      'a flash-sale row',
+      { is_seckill: 1, original_price: '99.00', price: '59.00' },
+      ['main:￥99.00', 'seckill:秒杀价￥59.00'],
+    ],
+    [
+      'a member row: its member price once',
+      { price: '3799.00', goods_price: '3999.00', is_member: 1, member_amount: '3799.00' },
+      ['member:会员价￥3799.00'],
+    ],
     ['a member row without member_amount', { price: '35.10', is_member: 1 }, ['member:会员价￥35.10']],
     ['a group row', { price: '39.00', team_price: '29.90' }, ['main:￥39.00', 'team:拼团价￥29.90']],
   ])('prices of %s', (_case, row, shown) => {
@@ -34,7 +42,13 @@ describe('order-goods', () => {
   })
 
   it('reads either naming of picture, name and specification, and tags a group size', () => {
-    const wrapper = mount(OrderGoods, { props: { list: [{ image_str: '/a.png', image: '/b.png', name: '茶', spec_value: '大', spec_value_str: '小', people_num: 3 }] } })
+    const wrapper = mount(OrderGoods, {
+      props: {
+        list: [
+          { image_str: '/a.png', image: '/b.png', name: '茶', spec_value: '大', spec_value_str: '小', people_num: 3 },
+        ],
+      },
+    })
     expect(wrapper.find('[data-part="goods-image"]').attributes('src')).toBe('/a.png')
     expect(wrapper.find('[data-part="goods-name"]').text()).toBe('茶')
     expect(wrapper.find('[data-part="goods-spec"]').text()).toBe('大')
@@ -64,7 +78,9 @@ describe('order-goods', () => {
   })
 
   it('the buttons open the review and refund pages without opening the goods; the row opens the goods', async () => {
-    const wrapper = mount(OrderGoods, { props: { list: [{ id: 3, order_id: 8, item_id: 21, goods_id: 14, comment_btn: 1, refund_btn: 1 }], link: true } })
+    const wrapper = mount(OrderGoods, {
+      props: { list: [{ id: 3, order_id: 8, item_id: 21, goods_id: 14, comment_btn: 1, refund_btn: 1 }], link: true },
+    })
     await wrapper.find('[data-action="review"]').trigger('click')
     await wrapper.find('[data-action="refund"]').trigger('click')
     await wrapper.find('[data-part="goods-name"]').trigger('click')

@@ -14,9 +14,21 @@ export function rowView(row: OrderGoodsRow) {
     spec: row.spec_value || row.spec_value_str || '',
     teamTag: has(row.people_num) && Number(row.people_num) > 0 ? `${row.people_num}人团` : '',
     /** the price in front: for a flash-sale row its ordinary price, the flash price follows */
-    price: seckill ? (has(row.original_price) ? row.original_price : row.goods_price) : has(row.price) ? row.price : row.goods_price,
+    price: seckill
+      ? has(row.original_price)
+        ? row.original_price
+        : row.goods_price
+      : has(row.price)
+        ? row.price
+        : row.goods_price,
     seckillPrice: seckill ? row.price : undefined,
-    memberPrice: member ? (has(row.member_amount) ? row.member_amount : has(row.price) ? row.price : row.goods_price) : undefined,
+    memberPrice: member
+      ? has(row.member_amount)
+        ? row.member_amount
+        : has(row.price)
+          ? row.price
+          : row.goods_price
+      : undefined,
     teamPrice: has(row.team_price) ? row.team_price : undefined,
     quantity: row.num ?? row.goods_num ?? row.count ?? 0,
   }

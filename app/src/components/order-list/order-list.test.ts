@@ -42,7 +42,10 @@ async function open(props: Record<string, unknown> = { orderType: 'all', i: 0, i
   return mounted.wrapper as unknown as VueWrapper<InstanceType<typeof OrderList>>
 }
 const ids = (w: VueWrapper) => w.findAll('[data-part="order"]').map((el) => Number(el.attributes('data-id')))
-const listCalls = () => fake.http.calls(operations.getOrderList).map((c) => ({ type: c.params.type, page_no: c.params.page_no, page_size: c.params.page_size }))
+const listCalls = () =>
+  fake.http
+    .calls(operations.getOrderList)
+    .map((c) => ({ type: c.params.type, page_no: c.params.page_no, page_size: c.params.page_size }))
 const confirmButton = () => document.body.querySelector<HTMLElement>('.order-dialog .van-dialog__confirm')
 const dialogMessage = () => document.body.querySelector('.order-dialog [data-part="message"]')?.textContent
 
@@ -121,7 +124,17 @@ describe('loading the orders of a tab', () => {
 
 describe('an order item', () => {
   it('should show the state, the goods count and the amount', async () => {
-    serve([[order(1, { order_status: 0, pay_way: 1, pay_btn: 1, cancel_btn: 1, order_cancel_time: Math.floor(Date.now() / 1000) + 600 })]])
+    serve([
+      [
+        order(1, {
+          order_status: 0,
+          pay_way: 1,
+          pay_btn: 1,
+          cancel_btn: 1,
+          order_cancel_time: Math.floor(Date.now() / 1000) + 600,
+        }),
+      ],
+    ])
     const w = await track()
     const item = w.find('[data-part="order"]')
     expect(item.find('[data-part="title"]').text()).toBe('待支付')
@@ -150,7 +163,9 @@ describe('an order item', () => {
     const w = await track()
     await w.find('[data-action="pay"]').trigger('click')
     await flushPromises()
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: '5' } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: '5' } },
+    ])
   })
 
   it.each([
@@ -165,11 +180,28 @@ describe('an order item', () => {
   })
 
   it('should open only the order details when a goods row is tapped', async () => {
-    serve([[order(5, { order_goods: [record(PlacedOrderGoods, { id: 50, goods_id: 14, goods_num: 1, goods_name: '茶', name: '茶', price: '9.00' })] })]])
+    serve([
+      [
+        order(5, {
+          order_goods: [
+            record(PlacedOrderGoods, {
+              id: 50,
+              goods_id: 14,
+              goods_num: 1,
+              goods_name: '茶',
+              name: '茶',
+              price: '9.00',
+            }),
+          ],
+        }),
+      ],
+    ])
     const w = await track()
     await w.find('[data-part="goods-row"] [data-part="goods-name"]').trigger('click')
     await flushPromises()
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } },
+    ])
   })
 
   it('should open the order details when the item is tapped', async () => {
@@ -181,29 +213,54 @@ describe('an order item', () => {
     expect(link.findAll('a')).toHaveLength(0)
     await link.trigger('click')
     await flushPromises()
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/order_details/order_details', query: { id: 5 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/bundle/pages/order_details/order_details',
+      query: { id: 5 },
+    })
   })
 })
 
 describe('the order actions', () => {
   it.each([
-    { action: 'cancel', flags: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, msg: '取消成功', asks: '确认取消该订单吗？' },
-    { action: 'delete', flags: { order_status: 4, del_btn: 1 }, operation: operations.delOrder, msg: '删除成功', asks: '删除后订单将无法恢复，确认删除吗？' },
-    { action: 'confirm', flags: { order_status: 2, take_btn: 1, pay_way: 3 }, operation: operations.confirmOrder, msg: '确认收货成功', asks: '请确认已收到商品，确认收货吗？' },
-  ])('$action: asks, calls the backend with the id, reloads page 1 and toasts its msg', async ({ action, flags, operation, msg, asks }) => {
-    serve([[order(8, flags)]])
-    fake.http.on(operation, () => ok({}, msg))
-    const w = await track()
-    await w.find(`[data-action="${action}"]`).trigger('click')
-    await flushPromises()
-    expect(dialogMessage()).toBe(asks)
-    expect(fake.http.calls(operation)).toHaveLength(0)
-    confirmButton()!.click()
-    await flushPromises()
-    expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 8 }])
-    expect(listCalls().map((c) => c.page_no)).toEqual(['1', '1'])
-    expect(fake.toasts.map((t) => t.title)).toEqual([msg])
-  })
+    {
+      action: 'cancel',
+      flags: { order_status: 0, cancel_btn: 1 },
+      operation: operations.cancelOrder,
+      msg: '取消成功',
+      asks: '确认取消该订单吗？',
+    },
+    {
+      action: 'delete',
+      flags: { order_status: 4, del_btn: 1 },
+      operation: operations.delOrder,
+      msg: '删除成功',
+      asks: '删除后订单将无法恢复，确认删除吗？',
+    },
+    {
+      action: 'confirm',
+      flags: { order_status: 2, take_btn: 1, pay_way: 3 },
+      operation: operations.confirmOrder,
+      msg: '确认收货成功',
+      asks: '请确认已收到商品，确认收货吗？',
+    },
+  ])(
+    '$action: asks, calls the backend with the id, reloads page 1 and toasts its msg',
+    async ({ action, flags, operation, msg, asks }) => {
+      serve([[order(8, flags)]])
+      fake.http.on(operation, () => ok({}, msg))
+      const w = await track()
+      await w.find(`[data-action="${action}"]`).trigger('click')
+      await flushPromises()
+      expect(dialogMessage()).toBe(asks)
+      expect(fake.http.calls(operation)).toHaveLength(0)
+      confirmButton()!.click()
+      await flushPromises()
+      expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 8 }])
+      expect(listCalls().map((c) => c.page_no)).toEqual(['1', '1'])
+      expect(fake.toasts.map((t) => t.title)).toEqual([msg])
+    },
+  )
 
   it('should change nothing when the backend refuses', async () => {
     serve([[order(8, { order_status: 0, cancel_btn: 1 })]])

@@ -1,15 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { getCancelTime, getOrderStatus, handlegoodCount, orderstatusText, orderstatusTitle, timeLeftText } from './order-status'
+import {
+  getCancelTime,
+  getOrderStatus,
+  handlegoodCount,
+  orderstatusText,
+  orderstatusTitle,
+  timeLeftText,
+} from './order-status'
 
 describe('the state of an order item', () => {
   it.each([
     { order: { order_status: 0, pay_way: 4 }, title: '线下付款', text: '如已付款，请通知商家【确认收款】' },
     { order: { order_status: 0, pay_way: 1 }, title: '待支付', text: '订单待支付' },
     { order: { order_status: 1, order_type: 2, is_team_success: 0 }, title: '拼团中', text: '拼团成功后发货' },
-    { order: { order_status: 1, order_type: 2, is_team_success: 1, delivery_type: 1 }, title: '拼团中', text: '商品准备中' },
-    { order: { order_status: 1, order_type: 2, is_team_success: 1, delivery_type: 2 }, title: '拼团中', text: '请前往指定门店取货' },
+    {
+      order: { order_status: 1, order_type: 2, is_team_success: 1, delivery_type: 1 },
+      title: '拼团中',
+      text: '商品准备中',
+    },
+    {
+      order: { order_status: 1, order_type: 2, is_team_success: 1, delivery_type: 2 },
+      title: '拼团中',
+      text: '请前往指定门店取货',
+    },
     { order: { order_status: 1, order_type: 0, delivery_type: 2 }, title: '待取货', text: '请前往指定门店取货' },
-    { order: { order_status: 1, order_type: 5, delivery_type: 1, presell: { order_send_text: '预计3天内发货' } }, title: '待发货', text: '预计3天内发货' },
+    {
+      order: { order_status: 1, order_type: 5, delivery_type: 1, presell: { order_send_text: '预计3天内发货' } },
+      title: '待发货',
+      text: '预计3天内发货',
+    },
     { order: { order_status: 1, order_type: 0, delivery_type: 1 }, title: '待发货', text: '商品准备中' },
     { order: { order_status: 2 }, title: '待收货', text: '待确认收货' },
     { order: { order_status: 3 }, title: '', text: '' },
@@ -20,7 +39,13 @@ describe('the state of an order item', () => {
   })
 
   it.each([
-    [0, '待支付'], [1, '待发货'], [2, '待收货'], [3, '已完成'], [4, '订单已关闭'], [9, ''], ['3', '已完成'],
+    [0, '待支付'],
+    [1, '待发货'],
+    [2, '待收货'],
+    [3, '已完成'],
+    [4, '订单已关闭'],
+    [9, ''],
+    ['3', '已完成'],
   ])('should name status %s "%s"', (status, name) => {
     expect(getOrderStatus(status)).toBe(name)
   })

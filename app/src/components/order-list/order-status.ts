@@ -12,7 +12,10 @@ export interface OrderRow {
   [key: string]: unknown
 }
 
-type StatusFields = Pick<OrderRow, 'order_status' | 'pay_way' | 'order_type' | 'delivery_type' | 'is_team_success' | 'presell'>
+type StatusFields = Pick<
+  OrderRow,
+  'order_status' | 'pay_way' | 'order_type' | 'delivery_type' | 'is_team_success' | 'presell'
+>
 
 const OFFLINE = 4
 const TEAM = 2

@@ -9,6 +9,9 @@ export function invoiceSummary(record: Partial<InvoiceRecord> | null | undefined
 }
 
 /** The record of `shop_id` in the page's list, if any. */
-export function invoiceOf(list: readonly InvoiceRecord[] | null | undefined, shopId: number | string): InvoiceRecord | undefined {
+export function invoiceOf(
+  list: readonly InvoiceRecord[] | null | undefined,
+  shopId: number | string,
+): InvoiceRecord | undefined {
   return (list ?? []).find((r) => String(r.shop_id) === String(shopId))
 }

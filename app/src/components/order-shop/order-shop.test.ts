@@ -18,8 +18,26 @@ const block = (over: Partial<OrderShopBlock> = {}): OrderShopBlock => ({
   shop_id: 4,
   shop_name: '山野茶舍',
   goods: [
-    { item_id: 41, goods_id: 14, num: 2, goods_name: '明前龙井', image: '/g/14.png', spec_value_str: '250g', price: '88.00', type: 0 },
-    { item_id: 42, goods_id: 15, num: 1, goods_name: '紫砂壶', image: '/g/15.png', spec_value_str: '朱泥', price: '199.00', type: 0 },
+    {
+      item_id: 41,
+      goods_id: 14,
+      num: 2,
+      goods_name: '明前龙井',
+      image: '/g/14.png',
+      spec_value_str: '250g',
+      price: '88.00',
+      type: 0,
+    },
+    {
+      item_id: 42,
+      goods_id: 15,
+      num: 1,
+      goods_name: '紫砂壶',
+      image: '/g/15.png',
+      spec_value_str: '朱泥',
+      price: '199.00',
+      type: 0,
+    },
   ],
   delivery_type: 1,
   delivery_types_arr: WAYS,
@@ -40,11 +58,25 @@ const block = (over: Partial<OrderShopBlock> = {}): OrderShopBlock => ({
   longitude: '120.12',
   ...over,
 })
-const coupon = (id: number, over: Overrides<Static<typeof OrderCoupon>> = {}) => record(OrderCoupon, {
-  id, coupon_id: id, name: `满100减${id}`, shop_id: 4, shop_name: '山野茶舍', money: `${id}.00`, condition_type: 2, condition_money: '100.00',
-  condition_type_desc: '满100可用', use_goods_type: 1, use_goods_desc: '全店通用', start_time: 0, end_time: 0, validity_desc: '2026.01.01-2026.12.31',
-  reason: '', ...over,
-})
+const coupon = (id: number, over: Overrides<Static<typeof OrderCoupon>> = {}) =>
+  record(OrderCoupon, {
+    id,
+    coupon_id: id,
+    name: `满100减${id}`,
+    shop_id: 4,
+    shop_name: '山野茶舍',
+    money: `${id}.00`,
+    condition_type: 2,
+    condition_money: '100.00',
+    condition_type_desc: '满100可用',
+    use_goods_type: 1,
+    use_goods_desc: '全店通用',
+    start_time: 0,
+    end_time: 0,
+    validity_desc: '2026.01.01-2026.12.31',
+    reason: '',
+    ...over,
+  })
 
 /** the coupon popup is drawn (teleport stubbed) and not hidden */
 const couponsShown = (w: VueWrapper) => {
@@ -59,7 +91,9 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getOrderCoupon, () => ok({ suit: [coupon(5), coupon(10)], un_suit: [coupon(30, { reason: '未满足使用条件' })] }))
+  fake.http.on(operations.getOrderCoupon, () =>
+    ok({ suit: [coupon(5), coupon(10)], un_suit: [coupon(30, { reason: '未满足使用条件' })] }),
+  )
 })
 
 describe('store coupons', () => {
@@ -81,7 +115,13 @@ describe('store coupons', () => {
     await flushPromises()
     expect(fake.loading.calls).toEqual([{ title: '加载中...' }, 'hide'])
     expect(fake.http.calls(operations.getOrderCoupon).map((c) => c.params)).toEqual([
-      { goods: [{ item_id: 41, num: 2, goods_id: 14 }, { item_id: 42, num: 1, goods_id: 15 }], shop_id: 4 },
+      {
+        goods: [
+          { item_id: 41, num: 2, goods_id: 14 },
+          { item_id: 42, num: 1, goods_id: 15 },
+        ],
+        shop_id: 4,
+      },
     ])
     expect(wrapper.find('.order-shop__coupons-title').text()).toBe('优惠券')
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['可使用优惠券 (2)', '不可用优惠券 (1)'])
@@ -97,18 +137,21 @@ describe('store coupons', () => {
   it.each([
     ['refused', () => fake.http.on(operations.getOrderCoupon, () => refuse('店铺不存在'))],
     ['failing in transport', () => fake.http.fail(operations.getOrderCoupon, 'network', { once: true })],
-  ])('a coupon load %s closes the indicator, keeps the popup closed, and the next tap asks again', async (_case, arrange) => {
-    arrange()
-    const wrapper = mountShop()
-    await wrapper.find('[data-row="coupon"]').trigger('click')
-    await flushPromises()
-    expect(fake.loading.shown).toBe(false)
-    expect(wrapper.find('[data-part="coupon"]').exists()).toBe(false)
-    fake.http.on(operations.getOrderCoupon, () => ok({ suit: [coupon(5)], un_suit: [] }))
-    await wrapper.find('[data-row="coupon"]').trigger('click')
-    await flushPromises()
-    expect(wrapper.findAll('[data-part="coupon"]')).toHaveLength(1)
-  })
+  ])(
+    'a coupon load %s closes the indicator, keeps the popup closed, and the next tap asks again',
+    async (_case, arrange) => {
+      arrange()
+      const wrapper = mountShop()
+      await wrapper.find('[data-row="coupon"]').trigger('click')
+      await flushPromises()
+      expect(fake.loading.shown).toBe(false)
+      expect(wrapper.find('[data-part="coupon"]').exists()).toBe(false)
+      fake.http.on(operations.getOrderCoupon, () => ok({ suit: [coupon(5)], un_suit: [] }))
+      await wrapper.find('[data-row="coupon"]').trigger('click')
+      await flushPromises()
+      expect(wrapper.findAll('[data-part="coupon"]')).toHaveLength(1)
+    },
+  )
 
   it('choosing a usable coupon sends its id up and closes; a tap on an unusable one only closes', async () => {
     const wrapper = mountShop()
@@ -163,7 +206,9 @@ describe('delivery', () => {
     const wrapper = mountShop({ item: block({ delivery_type: 2 }) })
     expect(wrapper.find('[data-part="shipping"]').exists()).toBe(false)
     await wrapper.find('[data-part="pickup"]').trigger('click')
-    expect(fake.maps).toEqual([{ latitude: 30.23, longitude: 120.12, name: '山野茶舍门店', address: '浙江省杭州市西湖区龙井路1号' }])
+    expect(fake.maps).toEqual([
+      { latitude: 30.23, longitude: 120.12, name: '山野茶舍门店', address: '浙江省杭州市西湖区龙井路1号' },
+    ])
   })
 })
 
@@ -182,7 +227,11 @@ describe('invoice, remark and total', () => {
     expect(wrapper.find('[data-part="invoice-value"]').text()).toBe('普通发票 - 企业 - 山野文化')
     await wrapper.find('[data-row="invoice"]').trigger('click')
     expect(fake.navigations).toEqual([
-      { type: 'push', path: '/bundle/pages/invoice/invoice', query: { shop_id: 4, invoice: JSON.stringify(mine), type: 0 } },
+      {
+        type: 'push',
+        path: '/bundle/pages/invoice/invoice',
+        query: { shop_id: 4, invoice: JSON.stringify(mine), type: 0 },
+      },
     ])
   })
 
@@ -190,7 +239,11 @@ describe('invoice, remark and total', () => {
     const wrapper = mountShop({ invoice: [{ shop_id: 9, type: 0, header_type: 0, name: '别家' }] })
     await wrapper.find('[data-row="invoice"]').trigger('click')
     expect(fake.lastNavigation?.query?.invoice).toBe('{}')
-    expect(mountShop({ item: block({ open_invoice: 0 }) }).find('[data-row="invoice"]').exists()).toBe(false)
+    expect(
+      mountShop({ item: block({ open_invoice: 0 }) })
+        .find('[data-row="invoice"]')
+        .exists(),
+    ).toBe(false)
   })
 
   it('sends each remark change up', async () => {
@@ -203,8 +256,12 @@ describe('invoice, remark and total', () => {
   })
 
   it.each([
-    ['the block\'s figures', block(), '共3件，合计：￥383.00'],
-    ['the first row\'s count and group price when the block has none', block({ total_num: undefined, total_amount: undefined, goods: [{ item_id: 41, count: 2, team_price: '66.00' }] }), '共2件，合计：￥66.00'],
+    ["the block's figures", block(), '共3件，合计：￥383.00'],
+    [
+      "the first row's count and group price when the block has none",
+      block({ total_num: undefined, total_amount: undefined, goods: [{ item_id: 41, count: 2, team_price: '66.00' }] }),
+      '共2件，合计：￥66.00',
+    ],
   ])('the total line uses %s', (_case, item, text) => {
     expect(mountShop({ item }).find('[data-part="shop-total"]').text()).toBe(text)
   })

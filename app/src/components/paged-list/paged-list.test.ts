@@ -15,10 +15,14 @@ function mountList(pages: Array<number[] | false>, finishedText?: string) {
     })
     list.reset()
     return () =>
-      h(PagedList<number>, { list, finishedText, class: 'page-list' }, {
-        default: ({ items }: { items: number[] }) => items.map((n) => h('p', { 'data-part': 'item' }, String(n))),
-        empty: () => h('div', { 'data-part': 'empty' }, '暂无商品'),
-      })
+      h(
+        PagedList<number>,
+        { list, finishedText, class: 'page-list' },
+        {
+          default: ({ items }: { items: number[] }) => items.map((n) => h('p', { 'data-part': 'item' }, String(n))),
+          empty: () => h('div', { 'data-part': 'empty' }, '暂无商品'),
+        },
+      )
   })
   return { wrapper: mount(Page), asked }
 }

@@ -16,7 +16,14 @@ beforeEach(() => {
   fake.http.on(uploadPaths.image, () => ok({ uri: `http://x/uploads/p${++n}.png` }))
 })
 
-const slot = (over: Partial<PictureSlot>): PictureSlot => ({ key: 1, preview: 'blob:1', uri: '', percent: 0, failed: false, ...over })
+const slot = (over: Partial<PictureSlot>): PictureSlot => ({
+  key: 1,
+  preview: 'blob:1',
+  uri: '',
+  percent: 0,
+  failed: false,
+  ...over,
+})
 
 describe('picture rules', () => {
   it.each([
@@ -39,7 +46,9 @@ describe('picture rules', () => {
 describe('picture-picker', () => {
   const mountPicker = (max: number) => {
     const reports: string[][] = []
-    const w = mount(PicturePicker, { props: { max, label: '凭证', 'onUpdate:modelValue': (v: string[]) => reports.push(v) } })
+    const w = mount(PicturePicker, {
+      props: { max, label: '凭证', 'onUpdate:modelValue': (v: string[]) => reports.push(v) },
+    })
     return { w, reports }
   }
 

@@ -40,7 +40,11 @@ describe('PrivacyPopup', () => {
     expect(cache.get('read_it')).toBe(true)
     expect(wrapper.find('[data-part="privacy"]').exists()).toBe(false)
     // decided once: a new popup over the stored consent stays hidden
-    expect(mount(PrivacyPopup, { props: { policyStorageKey: 'read_it' } }).find('[data-part="privacy"]').exists()).toBe(false)
+    expect(
+      mount(PrivacyPopup, { props: { policyStorageKey: 'read_it' } })
+        .find('[data-part="privacy"]')
+        .exists(),
+    ).toBe(false)
   })
 
   it('"拒绝，仅浏览" emits popupState false, stores nothing and ends the app', async () => {

@@ -4,7 +4,9 @@ import QuantityStepper from './QuantityStepper.vue'
 
 describe('quantity-stepper', () => {
   it('should name the group, its buttons and its field, and pass the count through v-model', async () => {
-    const w = mount(QuantityStepper, { attrs: { modelValue: 2, 'onUpdate:modelValue': (v: number) => w.setProps({ modelValue: v } as never) } })
+    const w = mount(QuantityStepper, {
+      attrs: { modelValue: 2, 'onUpdate:modelValue': (v: number) => w.setProps({ modelValue: v } as never) },
+    })
     expect(w.attributes('role')).toBe('group')
     expect(w.attributes('aria-label')).toBe('数量')
     expect(w.find('.van-stepper__minus').attributes('aria-label')).toBe('减少数量')

@@ -46,13 +46,21 @@ describe('wrapText', () => {
   })
 })
 
-const goods = { avatar: '/a.png', nickname: '小明', image: '/g.jpg', name: '华为 Mate 60 Pro 12GB+512GB 雅川青 超可靠玄武架构', price: '6999.00', marketPrice: '7999.00' }
+const goods = {
+  avatar: '/a.png',
+  nickname: '小明',
+  image: '/g.jpg',
+  name: '华为 Mate 60 Pro 12GB+512GB 雅川青 超可靠玄武架构',
+  price: '6999.00',
+  marketPrice: '7999.00',
+}
 
 const inside = (inner: Box | TextBox, outer: { width: number; height: number }) => {
   const width = 'width' in inner ? inner.width : 0
   return inner.x >= 0 && inner.x + width <= outer.width && inner.y >= 0 && inner.y <= outer.height
 }
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 describe('posterLayout', () => {
   it('goods: price row with the crossed-out market price, the name on at most two lines, the code at the right', () => {
@@ -122,7 +130,14 @@ const matrix = (rows: number[][]): QrMatrix => ({ size: rows.length, get: (r, c)
 
 describe('qrCells', () => {
   it('one square per dark module, inside a quiet zone of two modules', () => {
-    const cells = qrCells(matrix([[1, 0, 0], [0, 0, 0], [0, 0, 1]]), { x: 10, y: 20, width: 70, height: 70 })
+    const cells = qrCells(
+      matrix([
+        [1, 0, 0],
+        [0, 0, 0],
+        [0, 0, 1],
+      ]),
+      { x: 10, y: 20, width: 70, height: 70 },
+    )
     // 3 modules + 2 × 2 margin = 7 cells of 10
     expect(cells).toEqual([
       { x: 30, y: 40, width: 10, height: 10 },
@@ -131,7 +146,9 @@ describe('qrCells', () => {
   })
 
   it('a real code of the link fills the box evenly', () => {
-    const qr = QRCode.create('https://mall.example/pages/goods_details/goods_details?id=3&invite_code=AB12', { errorCorrectionLevel: 'M' }).modules
+    const qr = QRCode.create('https://mall.example/pages/goods_details/goods_details?id=3&invite_code=AB12', {
+      errorCorrectionLevel: 'M',
+    }).modules
     const box = { x: 0, y: 0, width: 168, height: 168 }
     const cells = qrCells(qr, box)
     expect(cells.length).toBe(Array.from(qr.data).filter(Boolean).length)
@@ -142,18 +159,51 @@ describe('qrCells', () => {
 /** a context that writes down what is drawn */
 function recorder() {
   const calls: { op: string; args: unknown[]; fillStyle?: unknown; font?: unknown }[] = []
-  const ctx: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, font: '', textBaseline: '', textAlign: '' }
-  for (const op of ['save', 'restore', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'clip', 'fill', 'stroke', 'fillRect', 'fillText', 'drawImage']) {
+  const ctx: Record<string, unknown> = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    font: '',
+    textBaseline: '',
+    textAlign: '',
+  }
+  for (const op of [
+    'save',
+    'restore',
+    'beginPath',
+    'closePath',
+    'moveTo',
+    'lineTo',
+    'arc',
+    'arcTo',
+    'clip',
+    'fill',
+    'stroke',
+    'fillRect',
+    'fillText',
+    'drawImage',
+  ]) {
     ctx[op] = (...args: unknown[]) => calls.push({ op, args, fillStyle: ctx.fillStyle, font: ctx.font })
   }
   ctx.createLinearGradient = () => ({ addColorStop: () => {} })
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, calls, of: (op: string) => calls.filter((c) => c.op === op) }
+  return {
+    ctx: ctx as unknown as CanvasRenderingContext2D,
+    calls,
+    of: (op: string) => calls.filter((c) => c.op === op),
+  }
 }
-const picture = (width: number, height: number, name: string): Picture => ({ source: { name } as unknown as CanvasImageSource, width, height })
+const picture = (width: number, height: number, name: string): Picture => ({
+  source: { name } as unknown as CanvasImageSource,
+  width,
+  height,
+})
 
 describe('drawPoster', () => {
   const layout: PosterLayout = posterLayout(goods, '1', measure)
-  const qr = matrix([[1, 0], [0, 1]])
+  const qr = matrix([
+    [1, 0],
+    [0, 1],
+  ])
 
   it('draws the pictures cropped into their boxes, every text line, and the code', () => {
     const r = recorder()
@@ -161,9 +211,26 @@ describe('drawPoster', () => {
     const images = r.of('drawImage')
     expect(images.map((c) => (c.args[0] as { name: string }).name)).toEqual(['avatar', 'goods'])
     const [, goodsCall] = images
-    expect(goodsCall.args.slice(1)).toEqual([100, 0, 600, 600, layout.image.x, layout.image.y, layout.image.width, layout.image.height])
+    expect(goodsCall.args.slice(1)).toEqual([
+      100,
+      0,
+      600,
+      600,
+      layout.image.x,
+      layout.image.y,
+      layout.image.width,
+      layout.image.height,
+    ])
     const texts = r.of('fillText').map((c) => c.args[0])
-    expect(texts).toEqual([layout.nickname.text, layout.tagline.text, '￥', '6999.00', '￥7999.00', ...layout.name.map((l) => l.text), '长按识别二维码'])
+    expect(texts).toEqual([
+      layout.nickname.text,
+      layout.tagline.text,
+      '￥',
+      '6999.00',
+      '￥7999.00',
+      ...layout.name.map((l) => l.text),
+      '长按识别二维码',
+    ])
     // the price in the mall red, at its own size
     const figure = r.of('fillText').find((c) => c.args[0] === '6999.00')!
     expect(figure.fillStyle).toBe('#FF2C3C')
@@ -187,7 +254,13 @@ describe('drawPoster', () => {
       ['qr', layout.qr.x, layout.qr.y, layout.qr.width, layout.qr.height],
     ])
     const fills = r.of('fillRect').map((c) => [c.fillStyle, ...c.args])
-    expect(fills).toContainEqual(['#E6E6E6', layout.avatar.x, layout.avatar.y, layout.avatar.width, layout.avatar.height])
+    expect(fills).toContainEqual([
+      '#E6E6E6',
+      layout.avatar.x,
+      layout.avatar.y,
+      layout.avatar.width,
+      layout.avatar.height,
+    ])
     expect(fills).toContainEqual(['#F4F4F4', layout.image.x, layout.image.y, layout.image.width, layout.image.height])
     expect(r.of('fillRect').filter((c) => c.fillStyle === '#000000')).toEqual([])
   })

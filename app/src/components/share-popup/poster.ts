@@ -97,8 +97,16 @@ const TOKEN = /[A-Za-z0-9.,:;!?%&'"()\-+/#@_]+|\s+|./gu
  * Breaks `text` into lines no wider than `maxWidth`: Chinese between any two characters, Latin words
  * whole unless a word alone is too wide. Beyond `maxLines` the last line ends in "…".
  */
-export function wrapText(text: string, maxWidth: number, fontText: string, measure: Measure, maxLines = Infinity): string[] {
-  const clean = String(text ?? '').replace(/\s+/g, ' ').trim()
+export function wrapText(
+  text: string,
+  maxWidth: number,
+  fontText: string,
+  measure: Measure,
+  maxLines = Infinity,
+): string[] {
+  const clean = String(text ?? '')
+    .replace(/\s+/g, ' ')
+    .trim()
   if (!clean || maxWidth <= 0 || maxLines < 1) return []
   const fits = (s: string) => measure(s, fontText) <= maxWidth
   const lines: string[] = []
@@ -146,7 +154,8 @@ const yuan = (value: unknown) => {
   const fen = typeof value === 'string' || typeof value === 'number' ? toFen(value) : null
   return fen === null ? String(value ?? '') : toYuan(fen)
 }
-const hasPrice = (value: unknown) => value !== undefined && value !== null && value !== '' && Number.isFinite(Number(value))
+const hasPrice = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && Number.isFinite(Number(value))
 
 /* ---------- layout ---------- */
 
@@ -166,9 +175,21 @@ export function posterLayout(config: PosterConfig, type: ShareType, measure: Mea
   const textX = avatar.x + AVATAR + 18
   const textWidth = width - PAD - textX
   const nickFont = font(28, 'bold')
-  const nickname = text(ellipsize(String(config.nickname ?? ''), textWidth, nickFont, measure), textX, PAD + 32, nickFont, '#222222')
+  const nickname = text(
+    ellipsize(String(config.nickname ?? ''), textWidth, nickFont, measure),
+    textX,
+    PAD + 32,
+    nickFont,
+    '#222222',
+  )
   const tagFont = font(22)
-  const tagline = text(ellipsize(TAGLINES[String(type)] ?? TAGLINES['1'], textWidth, tagFont, measure), textX, PAD + 64, tagFont, '#999999')
+  const tagline = text(
+    ellipsize(TAGLINES[String(type)] ?? TAGLINES['1'], textWidth, tagFont, measure),
+    textX,
+    PAD + 64,
+    tagFont,
+    '#999999',
+  )
 
   const image: Box = { x: PAD, y: avatar.y + AVATAR + 24, width: width - 2 * PAD, height: width - 2 * PAD }
   const top = image.y + image.height + 28
@@ -183,7 +204,11 @@ export function posterLayout(config: PosterConfig, type: ShareType, measure: Mea
     const figure = text(yuan(config.price), symbol.x + symbol.width, baseline, font(46, 'bold'), RED)
     price.push(symbol, figure)
     const market = yuan(config.marketPrice)
-    if (hasPrice(config.marketPrice) && Number(config.marketPrice) > 0 && Number(config.marketPrice) !== Number(config.price)) {
+    if (
+      hasPrice(config.marketPrice) &&
+      Number(config.marketPrice) > 0 &&
+      Number(config.marketPrice) !== Number(config.price)
+    ) {
       const crossed = text(`￥${market}`, figure.x + figure.width + 14, baseline, font(24), '#AAAAAA', true)
       if (crossed.x + crossed.width <= PAD + column) price.push(crossed)
     }
@@ -207,7 +232,12 @@ export function posterLayout(config: PosterConfig, type: ShareType, measure: Mea
 /* ---------- drawing ---------- */
 
 /** The part of a `sw`×`sh` picture that fills a `dw`×`dh` box without distortion (centred). */
-export function coverCrop(sw: number, sh: number, dw: number, dh: number): { sx: number; sy: number; sw: number; sh: number } {
+export function coverCrop(
+  sw: number,
+  sh: number,
+  dw: number,
+  dh: number,
+): { sx: number; sy: number; sw: number; sh: number } {
   if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return { sx: 0, sy: 0, sw: Math.max(0, sw), sh: Math.max(0, sh) }
   const scale = Math.max(dw / sw, dh / sh)
   const w = dw / scale

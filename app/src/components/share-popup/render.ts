@@ -31,7 +31,8 @@ export function loadPicture(src: string | undefined): Promise<Picture | null> {
       img.onload = img.onerror = null
       resolve(picture)
     }
-    img.onload = () => done(img.naturalWidth ? { source: img, width: img.naturalWidth, height: img.naturalHeight } : null)
+    img.onload = () =>
+      done(img.naturalWidth ? { source: img, width: img.naturalWidth, height: img.naturalHeight } : null)
     img.onerror = () => done(null)
     img.src = src
   })

@@ -14,7 +14,14 @@ const render = vi.mocked(renderPoster)
 
 let fake: FakePlatform
 const POSTER = 'data:image/png;base64,UE9TVEVS'
-const config = { avatar: '/a/me.png', nickname: '小明', image: '/g/8.jpg', name: '降噪耳机 Pro', price: '699.00', marketPrice: '899.00' }
+const config = {
+  avatar: '/a/me.png',
+  nickname: '小明',
+  image: '/g/8.jpg',
+  name: '降噪耳机 Pro',
+  price: '699.00',
+  marketPrice: '899.00',
+}
 const PATH = '/pages/goods_details/goods_details?id=8&invite_code=ME01'
 
 function open(props: Record<string, unknown> = {}) {
@@ -48,7 +55,12 @@ beforeEach(() => {
 describe('the links', () => {
   it.each([
     ['pages/goods_details/goods_details', 8, 'ME01', '/pages/goods_details/goods_details?id=8&invite_code=ME01'],
-    ['/bundle/pages/bargain_process/bargain_process', '21', 'AB 1', '/bundle/pages/bargain_process/bargain_process?id=21&invite_code=AB%201'],
+    [
+      '/bundle/pages/bargain_process/bargain_process',
+      '21',
+      'AB 1',
+      '/bundle/pages/bargain_process/bargain_process?id=21&invite_code=AB%201',
+    ],
     ['pages/goods_details/goods_details', 8, '', '/pages/goods_details/goods_details?id=8'],
   ])('%s with id %s and code "%s"', (pagePath, id, code, path) => {
     expect(sharePath(pagePath, id, code)).toBe(path)
@@ -146,7 +158,12 @@ describe('"生成海报"', () => {
 
   it('a visitor without a nickname is named "好友" on the poster', async () => {
     useAppStore().logout()
-    const w = open({ type: '2', pagePath: 'bundle/pages/bargain_process/bargain_process', shareId: 21, config: { avatar: '', nickname: '', image: '/b.jpg', name: '砍价' } })
+    const w = open({
+      type: '2',
+      pagePath: 'bundle/pages/bargain_process/bargain_process',
+      shareId: 21,
+      config: { avatar: '', nickname: '', image: '/b.jpg', name: '砍价' },
+    })
     await tap(w, 'poster')
     expect(render.mock.calls[0][0]).toMatchObject({
       type: '2',
@@ -174,7 +191,11 @@ describe('"生成海报"', () => {
 describe('"保存图片到相册"', () => {
   it.each([
     ['on a phone: into the album', 'android', () => expect(fake.savedImages).toEqual([POSTER])],
-    ['in a browser: downloaded under its own name', 'web', () => expect(fake.downloads).toEqual([{ url: POSTER, fileName: 'zenmora-poster-8.png' }])],
+    [
+      'in a browser: downloaded under its own name',
+      'web',
+      () => expect(fake.downloads).toEqual([{ url: POSTER, fileName: 'zenmora-poster-8.png' }]),
+    ],
   ] as const)('%s', async (_case, where, check) => {
     fake.systemInfo.platform = where
     const w = open()

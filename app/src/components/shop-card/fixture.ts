@@ -1,5 +1,23 @@
 // A store card as the store street and the nearby stores answer it, for page tests.
-const goods = (id: number) => ({ id, name: `商品${id}`, remark: '', image: `/g/${id}.jpg`, price: '9.90', min_price: '9.90', max_price: '9.90', market_price: '12.00', member_price: null, sales_sum: 1, stock: 5, clicks: 0, is_recommend: 0, shop_id: 1, shop_name: '店', shop_type: 2, create_time: 0 })
+const goods = (id: number) => ({
+  id,
+  name: `商品${id}`,
+  remark: '',
+  image: `/g/${id}.jpg`,
+  price: '9.90',
+  min_price: '9.90',
+  max_price: '9.90',
+  market_price: '12.00',
+  member_price: null,
+  sales_sum: 1,
+  stock: 5,
+  clicks: 0,
+  is_recommend: 0,
+  shop_id: 1,
+  shop_name: '店',
+  shop_type: 2,
+  create_time: 0,
+})
 export const shopCard = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   name: `店铺${id}`,
@@ -13,4 +31,3 @@ export const shopCard = (id: number, over: Record<string, unknown> = {}) => ({
   goods: [goods(id * 10 + 1), goods(id * 10 + 2), goods(id * 10 + 3)],
   ...over,
 })
-

@@ -20,7 +20,10 @@ describe('shop-title', () => {
 
   it('a linked title shows an arrow and opens the store without passing the tap on', async () => {
     const outer = ref(0)
-    const Host = defineComponent(() => () => h('div', { onClick: () => outer.value++ }, [h(ShopTitle, { shop: { id: 6, name: '山野茶舍' }, isLink: true })]))
+    const Host = defineComponent(
+      () => () =>
+        h('div', { onClick: () => outer.value++ }, [h(ShopTitle, { shop: { id: 6, name: '山野茶舍' }, isLink: true })]),
+    )
     const wrapper = mount(Host)
     expect(wrapper.find('[data-part="shop-arrow"]').exists()).toBe(true)
     await wrapper.find('[data-part="shop-title"]').trigger('click')

@@ -88,7 +88,12 @@ describe('the switches', () => {
   it('without a host value it keeps its own default configuration', async () => {
     const wrapper = mount(SortNav)
     await wrapper.find('[data-sort="sale"]').trigger('click')
-    expect(wrapper.emitted('input')![0][0]).toEqual({ priceSort: '', saleSort: 'asc', sort_by_create: '', goodsType: 'one' })
+    expect(wrapper.emitted('input')![0][0]).toEqual({
+      priceSort: '',
+      saleSort: 'asc',
+      sort_by_create: '',
+      goodsType: 'one',
+    })
   })
 })
 

@@ -29,7 +29,9 @@ const tap = async (w: VueWrapper, selector: string) => {
 describe('SpecPopup', () => {
   it('should emit change with the starting item when goods arrive', () => {
     const w = open()
-    expect(w.emitted('change')?.[0]).toEqual([{ detail: expect.objectContaining({ id: 21, spec_value_ids_arr: [1, 3] }) }])
+    expect(w.emitted('change')?.[0]).toEqual([
+      { detail: expect.objectContaining({ id: 21, spec_value_ids_arr: [1, 3] }) },
+    ])
     expect(w.find('[data-part="status"]').text()).toBe('已选择 红,S 1 件')
   })
 
@@ -49,7 +51,9 @@ describe('SpecPopup', () => {
     const w = open({ type: 0 })
     await chip(w, 2).trigger('click') // blue/S
     await tap(w, '[data-action="buynow"]')
-    expect(w.emitted('buynow')).toEqual([[{ detail: expect.objectContaining({ id: 23, goods_id: 9, goodsNum: 1, type: 0 }) }]])
+    expect(w.emitted('buynow')).toEqual([
+      [{ detail: expect.objectContaining({ id: 23, goods_id: 9, goodsNum: 1, type: 0 }) }],
+    ])
     await tap(w, '[data-action="addcart"]')
     expect(w.emitted('addcart')?.[0][0]).toMatchObject({ detail: { id: 23, goodsNum: 1, type: 0 } })
   })
@@ -66,7 +70,11 @@ describe('SpecPopup', () => {
   })
 
   it.each([
-    ['all three for ordinary goods', { showAdd: true, showBuy: true, showConfirm: true, type: 0 }, ['addcart', 'buynow', 'confirm']],
+    [
+      'all three for ordinary goods',
+      { showAdd: true, showBuy: true, showConfirm: true, type: 0 },
+      ['addcart', 'buynow', 'confirm'],
+    ],
     ['no yellow button for goods whose type is not 0', { showAdd: true, showBuy: true, type: 1 }, ['buynow']],
     ['only "确定" for joining a group', { showAdd: false, showBuy: false, showConfirm: true, type: 0 }, ['confirm']],
     ['only the yellow button', { showAdd: true, showBuy: false, type: 0 }, ['addcart']],
@@ -99,7 +107,7 @@ describe('SpecPopup', () => {
     expect(w.find('[data-part="member-price"]').exists()).toBe(member)
   })
 
-  it('should cap the quantity at a flash sale\'s per-user limit as at the stock, and say so', async () => {
+  it("should cap the quantity at a flash sale's per-user limit as at the stock, and say so", async () => {
     const flashSale = { ...grid, activity: { type: 1, seckill: { limit_per_user: 2 } } }
     const w = open({ goods: flashSale, isSeckill: true })
     expect(w.find('[data-part="limit"]').text()).toBe('每人限购2件')
@@ -132,7 +140,9 @@ describe('SpecPopup', () => {
     await flushPromises()
     expect(quantity(w)).toBe('0')
     expect(w.find('[data-part="status"]').text()).toBe('库存不足')
-    expect(w.findAll('[data-part="out-badge"]').map((b) => b.element.parentElement?.getAttribute('data-value'))).toEqual(['1', '3'])
+    expect(
+      w.findAll('[data-part="out-badge"]').map((b) => b.element.parentElement?.getAttribute('data-value')),
+    ).toEqual(['1', '3'])
   })
 
   it('should preview the chosen picture full-screen', async () => {

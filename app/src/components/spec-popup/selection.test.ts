@@ -74,7 +74,13 @@ describe('matching a selection', () => {
 
   it('an open group keeps the last matched data with the new slots', () => {
     const { checked } = pick(grid, [2, ''])
-    expect(checked).toMatchObject({ id: 21, spec_value_str: '红,S', stock: 5, spec_value_ids: '2,', spec_value_ids_arr: [2, ''] })
+    expect(checked).toMatchObject({
+      id: 21,
+      spec_value_str: '红,S',
+      stock: 5,
+      spec_value_ids: '2,',
+      spec_value_ids_arr: [2, ''],
+    })
   })
 
   it('values naming no item match nothing', () => {
@@ -86,7 +92,19 @@ describe('matching a selection', () => {
 describe('values shown out of stock', () => {
   const marked = (g: SpecGoods, slots: (number | '')[]) => {
     const { checked } = pick(g, slots)
-    return groups(g).flatMap((gr) => gr.spec_value.map((v) => v.id)).filter((id) => isDisable(id, disabledIds(items(g).filter((i) => i.stock === 0), slots), checked, items(g)))
+    return groups(g)
+      .flatMap((gr) => gr.spec_value.map((v) => v.id))
+      .filter((id) =>
+        isDisable(
+          id,
+          disabledIds(
+            items(g).filter((i) => i.stock === 0),
+            slots,
+          ),
+          checked,
+          items(g),
+        ),
+      )
   }
 
   it.each([
@@ -147,7 +165,6 @@ describe('a new goods record', () => {
     expect(state).toMatchObject({ specList: [], outOfStock: [], checkedGoods: { stock: 0 }, matched: undefined })
   })
 })
-
 
 describe('the quantity ceiling', () => {
   it.each([

@@ -12,13 +12,26 @@ import ActiveList from './active_list.vue'
 let fake: FakePlatform
 const route = routes.find((r) => r.path === '/pages/active_list/active_list')!
 
-const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '9.90', market_price: '19.90', sales_sum: id })
-const answer = (ids: number[], more = false) => ok({ lists: ids.map(card), more: more ? 1 : 0, count: ids.length, page_no: 1, page_size: 10 })
+const card = (id: number) =>
+  record(GoodsCard, {
+    id,
+    name: `商品${id}`,
+    image: `/g/${id}.jpg`,
+    price: '9.90',
+    market_price: '19.90',
+    sales_sum: id,
+  })
+const answer = (ids: number[], more = false) =>
+  ok({ lists: ids.map(card), more: more ? 1 : 0, count: ids.length, page_no: 1, page_size: 10 })
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
-  fake.http.on(operations.getAdList, () => ok([{ id: 1, pid: 12, title: '榜单', image: '/ad/1.jpg', link_type: 1, link: '/pages/index/index', link_query: {} }]))
+  fake.http.on(operations.getAdList, () =>
+    ok([
+      { id: 1, pid: 12, title: '榜单', image: '/ad/1.jpg', link_type: 1, link: '/pages/index/index', link_query: {} },
+    ]),
+  )
   pages = 1
   // page 1 holds goods 1 and 2, page 2 goods 3
   fake.http.on(operations.getGoodsList, (req) => {
@@ -44,19 +57,24 @@ describe('the activity list', () => {
     expect(page.context.title.value).toBe(title)
     expect(wrapper.find('[data-part="title"]').text()).toBe(title)
     expect(fake.http.last(operations.getAdList)).toMatchObject({ pid })
-    expect(fake.http.calls(operations.getGoodsList).map((c) => c.params)).toEqual([{ page_no: '1', page_size: '10', ...order }])
+    expect(fake.http.calls(operations.getGoodsList).map((c) => c.params)).toEqual([
+      { page_no: '1', page_size: '10', ...order },
+    ])
     expect(wrapper.find('.goods-list').attributes('data-type')).toBe(layout)
     expect(ids(wrapper)).toEqual([1, 2])
   })
 
-  it.each([[undefined], ['sale'], ['']])('a type %s shows no advert and no title and asks without an order', async (type) => {
-    const { wrapper, page } = await open(type === undefined ? {} : { type })
-    expect(page.context.title.value).toBe('商品列表')
-    expect(wrapper.find('[data-part="adverts"]').exists()).toBe(false)
-    expect(wrapper.find('[data-part="title"]').exists()).toBe(false)
-    expect(fake.http.calls(operations.getAdList)).toEqual([])
-    expect(fake.http.last(operations.getGoodsList)).toEqual({ page_no: '1', page_size: '10' })
-  })
+  it.each([[undefined], ['sale'], ['']])(
+    'a type %s shows no advert and no title and asks without an order',
+    async (type) => {
+      const { wrapper, page } = await open(type === undefined ? {} : { type })
+      expect(page.context.title.value).toBe('商品列表')
+      expect(wrapper.find('[data-part="adverts"]').exists()).toBe(false)
+      expect(wrapper.find('[data-part="title"]').exists()).toBe(false)
+      expect(fake.http.calls(operations.getAdList)).toEqual([])
+      expect(fake.http.last(operations.getGoodsList)).toEqual({ page_no: '1', page_size: '10' })
+    },
+  )
 
   it('while more exist the next page is appended (the screen is not full yet); a pull-down starts again from page 1', async () => {
     pages = 2
@@ -96,14 +114,21 @@ describe('a category goods list', () => {
     pages = 2
     const { wrapper, page } = await open({ cate_id: '101', name: '手机' })
     expect(page.context.title.value).toBe('手机')
-    expect(fake.http.calls(operations.getGoodsList)[0].params).toEqual({ page_no: '1', page_size: '10', platform_cate_id: '101' })
+    expect(fake.http.calls(operations.getGoodsList)[0].params).toEqual({
+      page_no: '1',
+      page_size: '10',
+      platform_cate_id: '101',
+    })
     expect(ids(wrapper)).toEqual([1, 2, 3])
     pages = 1
     await wrapper.find('[data-sort="price"]').trigger('click')
     await flushPromises()
-    expect(fake.http.calls(operations.getGoodsList).slice(2).map((c) => c.params)).toEqual([
-      { page_no: '1', page_size: '10', platform_cate_id: '101', sort_by_price: 'asc' },
-    ])
+    expect(
+      fake.http
+        .calls(operations.getGoodsList)
+        .slice(2)
+        .map((c) => c.params),
+    ).toEqual([{ page_no: '1', page_size: '10', platform_cate_id: '101', sort_by_price: 'asc' }])
     expect(ids(wrapper)).toEqual([1, 2])
   })
 })

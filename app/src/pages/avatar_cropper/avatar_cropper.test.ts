@@ -37,7 +37,11 @@ async function open(query: Record<string, unknown> = { destWidth: 300, rectWidth
   await fake.runtime.push('/bundle/pages/user_profile/user_profile')
   await fake.runtime.push({ path: '/pages/avatar_cropper/avatar_cropper', query })
   fake.navigations.length = 0
-  const { wrapper } = await mountPage(Cropper, { path: '/pages/avatar_cropper/avatar_cropper', query, global: { stubs: { AvatarCropper: CropperStub } } })
+  const { wrapper } = await mountPage(Cropper, {
+    path: '/pages/avatar_cropper/avatar_cropper',
+    query,
+    global: { stubs: { AvatarCropper: CropperStub } },
+  })
   return wrapper
 }
 const tap = async (w: VueWrapper, selector: string) => {
@@ -58,7 +62,9 @@ describe('choosing a picture', () => {
     fake.modalAnswers.push(false)
     const choose = vi.spyOn(fake.media, 'chooseImage')
     await open()
-    expect(fake.modals).toEqual([{ title: '权限说明', content: '便于您使用该功能上传您的照片/图片，请您确认授权，否则无法使用该功能' }])
+    expect(fake.modals).toEqual([
+      { title: '权限说明', content: '便于您使用该功能上传您的照片/图片，请您确认授权，否则无法使用该功能' },
+    ])
     expect(choose).not.toHaveBeenCalled()
     expect(engine.load).not.toHaveBeenCalled()
   })
@@ -95,19 +101,22 @@ describe('"确定"', () => {
     ['the query', { destWidth: 300, rectWidth: 200, fileType: 'jpg' }, { destWidth: 300, fileType: 'jpg' }],
     ['the defaults', {}, { destWidth: 200, fileType: 'jpg' }],
     ['png', { destWidth: '120', fileType: 'png' }, { destWidth: 120, fileType: 'png' }],
-  ])('exports as %s says, delivers the local path with its Blob kept, and goes back', async (_case, query, expected) => {
-    const delivered = vi.fn()
-    on('uAvatarCropper', delivered)
-    const w = await open(query)
-    await tap(w, '[data-action="confirm"]')
-    expect(engine.exportBlob).toHaveBeenCalledWith(expected)
-    expect(delivered).toHaveBeenCalledTimes(1)
-    const path = delivered.mock.calls[0][0] as string
-    expect(path).toMatch(/^blob:/)
-    expect(croppedFile(path)?.blob).toBeInstanceOf(Blob)
-    expect(croppedFile(path)?.name).toBe('avatar.jpg')
-    expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
-  })
+  ])(
+    'exports as %s says, delivers the local path with its Blob kept, and goes back',
+    async (_case, query, expected) => {
+      const delivered = vi.fn()
+      on('uAvatarCropper', delivered)
+      const w = await open(query)
+      await tap(w, '[data-action="confirm"]')
+      expect(engine.exportBlob).toHaveBeenCalledWith(expected)
+      expect(delivered).toHaveBeenCalledTimes(1)
+      const path = delivered.mock.calls[0][0] as string
+      expect(path).toMatch(/^blob:/)
+      expect(croppedFile(path)?.blob).toBeInstanceOf(Blob)
+      expect(croppedFile(path)?.name).toBe('avatar.jpg')
+      expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
+    },
+  )
 
   it('an export error shows "温馨提示" with its message and stays', async () => {
     engine.exportBlob.mockRejectedValueOnce(new Error('图片导出失败'))

@@ -14,8 +14,14 @@ beforeEach(() => {
 
 describe('brands by letter', () => {
   it.each([
-    [['B', 'A', '#', 'A'], ['A', 'B', '#']],
-    [['x', 'Z'], ['Z', '#']],
+    [
+      ['B', 'A', '#', 'A'],
+      ['A', 'B', '#'],
+    ],
+    [
+      ['x', 'Z'],
+      ['Z', '#'],
+    ],
     [[], []],
   ])('%j groups as %j', (letters, groups) => {
     expect(byLetter(letters.map((letter, id) => ({ id, letter }))).map((g) => g.letter)).toEqual(groups)
@@ -33,6 +39,8 @@ describe('brands by letter', () => {
     expect(wrapper.findAll('[data-part="letter"]').map((l) => l.attributes('data-letter'))).toEqual(['A', 'B', 'X'])
     const link = wrapper.findAll('[data-part="brand"]')[2]
     expect(link.text()).toBe('星耀')
-    expect(link.attributes('href')).toBe(`/pages/goods_search/goods_search?brand_id=3&name=${encodeURIComponent('星耀')}`)
+    expect(link.attributes('href')).toBe(
+      `/pages/goods_search/goods_search?brand_id=3&name=${encodeURIComponent('星耀')}`,
+    )
   })
 })

@@ -5,5 +5,7 @@ export function byLetter<T extends { letter: string }>(brands: readonly T[]): { 
     const letter = /^[A-Z]$/.test(b.letter) ? b.letter : '#'
     groups.set(letter, [...(groups.get(letter) ?? []), b])
   }
-  return [...groups.entries()].sort(([a], [b]) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b))).map(([letter, list]) => ({ letter, brands: list }))
+  return [...groups.entries()]
+    .sort(([a], [b]) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+    .map(([letter, list]) => ({ letter, brands: list }))
 }

@@ -10,8 +10,24 @@ import ChainDetails from './chain_details.vue'
 
 let fake: FakePlatform
 const listing = answer('getChainDetail', {
-  id: 4, name: '青禾陶瓷厂', pic: '/c.jpg', city: '景德镇', founding_year: '2008', area: '6800', business: '日用瓷', labels: ['手绘定制', '打样'],
-  address: '珠山区陶瓷工业园', founding_date: '2008-09-02', employee_count: '120', tags: '手绘定制;打样', contacts: '电话：138', contents: [{ type: 'text', note: '青花釉下彩' }, { type: 'pic', note: '/s.jpg' }], self_collect: 0,
+  id: 4,
+  name: '青禾陶瓷厂',
+  pic: '/c.jpg',
+  city: '景德镇',
+  founding_year: '2008',
+  area: '6800',
+  business: '日用瓷',
+  labels: ['手绘定制', '打样'],
+  address: '珠山区陶瓷工业园',
+  founding_date: '2008-09-02',
+  employee_count: '120',
+  tags: '手绘定制;打样',
+  contacts: '电话：138',
+  contents: [
+    { type: 'text', note: '青花釉下彩' },
+    { type: 'pic', note: '/s.jpg' },
+  ],
+  self_collect: 0,
 })
 
 beforeEach(() => {
@@ -22,7 +38,8 @@ beforeEach(() => {
   fake.http.on(operations.postChainCollect, () => ok({ self_collect: 1 }))
 })
 
-const open = (query: Record<string, unknown>) => mountPage(ChainDetails, { path: '/pages/chain_details/chain_details', query })
+const open = (query: Record<string, unknown>) =>
+  mountPage(ChainDetails, { path: '/pages/chain_details/chain_details', query })
 
 describe('supply-chain details', () => {
   it('the public view shows the facts, the services and the samples, and a favourite control', async () => {
@@ -66,7 +83,11 @@ describe('supply-chain details', () => {
     await wrapper.find('[data-part="edit"]').trigger('click')
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/chain_edit/chain_edit' })
     await wrapper.find('[data-part="my-essay"]').trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/essay_space/essay_space', query: { my: '1' } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/essay_space/essay_space',
+      query: { my: '1' },
+    })
   })
 
   it('the own view of a user without a listing says how to fill one in', async () => {

@@ -12,8 +12,17 @@ import Community from './community.vue'
 
 let fake: FakePlatform
 const card = (id: number, over: Record<string, unknown> = {}) => ({
-  id, image: `/p${id}.jpg`, content: `内容${id}`, like: 2, is_like: 0, total_comment: 0, status: 1,
-  user: { id: 1, nickname: '作者', avatar: '' }, topic: null, create_time: 0, ...over,
+  id,
+  image: `/p${id}.jpg`,
+  content: `内容${id}`,
+  like: 2,
+  is_like: 0,
+  total_comment: 0,
+  status: 1,
+  user: { id: 1, nickname: '作者', avatar: '' },
+  topic: null,
+  create_time: 0,
+  ...over,
 })
 
 beforeEach(() => {
@@ -32,7 +41,10 @@ async function open() {
   return mounted
 }
 const feed = (w: VueWrapper, type: string) => w.find(`[data-feed="${type}"]`)
-const ids = (w: VueWrapper, type: string) => feed(w, type).findAll('[data-part="post"]').map((p) => Number(p.attributes('data-id')))
+const ids = (w: VueWrapper, type: string) =>
+  feed(w, type)
+    .findAll('[data-part="post"]')
+    .map((p) => Number(p.attributes('data-id')))
 
 describe('the community page', () => {
   it('opens on the explore feed, and switching away and back keeps it without a new load', async () => {

@@ -16,39 +16,119 @@ import type { OrderRequest } from './types'
 let fake: FakePlatform
 
 type Block = Static<typeof OrderShopBlock>
-const row = (shopId: number, over: Overrides<Static<typeof OrderGoodsRow>> = {}) => record(OrderGoodsRow, {
-  item_id: shopId * 10 + 1, goods_id: shopId, shop_id: shopId, goods_name: `商品${shopId}`, name: `商品${shopId}`, image: `/g/${shopId}.png`,
-  spec_value_str: '白色', price: '39.00', original_price: '39.00', goods_price: '39.00', num: 1, goods_num: 1, total_price: '39.00',
-  type: 0, delivery_type: 1, is_seckill: 0, is_member: 0, member_amount: null, team_price: null, people_num: null, count: 1, stock: 9, ...over,
-})
+const row = (shopId: number, over: Overrides<Static<typeof OrderGoodsRow>> = {}) =>
+  record(OrderGoodsRow, {
+    item_id: shopId * 10 + 1,
+    goods_id: shopId,
+    shop_id: shopId,
+    goods_name: `商品${shopId}`,
+    name: `商品${shopId}`,
+    image: `/g/${shopId}.png`,
+    spec_value_str: '白色',
+    price: '39.00',
+    original_price: '39.00',
+    goods_price: '39.00',
+    num: 1,
+    goods_num: 1,
+    total_price: '39.00',
+    type: 0,
+    delivery_type: 1,
+    is_seckill: 0,
+    is_member: 0,
+    member_amount: null,
+    team_price: null,
+    people_num: null,
+    count: 1,
+    stock: 9,
+    ...over,
+  })
 const WAYS = [
   { delivery_type: 1, delivery_type_text: '快递配送' },
   { delivery_type: 2, delivery_type_text: '线下自提' },
 ]
-const block = (shopId: number, over: Overrides<Block> = {}) => record(OrderShopBlock, {
-  shop_id: shopId, shop_name: `店铺${shopId}`, is_pay: 1, goods: [row(shopId)], delivery_type: 1, delivery_types_arr: WAYS,
-  shipping_price: '6.00', shipping_fee: '6.00', free_shipping_threshold: null, coupon_id: 0, discount_amount: '0.00', open_invoice: 1,
-  total_num: 1, goods_amount: '39.00', total_amount: '45.00', name: `店铺${shopId}自提点`, province: '广东省', city: '深圳市',
-  district: '南山区', address: '科技园1号', address_detail: '广东省深圳市南山区科技园1号', run_start_time: '09:00', run_end_time: '21:00',
-  latitude: 22.54, longitude: 113.95, ...over,
-})
-const ADDRESS = { id: 5, contact: '周子墨', telephone: '13800000002', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号' }
+const block = (shopId: number, over: Overrides<Block> = {}) =>
+  record(OrderShopBlock, {
+    shop_id: shopId,
+    shop_name: `店铺${shopId}`,
+    is_pay: 1,
+    goods: [row(shopId)],
+    delivery_type: 1,
+    delivery_types_arr: WAYS,
+    shipping_price: '6.00',
+    shipping_fee: '6.00',
+    free_shipping_threshold: null,
+    coupon_id: 0,
+    discount_amount: '0.00',
+    open_invoice: 1,
+    total_num: 1,
+    goods_amount: '39.00',
+    total_amount: '45.00',
+    name: `店铺${shopId}自提点`,
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    address: '科技园1号',
+    address_detail: '广东省深圳市南山区科技园1号',
+    run_start_time: '09:00',
+    run_end_time: '21:00',
+    latitude: 22.54,
+    longitude: 113.95,
+    ...over,
+  })
+const ADDRESS = {
+  id: 5,
+  contact: '周子墨',
+  telephone: '13800000002',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园1号',
+}
 const PREVIEW = {
-  address: ADDRESS, order_type: 0, need_address: 1, total_num: 2, goods_amount: '78.00', shipping_price: '12.00', discount_amount: '0.00',
+  address: ADDRESS,
+  order_type: 0,
+  need_address: 1,
+  total_num: 2,
+  goods_amount: '78.00',
+  shipping_price: '12.00',
+  discount_amount: '0.00',
   total_amount: '90.00',
 }
-const preview = (shop: Block[], over: Overrides<Answer<'orderInfo'>> = {}) => answer('orderInfo', { ...PREVIEW, shop, ...over })
+const preview = (shop: Block[], over: Overrides<Answer<'orderInfo'>> = {}) =>
+  answer('orderInfo', { ...PREVIEW, shop, ...over })
 /** a group order's preview: its one store block, the activity 9, joining the running group 4 of three */
-const groupPreview = (shop: Block) => answer('teamKaiTuan', { ...PREVIEW, shop, team_id: 9, found_id: 4, people_num: 3 })
-const placed = (over: Overrides<Answer<'orderBuy'>> = {}) => answer('orderBuy', {
-  type: 'order', order_id: 61, order_ids: [61], order_amount: '90.00', order_cancel_time: 1900000000, shop: [block(1, { order_id: 61 })], ...over,
-})
+const groupPreview = (shop: Block) =>
+  answer('teamKaiTuan', { ...PREVIEW, shop, team_id: 9, found_id: 4, people_num: 3 })
+const placed = (over: Overrides<Answer<'orderBuy'>> = {}) =>
+  answer('orderBuy', {
+    type: 'order',
+    order_id: 61,
+    order_ids: [61],
+    order_amount: '90.00',
+    order_cancel_time: 1900000000,
+    shop: [block(1, { order_id: 61 })],
+    ...over,
+  })
 
-const line = (shopId: number, over: Record<string, unknown> = {}) => ({ item_id: shopId * 10 + 1, num: 1, goods_id: shopId, shop_id: shopId, delivery_type: 1, ...over })
-const TWO_STORES: OrderRequest = { goods: [line(1), line(2, { num: 2 })], carts: [101, 102], type: 'cart', goodsType: 0 }
+const line = (shopId: number, over: Record<string, unknown> = {}) => ({
+  item_id: shopId * 10 + 1,
+  num: 1,
+  goods_id: shopId,
+  shop_id: shopId,
+  delivery_type: 1,
+  ...over,
+})
+const TWO_STORES: OrderRequest = {
+  goods: [line(1), line(2, { num: 2 })],
+  carts: [101, 102],
+  type: 'cart',
+  goodsType: 0,
+}
 const GROUP: OrderRequest = { goods: [line(3, { num: 2 })], teamId: 9, foundId: 4, type: 'buy', goodsType: 0 }
 
-function answerOrders(options: { preview?: Answer<'orderInfo'>; group?: Answer<'teamKaiTuan'>; placed?: Answer<'orderBuy'> } = {}) {
+function answerOrders(
+  options: { preview?: Answer<'orderInfo'>; group?: Answer<'teamKaiTuan'>; placed?: Answer<'orderBuy'> } = {},
+) {
   fake.http.on(operations.orderInfo, () => ok(options.preview ?? preview([block(1), block(2)])))
   fake.http.on(operations.orderBuy, () => ok(options.placed ?? placed()))
   fake.http.on(operations.teamKaiTuan, (req: FakeRequest) =>
@@ -102,7 +182,7 @@ describe('the parameters of each kind of order', () => {
       sent: { goods: ordinaryGoods, address_id: 0, cart_id: '101,102', coupon_id: [], goods_type: 0 },
     },
     {
-      kind: 'ordinary submission (each line takes its store block\'s delivery)',
+      kind: "ordinary submission (each line takes its store block's delivery)",
       data: TWO_STORES,
       step: 'submit',
       answer: preview([block(1), block(2, { delivery_type: 2 })]),
@@ -122,14 +202,30 @@ describe('the parameters of each kind of order', () => {
       data: { goods: [line(1, { bargain_launch_id: 7 })], type: 'buy' },
       step: 'preview',
       op: operations.orderInfo,
-      sent: { goods: JSON.stringify([line(1, { bargain_launch_id: 7 })]), address_id: 0, coupon_id: [], bargain_launch_id: 7, goods_type: 1 },
+      sent: {
+        goods: JSON.stringify([line(1, { bargain_launch_id: 7 })]),
+        address_id: 0,
+        coupon_id: [],
+        bargain_launch_id: 7,
+        goods_type: 1,
+      },
     },
     {
       kind: 'group preview',
       data: GROUP,
       step: 'preview',
       op: operations.teamKaiTuan,
-      sent: { address_id: 0, coupon_id: [], goods_type: 0, delivery_type: 1, action: 'info', item_id: 31, count: 2, goods_id: 3, team_id: 9 },
+      sent: {
+        address_id: 0,
+        coupon_id: [],
+        goods_type: 0,
+        delivery_type: 1,
+        action: 'info',
+        item_id: 31,
+        count: 2,
+        goods_id: 3,
+        team_id: 9,
+      },
     },
     {
       kind: 'group submission joining a group',
@@ -137,8 +233,16 @@ describe('the parameters of each kind of order', () => {
       step: 'submit',
       op: operations.teamKaiTuan,
       sent: {
-        goods: JSON.stringify(GROUP.goods), address_id: 5, coupon_id: [], goods_type: 0, delivery_type: 1, action: 'buy', item_id: 31, count: 2,
-        goods_id: 3, team_id: 4,
+        goods: JSON.stringify(GROUP.goods),
+        address_id: 5,
+        coupon_id: [],
+        goods_type: 0,
+        delivery_type: 1,
+        action: 'buy',
+        item_id: 31,
+        count: 2,
+        goods_id: 3,
+        team_id: 4,
       },
     },
     {
@@ -146,7 +250,17 @@ describe('the parameters of each kind of order', () => {
       data: { ...GROUP, foundId: undefined },
       step: 'submit',
       op: operations.teamKaiTuan,
-      sent: { goods: JSON.stringify(GROUP.goods), address_id: 5, coupon_id: [], goods_type: 0, delivery_type: 1, action: 'buy', item_id: 31, count: 2, goods_id: 3 },
+      sent: {
+        goods: JSON.stringify(GROUP.goods),
+        address_id: 5,
+        coupon_id: [],
+        goods_type: 0,
+        delivery_type: 1,
+        action: 'buy',
+        item_id: 31,
+        count: 2,
+        goods_id: 3,
+      },
     },
   ])('$kind', async ({ data, step, op, sent, answer }) => {
     if (answer) answerOrders({ preview: answer })
@@ -159,7 +273,10 @@ describe('the parameters of each kind of order', () => {
 describe('the preview', () => {
   it('draws the address and one block per store, then drops the full-page overlay', async () => {
     let answerPreview: (v: Envelope<Answer<'orderInfo'>>) => void = () => {}
-    fake.http.on(operations.orderInfo, () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => (answerPreview = resolve)))
+    fake.http.on(
+      operations.orderInfo,
+      () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => (answerPreview = resolve)),
+    )
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="first-loading"]').exists()).toBe(true)
     answerPreview(ok(preview([block(1), block(2)])))
@@ -174,24 +291,53 @@ describe('the preview', () => {
   })
 
   it('reads the order request from JSON text too (an address typed or shared)', async () => {
-    await mountPage(ConfirmOrder, { path: '/pages/confirm_order/confirm_order', query: { data: JSON.stringify(TWO_STORES) } })
+    await mountPage(ConfirmOrder, {
+      path: '/pages/confirm_order/confirm_order',
+      query: { data: JSON.stringify(TWO_STORES) },
+    })
     expect(body(operations.orderInfo)).toMatchObject({ goods: JSON.stringify(TWO_STORES.goods), cart_id: '101,102' })
   })
 
   it('without an address it offers "设置收货地址" and opens the address list for choosing', async () => {
-    answerOrders({ preview: preview([block(1)], { address: { id: 0, contact: '', telephone: '', province: '', city: '', district: '', address: '' } }) })
+    answerOrders({
+      preview: preview([block(1)], {
+        address: { id: 0, contact: '', telephone: '', province: '', city: '', district: '', address: '' },
+      }),
+    })
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="address-empty"]').text()).toBe('设置收货地址')
     await wrapper.find('[data-part="address"]').trigger('click')
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/user_address/user_address', query: { type: '1' } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/bundle/pages/user_address/user_address', query: { type: '1' } },
+    ])
   })
 
   it.each<{ kind: string; answers: Parameters<typeof answerOrders>[0]; data: OrderRequest; shown: boolean }>([
-    { kind: 'every store picked up', answers: { preview: preview([block(1, { delivery_type: 2 }), block(2, { delivery_type: 2 })]) }, data: TWO_STORES, shown: false },
-    { kind: 'one store delivered', answers: { preview: preview([block(1, { delivery_type: 2 }), block(2)]) }, data: TWO_STORES, shown: true },
-    { kind: 'first goods of another kind', answers: { preview: preview([block(1, { goods: [row(1, { type: 1 })] })]) }, data: TWO_STORES, shown: false },
+    {
+      kind: 'every store picked up',
+      answers: { preview: preview([block(1, { delivery_type: 2 }), block(2, { delivery_type: 2 })]) },
+      data: TWO_STORES,
+      shown: false,
+    },
+    {
+      kind: 'one store delivered',
+      answers: { preview: preview([block(1, { delivery_type: 2 }), block(2)]) },
+      data: TWO_STORES,
+      shown: true,
+    },
+    {
+      kind: 'first goods of another kind',
+      answers: { preview: preview([block(1, { goods: [row(1, { type: 1 })] })]) },
+      data: TWO_STORES,
+      shown: false,
+    },
     { kind: 'a group order delivered', answers: { group: groupPreview(block(3)) }, data: GROUP, shown: true },
-    { kind: 'a group order picked up', answers: { group: groupPreview(block(3, { delivery_type: 2 })) }, data: GROUP, shown: false },
+    {
+      kind: 'a group order picked up',
+      answers: { group: groupPreview(block(3, { delivery_type: 2 })) },
+      data: GROUP,
+      shown: false,
+    },
   ])('address block with $kind: shown $shown', async ({ answers, data, shown }) => {
     answerOrders(answers)
     const { wrapper } = await open(data)
@@ -250,7 +396,10 @@ describe('the preview', () => {
   it('an older preview answering after a newer one is not drawn', async () => {
     const { wrapper } = await open()
     const answers: ((v: Envelope<Answer<'orderInfo'>>) => void)[] = []
-    fake.http.on(operations.orderInfo, () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => answers.push(resolve)))
+    fake.http.on(
+      operations.orderInfo,
+      () => new Promise<Envelope<Answer<'orderInfo'>>>((resolve) => answers.push(resolve)),
+    )
     shops(wrapper)[0].vm.$emit('changecoupon', 3)
     shops(wrapper)[0].vm.$emit('changecoupon', 4)
     await flushPromises()
@@ -302,11 +451,14 @@ describe('changes that re-price', () => {
     expect(body(operations.orderInfo).coupon_id).toEqual([])
   })
 
-  it('a delivery confirmed in a store moves that store\'s goods lines only', async () => {
+  it("a delivery confirmed in a store moves that store's goods lines only", async () => {
     const { wrapper } = await open()
     shops(wrapper)[0].vm.$emit('changedelivery', 2)
     await flushPromises()
-    expect(JSON.parse(body(operations.orderInfo).goods as string)).toEqual([line(1, { delivery_type: 2 }), line(2, { num: 2 })])
+    expect(JSON.parse(body(operations.orderInfo).goods as string)).toEqual([
+      line(1, { delivery_type: 2 }),
+      line(2, { num: 2 }),
+    ])
   })
 
   it('a remark typed and then erased leaves no record, and no remark is sent', async () => {
@@ -334,7 +486,14 @@ describe('changes that re-price', () => {
 
   it('invoices: appended per store, replaced for the same store, a removal for a store without one changes nothing', async () => {
     const { wrapper } = await open()
-    const company = { shop_id: 1, type: 0, header_type: 1, name: '深圳某科技有限公司', duty_number: '91440300MA5XXXXX0X', email: '' }
+    const company = {
+      shop_id: 1,
+      type: 0,
+      header_type: 1,
+      name: '深圳某科技有限公司',
+      duty_number: '91440300MA5XXXXX0X',
+      email: '',
+    }
     emit('invoice', company)
     emit('invoice', { shop_id: 2, type: 0, header_type: 0, name: '周子墨' })
     emit('invoice', { shop_id: 2, type: 1, header_type: 1, name: '墨香文化' })
@@ -364,7 +523,11 @@ describe('submission', () => {
 
   it.each([
     ['one order', placed(), { from: 'order', order_id: '61' }],
-    ['a combined order of several stores', placed({ type: 'trade', order_id: undefined, trade_id: 88, order_ids: [61, 62] }), { from: 'trade', order_id: '88' }],
+    [
+      'a combined order of several stores',
+      placed({ type: 'trade', order_id: undefined, trade_id: 88, order_ids: [61, 62] }),
+      { from: 'trade', order_id: '88' },
+    ],
   ])('%s opens the payment page with its pay id and starts listening to "payment"', async (_case, answer, query) => {
     answerOrders({ placed: answer })
     const { wrapper } = await open()

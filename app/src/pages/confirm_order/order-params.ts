@@ -6,17 +6,16 @@ import type { Params } from '@/api'
 import type { OrderGoodsLine, ParamsState } from './types'
 
 export type PreviewRequest =
-  | { group: true; params: Params<'teamKaiTuan'> }
-  | { group: false; params: Params<'orderInfo'> }
+  { group: true; params: Params<'teamKaiTuan'> } | { group: false; params: Params<'orderInfo'> }
 
 export type SubmitRequest =
-  | { group: true; params: Params<'teamKaiTuan'> }
-  | { group: false; params: Params<'orderBuy'> }
+  { group: true; params: Params<'teamKaiTuan'> } | { group: false; params: Params<'orderBuy'> }
 
 const isGroup = (state: ParamsState) => state.teamId !== '' && state.teamId !== undefined && state.teamId !== null
 
 /** a number, or nothing for an empty id */
-const optionalId = (id: number | string | undefined | null) => (id === '' || id === undefined || id === null ? undefined : Number(id))
+const optionalId = (id: number | string | undefined | null) =>
+  id === '' || id === undefined || id === null ? undefined : Number(id)
 
 function common(state: ParamsState) {
   return {
@@ -49,7 +48,10 @@ function groupLine(state: ParamsState) {
 
 export function previewParams(state: ParamsState): PreviewRequest {
   if (isGroup(state)) {
-    return { group: true, params: { ...common(state), ...groupLine(state), action: 'info', team_id: optionalId(state.teamId) } }
+    return {
+      group: true,
+      params: { ...common(state), ...groupLine(state), action: 'info', team_id: optionalId(state.teamId) },
+    }
   }
   return { group: false, params: { goods: JSON.stringify(state.goods), ...common(state) } }
 }
@@ -58,7 +60,13 @@ export function submitParams(state: ParamsState): SubmitRequest {
   if (isGroup(state)) {
     return {
       group: true,
-      params: { goods: JSON.stringify(state.goods), ...common(state), ...groupLine(state), action: 'buy', team_id: optionalId(state.foundId) },
+      params: {
+        goods: JSON.stringify(state.goods),
+        ...common(state),
+        ...groupLine(state),
+        action: 'buy',
+        team_id: optionalId(state.foundId),
+      },
     }
   }
   return {

@@ -86,7 +86,10 @@ export function useConfirmOrder() {
   const isGroup = computed(() => teamId.value !== '' && teamId.value !== undefined && teamId.value !== null)
   /** every store of an ordinary order is picked up by the shopper: no delivery address */
   const allPickup = computed(
-    () => !isGroup.value && shopLists.value.length > 0 && shopLists.value.every((block) => Number(block.delivery_type) === 2),
+    () =>
+      !isGroup.value &&
+      shopLists.value.length > 0 &&
+      shopLists.value.every((block) => Number(block.delivery_type) === 2),
   )
   const showAddress = computed(() => {
     if (isGroup.value) return !!teamLists.value && Number(teamLists.value.delivery_type) === 1
@@ -268,7 +271,9 @@ export function useConfirmOrder() {
     const payId = placed?.type === 'order' ? placed.order_id : placed?.type === 'trade' ? placed.trade_id : ''
     off('payment', onPayment)
     on('payment', onPayment)
-    void router.push(`${PAYMENT}?from=${encodeURIComponent(String(placed?.type ?? ''))}&order_id=${encodeURIComponent(String(payId ?? ''))}`)
+    void router.push(
+      `${PAYMENT}?from=${encodeURIComponent(String(placed?.type ?? ''))}&order_id=${encodeURIComponent(String(payId ?? ''))}`,
+    )
   }
 
   /* ---------- lifecycle ---------- */

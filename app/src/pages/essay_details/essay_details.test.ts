@@ -13,11 +13,33 @@ import EssayDetails from './essay_details.vue'
 let fake: FakePlatform
 type Essay = Answer<'getEssayDetail'>
 const base = answer('getEssayDetail', {
-  id: 3, title: '小批量打样怎么谈', summary: '开头的一段话', fee: '9.00', pics: ['/p/cover.jpg'], nickname: '林晓禾', avatar: '/a.png', position: '产品经理', seniority: '8年',
-  visit: 20, create_time: 1, self_agree: 0, agree_count: 2, self_collect: 0, collect_count: 1, income: '18.00', is_author: 0,
+  id: 3,
+  title: '小批量打样怎么谈',
+  summary: '开头的一段话',
+  fee: '9.00',
+  pics: ['/p/cover.jpg'],
+  nickname: '林晓禾',
+  avatar: '/a.png',
+  position: '产品经理',
+  seniority: '8年',
+  visit: 20,
+  create_time: 1,
+  self_agree: 0,
+  agree_count: 2,
+  self_collect: 0,
+  collect_count: 1,
+  income: '18.00',
+  is_author: 0,
 })
 const locked: Essay = { ...base, contents: null }
-const unlocked: Essay = { ...base, contents: [{ type: 'text', note: '<b>正文</b>' }, { type: 'pic', note: '/p/1.jpg' }, { type: 'video', note: '/v/1.mp4' }] }
+const unlocked: Essay = {
+  ...base,
+  contents: [
+    { type: 'text', note: '<b>正文</b>' },
+    { type: 'pic', note: '/p/1.jpg' },
+    { type: 'video', note: '/v/1.mp4' },
+  ],
+}
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -25,7 +47,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const open = (query: Record<string, unknown> = { id: '3' }) => mountPage(EssayDetails, { path: '/pages/essay_details/essay_details', query })
+const open = (query: Record<string, unknown> = { id: '3' }) =>
+  mountPage(EssayDetails, { path: '/pages/essay_details/essay_details', query })
 
 describe('essay details', () => {
   it('a locked essay shows the summary, the cover and the pay button; the body text stays text', async () => {
@@ -68,7 +91,11 @@ describe('essay details', () => {
     await wrapper.find('[data-part="pay"]').trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.postEssayCreateOrder)).toEqual({ essay_id: 3, order_amount: '9.00' })
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/payment/payment', query: { from: 'essay_order', order_id: '41' } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/payment/payment',
+      query: { from: 'essay_order', order_id: '41' },
+    })
     fake.http.on(operations.getEssayDetail, () => ok(unlocked))
     vi.useFakeTimers()
     emit('payment', { result: true, order_id: 41, from: 'essay_order' })
@@ -123,6 +150,10 @@ describe('essay details', () => {
     await wrapper.find('[data-part="delete"]').trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.postDeleteEssay)).toEqual({ id: 3 })
-    expect(fake.lastNavigation).toMatchObject({ type: 'reLaunch', path: '/pages/essay_space/essay_space', query: { my: '1' } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'reLaunch',
+      path: '/pages/essay_space/essay_space',
+      query: { my: '1' },
+    })
   })
 })

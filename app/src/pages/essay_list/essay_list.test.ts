@@ -10,10 +10,33 @@ import EssayListPage from './essay_list.vue'
 
 let fake: FakePlatform
 const essay = (id: number, fee: string, more: Record<string, unknown> = {}) => ({
-  id, title: `文章${id}`, summary: `摘要${id}`, fee, pics: ['/p/1.jpg', '/p/2.jpg'], nickname: '林晓禾', avatar: '/a.png', position: '产品经理', seniority: '8年',
-  visit: 12, create_time: 1, self_agree: 0, agree_count: 4, self_collect: 0, collect_count: 1, ...more,
+  id,
+  title: `文章${id}`,
+  summary: `摘要${id}`,
+  fee,
+  pics: ['/p/1.jpg', '/p/2.jpg'],
+  nickname: '林晓禾',
+  avatar: '/a.png',
+  position: '产品经理',
+  seniority: '8年',
+  visit: 12,
+  create_time: 1,
+  self_agree: 0,
+  agree_count: 4,
+  self_collect: 0,
+  collect_count: 1,
+  ...more,
 })
-const chain = (id: number) => ({ id, name: `企业${id}`, pic: '/c.jpg', city: '佛山', founding_year: '2011', area: '1200', business: '实木家具', labels: ['来料加工', '打样'] })
+const chain = (id: number) => ({
+  id,
+  name: `企业${id}`,
+  pic: '/c.jpg',
+  city: '佛山',
+  founding_year: '2011',
+  area: '1200',
+  business: '实木家具',
+  labels: ['来料加工', '打样'],
+})
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -22,12 +45,17 @@ beforeEach(() => {
   fake.http.on(operations.getEssayList, () => ok({ list: [essay(7, '0.00'), essay(8, '12.00')], more: 0 }))
 })
 
-const open = (query: Record<string, unknown> = {}) => mountPage(EssayListPage, { path: '/pages/essay_list/essay_list', query })
+const open = (query: Record<string, unknown> = {}) =>
+  mountPage(EssayListPage, { path: '/pages/essay_list/essay_list', query })
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]')
 
 describe('the tab list', () => {
   it('answers the three tabs without a call', () => {
-    expect(getNavList()).toEqual([{ id: 0, name: '智慧供应链' }, { id: 1, name: '行家分享' }, { id: 2, name: '收藏' }])
+    expect(getNavList()).toEqual([
+      { id: 0, name: '智慧供应链' },
+      { id: 1, name: '行家分享' },
+      { id: 2, name: '收藏' },
+    ])
     expect(fake.http.requests).toEqual([])
   })
 })
@@ -41,7 +69,11 @@ describe('service square', () => {
     expect(cards[0].text()).toContain('成立2011|佛山|1200㎡')
     expect(cards[0].attributes('href')).toBe('/pages/chain_details/chain_details?id=1')
     await cards[0].trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/chain_details/chain_details', query: { id: 1 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/chain_details/chain_details',
+      query: { id: 1 },
+    })
     expect(wrapper.find('[data-part="new-chain"]').exists()).toBe(false)
   })
 

@@ -17,7 +17,9 @@ export function useEssayList() {
   // one list of the kind shown; a change of kind empties it at once, so the two never show together
   const paged = usePagedItems<EssayCard | ChainCard>(async (num, size) => {
     const params = { page_size: size, page_no: num, collect: collect.value }
-    return isEssay.value ? pageOf<EssayCard>(await api.getEssayList(params)) : pageOf<ChainCard>(await api.getChainList(params))
+    return isEssay.value
+      ? pageOf<EssayCard>(await api.getEssayList(params))
+      : pageOf<ChainCard>(await api.getChainList(params))
   })
   const essayList = computed(() => (isEssay.value ? (paged.items.value as EssayCard[]) : []))
   const chainList = computed(() => (isEssay.value ? [] : (paged.items.value as ChainCard[])))
@@ -52,5 +54,21 @@ export function useEssayList() {
   const showNewChain = computed(() => app.isLogin && active.value === 0 && Number(app.userInfo.is_company) > 0)
   const showNewEssay = computed(() => app.isLogin && active.value === 1)
 
-  return { active, selected, collect, navList, essayList, chainList, isEssay, paged, downCallback, changeActive, changeSelect, newEssay, newChain, showNewChain, showNewEssay }
+  return {
+    active,
+    selected,
+    collect,
+    navList,
+    essayList,
+    chainList,
+    isEssay,
+    paged,
+    downCallback,
+    changeActive,
+    changeSelect,
+    newEssay,
+    newChain,
+    showNewChain,
+    showNewEssay,
+  }
 }

@@ -7,8 +7,33 @@ import { mountPage } from '@/platform/testing'
 import EssaySearch from './essay_search.vue'
 
 let fake: FakePlatform
-const essay = { id: 1, title: 't', summary: '青花瓷的故事', fee: '0.00', pics: [], nickname: 'n', avatar: '', position: '', seniority: '', visit: 1, create_time: 1, self_agree: 0, agree_count: 0, self_collect: 0, collect_count: 0 }
-const chain = { id: 2, name: '青禾陶瓷厂', pic: '', city: '景德镇', founding_year: '2008', area: '1', business: 'b', labels: [] }
+const essay = {
+  id: 1,
+  title: 't',
+  summary: '青花瓷的故事',
+  fee: '0.00',
+  pics: [],
+  nickname: 'n',
+  avatar: '',
+  position: '',
+  seniority: '',
+  visit: 1,
+  create_time: 1,
+  self_agree: 0,
+  agree_count: 0,
+  self_collect: 0,
+  collect_count: 0,
+}
+const chain = {
+  id: 2,
+  name: '青禾陶瓷厂',
+  pic: '',
+  city: '景德镇',
+  founding_year: '2008',
+  area: '1',
+  business: 'b',
+  labels: [],
+}
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -18,7 +43,10 @@ beforeEach(() => {
 })
 
 const search = async (active: string | undefined, keyword: string) => {
-  const { wrapper } = await mountPage(EssaySearch, { path: '/pages/essay_search/essay_search', query: active === undefined ? {} : { active } })
+  const { wrapper } = await mountPage(EssaySearch, {
+    path: '/pages/essay_search/essay_search',
+    query: active === undefined ? {} : { active },
+  })
   expect(fake.http.requests).toEqual([])
   await wrapper.find('input').setValue(keyword)
   await wrapper.find('form').trigger('submit')

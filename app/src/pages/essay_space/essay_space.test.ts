@@ -8,16 +8,35 @@ import { useAppStore } from '@/store/modules/app'
 import EssaySpace from './essay_space.vue'
 
 let fake: FakePlatform
-const essay = (id: number, fee: string) => ({ id, title: 't', summary: `摘要${id}`, fee, pics: ['/p.jpg'], nickname: '林晓禾', avatar: '', position: '', seniority: '', visit: 5, create_time: 1, self_agree: 0, agree_count: 0, self_collect: 0, collect_count: 0 })
+const essay = (id: number, fee: string) => ({
+  id,
+  title: 't',
+  summary: `摘要${id}`,
+  fee,
+  pics: ['/p.jpg'],
+  nickname: '林晓禾',
+  avatar: '',
+  position: '',
+  seniority: '',
+  visit: 5,
+  create_time: 1,
+  self_agree: 0,
+  agree_count: 0,
+  self_collect: 0,
+  collect_count: 0,
+})
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
-  fake.http.on(operations.getGetMyInfo, () => ok({ avatar: '/a.png', nickname: '林晓禾', position: '产品经理', seniority: '8年', essay_count: 12 }))
+  fake.http.on(operations.getGetMyInfo, () =>
+    ok({ avatar: '/a.png', nickname: '林晓禾', position: '产品经理', seniority: '8年', essay_count: 12 }),
+  )
   fake.http.on(operations.getEssayList, () => ok({ list: [essay(1, '0.00'), essay(2, '6.00')], more: 0 }))
 })
 
-const open = (query: Record<string, unknown>) => mountPage(EssaySpace, { path: '/pages/essay_space/essay_space', query })
+const open = (query: Record<string, unknown>) =>
+  mountPage(EssaySpace, { path: '/pages/essay_space/essay_space', query })
 
 describe('personal space', () => {
   it('my 1: the author card, his essays with my 1, and cards that open the details with my', async () => {
@@ -50,7 +69,11 @@ describe('personal space', () => {
     Object.assign(useAppStore().userInfo, { is_company: 1 })
     const { wrapper } = await open({ my: '1' })
     await wrapper.find('[data-part="my-chain"]').trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/chain_details/chain_details', query: { my: '1' } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/chain_details/chain_details',
+      query: { my: '1' },
+    })
     await wrapper.find('[data-part="profile"]').trigger('click')
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/bundle/pages/user_profile/user_profile' })
   })

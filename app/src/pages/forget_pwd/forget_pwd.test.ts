@@ -14,7 +14,8 @@ async function open() {
   fake.navigations.length = 0
   return (await mountPage(ForgetPwd, { path: '/pages/forget_pwd/forget_pwd' })).wrapper
 }
-const type = (w: VueWrapper, placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+const type = (w: VueWrapper, placeholder: string, value: string) =>
+  w.find(`input[placeholder="${placeholder}"]`).setValue(value)
 async function fill(w: VueWrapper, mobile: string, code: string, pwd: string) {
   await type(w, '输入手机号码', mobile)
   await type(w, '输入验证码', code)
@@ -55,7 +56,9 @@ describe('setting a new password', () => {
     await fill(w, '1380013800', '1234', 'new1')
     expect(w.find('[data-action="reset"]').classes()).toContain('account-form__submit--dim')
     await tap(w, '[data-action="reset"]')
-    expect(fake.http.calls(operations.forgetPwd).map((c) => c.params)).toEqual([{ mobile: '1380013800', code: '1234', password: 'new1' }])
+    expect(fake.http.calls(operations.forgetPwd).map((c) => c.params)).toEqual([
+      { mobile: '1380013800', code: '1234', password: 'new1' },
+    ])
     expect(toasts()).toEqual(['重置成功'])
     vi.advanceTimersByTime(999)
     expect(fake.navigations).toEqual([])

@@ -7,9 +7,24 @@ import { mountPage } from '@/platform/testing'
 import GoodsCate from './goods_cate.vue'
 
 let fake: FakePlatform
-const son = (id: number, pid: number, name: string) => ({ id, pid, level: 2, name, image: `/c/${id}.jpg`, bg_image: '' })
+const son = (id: number, pid: number, name: string) => ({
+  id,
+  pid,
+  level: 2,
+  name,
+  image: `/c/${id}.jpg`,
+  bg_image: '',
+})
 const tree = [
-  { id: 1, pid: 0, level: 1, name: '手机数码', image: '/c/1.jpg', bg_image: '/c/1-bg.jpg', sons: [son(101, 1, '手机'), son(102, 1, '耳机耳麦')] },
+  {
+    id: 1,
+    pid: 0,
+    level: 1,
+    name: '手机数码',
+    image: '/c/1.jpg',
+    bg_image: '/c/1-bg.jpg',
+    sons: [son(101, 1, '手机'), son(102, 1, '耳机耳麦')],
+  },
   { id: 2, pid: 0, level: 1, name: '电脑办公', image: '/c/2.jpg', bg_image: '', sons: [] },
 ]
 
@@ -31,7 +46,10 @@ describe('the categories tab', () => {
     const { wrapper } = await open()
     expect(texts(wrapper, 'side-item')).toEqual(['手机数码', '电脑办公'])
     expect(texts(wrapper, 'son')).toEqual(['手机', '耳机耳麦'])
-    expect(wrapper.findAll('[data-part="son"] img').map((i) => i.attributes('src'))).toEqual(['/c/101.jpg', '/c/102.jpg'])
+    expect(wrapper.findAll('[data-part="son"] img').map((i) => i.attributes('src'))).toEqual([
+      '/c/101.jpg',
+      '/c/102.jpg',
+    ])
   })
 
   it('choosing another category shows its sub-categories, or a note when it has none', async () => {

@@ -16,28 +16,30 @@ import { navStyleAt, sectionAt } from './use-section-nav'
 
 const now = () => Math.floor(Date.now() / 1000)
 
-const item = (id: number, ids: string, str: string, stock = 10) => record(GoodsDetailItem, {
-  id,
-  goods_id: 7,
-  spec_value_ids: ids,
-  spec_value_str: str,
-  stock,
-  price: '99.00',
-  original_price: '99.00',
-  market_price: '159.00',
-  member_price: '95.00',
-  team_price: '79.00',
-  image: `/img/item-${id}.png`,
-})
+const item = (id: number, ids: string, str: string, stock = 10) =>
+  record(GoodsDetailItem, {
+    id,
+    goods_id: 7,
+    spec_value_ids: ids,
+    spec_value_str: str,
+    stock,
+    price: '99.00',
+    original_price: '99.00',
+    market_price: '159.00',
+    member_price: '95.00',
+    team_price: '79.00',
+    image: `/img/item-${id}.png`,
+  })
 
-const group = (id: number, join = 1, people = 3) => record(TeamFound, {
-  id,
-  avatar: `/a/${id}.png`,
-  nickname: `团长${id}`,
-  people,
-  join,
-  invalid_time: now() + 3600,
-})
+const group = (id: number, join = 1, people = 3) =>
+  record(TeamFound, {
+    id,
+    avatar: `/a/${id}.png`,
+    nickname: `团长${id}`,
+    people,
+    join,
+    invalid_time: now() + 3600,
+  })
 
 const teamInfo = record(TeamInfo, {
   id: 501,
@@ -76,11 +78,50 @@ function goods(over: Overrides<Answer<'getGoodsDetail'>> = {}, activity: Activit
     type: 0,
     default_delivery_type: 1,
     shop_id: 3,
-    comment: { percent: '98%', count: 1, one: { id: 1, goods_id: 7, avatar: '/a/r.png', nickname: '小雨', score: 5, comment: '很好用', images: [], spec_value_str: '', reply: '', create_time: 1767225600 } },
+    comment: {
+      percent: '98%',
+      count: 1,
+      one: {
+        id: 1,
+        goods_id: 7,
+        avatar: '/a/r.png',
+        nickname: '小雨',
+        score: 5,
+        comment: '很好用',
+        images: [],
+        spec_value_str: '',
+        reply: '',
+        create_time: 1767225600,
+      },
+    },
     activity,
-    shop: { id: 3, name: '花间集', type: 0, logo: '/s/logo.png', intro: '', is_pay: 1, mobile: '13800000000', score: 4.8, follow_num: 10, visited_num: 99, goods_num: 30, is_run: 1, is_freeze: 0, is_expire: 0 },
+    shop: {
+      id: 3,
+      name: '花间集',
+      type: 0,
+      logo: '/s/logo.png',
+      intro: '',
+      is_pay: 1,
+      mobile: '13800000000',
+      score: 4.8,
+      follow_num: 10,
+      visited_num: 99,
+      goods_num: 30,
+      is_run: 1,
+      is_freeze: 0,
+      is_expire: 0,
+    },
     distribution: { earnings: '0.00', is_show: 0 },
-    goods_spec: [{ id: 1, name: '规格', spec_value: [{ id: 1, value: '50ml' }, { id: 2, value: '100ml' }] }],
+    goods_spec: [
+      {
+        id: 1,
+        name: '规格',
+        spec_value: [
+          { id: 1, value: '50ml' },
+          { id: 2, value: '100ml' },
+        ],
+      },
+    ],
     goods_item: [item(71, '1', '50ml'), item(72, '2', '100ml')],
     ...over,
   })
@@ -106,7 +147,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(record: Answer<'getGoodsDetail'> | OperationHandler<typeof operations.getGoodsDetail>, options: { query?: Record<string, unknown>; login?: boolean; attach?: boolean } = {}) {
+async function open(
+  record: Answer<'getGoodsDetail'> | OperationHandler<typeof operations.getGoodsDetail>,
+  options: { query?: Record<string, unknown>; login?: boolean; attach?: boolean } = {},
+) {
   if (options.login !== false) useAppStore().login({ token: 'T1' })
   fake.http.on(operations.getGoodsDetail, typeof record === 'function' ? record : () => ok(record))
   const { wrapper, page } = await mountPage(GoodsDetails, {
@@ -220,7 +264,9 @@ describe('running groups', () => {
     const found = Array.from({ length: count }, (_, i) => group(i + 1, i % 2 === 0 ? 1 : 2))
     const { wrapper } = await open(goods({}, teamBuy(found)))
     expect(wrapper.find('[data-part="found"]').text()).toContain('正在拼团中')
-    expect(wrapper.findAll('[data-part="found-slide"]').map((s) => s.findAll('[data-part="found-group"]').length)).toEqual(perSlide)
+    expect(
+      wrapper.findAll('[data-part="found-slide"]').map((s) => s.findAll('[data-part="found-group"]').length),
+    ).toEqual(perSlide)
     expect(wrapper.find('[data-part="found-group"]').text()).toContain('还差2人成团')
   })
 })
@@ -229,7 +275,17 @@ describe('running groups', () => {
 
 describe('count-downs', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    })
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
   })
 
@@ -280,14 +336,58 @@ const firstLine = { item_id: 71, num: 1, goods_id: 7, shop_id: 3, delivery_type:
 
 describe('the order request handed to order confirmation', () => {
   it.each([
-    ['ordinary, "立即购买"', { type: 0, found: [] }, '[data-action="red"]', 'buynow', {}, { goods: [firstLine], type: 'buy', goodsType: 0 }],
-    ['flash sale, "立即抢购"', seckill(), '[data-action="red"]', 'buynow', {}, { goods: [firstLine], type: 'buy', goodsType: 0 }],
-    ['group, "立即开团"', teamBuy(), '[data-action="red"]', 'buynow', {}, { goods: [firstLine], type: 'buy', goodsType: 0, teamId: 501 }],
-    ['group, "单独购买"', teamBuy(), '[data-action="yellow"]', 'addcart', {}, { goods: [firstLine], type: 'buy', goodsType: 0 }],
-    ['group, "去参团"', teamBuy([group(88)]), '[data-action="join"]', 'confirm', {}, { goods: [firstLine], type: 'buy', goodsType: 0, teamId: 501, foundId: 88 }],
-    ['goods of its own type 1', { type: 0, found: [] }, '[data-action="red"]', 'buynow', { type: 1, default_delivery_type: 2 }, { goods: [{ ...firstLine, delivery_type: 2 }], type: 'buy', goodsType: 1 }],
+    [
+      'ordinary, "立即购买"',
+      { type: 0, found: [] },
+      '[data-action="red"]',
+      'buynow',
+      {},
+      { goods: [firstLine], type: 'buy', goodsType: 0 },
+    ],
+    [
+      'flash sale, "立即抢购"',
+      seckill(),
+      '[data-action="red"]',
+      'buynow',
+      {},
+      { goods: [firstLine], type: 'buy', goodsType: 0 },
+    ],
+    [
+      'group, "立即开团"',
+      teamBuy(),
+      '[data-action="red"]',
+      'buynow',
+      {},
+      { goods: [firstLine], type: 'buy', goodsType: 0, teamId: 501 },
+    ],
+    [
+      'group, "单独购买"',
+      teamBuy(),
+      '[data-action="yellow"]',
+      'addcart',
+      {},
+      { goods: [firstLine], type: 'buy', goodsType: 0 },
+    ],
+    [
+      'group, "去参团"',
+      teamBuy([group(88)]),
+      '[data-action="join"]',
+      'confirm',
+      {},
+      { goods: [firstLine], type: 'buy', goodsType: 0, teamId: 501, foundId: 88 },
+    ],
+    [
+      'goods of its own type 1',
+      { type: 0, found: [] },
+      '[data-action="red"]',
+      'buynow',
+      { type: 1, default_delivery_type: 2 },
+      { goods: [{ ...firstLine, delivery_type: 2 }], type: 'buy', goodsType: 1 },
+    ],
   ])('%s', async (_case, activity, footer, action, over, data) => {
-    fake.http.on(operations.teamCheck, () => ok({ found_id: 88, team_id: 501, people: 3, join: 1, team_price: '79.00' }))
+    fake.http.on(operations.teamCheck, () =>
+      ok({ found_id: 88, team_id: 501, people: 3, join: 1, team_price: '79.00' }),
+    )
     const { wrapper } = await open(goods(over, activity as Activity))
     await tap(wrapper, footer)
     await tap(wrapper, `[data-action="${action}"]`)
@@ -300,7 +400,9 @@ describe('the order request handed to order confirmation', () => {
     const { wrapper } = await open(goods({}, teamBuy([group(88)])))
     await tap(wrapper, '[data-action="join"]')
     await tap(wrapper, '[data-action="confirm"]')
-    expect(fake.http.calls(operations.teamCheck).map((c) => c.params)).toEqual([{ team_id: 88, goods_id: 7, item_id: 71, count: 1 }])
+    expect(fake.http.calls(operations.teamCheck).map((c) => c.params)).toEqual([
+      { team_id: 88, goods_id: 7, item_id: 71, count: 1 },
+    ])
   })
 
   it('a refused teamCheck stops the joining and leaves the popup open', async () => {
@@ -321,7 +423,9 @@ describe('the order request handed to order confirmation', () => {
     expect(wrapper.find('.spec-popup [data-part="price"]').text()).toBe('￥99.00')
     await tap(wrapper, '[data-action="addcart"]')
     expect(fake.http.calls(operations.addCart)).toEqual([])
-    expect(pushes('/pages/confirm_order/confirm_order')[0].query).toEqual({ data: { goods: [firstLine], type: 'buy', goodsType: 0 } })
+    expect(pushes('/pages/confirm_order/confirm_order')[0].query).toEqual({
+      data: { goods: [firstLine], type: 'buy', goodsType: 0 },
+    })
     expect(specShown(wrapper)).toBe(true)
   })
 
@@ -434,7 +538,9 @@ describe('the screen', () => {
     expect(wrapper.find('[data-part="review"]').text()).toContain('小雨')
     expect(wrapper.find('[data-part="review"]').text()).toContain('很好用')
     await tap(wrapper, '[data-action="all-comments"]')
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/all_comments/all_comments', query: { id: 7 } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/bundle/pages/all_comments/all_comments', query: { id: 7 } },
+    ])
   })
 
   it('without reviews: "0%" and "暂无评价"', async () => {
@@ -488,7 +594,11 @@ describe('sharing', () => {
   ])('%s', async (_case, activity, title) => {
     useAppStore().userInfo.distribution_code = 'INV9'
     const { page } = await open(goods({}, activity as Activity))
-    expect(page.share()).toEqual({ title, imageUrl: '/img/main.png', path: '/pages/goods_details/goods_details?id=7&invite_code=INV9' })
+    expect(page.share()).toEqual({
+      title,
+      imageUrl: '/img/main.png',
+      path: '/pages/goods_details/goods_details?id=7&invite_code=INV9',
+    })
   })
 })
 
@@ -504,7 +614,14 @@ describe('the share popup', () => {
       shareId: '7',
       pagePath: 'pages/goods_details/goods_details',
       type: '1',
-      config: { avatar: '/a/me.png', nickname: '小明', image: '/img/poster.png', price: '99.00', marketPrice: '159.00', name: '3人拼团更便宜' },
+      config: {
+        avatar: '/a/me.png',
+        nickname: '小明',
+        image: '/img/poster.png',
+        price: '99.00',
+        marketPrice: '159.00',
+        name: '3人拼团更便宜',
+      },
     })
   })
 })
@@ -533,7 +650,17 @@ describe('the navigation bar', () => {
     // the sections lie 0, 600 and 1200 px below the title bar (64 px)
     const tops: Record<string, number> = { goods: 64, evaluation: 664, details: 1264 }
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return { top: tops[this.id] ?? 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) }
+      return {
+        top: tops[this.id] ?? 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        width: 0,
+        height: 0,
+        x: 0,
+        y: 0,
+        toJSON: () => ({}),
+      }
     })
     const { wrapper, page } = await open(goods(), { attach: true })
     const activeTab = () => wrapper.find('.gd-nav__tab--active').attributes('data-tab')

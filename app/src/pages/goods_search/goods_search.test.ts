@@ -11,13 +11,16 @@ import GoodsSearch from './goods_search.vue'
 import { addKeyword, HISTORY_LIMIT, SEARCH_HISTORY } from './use-search-history.ts'
 
 let fake: FakePlatform
-const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '1.00', market_price: '2.00', sales_sum: 0 })
+const card = (id: number) =>
+  record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '1.00', market_price: '2.00', sales_sum: 0 })
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getSearchpage, () => ok({ hot_lists: ['耳机', '手机', '台灯', '坚果'], history_lists: [] }))
-  fake.http.on(operations.getGoodsList, () => ok({ lists: [card(1), card(2)], more: 0, count: 2, page_no: 1, page_size: 10 }))
+  fake.http.on(operations.getGoodsList, () =>
+    ok({ lists: [card(1), card(2)], more: 0, count: 2, page_no: 1, page_size: 10 }),
+  )
   fake.http.on(operations.clearSearch, () => ok({}))
 })
 

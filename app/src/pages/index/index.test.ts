@@ -14,7 +14,6 @@ import { clearEvents, listenerCount } from '@/utils/events'
 import CateHome from '@/components/cate-home/CateHome.vue'
 import Index from './index.vue'
 
-
 let fake: FakePlatform
 
 const cates: Answer<'getLevelOneList'> = [
@@ -22,7 +21,13 @@ const cates: Answer<'getLevelOneList'> = [
   { id: 2, pid: 0, level: 1, name: '电脑办公', image: '/c/2.jpg', bg_image: '' },
 ]
 const menu = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, image: `/m/${i + 1}.png`, link_type: 1, link: '/pages/shop_street/shop_street' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `入口${i + 1}`,
+    image: `/m/${i + 1}.png`,
+    link_type: 1,
+    link: '/pages/shop_street/shop_street',
+  }))
 const homeData = (city_id = 0) => answer('getHome', { city_id })
 const page = () => ok(answer('getGoodsList', { page_no: 1, page_size: 10 }))
 
@@ -65,7 +70,8 @@ const pullDown = async (w: VueWrapper) => {
 const tabs = (w: VueWrapper) => w.findAll('[data-part="cate-tab"]').map((t) => t.text())
 const sections = (w: VueWrapper) => w.findAllComponents(CateHome)
 // v-show: hidden is display none
-const shown = (el: { attributes(name: string): string | undefined }) => !/display:\s*none/.test(el.attributes('style') ?? '')
+const shown = (el: { attributes(name: string): string | undefined }) =>
+  !/display:\s*none/.test(el.attributes('style') ?? '')
 const calls = (op: (typeof operations)[keyof typeof operations]) => fake.http.calls(op).length
 
 beforeEach(() => {
@@ -85,7 +91,13 @@ describe('loading', () => {
     useCityStore().cityInfo = { id: 9, name: '广州市' }
     const { wrapper } = await open()
     const order = pageRequests().map((r) => r.path)
-    expect(order.slice(0, 5)).toEqual(['goods_category/levelOne', 'menu/lists', 'index/home', 'goods_column/lists', 'goods_column/goods'])
+    expect(order.slice(0, 5)).toEqual([
+      'goods_category/levelOne',
+      'menu/lists',
+      'index/home',
+      'goods_column/lists',
+      'goods_column/goods',
+    ])
     expect(fake.http.last(operations.getMenu)).toEqual({ type: '1' })
     expect(fake.http.last(operations.getHome)).toEqual({ city_id: '9' })
     expect(tabs(wrapper)).toEqual(['首页', '手机数码', '电脑办公'])
@@ -200,7 +212,8 @@ describe('category tabs', () => {
 })
 
 describe('the header', () => {
-  const background = (w: VueWrapper) => [w.find('[data-part="header"]'), w.find('[data-part="page-top"]')].map((el) => el.attributes('style') ?? '')
+  const background = (w: VueWrapper) =>
+    [w.find('[data-part="header"]'), w.find('[data-part="page-top"]')].map((el) => el.attributes('style') ?? '')
 
   it.each([
     ['the home tab with a top picture', '/bg/top.png', 0, '/bg/top.png'],

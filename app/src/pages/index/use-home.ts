@@ -93,7 +93,9 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
     }
     return cateList.value[active.value]?.bg_image || ''
   })
-  const headerStyle = computed(() => (headerImage.value ? { backgroundImage: `url(${JSON.stringify(headerImage.value)})` } : {}))
+  const headerStyle = computed(() =>
+    headerImage.value ? { backgroundImage: `url(${JSON.stringify(headerImage.value)})` } : {},
+  )
 
   /** the header: the title bar (navHeight px) and the 80-unit tabs row, in px */
   const headerHeight = computed(() => {

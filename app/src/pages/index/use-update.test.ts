@@ -52,7 +52,9 @@ describe('updateApp', () => {
   it('on Wi-Fi the dialog offers the download; confirming downloads and installs the package', async () => {
     configure('10016', true)
     await updateApp()
-    expect(fake.modals).toEqual([{ title: '版本更新', content: WIFI_TEXT, confirmText: '立即更新', cancelText: '稍后进行' }])
+    expect(fake.modals).toEqual([
+      { title: '版本更新', content: WIFI_TEXT, confirmText: '立即更新', cancelText: '稍后进行' },
+    ])
     expect(fake.downloads.map((d) => d.url)).toEqual([PACKAGE])
     expect(fake.installs).toEqual([PACKAGE])
     expect(fake.toasts).toEqual([])

@@ -52,7 +52,12 @@ export async function updateApp(): Promise<void> {
   if (!(latest > installed)) return
   if (!system.info().isAndroidShell) return notice(MARKET_TEXT)
   if ((await system.networkType()) !== 'wifi') return notice(NOT_WIFI_TEXT)
-  const answer = await platform().modal({ title: '版本更新', content: WIFI_TEXT, confirmText: '立即更新', cancelText: '稍后进行' })
+  const answer = await platform().modal({
+    title: '版本更新',
+    content: WIFI_TEXT,
+    confirmText: '立即更新',
+    cancelText: '稍后进行',
+  })
   if (!answer.confirm) return
   await downloadPackage(String(config.android_download ?? ''))
 }

@@ -26,7 +26,8 @@ const tap = async (wrapper: VueWrapper, selector: string) => {
   await flushPromises()
 }
 /** the agreement dialog is on screen (teleported to the body) */
-const modalOpen = () => [...document.querySelectorAll<HTMLElement>('.agreement-modal')].some((el) => el.style.display !== 'none')
+const modalOpen = () =>
+  [...document.querySelectorAll<HTMLElement>('.agreement-modal')].some((el) => el.style.display !== 'none')
 const tick = (wrapper: VueWrapper) => tap(wrapper, '.agreement-line .van-checkbox')
 const toSmsForm = async (wrapper: VueWrapper) => {
   await tap(wrapper, '[data-action="phone-login"]')
@@ -74,7 +75,9 @@ describe('entry view', () => {
     const { wrapper } = await open()
     await tick(wrapper)
     await tap(wrapper, '[data-action="wx-login"]')
-    expect(fake.http.calls(operations.opLogin).map((c) => c.params)).toEqual([{ openid: 'OPEN-1', access_token: 'ACC-1' }])
+    expect(fake.http.calls(operations.opLogin).map((c) => c.params)).toEqual([
+      { openid: 'OPEN-1', access_token: 'ACC-1' },
+    ])
     expect(fake.loading.calls[0]).toEqual({ title: '登录中...', mask: true })
     expect(fake.loading.shown).toBe(false)
     expect(useAppStore().token).toBe('T-login')
@@ -137,7 +140,7 @@ describe('password form', () => {
     await tap(wrapper, '[data-action="login"]')
     await tap(wrapper, '.agreement-modal .van-dialog__confirm')
     expect(modalOpen()).toBe(false)
-    expect((wrapper.find('.login__form .van-checkbox').attributes('aria-checked'))).toBe('true')
+    expect(wrapper.find('.login__form .van-checkbox').attributes('aria-checked')).toBe('true')
     expect(fake.http.calls(operations.accountLogin)).toEqual([])
     await tap(wrapper, '[data-action="login"]')
     expect(fake.http.last(operations.accountLogin)).toEqual({ mobile: '13800138000', password: 'secret', client: 2 })
@@ -257,7 +260,7 @@ describe('after a login', () => {
     return wrapper
   }
 
-  it('opened over another page: goes back and runs that page\'s load step again with its first query', async () => {
+  it("opened over another page: goes back and runs that page's load step again with its first query", async () => {
     await fake.runtime.push({ path: '/pages/goods_details/goods_details', query: { id: '3' } })
     await fake.runtime.push('/pages/login/login')
     const below = fake.runtime.contextOf(fake.runtime.stack[0].key)!
@@ -276,7 +279,11 @@ describe('after a login', () => {
     await fake.runtime.push('/pages/login/login')
     cache.set(BACK_URL, { path: '/bundle/pages/user_order/user_order', query: { type: 'pay' } })
     await loginWithPassword()
-    expect(fake.navigations.at(-1)).toEqual({ type: 'replace', path: '/bundle/pages/user_order/user_order', query: { type: 'pay' } })
+    expect(fake.navigations.at(-1)).toEqual({
+      type: 'replace',
+      path: '/bundle/pages/user_order/user_order',
+      query: { type: 'pay' },
+    })
     expect(cache.get(BACK_URL)).toBeUndefined()
   })
 
@@ -290,7 +297,9 @@ describe('after a login', () => {
     await fake.runtime.push('/pages/login/login')
     cache.set(INVITE_CODE, 'INV-9')
     await loginWithPassword()
-    expect(fake.http.calls(operations.bindSuperior).map((c) => [c.params, c.headers.token])).toEqual([[{ code: 'INV-9' }, 'T-login']])
+    expect(fake.http.calls(operations.bindSuperior).map((c) => [c.params, c.headers.token])).toEqual([
+      [{ code: 'INV-9' }, 'T-login'],
+    ])
     expect(cache.get(INVITE_CODE)).toBeUndefined()
   })
 

@@ -16,17 +16,33 @@ beforeEach(() => {
 })
 
 type Kind = 'system' | 'order' | 'after_sale' | 'earnings'
-const kind = (type: Kind, name: string, unread: number, title = '') => ({ type, name, unread, title, create_time: title ? 1_767_000_000 : 0 })
+const kind = (type: Kind, name: string, unread: number, title = '') => ({
+  type,
+  name,
+  unread,
+  title,
+  create_time: title ? 1_767_000_000 : 0,
+})
 
 describe('the message centre', () => {
   it('shows each kind with its newest line and an unread badge only where something is unread', async () => {
     let orderUnread = 2
     fake.http.on(operations.getMessageKinds, () =>
-      ok([kind('system', '系统通知', 0, '春节物流安排'), kind('order', '订单物流', orderUnread, '订单已发货'), kind('after_sale', '售后服务', 0), kind('earnings', '收益提醒', 0)]),
+      ok([
+        kind('system', '系统通知', 0, '春节物流安排'),
+        kind('order', '订单物流', orderUnread, '订单已发货'),
+        kind('after_sale', '售后服务', 0),
+        kind('earnings', '收益提醒', 0),
+      ]),
     )
     const { wrapper, page } = await mountPage(MessageCenter, { path: '/pages/message_center/message_center' })
     const rows = wrapper.findAll('[data-part="kind"]')
-    expect(rows.map((r) => r.find('.message-center__name').text())).toEqual(['系统通知', '订单物流', '售后服务', '收益提醒'])
+    expect(rows.map((r) => r.find('.message-center__name').text())).toEqual([
+      '系统通知',
+      '订单物流',
+      '售后服务',
+      '收益提醒',
+    ])
     expect(rows[1].text()).toContain('订单已发货')
     expect(rows[2].text()).toContain('暂无消息')
     expect(wrapper.findAll('[data-part="unread"]').map((b) => b.text())).toEqual(['2条未读'])
@@ -40,11 +56,21 @@ describe('the message centre', () => {
 })
 
 describe('a kind of messages', () => {
-  const message = (id: number, is_read: number, link = '') => ({ id, type: 'order' as const, title: `消息${id}`, content: '内容', link, create_time: 1_767_000_000, is_read })
+  const message = (id: number, is_read: number, link = '') => ({
+    id,
+    type: 'order' as const,
+    title: `消息${id}`,
+    content: '内容',
+    link,
+    create_time: 1_767_000_000,
+    is_read,
+  })
   const open = (type = 'order') => mountPage(Notice, { path: '/pages/notice/notice', query: { type } })
 
   it("lists the kind's messages under its title and marks an opened one read, once", async () => {
-    fake.http.on(operations.getMessageList, () => ok({ list: [message(1, 0, '/bundle/pages/order_details/order_details?id=3'), message(2, 1)], more: 0, count: 2 }))
+    fake.http.on(operations.getMessageList, () =>
+      ok({ list: [message(1, 0, '/bundle/pages/order_details/order_details?id=3'), message(2, 1)], more: 0, count: 2 }),
+    )
     fake.http.on(operations.readMessage, () => ok({ unread: 0 }))
     const { wrapper, page } = await open()
     expect(fake.http.last(operations.getMessageList)).toMatchObject({ type: 'order', page_no: '1' })

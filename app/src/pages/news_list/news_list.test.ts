@@ -12,12 +12,32 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-const article = (id: number, cid: number, over: Record<string, unknown> = {}) => ({ id, cid, title: `文章${id}`, image: '', intro: '', visit: 12, create_time: 1_767_000_000, ...over })
+const article = (id: number, cid: number, over: Record<string, unknown> = {}) => ({
+  id,
+  cid,
+  title: `文章${id}`,
+  image: '',
+  intro: '',
+  visit: 12,
+  create_time: 1_767_000_000,
+  ...over,
+})
 
 describe('the help centre', () => {
   beforeEach(() => {
-    fake.http.on(operations.getArticleCategory, () => ok([{ id: 5, name: '配送与支付' }, { id: 6, name: '售后服务' }]))
-    fake.http.on(operations.getArticleList, (req) => ok({ list: [article(Number(req.params.cid) * 10, Number(req.params.cid), { image: '/c.jpg' })], more: 0, count: 1 }))
+    fake.http.on(operations.getArticleCategory, () =>
+      ok([
+        { id: 5, name: '配送与支付' },
+        { id: 6, name: '售后服务' },
+      ]),
+    )
+    fake.http.on(operations.getArticleList, (req) =>
+      ok({
+        list: [article(Number(req.params.cid) * 10, Number(req.params.cid), { image: '/c.jpg' })],
+        more: 0,
+        count: 1,
+      }),
+    )
   })
 
   it("shows the categories as tabs and the first one's articles with date and reads", async () => {
@@ -41,8 +61,17 @@ describe('the help centre', () => {
 
 describe('an article', () => {
   it('shows its sanitised text, date and reads under its own title', async () => {
-    fake.http.on(operations.getArticleDetail, () => ok({ ...article(3, 5, { visit: 99 }), title: '如何退货', content: '<p>七天<img src="x" onerror="alert(1)"></p><script>alert(2)</script>' }))
-    const { wrapper, page } = await mountPage(NewsDetails, { path: '/pages/news_details/news_details', query: { id: '3' } })
+    fake.http.on(operations.getArticleDetail, () =>
+      ok({
+        ...article(3, 5, { visit: 99 }),
+        title: '如何退货',
+        content: '<p>七天<img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
+      }),
+    )
+    const { wrapper, page } = await mountPage(NewsDetails, {
+      path: '/pages/news_details/news_details',
+      query: { id: '3' },
+    })
     expect(fake.http.last(operations.getArticleDetail)).toEqual({ id: '3' })
     expect(page.context.title.value).toBe('如何退货')
     const content = wrapper.find('[data-part="content"]')

@@ -9,7 +9,15 @@ import { useAppStore } from '@/store/modules/app'
 import PayResult from './pay_result.vue'
 
 let fake: FakePlatform
-const INFO = { id: 61, order_sn: 'ZM2026122300001', pay_time: '2026-12-23 08:30:00', pay_way: '微信支付', total_amount: '90.00', pay_status: 1, from: 'order' }
+const INFO = {
+  id: 61,
+  order_sn: 'ZM2026122300001',
+  pay_time: '2026-12-23 08:30:00',
+  pay_way: '微信支付',
+  total_amount: '90.00',
+  pay_status: 1,
+  from: 'order',
+}
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -19,7 +27,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-async function open(info: Overrides<Answer<'getPayResult'>>, query: Record<string, unknown> = { id: 61, from: 'order' }) {
+async function open(
+  info: Overrides<Answer<'getPayResult'>>,
+  query: Record<string, unknown> = { id: 61, from: 'order' },
+) {
   fake.http.on(operations.getPayResult, () => ok(answer('getPayResult', info)))
   return mountPage(PayResult, { path: '/pages/pay_result/pay_result', query })
 }
@@ -42,7 +53,12 @@ describe('pay result page', () => {
   it('an offline order: "订单创建成功" with the order time', async () => {
     const { wrapper } = await open({ ...INFO, pay_way: '线下支付' })
     expect(wrapper.find('[data-part="title"]').text()).toBe('订单创建成功')
-    expect(rows(wrapper)).toEqual(['订单编号ZM2026122300001', '下单时间2026-12-23 08:30:00', '支付方式线下支付', '支付金额￥90.00'])
+    expect(rows(wrapper)).toEqual([
+      '订单编号ZM2026122300001',
+      '下单时间2026-12-23 08:30:00',
+      '支付方式线下支付',
+      '支付金额￥90.00',
+    ])
   })
 
   it('an offline order the store has not confirmed yet is still "订单创建成功", with nothing to pay', async () => {
@@ -59,7 +75,11 @@ describe('pay result page', () => {
     expect(wrapper.find('[data-action="view"]').exists()).toBe(true)
 
     await wrapper.find('[data-action="pay"]').trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: 61 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/payment/payment',
+      query: { from: 'order', order_id: 61 },
+    })
 
     // back from the payment page, which paid it
     fake.http.on(operations.getPayResult, () => ok(INFO))
@@ -71,7 +91,10 @@ describe('pay result page', () => {
 
   it('claims no success when the record cannot be had', async () => {
     fake.http.on(operations.getPayResult, () => refuse('订单不存在'))
-    const { wrapper } = await mountPage(PayResult, { path: '/pages/pay_result/pay_result', query: { id: 61, from: 'order' } })
+    const { wrapper } = await mountPage(PayResult, {
+      path: '/pages/pay_result/pay_result',
+      query: { id: 61, from: 'order' },
+    })
     expect(wrapper.text()).not.toContain('成功')
     expect(wrapper.find('[data-action="home"]').exists()).toBe(true)
   })
@@ -82,9 +105,17 @@ describe('pay result page', () => {
   })
 
   it.each([
-    [{ from: 'order' }, { id: 61, from: 'order' }, { path: '/bundle/pages/order_details/order_details', query: { id: 61 } }],
+    [
+      { from: 'order' },
+      { id: 61, from: 'order' },
+      { path: '/bundle/pages/order_details/order_details', query: { id: 61 } },
+    ],
     [{ from: 'trade' }, { id: 7, from: 'trade' }, { path: '/bundle/pages/user_order/user_order', query: {} }],
-    [{ from: 'recharge' }, { id: 9, from: 'recharge' }, { path: '/bundle/pages/recharge_record/recharge_record', query: {} }],
+    [
+      { from: 'recharge' },
+      { id: 9, from: 'recharge' },
+      { path: '/bundle/pages/recharge_record/recharge_record', query: {} },
+    ],
     [{ from: '' }, { id: 61, from: 'order' }, { path: '/bundle/pages/order_details/order_details', query: { id: 61 } }],
   ])('"查看订单" for a record %j replaces the page by %j', async (record, query, target) => {
     const { wrapper } = await open({ ...INFO, ...record }, query)

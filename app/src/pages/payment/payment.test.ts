@@ -23,7 +23,9 @@ const WAYS = [
 const inAnHour = () => Math.floor(Date.now() / 1000) + 3600
 
 function answerWays(data: Overrides<Answer<'getPayway'>> = {}) {
-  fake.http.on(operations.getPayway, () => ok(answer('getPayway', { order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data })))
+  fake.http.on(operations.getPayway, () =>
+    ok(answer('getPayway', { order_amount: '90.00', pay_way: WAYS, cancel_time: inAnHour(), ...data })),
+  )
 }
 /** the prepare call's envelope; its code says how the payment goes on, Alipay adds `pay_way` beside `data` */
 type PrepayAnswer = Envelope<Answer<'prepay'>> & { pay_way?: number | string }
@@ -39,7 +41,11 @@ async function open(query: Record<string, unknown> = { from: 'order', order_id: 
   if (!alone) await fake.visit('/bundle/pages/user_order/user_order')
   await fake.visit({ path: '/pages/payment/payment', query })
   fake.navigations.length = 0
-  const mounted = await mountPage(Payment, { path: '/pages/payment/payment', query, global: { stubs: { teleport: true } } })
+  const mounted = await mountPage(Payment, {
+    path: '/pages/payment/payment',
+    query,
+    global: { stubs: { teleport: true } },
+  })
   return mounted
 }
 async function tapPay(w: Awaited<ReturnType<typeof open>>['wrapper']) {
@@ -156,8 +162,16 @@ describe('payment page: paying', () => {
   })
 
   it.each([
-    ['cancelled', { ok: false, cancelled: true }, { type: 'replace', path: '/bundle/pages/user_order/user_order', query: {} }],
-    ['paid', { ok: true }, { type: 'replace', path: '/pages/pay_result/pay_result', query: { id: '61', from: 'order' } }],
+    [
+      'cancelled',
+      { ok: false, cancelled: true },
+      { type: 'replace', path: '/bundle/pages/user_order/user_order', query: {} },
+    ],
+    [
+      'paid',
+      { ok: true },
+      { type: 'replace', path: '/pages/pay_result/pay_result', query: { id: '61', from: 'order' } },
+    ],
   ])('opened alone, the WeChat sheet %s goes on to where order confirmation would', async (_name, bridge, target) => {
     answerPrepay(ok({ appid: 'wx1' }))
     fake.payAnswers.wechat = bridge as never

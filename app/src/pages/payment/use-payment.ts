@@ -96,7 +96,8 @@ export function usePayment() {
     result.value = outcome
     if (router.stack.length > 1) void router.back()
     // opened by its address, with no opener to tell: go on as order confirmation would
-    else if (outcome === 'success') void router.replace({ path: PAY_RESULT, query: { id: order_id.value, from: from.value } })
+    else if (outcome === 'success')
+      void router.replace({ path: PAY_RESULT, query: { id: order_id.value, from: from.value } })
     else void router.replace(USER_ORDER)
   }
 
@@ -104,7 +105,11 @@ export function usePayment() {
     if (loadingPay.value) return
     loadingPay.value = true
     try {
-      const res = await api.prepay({ from: from.value, order_id: Number(order_id.value), pay_way: payway.value === '' ? undefined : Number(payway.value) })
+      const res = await api.prepay({
+        from: from.value,
+        order_id: Number(order_id.value),
+        pay_way: payway.value === '' ? undefined : Number(payway.value),
+      })
       const answer = (res ?? {}) as { code?: number; data?: unknown; pay_way?: unknown }
       switch (answer.code) {
         case PrepayCode.WECHAT:
@@ -132,7 +137,11 @@ export function usePayment() {
   async function show() {
     if (!showAgain.value || closing) return
     try {
-      const res = await api.getPayResult({ from: from.value, order_id: Number(order_id.value), id: Number(order_id.value) })
+      const res = await api.getPayResult({
+        from: from.value,
+        order_id: Number(order_id.value),
+        id: Number(order_id.value),
+      })
       const paid = (res?.data as { pay_status?: unknown } | undefined)?.pay_status
       finish(paid === true || (!!paid && Number(paid) !== 0) ? 'success' : 'fail')
     } catch {
@@ -151,8 +160,23 @@ export function usePayment() {
   }
 
   return {
-    from, order_id, amount, timeout, timeLimited, payway, paywayList, showAgain, loadingSkeleton, loadingPay, result,
-    load, choose, pay, show, hide, unload,
+    from,
+    order_id,
+    amount,
+    timeout,
+    timeLimited,
+    payway,
+    paywayList,
+    showAgain,
+    loadingSkeleton,
+    loadingPay,
+    result,
+    load,
+    choose,
+    pay,
+    show,
+    hide,
+    unload,
   }
 }
 

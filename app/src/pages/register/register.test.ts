@@ -16,7 +16,8 @@ async function open(registerSetting: boolean) {
   fake.navigations.length = 0
   return (await mountPage(Register, { path: '/pages/register/register', attachTo: document.body })).wrapper
 }
-const type = (w: VueWrapper, placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+const type = (w: VueWrapper, placeholder: string, value: string) =>
+  w.find(`input[placeholder="${placeholder}"]`).setValue(value)
 async function fill(w: VueWrapper, values: { mobile?: string; code?: string; password?: string; confirm?: string }) {
   if (values.mobile !== undefined) await type(w, '输入手机号码', values.mobile)
   if (values.code !== undefined) await type(w, '输入验证码', values.code)
@@ -28,7 +29,8 @@ const tap = async (w: VueWrapper, selector: string) => {
   await flushPromises()
 }
 /** the agreement dialog is on screen (teleported to the body) */
-const modalOpen = () => [...document.querySelectorAll<HTMLElement>('.agreement-modal')].some((el) => el.style.display !== 'none')
+const modalOpen = () =>
+  [...document.querySelectorAll<HTMLElement>('.agreement-modal')].some((el) => el.style.display !== 'none')
 const toasts = () => fake.toasts.map((t) => t.title)
 
 beforeEach(() => {
@@ -48,7 +50,13 @@ describe('registering', () => {
     ['a 12-digit number', { mobile: '138001380001', password: 'a1', confirm: 'a1' }, true, ['请填写正确手机号'], false],
     ['no password', { mobile: '13800138000', password: '', confirm: 'a1' }, true, ['请设置密码'], false],
     ['passwords differ', { mobile: '13800138000', password: 'a1', confirm: 'a2' }, true, ['两次密码输入不一致'], false],
-    ['passwords differ, box unticked', { mobile: '13800138000', password: 'a1', confirm: 'a2' }, false, ['两次密码输入不一致'], false],
+    [
+      'passwords differ, box unticked',
+      { mobile: '13800138000', password: 'a1', confirm: 'a2' },
+      false,
+      ['两次密码输入不一致'],
+      false,
+    ],
     ['everything right, box unticked', { mobile: '13800138000', password: 'a1', confirm: 'a1' }, false, [], true],
   ])('%s', async (_case, values, ticked, expected, modal) => {
     const w = await open(false)
@@ -67,7 +75,9 @@ describe('registering', () => {
     await fill(w, { mobile: '13800138000', password: 'a1', confirm: 'a1' })
     await tap(w, '.agreement-line .van-checkbox')
     await tap(w, '[data-action="register"]')
-    expect(fake.http.calls(operations.register).map((c) => c.params)).toEqual([{ mobile: '13800138000', password: 'a1', client: 2 }])
+    expect(fake.http.calls(operations.register).map((c) => c.params)).toEqual([
+      { mobile: '13800138000', password: 'a1', client: 2 },
+    ])
     expect(toasts()).toEqual(['注册成功'])
     expect(fake.navigations).toEqual([])
     vi.advanceTimersByTime(1000)

@@ -3,10 +3,28 @@ import * as rules from './cart-rules'
 import type { CartGroup, CartItem } from './cart-rules'
 
 const item = (cart_id: number, over: Partial<CartItem> = {}): CartItem => ({
-  cart_id, selected: 0, goods_id: cart_id * 10, item_id: cart_id * 100, shop_id: 1, image: '', goods_name: `商品${cart_id}`,
-  spec_value_str: '', price: '10.00', goods_num: 1, stock: 5, goods_status: 1, goods_del: 0, goods_type: 0, delivery_type: 1, ...over,
+  cart_id,
+  selected: 0,
+  goods_id: cart_id * 10,
+  item_id: cart_id * 100,
+  shop_id: 1,
+  image: '',
+  goods_name: `商品${cart_id}`,
+  spec_value_str: '',
+  price: '10.00',
+  goods_num: 1,
+  stock: 5,
+  goods_status: 1,
+  goods_del: 0,
+  goods_type: 0,
+  delivery_type: 1,
+  ...over,
 })
-const group = (cart: CartItem[], isPay = 1, id = 1): CartGroup => ({ is_selected: 0, shop: { id, shop_name: `店${id}`, name: `店${id}`, is_pay: isPay }, cart })
+const group = (cart: CartItem[], isPay = 1, id = 1): CartGroup => ({
+  is_selected: 0,
+  shop: { id, shop_name: `店${id}`, name: `店${id}`, is_pay: isPay },
+  cart,
+})
 
 describe('what counts as no longer valid', () => {
   it.each([

@@ -14,50 +14,83 @@ let fake: FakePlatform
 let lists: CartGroup[]
 
 const item = (cart_id: number, over: Partial<CartItem> = {}): CartItem => ({
-  cart_id, selected: 0, goods_id: cart_id * 10, item_id: cart_id * 100, shop_id: 1, image: `/g/${cart_id}.png`, goods_name: `商品${cart_id}`,
-  spec_value_str: '规格', price: '10.00', goods_num: 1, stock: 5, goods_status: 1, goods_del: 0, goods_type: 0, delivery_type: 1, ...over,
+  cart_id,
+  selected: 0,
+  goods_id: cart_id * 10,
+  item_id: cart_id * 100,
+  shop_id: 1,
+  image: `/g/${cart_id}.png`,
+  goods_name: `商品${cart_id}`,
+  spec_value_str: '规格',
+  price: '10.00',
+  goods_num: 1,
+  stock: 5,
+  goods_status: 1,
+  goods_del: 0,
+  goods_type: 0,
+  delivery_type: 1,
+  ...over,
 })
-const group = (id: number, cart: CartItem[], isPay = 1): CartGroup => ({ is_selected: 0, shop: { id, shop_name: `店铺${id}`, name: `店铺${id}`, is_pay: isPay }, cart })
+const group = (id: number, cart: CartItem[], isPay = 1): CartGroup => ({
+  is_selected: 0,
+  shop: { id, shop_name: `店铺${id}`, name: `店铺${id}`, is_pay: isPay },
+  cart,
+})
 
-const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number) : String(value).split(',').map(Number))
+const ids = (value: unknown): number[] =>
+  Array.isArray(value) ? value.map(Number) : String(value).split(',').map(Number)
 const allLines = () => lists.flatMap((g) => g.cart)
 /** the backend's total: ticked lines on sale, in stock, of stores that take payment */
 const totals = () => {
-  const counted = lists.flatMap((g) => (g.shop.is_pay ? g.cart : [])).filter((i) => i.selected && i.goods_status === 1 && !i.goods_del && i.stock > 0)
+  const counted = lists
+    .flatMap((g) => (g.shop.is_pay ? g.cart : []))
+    .filter((i) => i.selected && i.goods_status === 1 && !i.goods_del && i.stock > 0)
   const fen = counted.reduce((s, i) => s + Math.round(Number(i.price) * 100) * i.goods_num, 0)
   return { total_amount: (fen / 100).toFixed(2), total_num: counted.reduce((n, i) => n + i.goods_num, 0) }
 }
-const cartAnswer = () => ok({ lists: structuredClone(lists), ...totals(), cart_num: allLines().reduce((n, i) => n + i.goods_num, 0) })
+const cartAnswer = () =>
+  ok({ lists: structuredClone(lists), ...totals(), cart_num: allLines().reduce((n, i) => n + i.goods_num, 0) })
 
 function backend() {
   fake.http.on(operations.getCartList, cartAnswer)
   fake.http.on(operations.selectedCart, (req: FakeRequest) => {
-    for (const line of allLines()) if (ids(req.params.cart_id).includes(line.cart_id)) line.selected = Number(req.params.selected)
+    for (const line of allLines())
+      if (ids(req.params.cart_id).includes(line.cart_id)) line.selected = Number(req.params.selected)
     return cartAnswer()
   })
   fake.http.on(operations.changeGoodsCount, (req: FakeRequest) => {
     const line = allLines().find((i) => i.cart_id === Number(req.params.cart_id))!
     if (Number(req.params.goods_num) > line.stock) return refuse('库存不足')
     line.goods_num = Number(req.params.goods_num)
-    return ok({ cart_id: line.cart_id, goods_num: line.goods_num, cart_num: allLines().reduce((n, i) => n + i.goods_num, 0) })
+    return ok({
+      cart_id: line.cart_id,
+      goods_num: line.goods_num,
+      cart_num: allLines().reduce((n, i) => n + i.goods_num, 0),
+    })
   })
   fake.http.on(operations.delCart, (req: FakeRequest) => {
     const gone = ids(req.params.cart_id)
-    lists = lists.map((g) => ({ ...g, cart: g.cart.filter((i) => !gone.includes(i.cart_id)) })).filter((g) => g.cart.length)
+    lists = lists
+      .map((g) => ({ ...g, cart: g.cart.filter((i) => !gone.includes(i.cart_id)) }))
+      .filter((g) => g.cart.length)
     return ok({ cart_num: allLines().length }, '删除成功')
   })
 }
 
 async function open(login = true) {
   if (login) useAppStore().login({ token: 'T1' })
-  return mountPage(ShopCart, { path: '/pages/shop_cart/shop_cart', global: { stubs: { GoodsColumn: true, teleport: true } } })
+  return mountPage(ShopCart, {
+    path: '/pages/shop_cart/shop_cart',
+    global: { stubs: { GoodsColumn: true, teleport: true } },
+  })
 }
 const tap = async (w: VueWrapper, selector: string, at = 0) => {
   await w.findAll(selector)[at].trigger('click')
   await flushPromises()
 }
 const itemRow = (w: VueWrapper, cartId: number) => w.find(`[data-cart="${cartId}"]`)
-const checked = (box: ReturnType<VueWrapper['find']>) => box.find('.van-checkbox__icon').classes().includes('van-checkbox__icon--checked')
+const checked = (box: ReturnType<VueWrapper['find']>) =>
+  box.find('.van-checkbox__icon').classes().includes('van-checkbox__icon--checked')
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -102,16 +135,19 @@ describe('what the shopper sees', () => {
     expect(useAppStore().cartNum).toBe(6)
   })
 
-  it('disables the boxes and steppers of items that cannot be bought, and their stores\' boxes', async () => {
+  it("disables the boxes and steppers of items that cannot be bought, and their stores' boxes", async () => {
     const { wrapper } = await open()
-    const disabled = (selector: string) => wrapper.findAll(selector).map((c) => c.classes().includes('van-checkbox--disabled'))
+    const disabled = (selector: string) =>
+      wrapper.findAll(selector).map((c) => c.classes().includes('van-checkbox--disabled'))
     expect(disabled('[data-part="item-check"]')).toEqual([false, false, true, true, true])
     expect(disabled('[data-part="group-check"]')).toEqual([false, true, true])
     // a ticked item that can no longer be bought shows unticked
     expect(wrapper.findAll('[data-part="item-check"]').map(checked)).toEqual([true, false, false, false, false])
-    expect(wrapper.findAll('[data-part="stepper"] .van-stepper__plus').map((b) => b.classes().includes('van-stepper__plus--disabled'))).toEqual([
-      false, false, true, true, true,
-    ])
+    expect(
+      wrapper
+        .findAll('[data-part="stepper"] .van-stepper__plus')
+        .map((b) => b.classes().includes('van-stepper__plus--disabled')),
+    ).toEqual([false, false, true, true, true])
   })
 
   it('the total counts the ticked buyable lines only; "去结算" is grey while nothing counts', async () => {

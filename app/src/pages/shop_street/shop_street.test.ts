@@ -12,7 +12,9 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getShopCategory, () => ok([{ id: 2, name: '数码家电', image: '' }]))
-  fake.http.on(operations.getShopList, (req) => ok({ list: req.params.cid === '2' ? [shopCard(5)] : [shopCard(1), shopCard(2)], more: 0, count: 2 }))
+  fake.http.on(operations.getShopList, (req) =>
+    ok({ list: req.params.cid === '2' ? [shopCard(5)] : [shopCard(1), shopCard(2)], more: 0, count: 2 }),
+  )
 })
 
 async function open() {
@@ -30,7 +32,11 @@ describe('the store street', () => {
     expect(shops[0].find('[data-part="followers"]').text()).toBe('12人关注')
     expect(shops[0].findAll('[data-part="shop-goods"]')).toHaveLength(3)
     await shops[0].find('[data-link="enter"]').trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/store_index/store_index', query: { id: 1 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/store_index/store_index',
+      query: { id: 1 },
+    })
   })
 
   it('a category tab lists its stores from page 1, the tab marked chosen', async () => {

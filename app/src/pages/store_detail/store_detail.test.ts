@@ -11,20 +11,20 @@ import StoreDetail from './store_detail.vue'
 let fake: FakePlatform
 const store = (over: Parameters<typeof answer<'getShopInfo'>>[1] = {}) =>
   answer('getShopInfo', {
-  id: 3,
-  name: '悦居家居生活馆',
-  logo: '/l.png',
-  type: 1,
-  shop_follow_status: 0,
-  follow_num: 8,
-  intro: '好物',
-  province: '浙江省',
-  city: '杭州市',
-  district: '余杭区',
-  address: '文一西路',
-  create_time: '2021-05-01',
-  qr_code: 'data:image/png;base64,AAAA',
-  ...over,
+    id: 3,
+    name: '悦居家居生活馆',
+    logo: '/l.png',
+    type: 1,
+    shop_follow_status: 0,
+    follow_num: 8,
+    intro: '好物',
+    province: '浙江省',
+    city: '杭州市',
+    district: '余杭区',
+    address: '文一西路',
+    create_time: '2021-05-01',
+    qr_code: 'data:image/png;base64,AAAA',
+    ...over,
   })
 
 beforeEach(() => {

@@ -9,22 +9,35 @@ import { useAppStore } from '@/store/modules/app'
 import StoreIndex from './store_index.vue'
 
 let fake: FakePlatform
-const card = (id: number) => record(GoodsCard, { id, name: `商品${id}`, image: `/g/${id}.jpg`, price: '5.00', market_price: '8.00', sales_sum: 1, shop_name: '小店' })
+const card = (id: number) =>
+  record(GoodsCard, {
+    id,
+    name: `商品${id}`,
+    image: `/g/${id}.jpg`,
+    price: '5.00',
+    market_price: '8.00',
+    sales_sum: 1,
+    shop_name: '小店',
+  })
 const store = (over: Parameters<typeof answer<'getShopInfo'>>[1] = {}) =>
   answer('getShopInfo', {
-  id: 7,
-  name: '悦居家居生活馆',
-  type: 2,
-  logo: '/l.png',
-  background: '',
-  visited_num: 12,
-  shop_follow_status: 0,
-  is_run: 1,
-  is_freeze: 0,
-  is_expire: 0,
-  ad: { mobile: [{ id: 1, title: '广告', image: '/a.jpg', link: '/pages/goods_details/goods_details', link_query: { id: '3' } }] },
-  goods_list: [card(9)],
-  ...over,
+    id: 7,
+    name: '悦居家居生活馆',
+    type: 2,
+    logo: '/l.png',
+    background: '',
+    visited_num: 12,
+    shop_follow_status: 0,
+    is_run: 1,
+    is_freeze: 0,
+    is_expire: 0,
+    ad: {
+      mobile: [
+        { id: 1, title: '广告', image: '/a.jpg', link: '/pages/goods_details/goods_details', link_query: { id: '3' } },
+      ],
+    },
+    goods_list: [card(9)],
+    ...over,
   })
 
 beforeEach(() => {
@@ -32,8 +45,15 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getShopInfo, () => ok(store()))
-  fake.http.on(operations.getShopGoodsCategory, () => ok([{ id: 31, shop_id: 7, name: '床品' }, { id: 32, shop_id: 7, name: '厨具' }]))
-  fake.http.on(operations.getGoodsList, () => ok({ lists: [card(1), card(2)], more: 0, count: 2, page_no: 1, page_size: 10 }))
+  fake.http.on(operations.getShopGoodsCategory, () =>
+    ok([
+      { id: 31, shop_id: 7, name: '床品' },
+      { id: 32, shop_id: 7, name: '厨具' },
+    ]),
+  )
+  fake.http.on(operations.getGoodsList, () =>
+    ok({ lists: [card(1), card(2)], more: 0, count: 2, page_no: 1, page_size: 10 }),
+  )
   fake.http.on(operations.getCouponList, () => ok({ lists: [], more: 0, count: 0, page_no: 1, page_size: 15 }))
 })
 
@@ -154,7 +174,14 @@ describe('the store home page', () => {
   it('the name opens the store information page; the share card names the store', async () => {
     const { wrapper, page } = await open()
     await wrapper.find('[data-link="store-detail"]').trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/store_detail/store_detail', query: { id: 7 } })
-    expect(await page.share()).toMatchObject({ title: '悦居家居生活馆', path: 'pages/store_index/store_index?invite_code=&id=7' })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/store_detail/store_detail',
+      query: { id: 7 },
+    })
+    expect(await page.share()).toMatchObject({
+      title: '悦居家居生活馆',
+      path: 'pages/store_index/store_index?invite_code=&id=7',
+    })
   })
 })

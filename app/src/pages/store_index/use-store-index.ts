@@ -22,7 +22,10 @@ export function isStoppedStore(shop: StoreFlags): boolean {
   return shop.is_freeze === 1 || shop.is_expire === 1 || shop.is_run === 0
 }
 
-type ShopInfo = Partial<ShopRecordData> & { goods_list: GoodsCardRecord[]; ad: { mobile: ShopRecordData['ad']['mobile'] } }
+type ShopInfo = Partial<ShopRecordData> & {
+  goods_list: GoodsCardRecord[]
+  ad: { mobile: ShopRecordData['ad']['mobile'] }
+}
 
 const emptyShop = (): ShopInfo => ({ goods_list: [], ad: { mobile: [] } })
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -157,7 +160,10 @@ export function useStoreIndex() {
   }
 
   function share() {
-    return { title: shopInfo.value.name ?? '', path: `pages/store_index/store_index?invite_code=${app.inviteCode}&id=${id.value}` }
+    return {
+      title: shopInfo.value.name ?? '',
+      path: `pages/store_index/store_index?invite_code=${app.inviteCode}&id=${id.value}`,
+    }
   }
 
   return {

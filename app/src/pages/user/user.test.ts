@@ -14,9 +14,25 @@ const menu = [
   { id: 2, name: '帮助中心', image: '/m/help.png', link_type: 2, link: 'https://help.example.com/faq' },
 ]
 const user = {
-  id: 7, sn: 'ZM10086', avatar: '/a/me.png', nickname: '小明', mobile: '13800138000', sex: 1, vip: 2, level_name: '黄金会员',
-  user_money: '88.50', collect: 6, coupon: 1, total_rebate: '3.20', wait_pay: 1, wait_delivery: 0, wait_take: 12, wait_comment: 0,
-  after_sale: 3, is_company: 0, distribution_code: 'ME01',
+  id: 7,
+  sn: 'ZM10086',
+  avatar: '/a/me.png',
+  nickname: '小明',
+  mobile: '13800138000',
+  sex: 1,
+  vip: 2,
+  level_name: '黄金会员',
+  user_money: '88.50',
+  collect: 6,
+  coupon: 1,
+  total_rebate: '3.20',
+  wait_pay: 1,
+  wait_delivery: 0,
+  wait_take: 12,
+  wait_comment: 0,
+  after_sale: 3,
+  is_company: 0,
+  distribution_code: 'ME01',
 }
 
 async function open(options: { login?: Partial<typeof user> | false; config?: Record<string, unknown> } = {}) {
@@ -69,7 +85,6 @@ describe('a signed-in user', () => {
     expect(wrapper.findAll('.user__asset-value').map((v) => v.text())).toEqual(shown)
   })
 
-
   it('sees the record: name, level badge, member ID, figures and non-zero counters unchanged', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="avatar"]').attributes('src')).toBe('/a/me.png')
@@ -78,7 +93,12 @@ describe('a signed-in user', () => {
     expect(text(wrapper, '[data-part="sn"]')).toBe('会员ID: ZM10086复制')
     expect(wrapper.findAll('.user__asset-value').map((v) => v.text())).toEqual(['88.50', '6', '3.20'])
     const badges = Object.fromEntries(
-      wrapper.findAll('.user__order').map((o) => [o.attributes('data-order'), o.find('[data-part="badge"]').exists() ? o.find('[data-part="badge"]').text() : null]),
+      wrapper
+        .findAll('.user__order')
+        .map((o) => [
+          o.attributes('data-order'),
+          o.find('[data-part="badge"]').exists() ? o.find('[data-part="badge"]').text() : null,
+        ]),
     )
     expect(badges).toEqual({ wait_pay: '1', wait_delivery: null, wait_take: '12', wait_comment: null, after_sale: '3' })
   })
@@ -137,7 +157,9 @@ describe('lifecycle', () => {
   it('a menu entry opens what it links to', async () => {
     const { wrapper } = await open()
     await tap(wrapper, '[data-part="menu-item"]:nth-child(2)')
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/faq' } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/pages/webview/webview', query: { url: 'https://help.example.com/faq' } },
+    ])
   })
 
   it.each([
@@ -170,7 +192,10 @@ describe('navigation bar and background', () => {
     const { wrapper, page } = await open()
     await page.pageScroll(scrollTop)
     const style = (wrapper.find('[data-part="nav"]').element as HTMLElement).style
-    const alpha = Number(/rgba\(255, 255, 255, ([\d.]+)\)/.exec(style.backgroundColor)?.[1] ?? (style.backgroundColor === 'rgb(255, 255, 255)' ? 1 : NaN))
+    const alpha = Number(
+      /rgba\(255, 255, 255, ([\d.]+)\)/.exec(style.backgroundColor)?.[1] ??
+        (style.backgroundColor === 'rgb(255, 255, 255)' ? 1 : NaN),
+    )
     expect(alpha).toBeCloseTo(opacity, 5)
     expect(style.color).toBe(colour)
   })

@@ -8,18 +8,18 @@ beforeEach(() => {
   fake = installFakePlatform()
 })
 
-const open = async (query: Record<string, unknown>) => (await mountPage(Webview, { path: '/pages/webview/webview', query })).wrapper
+const open = async (query: Record<string, unknown>) =>
+  (await mountPage(Webview, { path: '/pages/webview/webview', query })).wrapper
 
 describe('web page viewer', () => {
-  it.each([
-    'https://help.example.com/faq?a=1&b=%E4%B8%AD#top',
-    'http://example.com/',
-    'HTTPS://EXAMPLE.COM/Path',
-  ])('shows %s exactly as the query gives it', async (url) => {
-    const wrapper = await open({ url })
-    expect(wrapper.find('iframe').attributes('src')).toBe(url)
-    expect(wrapper.find('[data-part="empty"]').exists()).toBe(false)
-  })
+  it.each(['https://help.example.com/faq?a=1&b=%E4%B8%AD#top', 'http://example.com/', 'HTTPS://EXAMPLE.COM/Path'])(
+    'shows %s exactly as the query gives it',
+    async (url) => {
+      const wrapper = await open({ url })
+      expect(wrapper.find('iframe').attributes('src')).toBe(url)
+      expect(wrapper.find('[data-part="empty"]').exists()).toBe(false)
+    },
+  )
 
   it.each([
     ['no url', {}],

@@ -13,15 +13,24 @@ afterEach(() => {
 })
 
 const json = (status: number, body: unknown) =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  })
 
 describe('http.request', () => {
   const get = { method: 'GET' as const, url: '/api/index/config?x=1', headers: { token: 't1' }, timeout: 1000 }
 
   it('should resolve a 2xx answer with its parsed JSON body', async () => {
     const fetcher = vi.fn(async () => json(200, { code: 1, msg: '', data: { a: 1 }, show: 0 }))
-    await expect(request(get, fetcher)).resolves.toEqual({ status: 200, data: { code: 1, msg: '', data: { a: 1 }, show: 0 } })
-    expect(fetcher).toHaveBeenCalledWith('/api/index/config?x=1', expect.objectContaining({ method: 'GET', headers: { token: 't1' }, body: undefined }))
+    await expect(request(get, fetcher)).resolves.toEqual({
+      status: 200,
+      data: { code: 1, msg: '', data: { a: 1 }, show: 0 },
+    })
+    expect(fetcher).toHaveBeenCalledWith(
+      '/api/index/config?x=1',
+      expect.objectContaining({ method: 'GET', headers: { token: 't1' }, body: undefined }),
+    )
   })
 
   it('should send a POST body as JSON', async () => {
@@ -46,7 +55,9 @@ describe('http.request', () => {
     vi.useFakeTimers()
     const fetcher = vi.fn(
       (_url: string, init?: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise<Response>((_resolve, reject) =>
+          init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     const pending = request({ ...get, timeout: 5000 }, fetcher as typeof fetch).catch((e) => e)
     vi.advanceTimersByTime(5000)
@@ -83,12 +94,25 @@ describe('http.upload', () => {
     }
   }
 
-  const file = { path: 'blob:x', name: 'a.png', size: 3, type: 'image/png', blob: new Blob(['abc'], { type: 'image/png' }) }
+  const file = {
+    path: 'blob:x',
+    name: 'a.png',
+    size: 3,
+    type: 'image/png',
+    blob: new Blob(['abc'], { type: 'image/png' }),
+  }
 
   it('should send the file in the multipart field "file" with the headers and report progress', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     const progress: number[] = []
-    const answer = await upload({ url: '/api/file/formimage', file, name: 'file', headers: { token: 't1' }, timeout: 0, onProgress: (p) => progress.push(p) })
+    const answer = await upload({
+      url: '/api/file/formimage',
+      file,
+      name: 'file',
+      headers: { token: 't1' },
+      timeout: 0,
+      onProgress: (p) => progress.push(p),
+    })
     expect(answer).toEqual({ status: 200, data: { code: 1, data: { uri: '/uploads/a.png' } } })
     expect(FakeXhr.last.headers).toEqual({ token: 't1' })
     const sent = FakeXhr.last.body!.get('file') as Blob
@@ -103,7 +127,9 @@ describe('http.upload', () => {
       status = 413
     }
     vi.stubGlobal('XMLHttpRequest', Failing)
-    await expect(upload({ url: '/api/file/formVideo', file, name: 'file', headers: {}, timeout: 0 })).rejects.toMatchObject({ kind: 'status', status: 413 })
+    await expect(
+      upload({ url: '/api/file/formVideo', file, name: 'file', headers: {}, timeout: 0 }),
+    ).rejects.toMatchObject({ kind: 'status', status: 413 })
     vi.unstubAllGlobals()
   })
 })
@@ -122,7 +148,15 @@ describe('storage', () => {
   it('should answer nothing for a value that is not JSON, and work on when the storage refuses writes', () => {
     localStorage.setItem('zm:bad', '{oops')
     expect(createStorage(localStorage, 'zm:').get('bad')).toBeUndefined()
-    const refusing = { getItem: () => { throw new Error('denied') }, setItem: () => { throw new Error('quota') }, removeItem: () => {} } as unknown as Storage
+    const refusing = {
+      getItem: () => {
+        throw new Error('denied')
+      },
+      setItem: () => {
+        throw new Error('quota')
+      },
+      removeItem: () => {},
+    } as unknown as Storage
     const storage = createStorage(refusing, 'zm:')
     storage.set('token', 'abc')
     expect(storage.get('token')).toBe('abc')
@@ -161,7 +195,9 @@ describe('feedback', () => {
     opener.focus()
     const answer = createFeedback().modal({ title: '删除商品', content: '确定删除吗？' })
     await flushPromises()
-    const dialogs = [...document.body.querySelectorAll('[role="dialog"]')].filter((d) => (d as HTMLElement).style.display !== 'none')
+    const dialogs = [...document.body.querySelectorAll('[role="dialog"]')].filter(
+      (d) => (d as HTMLElement).style.display !== 'none',
+    )
     const dialog = dialogs[dialogs.length - 1]
     expect(dialog.getAttribute('aria-label')).toBe('删除商品')
     expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
@@ -195,14 +231,18 @@ describe('phone', () => {
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
   })
 
-  it.each([
-    [() => createWechat().share({ title: 't', path: '/' }), '微信分享暂不可用'],
-  ])('should refuse a native bridge call that is not plugged in yet (%#)', async (call, message) => {
-    await expect(call()).rejects.toThrow(message)
-  })
+  it.each([[() => createWechat().share({ title: 't', path: '/' }), '微信分享暂不可用']])(
+    'should refuse a native bridge call that is not plugged in yet (%#)',
+    async (call, message) => {
+      await expect(call()).rejects.toThrow(message)
+    },
+  )
 
   it('should copy through the selection when the clipboard API refuses', async () => {
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) }, configurable: true })
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) },
+      configurable: true,
+    })
     const exec = vi.fn(() => true)
     Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
     await createClipboard().write('ZM123')
@@ -211,7 +251,9 @@ describe('phone', () => {
 
   it('should answer a position, and reject when locating fails', async () => {
     const geo = {
-      getCurrentPosition: vi.fn((ok: PositionCallback) => ok({ coords: { latitude: 23.1, longitude: 113.2 } } as GeolocationPosition)),
+      getCurrentPosition: vi.fn((ok: PositionCallback) =>
+        ok({ coords: { latitude: 23.1, longitude: 113.2 } } as GeolocationPosition),
+      ),
     }
     Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true })
     await expect(createLocation().getCurrent()).resolves.toEqual({ latitude: 23.1, longitude: 113.2 })

@@ -110,7 +110,8 @@ function toLocalFile(file: File): LocalFile {
   return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, blob: file }
 }
 
-const onlyCamera = (sourceType?: ('album' | 'camera')[]) => !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
+const onlyCamera = (sourceType?: ('album' | 'camera')[]) =>
+  !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
 
 export function createMedia(): Platform['media'] {
   return {

@@ -37,7 +37,10 @@ export function createFeedback(): Pick<Platform, 'toast' | 'modal' | 'showLoadin
         'aria-modal': 'true',
       }
       // the dialog takes the focus; it goes back to the control that opened the dialog
-      const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+      const opener =
+        document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+          ? document.activeElement
+          : null
       try {
         if (options.showCancel === false) await showDialog(dialog)
         else await showConfirmDialog({ ...dialog, cancelButtonText: options.cancelText ?? '取消' })

@@ -20,7 +20,8 @@ export async function request(req: HttpRequest, fetcher: typeof fetch = globalTh
     if (req.body instanceof FormData || typeof req.body === 'string') body = req.body
     else {
       body = JSON.stringify(req.body)
-      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+        headers['Content-Type'] = 'application/json'
     }
   }
   try {
@@ -63,7 +64,8 @@ export async function upload(req: UploadRequest): Promise<HttpResponse> {
       }
     }
     xhr.onload = () => {
-      if (xhr.status < 200 || xhr.status >= 300) return reject(new TransportError('status', `HTTP ${xhr.status}`, xhr.status))
+      if (xhr.status < 200 || xhr.status >= 300)
+        return reject(new TransportError('status', `HTTP ${xhr.status}`, xhr.status))
       try {
         resolve(parseBody(xhr.responseText, xhr.status))
       } catch (error) {

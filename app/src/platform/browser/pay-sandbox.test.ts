@@ -4,7 +4,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import type { PayResult } from '../types'
 import { createPay } from './device'
-import { cashierUrl, readWechatPayment, sandboxAlipay, sandboxWechatPay, SANDBOX_PAYEE, WECHAT_CONFIRM_PATH } from './pay-sandbox'
+import {
+  cashierUrl,
+  readWechatPayment,
+  sandboxAlipay,
+  sandboxWechatPay,
+  SANDBOX_PAYEE,
+  WECHAT_CONFIRM_PATH,
+} from './pay-sandbox'
 
 let fake: FakePlatform
 
@@ -45,7 +52,9 @@ describe('sandbox WeChat Pay', () => {
     fake.http.on(WECHAT_CONFIRM_PATH, () => ok({}))
     const { outcome } = await sheet()
     await press('confirm')
-    expect(fake.http.calls(WECHAT_CONFIRM_PATH).map((c) => [c.method, c.params])).toEqual([['POST', { out_trade_no: 'T2026001' }]])
+    expect(fake.http.calls(WECHAT_CONFIRM_PATH).map((c) => [c.method, c.params])).toEqual([
+      ['POST', { out_trade_no: 'T2026001' }],
+    ])
     expect(await outcome()).toEqual({ ok: true })
     expect(document.querySelector('.wxpay-sandbox')).toBeNull()
   })
@@ -73,10 +82,19 @@ describe('sandbox WeChat Pay', () => {
   })
 
   it.each([
-    [{ out_trade_no: 'A1', amount: '12.5' }, { out_trade_no: 'A1', amount: '12.50' }],
+    [
+      { out_trade_no: 'A1', amount: '12.5' },
+      { out_trade_no: 'A1', amount: '12.50' },
+    ],
     [JSON.stringify({ out_trade_no: 'A2', total_fee: 1999 }), { out_trade_no: 'A2', amount: '19.99' }],
-    [{ outTradeNo: 7, order_amount: 3 }, { out_trade_no: '7', amount: '3.00' }],
-    [{ out_trade_no: 'A3', appid: 'wx', prepayid: 'p' }, { out_trade_no: 'A3', amount: '' }],
+    [
+      { outTradeNo: 7, order_amount: 3 },
+      { out_trade_no: '7', amount: '3.00' },
+    ],
+    [
+      { out_trade_no: 'A3', appid: 'wx', prepayid: 'p' },
+      { out_trade_no: 'A3', amount: '' },
+    ],
     ['not json', null],
     [null, null],
   ])('reads %j as %j', (payment, read) => {
@@ -93,10 +111,13 @@ describe('sandbox Alipay', () => {
     expect(settled).toBe(false)
   })
 
-  it.each(['javascript:alert(1)', '', { other: 1 }])('refuses a cashier %j that is not an http(s) address', async (payment) => {
-    expect(await sandboxAlipay(payment)).toMatchObject({ ok: false })
-    expect(fake.externalUrls).toEqual([])
-  })
+  it.each(['javascript:alert(1)', '', { other: 1 }])(
+    'refuses a cashier %j that is not an http(s) address',
+    async (payment) => {
+      expect(await sandboxAlipay(payment)).toMatchObject({ ok: false })
+      expect(fake.externalUrls).toEqual([])
+    },
+  )
 
   it.each([
     [' https://a.test/c ', 'https://a.test/c'],

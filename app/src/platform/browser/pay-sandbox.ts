@@ -72,16 +72,39 @@ export function sandboxWechatPay(payment: unknown): Promise<PayResult> {
     body: (sheet) => [
       h('div', { class: 'wxpay-sandbox__brand' }, '微信支付'),
       trade.amount
-        ? h('div', { class: 'wxpay-sandbox__amount', 'data-part': 'amount' }, [h('span', { class: 'wxpay-sandbox__yen' }, '￥'), trade.amount])
+        ? h('div', { class: 'wxpay-sandbox__amount', 'data-part': 'amount' }, [
+            h('span', { class: 'wxpay-sandbox__yen' }, '￥'),
+            trade.amount,
+          ])
         : h('div', { class: 'wxpay-sandbox__title' }, '确认付款'),
-      h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '收款方'), h('span', { 'data-part': 'payee' }, SANDBOX_PAYEE)]),
+      h('div', { class: 'wxpay-sandbox__row' }, [
+        h('span', null, '收款方'),
+        h('span', { 'data-part': 'payee' }, SANDBOX_PAYEE),
+      ]),
       h('div', { class: 'wxpay-sandbox__row' }, [h('span', null, '付款方式'), h('span', null, '零钱')]),
       h(
         Button,
-        { class: 'wxpay-sandbox__confirm', block: true, color: '#07821F', 'data-action': 'confirm', loading: sheet.busy.value, onClick: () => sheet.run(confirm) },
+        {
+          class: 'wxpay-sandbox__confirm',
+          block: true,
+          color: '#07821F',
+          'data-action': 'confirm',
+          loading: sheet.busy.value,
+          onClick: () => sheet.run(confirm),
+        },
         () => '确认支付',
       ),
-      h(Button, { class: 'wxpay-sandbox__cancel', block: true, 'data-action': 'cancel', disabled: sheet.busy.value, onClick: () => sheet.close(cancelled) }, () => '取消'),
+      h(
+        Button,
+        {
+          class: 'wxpay-sandbox__cancel',
+          block: true,
+          'data-action': 'cancel',
+          disabled: sheet.busy.value,
+          onClick: () => sheet.close(cancelled),
+        },
+        () => '取消',
+      ),
     ],
   })
 }

@@ -3,7 +3,10 @@ import type { Platform } from '../types.ts'
 export const STORAGE_PREFIX = 'zenmora:'
 
 /** localStorage with JSON values under one prefix; a blocked or full storage falls back to memory. */
-export function createStorage(store: Storage | undefined = globalThis.localStorage, prefix = STORAGE_PREFIX): Platform['storage'] {
+export function createStorage(
+  store: Storage | undefined = globalThis.localStorage,
+  prefix = STORAGE_PREFIX,
+): Platform['storage'] {
   const memory = new Map<string, string>()
   const read = (key: string): string | null => {
     try {

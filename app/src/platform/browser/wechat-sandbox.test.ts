@@ -47,7 +47,9 @@ describe('sandbox WeChat login', () => {
   })
 
   it('"允许" authorises with the provider and answers openid and access_token', async () => {
-    fake.http.on(operations.wechatSandboxAuthorize, () => ok({ openid: 'o-1', access_token: 'a-1', nickname: '微信用户', avatar: '' }))
+    fake.http.on(operations.wechatSandboxAuthorize, () =>
+      ok({ openid: 'o-1', access_token: 'a-1', nickname: '微信用户', avatar: '' }),
+    )
     const { settled } = await sheet()
     await press('allow')
     expect(await settled).toEqual({ value: { openid: 'o-1', access_token: 'a-1' } })

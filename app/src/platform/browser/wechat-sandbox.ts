@@ -42,7 +42,8 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
   async function allow(): Promise<Outcome> {
     try {
       const res = await api.wechatSandboxAuthorize({})
-      if (res.code === 1 && res.data?.openid && res.data.access_token) return { ok: { openid: res.data.openid, access_token: res.data.access_token } }
+      if (res.code === 1 && res.data?.openid && res.data.access_token)
+        return { ok: { openid: res.data.openid, access_token: res.data.access_token } }
       return { error: new Error(res.msg || '微信授权失败') }
     } catch (error) {
       return { error: error instanceof Error ? error : new Error('微信授权失败') }
@@ -69,10 +70,25 @@ export function sandboxWechatLogin(): Promise<WechatAuthorisation> {
         ]),
       ]),
       h('div', { class: 'wx-sandbox__buttons' }, [
-        h(Button, { class: 'wx-sandbox__btn', 'data-action': 'refuse', disabled: sheet.busy.value, onClick: () => sheet.close(refused()) }, () => '拒绝'),
         h(
           Button,
-          { class: 'wx-sandbox__btn', color: '#07821F', 'data-action': 'allow', loading: sheet.busy.value, onClick: () => sheet.run(allow) },
+          {
+            class: 'wx-sandbox__btn',
+            'data-action': 'refuse',
+            disabled: sheet.busy.value,
+            onClick: () => sheet.close(refused()),
+          },
+          () => '拒绝',
+        ),
+        h(
+          Button,
+          {
+            class: 'wx-sandbox__btn',
+            color: '#07821F',
+            'data-action': 'allow',
+            loading: sheet.busy.value,
+            onClick: () => sheet.run(allow),
+          },
           () => '允许',
         ),
       ]),

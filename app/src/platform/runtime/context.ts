@@ -96,9 +96,9 @@ export function createPageContext(init: {
     const outer = running
     running = ctx
     try {
-      return hooks[name].slice().map(({ fn, owner }) =>
-        callWithAsyncErrorHandling(fn as (...a: unknown[]) => unknown, owner, 6, args),
-      )
+      return hooks[name]
+        .slice()
+        .map(({ fn, owner }) => callWithAsyncErrorHandling(fn as (...a: unknown[]) => unknown, owner, 6, args))
     } finally {
       running = outer
     }
@@ -188,7 +188,8 @@ export function createPageContext(init: {
         if (!el) return
         top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
       }
-      if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+      if (typeof scroller.scrollTo === 'function')
+        scroller.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
       else scroller.scrollTop = top
     },
   }

@@ -85,7 +85,10 @@ afterEach(() => {
 })
 
 const visible = () =>
-  wrapper.findAll('.zm-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-path'))
+  wrapper
+    .findAll('.zm-page')
+    .filter((p) => (p.element as HTMLElement).style.display !== 'none')
+    .map((p) => p.attributes('data-path'))
 
 describe('page lifecycle in the runtime', () => {
   it('should load with the query, then show, and hide the page it covers', async () => {

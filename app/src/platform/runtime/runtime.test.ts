@@ -29,8 +29,14 @@ const paths = (rt: AppRuntime) => rt.stack.map((e) => e.path)
 
 describe('query in the address', () => {
   it.each([
-    [{ id: 3, name: '红 茶&绿茶' }, { id: '3', name: '红 茶&绿茶' }],
-    [{ data: { goods: [{ item_id: 7, num: 2 }], type: 'buy' } }, { data: { goods: [{ item_id: 7, num: 2 }], type: 'buy' } }],
+    [
+      { id: 3, name: '红 茶&绿茶' },
+      { id: '3', name: '红 茶&绿茶' },
+    ],
+    [
+      { data: { goods: [{ item_id: 7, num: 2 }], type: 'buy' } },
+      { data: { goods: [{ item_id: 7, num: 2 }], type: 'buy' } },
+    ],
     [{ list: [1, 'two'] }, { list: [1, 'two'] }],
     [{ skip: undefined, on: true }, { on: 'true' }],
   ])('should carry %j through the address as %j', (query, decoded) => {
@@ -162,7 +168,13 @@ describe('page stack on an in-memory history', () => {
   })
 
   it('should stop a guard that keeps redirecting and release the lock', async () => {
-    rt.beforeEach((to) => (to.path === '/pages/login/login' ? '/pages/payment/payment' : to.path === '/pages/payment/payment' ? '/pages/login/login' : undefined))
+    rt.beforeEach((to) =>
+      to.path === '/pages/login/login'
+        ? '/pages/payment/payment'
+        : to.path === '/pages/payment/payment'
+          ? '/pages/login/login'
+          : undefined,
+    )
     const result = await rt.push('/pages/login/login')
     expect(isNavigationFailure(result, FailureType.redirectLoop)).toBe(true)
     await rt.push('/pages/goods_details/goods_details')
@@ -171,7 +183,10 @@ describe('page stack on an in-memory history', () => {
 
   it('should release the lock when a guard throws or a page fails to load', async () => {
     const broken = createRuntime({
-      routes: [...routes, page('/pages/broken/broken', { component: () => Promise.reject(new Error('chunk missing')) })],
+      routes: [
+        ...routes,
+        page('/pages/broken/broken', { component: () => Promise.reject(new Error('chunk missing')) }),
+      ],
       history: memoryHistory('/'),
     })
     await broken.start()
@@ -224,12 +239,18 @@ describe('page stack on the browser history', () => {
     await first.push({ path: '/pages/confirm_order/confirm_order', query: { data, type: 'buy' } })
     first.destroy()
     const reloaded = await start()
-    expect(reloaded.stack).toEqual([expect.objectContaining({ path: '/pages/confirm_order/confirm_order', query: { data, type: 'buy' } })])
+    expect(reloaded.stack).toEqual([
+      expect.objectContaining({ path: '/pages/confirm_order/confirm_order', query: { data, type: 'buy' } }),
+    ])
   })
 
   it('should decode a structured query from an address typed or shared without history state', async () => {
     const data = { goods: [{ item_id: 7, num: 2 }] }
-    window.history.replaceState(null, '', `/pages/confirm_order/confirm_order?data=${encodeURIComponent(JSON.stringify(data))}&id=4`)
+    window.history.replaceState(
+      null,
+      '',
+      `/pages/confirm_order/confirm_order?data=${encodeURIComponent(JSON.stringify(data))}&id=4`,
+    )
     const r = await start()
     expect(r.current()?.query).toEqual({ data, id: '4' })
   })

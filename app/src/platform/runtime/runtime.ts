@@ -79,7 +79,11 @@ function failure(type: number, message: string, to?: RouteLocation, from?: Route
 }
 
 export function isNavigationFailure(value: unknown, type?: number): value is NavigationFailure {
-  return value instanceof Error && value.name === 'NavigationFailure' && (type === undefined || (value as NavigationFailure).type === type)
+  return (
+    value instanceof Error &&
+    value.name === 'NavigationFailure' &&
+    (type === undefined || (value as NavigationFailure).type === type)
+  )
 }
 
 /**
@@ -225,13 +229,20 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
       if (!answer) return { to, record }
       to = toLocation(answer)
     }
-    return failure(FailureType.redirectLoop, `too many redirects from ${toLocation(target).path}`, toLocation(target), from)
+    return failure(
+      FailureType.redirectLoop,
+      `too many redirects from ${toLocation(target).path}`,
+      toLocation(target),
+      from,
+    )
   }
 
   async function loadComponent(record: RouteRecord): Promise<void> {
     if (!loadComponents || components.has(record)) return
     const loaded = await record.component()
-    const component = (loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded) as Component
+    const component = (
+      loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded
+    ) as Component
     components.set(record, markRaw(component as object) as Component)
   }
 
@@ -322,7 +333,12 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
     try {
       answer = runGuards(location(revealed)!, from)
     } catch (error) {
-      const f = failure(FailureType.error, `guard failed: ${(error as Error)?.message ?? error}`, location(revealed)!, from)
+      const f = failure(
+        FailureType.error,
+        `guard failed: ${(error as Error)?.message ?? error}`,
+        location(revealed)!,
+        from,
+      )
       f.cause = error
       return f
     }
@@ -408,9 +424,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
       const here = history.location()
       const state = history.state()
       // the history keeps the exact query across a reload; a fresh address is decoded from its text
-      const target: Target = isState(state)
-        ? { path: here.pathname, query: state.query }
-        : here.pathname + here.search
+      const target: Target = isState(state) ? { path: here.pathname, query: state.query } : here.pathname + here.search
       return serial(() => open('start', target))
     },
     beforeEach(guard) {
@@ -425,8 +439,10 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
       return () => errorListeners.delete(listener)
     },
     contextOf(key) {
-      return stack.find((live) => live.entry.key === key)?.context ??
+      return (
+        stack.find((live) => live.entry.key === key)?.context ??
         [...tabs.values()].find((live) => live.entry.key === key)?.context
+      )
     },
     componentOf: (record) => components.get(record),
     setForeground(visible) {

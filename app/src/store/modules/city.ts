@@ -32,7 +32,11 @@ export const useCityStore = defineStore('city', {
         try {
           position = await platform().location.getCurrent()
         } catch {
-          await platform().modal({ title: '温馨提示', content: '获取位置失败，请检查是否开启定位！', showCancel: false })
+          await platform().modal({
+            title: '温馨提示',
+            content: '获取位置失败，请检查是否开启定位！',
+            showCancel: false,
+          })
           return
         }
         if (!position) {
@@ -63,7 +67,10 @@ export const useCityStore = defineStore('city', {
 
     /** Asks the user to grant location access again, then locates when it was granted. */
     async getAuthorize(): Promise<void> {
-      const { confirm } = await platform().modal({ title: '您已拒绝地理位置权限', content: '是否进入权限管理，调整授权？' })
+      const { confirm } = await platform().modal({
+        title: '您已拒绝地理位置权限',
+        content: '是否进入权限管理，调整授权？',
+      })
       if (!confirm) return
       const settings = await platform().location.openSettings()
       if (settings?.location) await this.initLocationFunc()

@@ -16,7 +16,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('goods_comments_goods').on('goods_comments').columns(['goods_id', 'status', 'created_at']).execute()
+  await db.schema
+    .createIndex('goods_comments_goods')
+    .on('goods_comments')
+    .columns(['goods_id', 'status', 'created_at'])
+    .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

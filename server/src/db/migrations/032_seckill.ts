@@ -12,7 +12,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('seckill_activities_goods').on('seckill_activities').columns(['goods_id', 'end_time']).execute()
+  await db.schema
+    .createIndex('seckill_activities_goods')
+    .on('seckill_activities')
+    .columns(['goods_id', 'end_time'])
+    .execute()
 
   await db.schema
     .createTable('seckill_items')

@@ -17,7 +17,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('user_addresses_user').on('user_addresses').column('user_id').execute()
-  await db.schema.createIndex('user_addresses_one_default').on('user_addresses').column('user_id').unique().where(sql.ref('is_default'), '=', 1).execute()
+  await db.schema
+    .createIndex('user_addresses_one_default')
+    .on('user_addresses')
+    .column('user_id')
+    .unique()
+    .where(sql.ref('is_default'), '=', 1)
+    .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

@@ -40,9 +40,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
   await db.schema.createIndex('recharge_orders_user').on('recharge_orders').columns(['user_id', 'id']).execute()
 
-  await db.schema.createTable('user_growth').addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade')).addColumn('growth', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+  await db.schema
+    .createTable('user_growth')
+    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('growth', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['user_growth', 'recharge_orders', 'recharge_packages', 'account_log']) await db.schema.dropTable(t).execute()
+  for (const t of ['user_growth', 'recharge_orders', 'recharge_packages', 'account_log'])
+    await db.schema.dropTable(t).execute()
 }

@@ -51,9 +51,13 @@ async function postgresTriggers(db: Kysely<any>) {
       end if;
       return null;
     end $$`.execute(db)
-  await sql`create trigger goods_counted_insert after insert or delete on goods for each row execute function goods_counted()`.execute(db)
+  await sql`create trigger goods_counted_insert after insert or delete on goods for each row execute function goods_counted()`.execute(
+    db,
+  )
   await sql`create trigger goods_counted_status after update of status, shop_id on goods for each row
-      when (old.status is distinct from new.status or old.shop_id is distinct from new.shop_id) execute function goods_counted()`.execute(db)
+      when (old.status is distinct from new.status or old.shop_id is distinct from new.shop_id) execute function goods_counted()`.execute(
+    db,
+  )
   // pg_trgm is a contrib extension: where it is missing or may not be created, searches scan. It
   // lives in one schema per database (public when we create it), so its operator class is named
   // with that schema; a savepoint keeps the migration's transaction usable when creating it fails.
@@ -65,15 +69,26 @@ async function postgresTriggers(db: Kysely<any>) {
     await sql`rollback to savepoint goods_trgm`.execute(db)
     return
   }
-  const ext = await sql<{ schema: string }>`select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`.execute(db)
+  const ext = await sql<{
+    schema: string
+  }>`select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pg_trgm'`.execute(
+    db,
+  )
   const schema = ext.rows[0]?.schema
   if (!schema) return
-  await sql`create index goods_search on goods using gin ((name || ' ' || remark) ${sql.id(schema, 'gin_trgm_ops')})`.execute(db)
+  await sql`create index goods_search on goods using gin ((name || ' ' || remark) ${sql.id(schema, 'gin_trgm_ops')})`.execute(
+    db,
+  )
 }
 
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema.alterTable('shops').addColumn('goods_num', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-  await sql`update shops set goods_num = (select count(*) from goods where goods.shop_id = shops.id and goods.status = 1)`.execute(db)
+  await db.schema
+    .alterTable('shops')
+    .addColumn('goods_num', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await sql`update shops set goods_num = (select count(*) from goods where goods.shop_id = shops.id and goods.status = 1)`.execute(
+    db,
+  )
   for (const name of DROPPED) await db.schema.dropIndex(name).ifExists().execute()
   for (const [name, columns] of INDEXES) await db.schema.createIndex(name).on('goods').columns(columns).execute()
   if (dialectOf(db) === 'postgres') await postgresTriggers(db)
@@ -87,7 +102,8 @@ export async function down(db: Kysely<any>): Promise<void> {
     await sql`drop trigger if exists goods_counted_insert on goods`.execute(db)
     await sql`drop function if exists goods_counted()`.execute(db)
   } else {
-    for (const t of ['goods_searched_text', 'goods_counted_status', 'goods_counted_delete', 'goods_counted_insert']) await sql`drop trigger if exists ${sql.raw(t)}`.execute(db)
+    for (const t of ['goods_searched_text', 'goods_counted_status', 'goods_counted_delete', 'goods_counted_insert'])
+      await sql`drop trigger if exists ${sql.raw(t)}`.execute(db)
     await sql`drop table if exists goods_search`.execute(db)
   }
   for (const [name] of INDEXES) await db.schema.dropIndex(name).ifExists().execute()

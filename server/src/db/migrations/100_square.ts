@@ -45,7 +45,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('cancel_at', 'bigint', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('essay_orders_reader').on('essay_orders').columns(['essay_id', 'user_id', 'pay_status']).execute()
+  await db.schema
+    .createIndex('essay_orders_reader')
+    .on('essay_orders')
+    .columns(['essay_id', 'user_id', 'pay_status'])
+    .execute()
 
   await createTable(db, 'chains')
     .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id').onDelete('cascade'))
@@ -96,7 +100,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     try {
       await sql`create extension if not exists pg_trgm`.execute(db)
       await sql`create index essays_search on essays using gin ((title || ' ' || summary) gin_trgm_ops)`.execute(db)
-      await sql`create index chains_search on chains using gin ((name || ' ' || business || ' ' || tags || ' ' || city) gin_trgm_ops)`.execute(db)
+      await sql`create index chains_search on chains using gin ((name || ' ' || business || ' ' || tags || ' ' || city) gin_trgm_ops)`.execute(
+        db,
+      )
       await sql`release savepoint square_trgm`.execute(db)
     } catch {
       await sql`rollback to savepoint square_trgm`.execute(db)
@@ -109,5 +115,6 @@ export async function down(db: Kysely<any>): Promise<void> {
     await sql`drop table if exists chains_fts`.execute(db)
     await sql`drop table if exists essays_fts`.execute(db)
   }
-  for (const t of ['rebates', 'chain_collects', 'chains', 'essay_orders', 'essay_collects', 'essay_agrees', 'essays']) await db.schema.dropTable(t).execute()
+  for (const t of ['rebates', 'chain_collects', 'chains', 'essay_orders', 'essay_collects', 'essay_agrees', 'essays'])
+    await db.schema.dropTable(t).execute()
 }

@@ -44,7 +44,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addCheckConstraint('bargain_launches_floor', sql`current_price >= floor_price`)
     .execute()
   // one running bargain per user and activity
-  await db.schema.createIndex('bargain_launches_running').on('bargain_launches').columns(['activity_id', 'user_id']).unique().where(sql.ref('status'), '=', 0).execute()
+  await db.schema
+    .createIndex('bargain_launches_running')
+    .on('bargain_launches')
+    .columns(['activity_id', 'user_id'])
+    .unique()
+    .where(sql.ref('status'), '=', 0)
+    .execute()
   await db.schema.createIndex('bargain_launches_user').on('bargain_launches').columns(['user_id', 'status']).execute()
 
   await createTable(db, 'bargain_knives')

@@ -4,8 +4,15 @@ import type { Kysely } from 'kysely'
 // sale (null: the sale sells from the goods' stock only) and `sold`.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('seckill_items').addColumn('stock', 'integer').execute()
-  await db.schema.alterTable('seckill_items').addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-  await db.schema.createIndex('seckill_activities_time').on('seckill_activities').columns(['start_time', 'end_time']).execute()
+  await db.schema
+    .alterTable('seckill_items')
+    .addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
+  await db.schema
+    .createIndex('seckill_activities_time')
+    .on('seckill_activities')
+    .columns(['start_time', 'end_time'])
+    .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

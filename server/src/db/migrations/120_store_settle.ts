@@ -12,7 +12,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
 
   // the main category of a store (0: none), for the store street
-  await db.schema.alterTable('shops').addColumn('cid', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+  await db.schema
+    .alterTable('shops')
+    .addColumn('cid', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
   await db.schema.createIndex('shops_cid').on('shops').column('cid').execute()
 
   await createTable(db, 'shop_applies')
@@ -34,8 +37,20 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
   await db.schema.createIndex('shop_applies_user').on('shop_applies').columns(['user_id', 'id']).execute()
   // one open application per user, and an account name claimed by one open application only
-  await db.schema.createIndex('shop_applies_open_user').on('shop_applies').column('user_id').unique().where(sql.ref('audit_status'), '=', 1).execute()
-  await db.schema.createIndex('shop_applies_open_account').on('shop_applies').column('account').unique().where(sql.ref('audit_status'), '=', 1).execute()
+  await db.schema
+    .createIndex('shop_applies_open_user')
+    .on('shop_applies')
+    .column('user_id')
+    .unique()
+    .where(sql.ref('audit_status'), '=', 1)
+    .execute()
+  await db.schema
+    .createIndex('shop_applies_open_account')
+    .on('shop_applies')
+    .column('account')
+    .unique()
+    .where(sql.ref('audit_status'), '=', 1)
+    .execute()
 
   await createTable(db, 'merchants')
     .addColumn('shop_id', 'integer', (c) => c.notNull().references('shops.id').onDelete('cascade'))

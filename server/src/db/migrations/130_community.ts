@@ -26,7 +26,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('community_articles_feed').on('community_articles').columns(['status', 'deleted', 'id']).execute()
+  await db.schema
+    .createIndex('community_articles_feed')
+    .on('community_articles')
+    .columns(['status', 'deleted', 'id'])
+    .execute()
   await db.schema.createIndex('community_articles_user').on('community_articles').columns(['user_id', 'id']).execute()
   await db.schema.createIndex('community_articles_topic').on('community_articles').columns(['topic_id', 'id']).execute()
 
@@ -70,7 +74,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('comment', 'text', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('community_comments_article').on('community_comments').columns(['article_id', 'pid', 'id']).execute()
+  await db.schema
+    .createIndex('community_comments_article')
+    .on('community_comments')
+    .columns(['article_id', 'pid', 'id'])
+    .execute()
 
   await db.schema
     .createTable('community_profiles')
@@ -108,7 +116,9 @@ async function sqliteSearch(db: Kysely<any>): Promise<void> {
 // extension; it goes to "public" so dropping one schema never takes it from the others); without it
 // the same ILIKE searches run unindexed.
 async function postgresSearch(db: Kysely<any>): Promise<void> {
-  await sql.raw(`do $$ begin create extension if not exists pg_trgm schema public; exception when others then null; end $$`).execute(db)
+  await sql
+    .raw(`do $$ begin create extension if not exists pg_trgm schema public; exception when others then null; end $$`)
+    .execute(db)
   await sql
     .raw(
       `do $$ declare s text; begin
@@ -124,10 +134,21 @@ async function postgresSearch(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) === 'sqlite') {
-    for (const t of ['community_article_fts', 'community_topic_fts', 'community_user_fts']) await sql.raw(`drop table if exists ${t}`).execute(db)
-    for (const t of ['community_user_fts_ai', 'community_user_fts_au', 'community_user_fts_ad']) await sql.raw(`drop trigger if exists ${t}`).execute(db)
+    for (const t of ['community_article_fts', 'community_topic_fts', 'community_user_fts'])
+      await sql.raw(`drop table if exists ${t}`).execute(db)
+    for (const t of ['community_user_fts_ai', 'community_user_fts_au', 'community_user_fts_ad'])
+      await sql.raw(`drop trigger if exists ${t}`).execute(db)
   }
-  for (const t of ['community_profiles', 'community_comments', 'community_follows', 'community_likes', 'community_article_shops', 'community_article_goods', 'community_articles', 'community_topics']) {
+  for (const t of [
+    'community_profiles',
+    'community_comments',
+    'community_follows',
+    'community_likes',
+    'community_article_shops',
+    'community_article_goods',
+    'community_articles',
+    'community_topics',
+  ]) {
     await db.schema.dropTable(t).execute()
   }
 }

@@ -10,7 +10,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('is_show', 'integer', (c) => c.notNull().defaultTo(1))
     .execute()
-  await db.schema.alterTable('goods').addColumn('brand_id', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+  await db.schema
+    .alterTable('goods')
+    .addColumn('brand_id', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute()
   await db.schema.createIndex('goods_brand').on('goods').columns(['brand_id', 'status']).execute()
 }
 

@@ -20,7 +20,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('settled_at', 'bigint')
     .execute()
   // never twice for one order row and level, whatever races
-  await db.schema.createIndex('commissions_once').on('commissions').columns(['order_goods_id', 'level']).unique().execute()
+  await db.schema
+    .createIndex('commissions_once')
+    .on('commissions')
+    .columns(['order_goods_id', 'level'])
+    .unique()
+    .execute()
   await db.schema.createIndex('commissions_user').on('commissions').columns(['user_id', 'status', 'id']).execute()
   await db.schema.createIndex('commissions_order').on('commissions').columns(['order_id']).execute()
 
@@ -72,14 +77,43 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db
     .insertInto('member_levels')
     .values([
-      { level: 0, name: '普通会员', growth: 0, discount: 100, member_price: 0, benefits: JSON.stringify(['购物积累成长值']) },
-      { level: 1, name: '白银会员', growth: 500, discount: 100, member_price: 1, benefits: JSON.stringify(['会员价购物', '生日礼券']) },
-      { level: 2, name: '黄金会员', growth: 2000, discount: 98, member_price: 1, benefits: JSON.stringify(['会员价购物', '生日礼券', '专属客服']) },
-      { level: 3, name: '钻石会员', growth: 8000, discount: 95, member_price: 1, benefits: JSON.stringify(['会员价购物', '生日礼券', '专属客服', '免费退换']) },
+      {
+        level: 0,
+        name: '普通会员',
+        growth: 0,
+        discount: 100,
+        member_price: 0,
+        benefits: JSON.stringify(['购物积累成长值']),
+      },
+      {
+        level: 1,
+        name: '白银会员',
+        growth: 500,
+        discount: 100,
+        member_price: 1,
+        benefits: JSON.stringify(['会员价购物', '生日礼券']),
+      },
+      {
+        level: 2,
+        name: '黄金会员',
+        growth: 2000,
+        discount: 98,
+        member_price: 1,
+        benefits: JSON.stringify(['会员价购物', '生日礼券', '专属客服']),
+      },
+      {
+        level: 3,
+        name: '钻石会员',
+        growth: 8000,
+        discount: 95,
+        member_price: 1,
+        benefits: JSON.stringify(['会员价购物', '生日礼券', '专属客服', '免费退换']),
+      },
     ])
     .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['member_levels', 'growth_log', 'withdrawals', 'distributors', 'commissions']) await db.schema.dropTable(t).execute()
+  for (const t of ['member_levels', 'growth_log', 'withdrawals', 'distributors', 'commissions'])
+    await db.schema.dropTable(t).execute()
 }

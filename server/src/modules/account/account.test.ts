@@ -63,7 +63,11 @@ describe('bindSuperior', () => {
 describe('getUserInfo', () => {
   it('answers the user record with money as yuan text and zero counters', async () => {
     const me = await t.login()
-    await t.app.db.updateTable('users').set({ user_money: 123456, level: 1, nickname: '测试用户', avatar: '/uploads/seed/core/avatar-1.png' }).where('id', '=', me.id).execute()
+    await t.app.db
+      .updateTable('users')
+      .set({ user_money: 123456, level: 1, nickname: '测试用户', avatar: '/uploads/seed/core/avatar-1.png' })
+      .where('id', '=', me.id)
+      .execute()
     const res = await t.app.inject({ url: '/api/user/info', headers: { token: me.token, host: 'm.test' } })
     const user = (await t.app.services.account.getUser(me.id))!
     expect(res.json()).toMatchObject({
@@ -93,7 +97,9 @@ describe('getUserInfo', () => {
 
   it('adds up the counters other modules supply', async () => {
     const me = await t.login()
-    t.app.services.account.addCounters(async (_db, userId) => (userId === me.id ? { wait_pay: 2, collect: 3, total_rebate: 1050 } : {}))
+    t.app.services.account.addCounters(async (_db, userId) =>
+      userId === me.id ? { wait_pay: 2, collect: 3, total_rebate: 1050 } : {},
+    )
     t.app.services.account.addCounters(async () => ({ collect: 1 }))
     const { data } = (await t.get('/api/user/info', me.token)).json()
     expect(data).toMatchObject({ wait_pay: 2, collect: 4, total_rebate: '10.50', coupon: 0 })
@@ -102,7 +108,11 @@ describe('getUserInfo', () => {
 
 describe('users', () => {
   it('gives every user a distinct member number and invite code', async () => {
-    const ids = await Promise.all(Array.from({ length: 20 }, (_, i) => t.app.services.account.createUser({ mobile: `1370000${String(i).padStart(4, '0')}` })))
+    const ids = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        t.app.services.account.createUser({ mobile: `1370000${String(i).padStart(4, '0')}` }),
+      ),
+    )
     const users = await t.app.db.selectFrom('users').select(['sn', 'invite_code']).where('id', 'in', ids).execute()
     expect(new Set(users.map((u) => u.sn)).size).toBe(20)
     expect(new Set(users.map((u) => u.invite_code)).size).toBe(20)

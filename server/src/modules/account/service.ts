@@ -119,7 +119,11 @@ export function createAccountService({ db, settings }: ServiceDeps) {
     },
 
     async setPassword(userId: number, password: string): Promise<void> {
-      await db.updateTable('users').set({ password_hash: await hashPassword(password), updated_at: now() }).where('id', '=', userId).execute()
+      await db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(password), updated_at: now() })
+        .where('id', '=', userId)
+        .execute()
     },
 
     /** Starts a session; the token goes to the client and only its hash stays here. */
@@ -128,7 +132,12 @@ export function createAccountService({ db, settings }: ServiceDeps) {
       const t = now()
       await db
         .insertInto('sessions')
-        .values({ token_hash: tokenHash(token), user_id: userId, created_at: t, expires_at: t + settings.sessionDays * 86400 })
+        .values({
+          token_hash: tokenHash(token),
+          user_id: userId,
+          created_at: t,
+          expires_at: t + settings.sessionDays * 86400,
+        })
         .execute()
       return token
     },
@@ -162,7 +171,16 @@ export function createAccountService({ db, settings }: ServiceDeps) {
     },
 
     async counters(userId: number): Promise<UserCounters> {
-      const total: UserCounters = { collect: 0, coupon: 0, total_rebate: 0, wait_pay: 0, wait_delivery: 0, wait_take: 0, wait_comment: 0, after_sale: 0 }
+      const total: UserCounters = {
+        collect: 0,
+        coupon: 0,
+        total_rebate: 0,
+        wait_pay: 0,
+        wait_delivery: 0,
+        wait_take: 0,
+        wait_comment: 0,
+        after_sale: 0,
+      }
       const parts = await Promise.all(counterProviders.map((p) => p(db, userId)))
       for (const part of parts) {
         for (const [key, value] of Object.entries(part) as [keyof UserCounters, number | undefined][]) {
@@ -222,7 +240,11 @@ export function createAccountService({ db, settings }: ServiceDeps) {
       let above: number | null = inviter.superior_id
       for (let depth = 0; above !== null && depth < 64; depth++) {
         if (above === user.id) throw refuse('不能绑定下级的邀请码')
-        const next: { superior_id: number | null } | undefined = await db.selectFrom('users').select('superior_id').where('id', '=', above).executeTakeFirst()
+        const next: { superior_id: number | null } | undefined = await db
+          .selectFrom('users')
+          .select('superior_id')
+          .where('id', '=', above)
+          .executeTakeFirst()
         above = next?.superior_id ?? null
       }
       const result = await db
@@ -243,4 +265,3 @@ declare module '../../core/module.ts' {
     account: AccountService
   }
 }
-

@@ -12,7 +12,12 @@ export const NO_ZONE = '专区不存在'
 
 export function createActivityZoneService({ db }: Pick<ServiceDeps, 'db'>) {
   async function zone(id: number) {
-    const z = await db.selectFrom('activity_zones').select(['id', 'title', 'image', 'synopsis']).where('id', '=', id).where('status', '=', 1).executeTakeFirst()
+    const z = await db
+      .selectFrom('activity_zones')
+      .select(['id', 'title', 'image', 'synopsis'])
+      .where('id', '=', id)
+      .where('status', '=', 1)
+      .executeTakeFirst()
     if (!z) throw refuse(NO_ZONE)
     return z
   }
@@ -38,9 +43,22 @@ export function createActivityZoneService({ db }: Pick<ServiceDeps, 'db'>) {
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         base
           .select([
-            'goods.id', 'goods.name', 'goods.remark', 'goods.image', 'goods.price', 'goods.max_price', 'goods.market_price', 'goods.member_price',
-            'goods.sales_sum', 'goods.stock', 'goods.clicks', 'goods.is_recommend', 'goods.shop_id', 'goods.created_at',
-            'shops.name as shop_name', 'shops.type as shop_type',
+            'goods.id',
+            'goods.name',
+            'goods.remark',
+            'goods.image',
+            'goods.price',
+            'goods.max_price',
+            'goods.market_price',
+            'goods.member_price',
+            'goods.sales_sum',
+            'goods.stock',
+            'goods.clicks',
+            'goods.is_recommend',
+            'goods.shop_id',
+            'goods.created_at',
+            'shops.name as shop_name',
+            'shops.type as shop_type',
           ])
           .orderBy('zg.sort', 'desc')
           .orderBy('goods.id', 'asc')
@@ -49,7 +67,13 @@ export function createActivityZoneService({ db }: Pick<ServiceDeps, 'db'>) {
           .execute(),
       ])
       const count = Number(countRow.n)
-      return { lists: rows.map((r) => toCard(r, url)), more: moreAfter(offset, rows.length, count), count, page_no: pageNo, page_size: pageSize }
+      return {
+        lists: rows.map((r) => toCard(r, url)),
+        more: moreAfter(offset, rows.length, count),
+        count,
+        page_no: pageNo,
+        page_size: pageSize,
+      }
     },
   }
 }

@@ -19,7 +19,8 @@ describe('the area table', () => {
   it('holds every provincial division, cities under their province, districts under their city', () => {
     expect(Object.keys(areas.province_list)).toHaveLength(34)
     expect(Object.keys(areas.city_list).length).toBeGreaterThanOrEqual(340)
-    for (const city of Object.keys(areas.city_list)) expect(areas.province_list).toHaveProperty(`${city.slice(0, 2)}0000`)
+    for (const city of Object.keys(areas.city_list))
+      expect(areas.province_list).toHaveProperty(`${city.slice(0, 2)}0000`)
     const cityByPrefix = new Set(Object.keys(areas.city_list).map((c) => c.slice(0, 4)))
     for (const d of Object.keys(areas.county_list)) expect(cityByPrefix.has(d.slice(0, 4))).toBe(true)
   })
@@ -39,7 +40,14 @@ describe('adding and listing', () => {
     const u = await t.login()
     const first = await call(t, 'addAddress', form, u.token)
     expect([first.code, first.msg, first.data.is_default]).toEqual([1, '添加成功', 1])
-    expect(first.data).toMatchObject({ province: '上海市', city: '上海市', district: '浦东新区', province_id: 310000, city_id: 310100, district_id: 310115 })
+    expect(first.data).toMatchObject({
+      province: '上海市',
+      city: '上海市',
+      district: '浦东新区',
+      province_id: 310000,
+      city_id: 310100,
+      district_id: 310115,
+    })
     const second = await call(t, 'addAddress', { ...form, contact: '李四' }, u.token)
     expect(second.data.is_default).toBe(0)
     const third = await call(t, 'addAddress', { ...form, contact: '王五', is_default: 1 }, u.token)
@@ -69,7 +77,12 @@ describe('adding and listing', () => {
     const a = await call(t, 'addAddress', form, u.token)
     const area = findArea('广东省', '深圳市', '南山区')!
     const r = await call(t, 'editAddress', { id: a.data.id, ...form, ...area, address: '深南大道1号' }, u.token)
-    expect([r.msg, r.data.city, r.data.district, r.data.address]).toEqual(['修改成功', '深圳市', '南山区', '深南大道1号'])
+    expect([r.msg, r.data.city, r.data.district, r.data.address]).toEqual([
+      '修改成功',
+      '深圳市',
+      '南山区',
+      '深南大道1号',
+    ])
     expect((await call(t, 'getOneAddress', { id: a.data.id }, u.token)).data.address).toBe('深南大道1号')
   })
 
@@ -113,11 +126,23 @@ describe('demo addresses', () => {
     const t2 = await testServer()
     try {
       const ids = []
-      for (const a of demoAddresses) ids.push(await t2.app.services.account.createUser({ mobile: a.mobile, password: 'x-Pass-1234' }))
-      await addressesStep.run({ db: t2.app.db, services: t2.app.services, settings: t2.app.settings, now: 0, print: () => {} })
+      for (const a of demoAddresses)
+        ids.push(await t2.app.services.account.createUser({ mobile: a.mobile, password: 'x-Pass-1234' }))
+      await addressesStep.run({
+        db: t2.app.db,
+        services: t2.app.services,
+        settings: t2.app.settings,
+        now: 0,
+        print: () => {},
+      })
       for (const [i, id] of ids.entries()) {
         const a = await t2.app.services.address.defaultView(id)
-        expect(a).toMatchObject({ contact: demoAddresses[i].contact, city: demoAddresses[i].city, district: demoAddresses[i].district, is_default: 1 })
+        expect(a).toMatchObject({
+          contact: demoAddresses[i].contact,
+          city: demoAddresses[i].city,
+          district: demoAddresses[i].district,
+          is_default: 1,
+        })
       }
     } finally {
       await t2.close()

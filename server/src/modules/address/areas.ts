@@ -15,15 +15,15 @@ const districts = new Map<number, string>(Object.entries(table.county_list).map(
 const citiesWithDistricts = new Set<number>([...districts.keys()].map((d) => Math.floor(d / 100) * 100))
 
 export type AreaCheck =
-  | { ok: true; province: string; city: string; district: string }
-  | { ok: false; reason: 'missing' | 'unknown' }
+  { ok: true; province: string; city: string; district: string } | { ok: false; reason: 'missing' | 'unknown' }
 
 /** Whether province, city and district form a real chain; `district` is 0 for a city listed without districts. */
 export function checkArea(provinceId: number, cityId: number, districtId: number): AreaCheck {
   if (!provinceId || !cityId) return { ok: false, reason: 'missing' }
   const province = provinces.get(provinceId)
   const city = cities.get(cityId)
-  if (!province || !city || Math.floor(cityId / 10000) !== Math.floor(provinceId / 10000)) return { ok: false, reason: 'unknown' }
+  if (!province || !city || Math.floor(cityId / 10000) !== Math.floor(provinceId / 10000))
+    return { ok: false, reason: 'unknown' }
   if (!citiesWithDistricts.has(cityId)) {
     return districtId ? { ok: false, reason: 'unknown' } : { ok: true, province, city, district: '' }
   }
@@ -35,11 +35,19 @@ export function checkArea(provinceId: number, cityId: number, districtId: number
 
 /** Names for stored codes ("" for a code the table no longer has). */
 export function areaNames(provinceId: number, cityId: number, districtId: number) {
-  return { province: provinces.get(provinceId) ?? '', city: cities.get(cityId) ?? '', district: districts.get(districtId) ?? '' }
+  return {
+    province: provinces.get(provinceId) ?? '',
+    city: cities.get(cityId) ?? '',
+    district: districts.get(districtId) ?? '',
+  }
 }
 
 /** Codes of a province, city and district by name (for seeding and tests). */
-export function findArea(province: string, city: string, district = ''): { province_id: number; city_id: number; district_id: number } | undefined {
+export function findArea(
+  province: string,
+  city: string,
+  district = '',
+): { province_id: number; city_id: number; district_id: number } | undefined {
   const p = [...provinces].find(([, n]) => n === province)?.[0]
   if (p === undefined) return undefined
   const c = [...cities].find(([id, n]) => n === city && Math.floor(id / 10000) === Math.floor(p / 10000))?.[0]

@@ -59,7 +59,12 @@ export function checkAddress(input: AddressInput) {
 
 export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
   function own(userId: number, id: number, q: Queryable = db) {
-    return q.selectFrom('user_addresses').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    return q
+      .selectFrom('user_addresses')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
   }
 
   async function mustOwn(userId: number, id: number, q: Queryable = db): Promise<UserAddress> {
@@ -73,9 +78,20 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
    * changes race; the loser is told to try again.
    */
   async function makeDefault(q: Queryable, userId: number, id: number) {
-    await q.updateTable('user_addresses').set({ is_default: 0 }).where('user_id', '=', userId).where('is_default', '=', 1).where('id', '!=', id).execute()
+    await q
+      .updateTable('user_addresses')
+      .set({ is_default: 0 })
+      .where('user_id', '=', userId)
+      .where('is_default', '=', 1)
+      .where('id', '!=', id)
+      .execute()
     try {
-      await q.updateTable('user_addresses').set({ is_default: 1, updated_at: now() }).where('id', '=', id).where('user_id', '=', userId).execute()
+      await q
+        .updateTable('user_addresses')
+        .set({ is_default: 1, updated_at: now() })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .execute()
     } catch (err) {
       if (isUniqueViolation(err)) throw refuse('操作过于频繁，请稍后再试')
       throw err
@@ -104,7 +120,12 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
     },
 
     findDefault(userId: number, q: Queryable = db): Promise<UserAddress | undefined> {
-      return q.selectFrom('user_addresses').selectAll().where('user_id', '=', userId).where('is_default', '=', 1).executeTakeFirst()
+      return q
+        .selectFrom('user_addresses')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('is_default', '=', 1)
+        .executeTakeFirst()
     },
 
     async defaultView(userId: number): Promise<AddressView | Record<string, never>> {
@@ -115,7 +136,11 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
     async add(userId: number, input: AddressInput): Promise<AddressView> {
       const fields = checkAddress(input)
       return inTransaction(db, async (trx) => {
-        const count = await trx.selectFrom('user_addresses').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
+        const count = await trx
+          .selectFrom('user_addresses')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow()
         if (Number(count.n) >= MAX_ADDRESSES) throw refuse(`收货地址最多${MAX_ADDRESSES}个`)
         const at = now()
         const row = await trx
@@ -133,7 +158,12 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
       await mustOwn(userId, id)
       const fields = checkAddress(input)
       return inTransaction(db, async (trx) => {
-        await trx.updateTable('user_addresses').set({ ...fields, updated_at: now() }).where('id', '=', id).where('user_id', '=', userId).execute()
+        await trx
+          .updateTable('user_addresses')
+          .set({ ...fields, updated_at: now() })
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .execute()
         if (input.is_default === 1) await makeDefault(trx, userId, id)
         return toAddressView(await mustOwn(userId, id, trx))
       })
@@ -144,7 +174,12 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
         const a = await mustOwn(userId, id, trx)
         await trx.deleteFrom('user_addresses').where('id', '=', id).where('user_id', '=', userId).execute()
         if (a.is_default) {
-          const next = await trx.selectFrom('user_addresses').select('id').where('user_id', '=', userId).orderBy('id', 'desc').executeTakeFirst()
+          const next = await trx
+            .selectFrom('user_addresses')
+            .select('id')
+            .where('user_id', '=', userId)
+            .orderBy('id', 'desc')
+            .executeTakeFirst()
           if (next) await makeDefault(trx, userId, next.id)
         }
       })

@@ -25,14 +25,24 @@ const admin = (...args: string[]) => runAdmin(t.app.services, args, () => {})
 async function paidOrder(o: { price?: number; num?: number; ship?: boolean; finish?: boolean } = {}) {
   const p = await placeOrder(t, m, { price: o.price ?? 1000, num: o.num ?? 1, money: 100_000 })
   expect((await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)).code).toBe(20001)
-  if (o.ship || o.finish) expect(await admin('ship', (await orderRow(t, p.orderId)).order_sn, '顺丰速运', 'SF1000')).toBe(0)
+  if (o.ship || o.finish)
+    expect(await admin('ship', (await orderRow(t, p.orderId)).order_sn, '顺丰速运', 'SF1000')).toBe(0)
   if (o.finish) expect((await call(t, 'confirmOrder', { id: p.orderId }, p.user.token)).code).toBe(1)
-  const row = await t.app.db.selectFrom('order_goods').selectAll().where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
+  const row = await t.app.db
+    .selectFrom('order_goods')
+    .selectAll()
+    .where('order_id', '=', p.orderId)
+    .executeTakeFirstOrThrow()
   return { ...p, rowId: row.id }
 }
 
 async function apply(p: Placed & { rowId: number }, body: Record<string, unknown> = {}) {
-  return call(t, 'applyAfterSale', { id: p.rowId, refund_type: 0, refund_reason: '不想要了', refund_amount: '10.00', ...body }, p.user.token)
+  return call(
+    t,
+    'applyAfterSale',
+    { id: p.rowId, refund_type: 0, refund_reason: '不想要了', refund_amount: '10.00', ...body },
+    p.user.token,
+  )
 }
 
 async function request(id: number) {
@@ -50,7 +60,9 @@ describe('the state machine', () => {
     [`1:${S.returned}`]: ['receive'],
     [`1:${S.received}`]: ['refund'],
   }
-  const cases = [0, 1].flatMap((kind) => Object.values(S).flatMap((status) => events.map((event) => [kind, status, event] as const)))
+  const cases = [0, 1].flatMap((kind) =>
+    Object.values(S).flatMap((status) => events.map((event) => [kind, status, event] as const)),
+  )
   it.each(cases)('kind %i in state %i: %s', (kind, status, event) => {
     expect(allows(event, status, kind)).toBe((allowed[`${kind}:${status}`] ?? []).includes(event))
   })
@@ -62,14 +74,37 @@ describe('the state machine', () => {
     expect([a.code, a.msg]).toEqual([1, '提交成功'])
     const sn = (await request(a.data.id)).sn
     // the user cannot fill the parcel before the store agrees, and the store cannot refund yet
-    expect((await call(t, 'inputExpressInfo', { id: a.data.id, express_name: '顺丰速运', invoice_no: 'SF2000' }, p.user.token)).msg).toBe('当前状态无需填写快递单号')
+    expect(
+      (
+        await call(
+          t,
+          'inputExpressInfo',
+          { id: a.data.id, express_name: '顺丰速运', invoice_no: 'SF2000' },
+          p.user.token,
+        )
+      ).msg,
+    ).toBe('当前状态无需填写快递单号')
     expect(await admin('after-sale-refund', sn)).toBe(2)
     expect(await admin('after-sale-agree', sn)).toBe(0)
     const agreed = await call(t, 'getAfterSaleDetail', { id: a.data.id }, p.user.token)
-    expect(agreed.data).toMatchObject({ status: S.agreed, express_btn: 1, cancel_btn: 0, status_text: '商家已同意，请退回商品' })
+    expect(agreed.data).toMatchObject({
+      status: S.agreed,
+      express_btn: 1,
+      cancel_btn: 0,
+      status_text: '商家已同意，请退回商品',
+    })
     expect(agreed.data.return_address.address).toContain('测试路1号')
     expect(await admin('after-sale-received', sn)).toBe(2)
-    expect((await call(t, 'inputExpressInfo', { id: a.data.id, express_name: '顺丰速运', invoice_no: 'SF2000', express_remark: '已寄出' }, p.user.token)).code).toBe(1)
+    expect(
+      (
+        await call(
+          t,
+          'inputExpressInfo',
+          { id: a.data.id, express_name: '顺丰速运', invoice_no: 'SF2000', express_remark: '已寄出' },
+          p.user.token,
+        )
+      ).code,
+    ).toBe(1)
     expect(await admin('after-sale-received', sn)).toBe(0)
     expect(await stockOf(t.app.db, p.itemId)).toBe(stock + 2)
     const before = await moneyOf(t, p.user.id)
@@ -117,7 +152,9 @@ describe('applying', () => {
   ])('refuses the amount %s with "%s" and writes nothing', async (amount, msg) => {
     const p = await paidOrder()
     expect(await apply(p, { refund_amount: amount })).toMatchObject({ code: 0, msg })
-    expect(await t.app.db.selectFrom('after_sales').select('id').where('order_id', '=', p.orderId).execute()).toEqual([])
+    expect(await t.app.db.selectFrom('after_sales').select('id').where('order_id', '=', p.orderId).execute()).toEqual(
+      [],
+    )
   })
 
   it('bounds the amount by what the row cost after its coupon share', async () => {
@@ -129,13 +166,18 @@ describe('applying', () => {
     expect((await apply(p, { refund_amount: '43.00' })).code).toBe(1)
   })
 
-  it.each([
-    ['an unpaid order', async () => placeOrder(t, m), '该商品暂不支持申请售后'],
-  ])('refuses %s', async (_name, make, msg) => {
-    const p = await make()
-    const row = await t.app.db.selectFrom('order_goods').select('id').where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
-    expect(await apply({ ...p, rowId: row.id })).toMatchObject({ code: 0, msg })
-  })
+  it.each([['an unpaid order', async () => placeOrder(t, m), '该商品暂不支持申请售后']])(
+    'refuses %s',
+    async (_name, make, msg) => {
+      const p = await make()
+      const row = await t.app.db
+        .selectFrom('order_goods')
+        .select('id')
+        .where('order_id', '=', p.orderId)
+        .executeTakeFirstOrThrow()
+      expect(await apply({ ...p, rowId: row.id })).toMatchObject({ code: 0, msg })
+    },
+  )
 
   it('refuses a return before the goods shipped, another running request and a bad reason', async () => {
     const p = await paidOrder()
@@ -148,20 +190,51 @@ describe('applying', () => {
   it('takes only the user’s own uploads as pictures', async () => {
     const p = await paidOrder()
     const other = await t.login()
-    await t.app.db.insertInto('uploads').values({ user_id: other.id, path: '/uploads/x/other.png', kind: 'image', mime: 'image/png', size: 10, created_at: 1 }).execute()
-    await t.app.db.insertInto('uploads').values({ user_id: p.user.id, path: '/uploads/x/mine.png', kind: 'image', mime: 'image/png', size: 10, created_at: 1 }).execute()
+    await t.app.db
+      .insertInto('uploads')
+      .values({
+        user_id: other.id,
+        path: '/uploads/x/other.png',
+        kind: 'image',
+        mime: 'image/png',
+        size: 10,
+        created_at: 1,
+      })
+      .execute()
+    await t.app.db
+      .insertInto('uploads')
+      .values({
+        user_id: p.user.id,
+        path: '/uploads/x/mine.png',
+        kind: 'image',
+        mime: 'image/png',
+        size: 10,
+        created_at: 1,
+      })
+      .execute()
     expect((await apply(p, { refund_image: ['/uploads/x/other.png'] })).msg).toBe('图片无效，请重新上传')
     expect((await apply(p, { refund_image: ['https://evil.example/a.png'] })).msg).toBe('图片无效，请重新上传')
     expect((await apply(p, { refund_image: Array(7).fill('/uploads/x/mine.png') })).code).toBe(0)
     const a = await apply(p, { refund_image: ['/uploads/x/mine.png'] })
     expect(a.code).toBe(1)
-    expect((await call(t, 'getAfterSaleDetail', { id: a.data.id }, p.user.token)).data.refund_image).toEqual([expect.stringMatching(/\/uploads\/x\/mine.png$/)])
+    expect((await call(t, 'getAfterSaleDetail', { id: a.data.id }, p.user.token)).data.refund_image).toEqual([
+      expect.stringMatching(/\/uploads\/x\/mine.png$/),
+    ])
   })
 
   it('another user can neither ask for nor read, withdraw or fill a request', async () => {
     const p = await paidOrder({ ship: true })
     const other = await t.login()
-    expect((await call(t, 'applyAfterSale', { id: p.rowId, refund_type: 0, refund_reason: '不想要了', refund_amount: '1.00' }, other.token)).msg).toBe('订单不存在')
+    expect(
+      (
+        await call(
+          t,
+          'applyAfterSale',
+          { id: p.rowId, refund_type: 0, refund_reason: '不想要了', refund_amount: '1.00' },
+          other.token,
+        )
+      ).msg,
+    ).toBe('订单不存在')
     expect((await call(t, 'getAfterSaleGoods', { id: p.rowId }, other.token)).msg).toBe('订单不存在')
     const a = await apply(p, { refund_type: 1 })
     await admin('after-sale-agree', (await request(a.data.id)).sn)
@@ -179,8 +252,26 @@ describe('applying', () => {
     const p = await paidOrder({ ship: true })
     const a = await apply(p, { refund_type: 1 })
     await admin('after-sale-agree', (await request(a.data.id)).sn)
-    expect((await call(t, 'inputExpressInfo', { id: a.data.id, express_name: '不存在的快递', invoice_no: 'SF1234' }, p.user.token)).msg).toBe('请选择快递公司')
-    expect((await call(t, 'inputExpressInfo', { id: a.data.id, express_name: '顺丰速运', invoice_no: '12 ; drop' }, p.user.token)).msg).toBe('请输入正确的快递单号')
+    expect(
+      (
+        await call(
+          t,
+          'inputExpressInfo',
+          { id: a.data.id, express_name: '不存在的快递', invoice_no: 'SF1234' },
+          p.user.token,
+        )
+      ).msg,
+    ).toBe('请选择快递公司')
+    expect(
+      (
+        await call(
+          t,
+          'inputExpressInfo',
+          { id: a.data.id, express_name: '顺丰速运', invoice_no: '12 ; drop' },
+          p.user.token,
+        )
+      ).msg,
+    ).toBe('请输入正确的快递单号')
     expect((await request(a.data.id)).status).toBe(S.agreed)
   })
 })
@@ -197,15 +288,28 @@ describe('refunds pay out once', () => {
     expect(refunds.filter((c) => c === 0).length).toBe(1)
     expect(await moneyOf(t, p.user.id)).toBe(before + 1500)
     expect((await ledger(t, p.user.id)).filter((l) => l.type === 3).length).toBe(1)
-    const told = await t.app.db.selectFrom('messages').select(['type', 'title']).where('user_id', '=', p.user.id).where('title', '=', '退款成功').execute()
+    const told = await t.app.db
+      .selectFrom('messages')
+      .select(['type', 'title'])
+      .where('user_id', '=', p.user.id)
+      .where('title', '=', '退款成功')
+      .execute()
     expect(told).toEqual([{ type: 'after_sale', title: '退款成功' }])
   })
 
   it('a WeChat-paid order is refunded through its gateway, once, within what was paid', async () => {
     const p = await placeOrder(t, m, { price: 2000 })
     const prepared = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 1 }, p.user.token)
-    await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: prepared.data.out_trade_no, result: 'success' }, p.user.token)
-    const row = await t.app.db.selectFrom('order_goods').select('id').where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
+    await t.post(
+      '/api/pay/sandbox/wechat/confirm',
+      { out_trade_no: prepared.data.out_trade_no, result: 'success' },
+      p.user.token,
+    )
+    const row = await t.app.db
+      .selectFrom('order_goods')
+      .select('id')
+      .where('order_id', '=', p.orderId)
+      .executeTakeFirstOrThrow()
     const a = await apply({ ...p, rowId: row.id }, { refund_amount: '20.00' })
     const sn = (await request(a.data.id)).sn
     await admin('after-sale-agree', sn)
@@ -225,14 +329,27 @@ describe('the 7-day sweep', () => {
     const old = await apply(p1)
     const young = await apply(p2)
     const created = Number((await request(old.data.id)).created_at)
-    await t.app.db.updateTable('after_sales').set({ deadline: created - 1 }).where('id', '=', old.data.id).execute()
+    await t.app.db
+      .updateTable('after_sales')
+      .set({ deadline: created - 1 })
+      .where('id', '=', old.data.id)
+      .execute()
     const at = created + 60
-    const [n1, n2] = await Promise.all([t.app.services.afterSale.agreeOverdue(at), t.app.services.afterSale.agreeOverdue(at)])
+    const [n1, n2] = await Promise.all([
+      t.app.services.afterSale.agreeOverdue(at),
+      t.app.services.afterSale.agreeOverdue(at),
+    ])
     expect(n1 + n2).toBe(1)
     expect((await request(old.data.id)).status).toBe(S.agreed)
     expect((await request(young.data.id)).status).toBe(S.applied)
-    expect(Number((await request(young.data.id)).deadline)).toBe(Number((await request(young.data.id)).created_at) + STORE_DAYS * 86400)
-    const logs = await t.app.db.selectFrom('after_sale_logs').select('content').where('after_sale_id', '=', old.data.id).execute()
+    expect(Number((await request(young.data.id)).deadline)).toBe(
+      Number((await request(young.data.id)).created_at) + STORE_DAYS * 86400,
+    )
+    const logs = await t.app.db
+      .selectFrom('after_sale_logs')
+      .select('content')
+      .where('after_sale_id', '=', old.data.id)
+      .execute()
     expect(logs.filter((l) => l.content.includes('自动')).length).toBe(1)
   })
 })
@@ -241,16 +358,29 @@ describe('the order pages and counters', () => {
   it('rows show refund_btn while refundable and the request state once one runs; after_sale counts running ones', async () => {
     const p = await paidOrder({ finish: true })
     const before = await call(t, 'getOrderDetail', { id: p.orderId }, p.user.token)
-    expect(before.data.order_goods[0]).toMatchObject({ refund_btn: 1, after_sale_id: 0, after_sale_text: '', comment_btn: 1 })
+    expect(before.data.order_goods[0]).toMatchObject({
+      refund_btn: 1,
+      after_sale_id: 0,
+      after_sale_text: '',
+      comment_btn: 1,
+    })
     const a = await apply(p)
     const during = await call(t, 'getOrderList', { type: 'finish' }, p.user.token)
     const item = during.data.list.find((o: any) => o.id === p.orderId)
-    expect(item.order_goods[0]).toMatchObject({ refund_btn: 0, after_sale_id: a.data.id, after_sale_text: '待商家处理' })
+    expect(item.order_goods[0]).toMatchObject({
+      refund_btn: 0,
+      after_sale_id: a.data.id,
+      after_sale_text: '待商家处理',
+    })
     expect((await call(t, 'getUserInfo', {}, p.user.token)).data).toMatchObject({ after_sale: 1 })
-    const lists = await Promise.all((['normal', 'apply', 'finish'] as const).map((type) => call(t, 'getAfterSaleList', { type }, p.user.token)))
+    const lists = await Promise.all(
+      (['normal', 'apply', 'finish'] as const).map((type) => call(t, 'getAfterSaleList', { type }, p.user.token)),
+    )
     expect(lists.map((l) => l.data.count)).toEqual([0, 1, 0])
     await call(t, 'cancelAfterSale', { id: a.data.id }, p.user.token)
-    const after = await Promise.all((['normal', 'apply', 'finish'] as const).map((type) => call(t, 'getAfterSaleList', { type }, p.user.token)))
+    const after = await Promise.all(
+      (['normal', 'apply', 'finish'] as const).map((type) => call(t, 'getAfterSaleList', { type }, p.user.token)),
+    )
     expect(after.map((l) => l.data.count)).toEqual([1, 0, 1])
     expect(after[2].data.list[0].after_sale).toMatchObject({ status: S.withdrawn, status_text: '已撤销申请' })
     expect((await call(t, 'getUserInfo', {}, p.user.token)).data).toMatchObject({ after_sale: 0 })

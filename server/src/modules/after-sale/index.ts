@@ -12,14 +12,21 @@ export const afterSaleModule: ZenmoraModule = {
   services: (deps) => ({ afterSale: createAfterSaleService(deps) }),
   routes: afterSaleRoutes,
   ready: ({ services }) => {
-    services.account.addCounters(async (q, userId) => ({ after_sale: await services.afterSale.countRunning(q, userId) }))
-    services.cancellation.addCheck('after_sale', async (q, user) => (await services.afterSale.countRunning(q, user.id)) === 0)
+    services.account.addCounters(async (q, userId) => ({
+      after_sale: await services.afterSale.countRunning(q, userId),
+    }))
+    services.cancellation.addCheck(
+      'after_sale',
+      async (q, user) => (await services.afterSale.countRunning(q, user.id)) === 0,
+    )
   },
   plugin: (app) => {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        app.services.afterSale.agreeOverdue().catch((err) => logFault(app.log, err, {}, 'agreeing overdue after-sales failed'))
+        app.services.afterSale
+          .agreeOverdue()
+          .catch((err) => logFault(app.log, err, {}, 'agreeing overdue after-sales failed'))
       }, SWEEP_EVERY_MS)
       timer.unref()
     })

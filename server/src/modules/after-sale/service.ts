@@ -3,7 +3,15 @@
 // back through the payment module, stock through the catalogue, and an order whose every row was
 // refunded closes through the order state machine.
 import type { Static } from '@sinclair/typebox'
-import { AFTER_SALE_STATUS as S, REFUND_KIND, REFUND_REASONS, EXPRESS_COMPANIES, type AfterSale, type AfterSaleGoods, type AfterSaleListItem } from '@zenmora/contract'
+import {
+  AFTER_SALE_STATUS as S,
+  REFUND_KIND,
+  REFUND_REASONS,
+  EXPRESS_COMPANIES,
+  type AfterSale,
+  type AfterSaleGoods,
+  type AfterSaleListItem,
+} from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { logFault } from '../../core/fault.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
@@ -15,7 +23,16 @@ import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { DELIVERY, ORDER_STATUS, type Order, type OrderGoods } from '../order/tables.ts'
-import { HOLDING, KIND_TEXT, RUNNING, TRANSITIONS, allows, fromStates, statusText, type AfterSaleEvent } from './state.ts'
+import {
+  HOLDING,
+  KIND_TEXT,
+  RUNNING,
+  TRANSITIONS,
+  allows,
+  fromStates,
+  statusText,
+  type AfterSaleEvent,
+} from './state.ts'
 import type { AfterSaleRow } from './tables.ts'
 import './tables.ts'
 
@@ -54,7 +71,9 @@ const REFUNDABLE_ORDER = [ORDER_STATUS.paid, ORDER_STATUS.delivered, ORDER_STATU
 
 /** The goods are in the shopper's hands: shipped by express, or collected at the store. */
 export function shipped(o: Pick<Order, 'status' | 'delivery_type'>): boolean {
-  return o.status === ORDER_STATUS.finished || (o.status === ORDER_STATUS.delivered && o.delivery_type !== DELIVERY.pickup)
+  return (
+    o.status === ORDER_STATUS.finished || (o.status === ORDER_STATUS.delivered && o.delivery_type !== DELIVERY.pickup)
+  )
 }
 
 function pictures(text: string): string[] {
@@ -80,18 +99,49 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
 
   async function ownRow(userId: number, rowId: number, q: Queryable = db) {
     const row = await q.selectFrom('order_goods').selectAll().where('id', '=', rowId).executeTakeFirst()
-    const order = row && (await q.selectFrom('orders').selectAll().where('id', '=', row.order_id).where('user_id', '=', userId).where('deleted', '=', 0).executeTakeFirst())
+    const order =
+      row &&
+      (await q
+        .selectFrom('orders')
+        .selectAll()
+        .where('id', '=', row.order_id)
+        .where('user_id', '=', userId)
+        .where('deleted', '=', 0)
+        .executeTakeFirst())
     if (!row || !order) throw refuse(NO_ORDER)
     return { row, order }
   }
 
   async function shopsOf(ids: number[]) {
-    if (!ids.length) return new Map<number, { id: number; name: string; logo: string; contact: string; mobile: string; province: string; city: string; district: string; address: string }>()
-    const rows = await db.selectFrom('shops').select(['id', 'name', 'logo', 'contact', 'mobile', 'province', 'city', 'district', 'address']).where('id', 'in', [...new Set(ids)]).execute()
+    if (!ids.length)
+      return new Map<
+        number,
+        {
+          id: number
+          name: string
+          logo: string
+          contact: string
+          mobile: string
+          province: string
+          city: string
+          district: string
+          address: string
+        }
+      >()
+    const rows = await db
+      .selectFrom('shops')
+      .select(['id', 'name', 'logo', 'contact', 'mobile', 'province', 'city', 'district', 'address'])
+      .where('id', 'in', [...new Set(ids)])
+      .execute()
     return new Map(rows.map((s) => [s.id, s]))
   }
 
-  function goodsView(r: OrderGoods, o: Pick<Order, 'id' | 'order_sn' | 'shop_id'>, shop: { name: string; logo: string } | undefined, url: Url): Goods {
+  function goodsView(
+    r: OrderGoods,
+    o: Pick<Order, 'id' | 'order_sn' | 'shop_id'>,
+    shop: { name: string; logo: string } | undefined,
+    url: Url,
+  ): Goods {
     return {
       id: r.id,
       order_id: o.id,
@@ -111,13 +161,29 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
   async function logsOf(ids: number[]) {
     const by = new Map<number, { time: number; content: string }[]>()
     if (!ids.length) return by
-    const rows = await db.selectFrom('after_sale_logs').selectAll().where('after_sale_id', 'in', ids).orderBy('id', 'desc').execute()
-    for (const l of rows) by.set(l.after_sale_id, [...(by.get(l.after_sale_id) ?? []), { time: Number(l.created_at), content: l.content }])
+    const rows = await db
+      .selectFrom('after_sale_logs')
+      .selectAll()
+      .where('after_sale_id', 'in', ids)
+      .orderBy('id', 'desc')
+      .execute()
+    for (const l of rows)
+      by.set(l.after_sale_id, [...(by.get(l.after_sale_id) ?? []), { time: Number(l.created_at), content: l.content }])
     return by
   }
 
-  function view(a: AfterSaleRow, goods: Goods, shop: { contact: string; mobile: string; province: string; city: string; district: string; address: string } | undefined, timeline: { time: number; content: string }[], url: Url): View {
-    const returning = a.refund_type === REFUND_KIND.returnAndRefund && ([S.agreed, S.returned, S.received, S.refunded] as number[]).includes(a.status)
+  function view(
+    a: AfterSaleRow,
+    goods: Goods,
+    shop:
+      | { contact: string; mobile: string; province: string; city: string; district: string; address: string }
+      | undefined,
+    timeline: { time: number; content: string }[],
+    url: Url,
+  ): View {
+    const returning =
+      a.refund_type === REFUND_KIND.returnAndRefund &&
+      ([S.agreed, S.returned, S.received, S.refunded] as number[]).includes(a.status)
     return {
       id: a.id,
       sn: a.sn,
@@ -134,13 +200,17 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       deadline: a.status === S.applied ? Number(a.deadline) : 0,
       return_address:
         returning && shop
-          ? { contact: shop.contact, mobile: shop.mobile, address: `${shop.province}${shop.city === shop.province ? '' : shop.city}${shop.district}${shop.address}` }
+          ? {
+              contact: shop.contact,
+              mobile: shop.mobile,
+              address: `${shop.province}${shop.city === shop.province ? '' : shop.city}${shop.district}${shop.address}`,
+            }
           : { contact: '', mobile: '', address: '' },
       express_name: a.express_name,
       invoice_no: a.invoice_no,
       express_remark: a.express_remark,
       express_image: pictures(a.express_image).map(url),
-      refund_way: a.status === S.refunded ? REFUND_WAY_TEXT[a.refund_way] ?? '' : '',
+      refund_way: a.status === S.refunded ? (REFUND_WAY_TEXT[a.refund_way] ?? '') : '',
       create_time: Number(a.created_at),
       cancel_btn: allows('withdraw', a.status, a.refund_type) ? 1 : 0,
       modify_btn: allows('modify', a.status, a.refund_type) ? 1 : 0,
@@ -154,7 +224,14 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
   }
 
   /** One conditional state change; false when the request is not (or no longer) in a state the event starts from. */
-  async function change(q: Queryable, a: Pick<AfterSaleRow, 'id' | 'refund_type'>, event: AfterSaleEvent, set: Partial<AfterSaleRow>, at: number, where: { userId?: number } = {}): Promise<boolean> {
+  async function change(
+    q: Queryable,
+    a: Pick<AfterSaleRow, 'id' | 'refund_type'>,
+    event: AfterSaleEvent,
+    set: Partial<AfterSaleRow>,
+    at: number,
+    where: { userId?: number } = {},
+  ): Promise<boolean> {
     const from = fromStates(event, a.refund_type)
     if (!from.length) return false
     let u = q
@@ -174,7 +251,12 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
   }
 
   async function own(userId: number, id: number) {
-    const a = await db.selectFrom('after_sales').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    const a = await db
+      .selectFrom('after_sales')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
     if (!a) throw refuse(NO_AFTER_SALE)
     return a
   }
@@ -199,7 +281,12 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
   /** Every row of the order refunded: the order closes. */
   async function closeWhenAllRefunded(trx: Trx, orderId: number, at: number) {
     const rows = await trx.selectFrom('order_goods').select('id').where('order_id', '=', orderId).execute()
-    const done = await trx.selectFrom('after_sales').select('order_goods_id').where('order_id', '=', orderId).where('status', '=', S.refunded).execute()
+    const done = await trx
+      .selectFrom('after_sales')
+      .select('order_goods_id')
+      .where('order_id', '=', orderId)
+      .where('status', '=', S.refunded)
+      .execute()
     const refunded = new Set(done.map((d) => d.order_goods_id))
     if (rows.every((r) => refunded.has(r.id))) await services.orderState.closeRefunded(trx, orderId, at)
   }
@@ -210,7 +297,13 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       const latest = await latestOf(q, orderIds)
       const by = new Map<number, RowAfterSale>()
       for (const [rowId, a] of latest) {
-        by.set(rowId, { id: a.id, status: a.status, text: statusText(a.status, a.refund_type), held: (HOLDING as number[]).includes(a.status), refunded: a.status === S.refunded })
+        by.set(rowId, {
+          id: a.id,
+          status: a.status,
+          text: statusText(a.status, a.refund_type),
+          held: (HOLDING as number[]).includes(a.status),
+          refunded: a.status === S.refunded,
+        })
       }
       return by
     },
@@ -223,15 +316,28 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
     async goodsInfo(userId: number, rowId: number, url: Url) {
       const { row, order } = await ownRow(userId, rowId)
       const fact = (await service.rowStates(db, [order.id])).get(row.id)
-      if (!service.refundable(order, fact)) throw refuse(fact?.refunded ? REFUNDED_ALREADY : fact?.held ? RUNNING_ALREADY : NOT_REFUNDABLE)
+      if (!service.refundable(order, fact))
+        throw refuse(fact?.refunded ? REFUNDED_ALREADY : fact?.held ? RUNNING_ALREADY : NOT_REFUNDABLE)
       const shops = await shopsOf([order.shop_id])
-      return { goods: goodsView(row, order, shops.get(order.shop_id), url), can_return: shipped(order) ? 1 : 0, reasons: [...REFUND_REASONS] }
+      return {
+        goods: goodsView(row, order, shops.get(order.shop_id), url),
+        can_return: shipped(order) ? 1 : 0,
+        reasons: [...REFUND_REASONS],
+      }
     },
 
     /** A new request, or (with `after_sale_id`) a change to one the store has not acted on. */
     async apply(
       userId: number,
-      p: { id: number; after_sale_id?: number; refund_type: number; refund_reason: string; refund_amount: string; refund_remark?: string; refund_image?: string[] },
+      p: {
+        id: number
+        after_sale_id?: number
+        refund_type: number
+        refund_reason: string
+        refund_amount: string
+        refund_remark?: string
+        refund_image?: string[]
+      },
       at = now(),
     ): Promise<number> {
       const { row, order } = await ownRow(userId, p.id)
@@ -239,7 +345,13 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       if (p.refund_type === REFUND_KIND.returnAndRefund && !shipped(order)) throw refuse(NOT_SHIPPED)
       const amount = checkAmount(p.refund_amount, rowCost(row))
       const images = JSON.stringify(await ownPictures(userId, p.refund_image ?? []))
-      const fields = { refund_type: p.refund_type, refund_reason: p.refund_reason.trim(), refund_amount: amount, refund_remark: (p.refund_remark ?? '').trim(), refund_image: images }
+      const fields = {
+        refund_type: p.refund_type,
+        refund_reason: p.refund_reason.trim(),
+        refund_amount: amount,
+        refund_remark: (p.refund_remark ?? '').trim(),
+        refund_image: images,
+      }
       if (p.after_sale_id !== undefined) {
         const a = await own(userId, p.after_sale_id)
         if (a.order_goods_id !== row.id) throw refuse(NO_AFTER_SALE)
@@ -250,11 +362,16 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
         })
       }
       const fact = (await service.rowStates(db, [order.id])).get(row.id)
-      if (!service.refundable(order, fact)) throw refuse(fact?.refunded ? REFUNDED_ALREADY : fact?.held ? RUNNING_ALREADY : NOT_REFUNDABLE)
+      if (!service.refundable(order, fact))
+        throw refuse(fact?.refunded ? REFUNDED_ALREADY : fact?.held ? RUNNING_ALREADY : NOT_REFUNDABLE)
       try {
         return await inTransaction(db, async (trx) => {
           // the order may have closed meanwhile; read it again inside
-          const o = await trx.selectFrom('orders').select(['status', 'pay_status']).where('id', '=', order.id).executeTakeFirstOrThrow()
+          const o = await trx
+            .selectFrom('orders')
+            .select(['status', 'pay_status'])
+            .where('id', '=', order.id)
+            .executeTakeFirstOrThrow()
           if (!service.refundable(o, undefined)) throw refuse(NOT_REFUNDABLE)
           const created = await trx
             .insertInto('after_sales')
@@ -279,7 +396,12 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
             })
             .returning('id')
             .executeTakeFirstOrThrow()
-          await addLog(trx, created.id, `买家申请${KIND_TEXT[p.refund_type]}，退款金额${toYuan(amount)}元，原因：${fields.refund_reason}`, at)
+          await addLog(
+            trx,
+            created.id,
+            `买家申请${KIND_TEXT[p.refund_type]}，退款金额${toYuan(amount)}元，原因：${fields.refund_reason}`,
+            at,
+          )
           return created.id
         })
       } catch (err) {
@@ -291,14 +413,27 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
 
     async detail(userId: number, id: number, url: Url): Promise<View> {
       const a = await own(userId, id)
-      const row = await db.selectFrom('order_goods').selectAll().where('id', '=', a.order_goods_id).executeTakeFirstOrThrow()
-      const order = await db.selectFrom('orders').select(['id', 'order_sn', 'shop_id']).where('id', '=', a.order_id).executeTakeFirstOrThrow()
+      const row = await db
+        .selectFrom('order_goods')
+        .selectAll()
+        .where('id', '=', a.order_goods_id)
+        .executeTakeFirstOrThrow()
+      const order = await db
+        .selectFrom('orders')
+        .select(['id', 'order_sn', 'shop_id'])
+        .where('id', '=', a.order_id)
+        .executeTakeFirstOrThrow()
       const [shops, logs] = await Promise.all([shopsOf([a.shop_id]), logsOf([a.id])])
       const shop = shops.get(a.shop_id)
       return view(a, goodsView(row, order, shop, url), shop, logs.get(a.id) ?? [], url)
     },
 
-    async list(userId: number, tab: AfterSaleTabName, p: Paging, url: Url): Promise<{ list: Static<typeof AfterSaleListItem>[]; more: number; count: number }> {
+    async list(
+      userId: number,
+      tab: AfterSaleTabName,
+      p: Paging,
+      url: Url,
+    ): Promise<{ list: Static<typeof AfterSaleListItem>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(p)
       if (tab === 'normal') {
         // goods rows of paid, open orders that no request holds
@@ -309,15 +444,32 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
           .where('o.deleted', '=', 0)
           .where('o.pay_status', '=', 1)
           .where('o.status', 'in', REFUNDABLE_ORDER)
-          .where((eb) => eb.not(eb.exists(eb.selectFrom('after_sales as a').select('a.id').whereRef('a.row_hold', '=', 'g.id'))))
+          .where((eb) =>
+            eb.not(eb.exists(eb.selectFrom('after_sales as a').select('a.id').whereRef('a.row_hold', '=', 'g.id'))),
+          )
         const [rows, total] = await Promise.all([
-          base.selectAll('g').select(['o.order_sn', 'o.shop_id']).orderBy('o.pay_time', 'desc').orderBy('g.id', 'desc').limit(pageSize).offset(offset).execute(),
+          base
+            .selectAll('g')
+            .select(['o.order_sn', 'o.shop_id'])
+            .orderBy('o.pay_time', 'desc')
+            .orderBy('g.id', 'desc')
+            .limit(pageSize)
+            .offset(offset)
+            .execute(),
           base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         ])
         const shops = await shopsOf(rows.map((r) => r.shop_id))
         const count = Number(total.n)
         return {
-          list: rows.map((r) => ({ goods: goodsView(r, { id: r.order_id, order_sn: r.order_sn, shop_id: r.shop_id }, shops.get(r.shop_id), url), after_sale: null })),
+          list: rows.map((r) => ({
+            goods: goodsView(
+              r,
+              { id: r.order_id, order_sn: r.order_sn, shop_id: r.shop_id },
+              shops.get(r.shop_id),
+              url,
+            ),
+            after_sale: null,
+          })),
           more: moreAfter(offset, rows.length, count),
           count,
         }
@@ -329,8 +481,28 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
       ])
       const count = Number(total.n)
-      const goodsRows = rows.length ? await db.selectFrom('order_goods').selectAll().where('id', 'in', rows.map((a) => a.order_goods_id)).execute() : []
-      const orders = rows.length ? await db.selectFrom('orders').select(['id', 'order_sn', 'shop_id']).where('id', 'in', rows.map((a) => a.order_id)).execute() : []
+      const goodsRows = rows.length
+        ? await db
+            .selectFrom('order_goods')
+            .selectAll()
+            .where(
+              'id',
+              'in',
+              rows.map((a) => a.order_goods_id),
+            )
+            .execute()
+        : []
+      const orders = rows.length
+        ? await db
+            .selectFrom('orders')
+            .select(['id', 'order_sn', 'shop_id'])
+            .where(
+              'id',
+              'in',
+              rows.map((a) => a.order_id),
+            )
+            .execute()
+        : []
       const shops = await shopsOf(rows.map((a) => a.shop_id))
       return {
         list: rows.map((a) => {
@@ -350,13 +522,18 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
     async withdraw(userId: number, id: number, at = now()): Promise<void> {
       const a = await own(userId, id)
       await inTransaction(db, async (trx) => {
-        if (!(await change(trx, a, 'withdraw', { row_hold: null }, at, { userId }))) throw refuse('商家已处理，无法撤销')
+        if (!(await change(trx, a, 'withdraw', { row_hold: null }, at, { userId })))
+          throw refuse('商家已处理，无法撤销')
         await addLog(trx, a.id, '买家撤销了申请', at)
       })
     },
 
     /** The user sent the goods of an agreed return back. */
-    async sendBack(userId: number, p: { id: number; express_name: string; invoice_no: string; express_remark?: string; express_image?: string[] }, at = now()): Promise<void> {
+    async sendBack(
+      userId: number,
+      p: { id: number; express_name: string; invoice_no: string; express_remark?: string; express_image?: string[] },
+      at = now(),
+    ): Promise<void> {
       const a = await own(userId, p.id)
       const company = p.express_name.trim()
       const trackingNo = p.invoice_no.trim()
@@ -364,7 +541,12 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       if (!/^[A-Za-z0-9-]{4,40}$/.test(trackingNo)) throw refuse('请输入正确的快递单号')
       const images = JSON.stringify(await ownPictures(userId, p.express_image ?? []))
       await inTransaction(db, async (trx) => {
-        const set = { express_name: company, invoice_no: trackingNo, express_remark: (p.express_remark ?? '').trim(), express_image: images }
+        const set = {
+          express_name: company,
+          invoice_no: trackingNo,
+          express_remark: (p.express_remark ?? '').trim(),
+          express_image: images,
+        }
         if (!(await change(trx, a, 'sendBack', set, at, { userId }))) throw refuse('当前状态无需填写快递单号')
         await addLog(trx, a.id, `买家已寄回商品：${company} ${trackingNo}`, at)
       })
@@ -375,7 +557,12 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       const a = await bySn(sn)
       await inTransaction(db, async (trx) => {
         if (!(await change(trx, a, 'agree', {}, at))) throw refuse('售后状态不支持同意')
-        await addLog(trx, a.id, a.refund_type === REFUND_KIND.returnAndRefund ? `${by}同意退货，请寄回商品并填写快递单号` : `${by}同意退款`, at)
+        await addLog(
+          trx,
+          a.id,
+          a.refund_type === REFUND_KIND.returnAndRefund ? `${by}同意退货，请寄回商品并填写快递单号` : `${by}同意退款`,
+          at,
+        )
       })
     },
 
@@ -384,7 +571,8 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       if (!text || text.length > 200) throw refuse('请填写拒绝原因（200字以内）')
       const a = await bySn(sn)
       await inTransaction(db, async (trx) => {
-        if (!(await change(trx, a, 'refuse', { refuse_reason: text, row_hold: null }, at))) throw refuse('售后状态不支持拒绝')
+        if (!(await change(trx, a, 'refuse', { refuse_reason: text, row_hold: null }, at)))
+          throw refuse('售后状态不支持拒绝')
         await addLog(trx, a.id, `商家拒绝了申请：${text}`, at)
       })
     },
@@ -394,7 +582,11 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       const a = await bySn(sn)
       await inTransaction(db, async (trx) => {
         if (!(await change(trx, a, 'receive', {}, at))) throw refuse('售后状态不支持确认收货')
-        const row = await trx.selectFrom('order_goods').select(['item_id', 'num']).where('id', '=', a.order_goods_id).executeTakeFirstOrThrow()
+        const row = await trx
+          .selectFrom('order_goods')
+          .select(['item_id', 'num'])
+          .where('id', '=', a.order_goods_id)
+          .executeTakeFirstOrThrow()
         await services.catalog.returnStock(trx, row.item_id, row.num)
         await addLog(trx, a.id, '商家已收到退回的商品', at)
       })
@@ -405,7 +597,13 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
       const a = await bySn(sn)
       return inTransaction(db, async (trx) => {
         if (!(await change(trx, a, 'refund', {}, at))) throw refuse('售后状态不支持退款')
-        const way = await services.payment.refund(trx, { orderId: a.order_id, amount: a.refund_amount, refundSn: a.sn, remark: '售后退款', at })
+        const way = await services.payment.refund(trx, {
+          orderId: a.order_id,
+          amount: a.refund_amount,
+          refundSn: a.sn,
+          remark: '售后退款',
+          at,
+        })
         // the refunded row earns its sharers nothing
         await services.distribution.voidForRefund(trx, a.order_goods_id)
         await trx.updateTable('after_sales').set({ refund_way: way }).where('id', '=', a.id).execute()
@@ -413,7 +611,13 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
         await services.message.notify(
           a.user_id,
           'after_sale',
-          { title: '退款成功', content: `${toYuan(a.refund_amount)}元已${REFUND_WAY_TEXT[way]}`, link: `/bundle/pages/after_sales_detail/after_sales_detail?id=${a.id}`, key: `refund:${a.id}`, at },
+          {
+            title: '退款成功',
+            content: `${toYuan(a.refund_amount)}元已${REFUND_WAY_TEXT[way]}`,
+            link: `/bundle/pages/after_sales_detail/after_sales_detail?id=${a.id}`,
+            key: `refund:${a.id}`,
+            at,
+          },
           trx,
         )
         await closeWhenAllRefunded(trx, a.order_id, at)
@@ -423,7 +627,14 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
 
     /** Requests the store left unanswered past their deadline are agreed; safe with several processes (each agree is conditional). */
     async agreeOverdue(at = now()): Promise<number> {
-      const due = await db.selectFrom('after_sales').select(['sn']).where('status', '=', S.applied).where('deadline', '<=', at).orderBy('id').limit(500).execute()
+      const due = await db
+        .selectFrom('after_sales')
+        .select(['sn'])
+        .where('status', '=', S.applied)
+        .where('deadline', '<=', at)
+        .orderBy('id')
+        .limit(500)
+        .execute()
       let n = 0
       for (const a of due) {
         try {
@@ -439,14 +650,23 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
 
     /** The user centre's `after_sale`: requests still running. */
     async countRunning(q: Queryable, userId: number): Promise<number> {
-      const r = await q.selectFrom('after_sales').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('status', 'in', RUNNING).executeTakeFirstOrThrow()
+      const r = await q
+        .selectFrom('after_sales')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('status', 'in', RUNNING)
+        .executeTakeFirstOrThrow()
       return Number(r.n)
     },
   }
   return service
 }
 
-export const REFUND_WAY_TEXT: Record<string, string> = { wallet: '原路退回余额', gateway: '原路退回支付账户', offline: '由商家线下退回' }
+export const REFUND_WAY_TEXT: Record<string, string> = {
+  wallet: '原路退回余额',
+  gateway: '原路退回支付账户',
+  offline: '由商家线下退回',
+}
 
 export type AfterSaleService = ReturnType<typeof createAfterSaleService>
 

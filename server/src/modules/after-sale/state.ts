@@ -23,7 +23,10 @@ export const TRANSITIONS = {
   refuse: { from: both(S.applied), to: S.refused },
   sendBack: { from: { [REFUND_KIND.onlyRefund]: [], [REFUND_KIND.returnAndRefund]: [S.agreed] }, to: S.returned },
   receive: { from: { [REFUND_KIND.onlyRefund]: [], [REFUND_KIND.returnAndRefund]: [S.returned] }, to: S.received },
-  refund: { from: { [REFUND_KIND.onlyRefund]: [S.agreed], [REFUND_KIND.returnAndRefund]: [S.received] }, to: S.refunded },
+  refund: {
+    from: { [REFUND_KIND.onlyRefund]: [S.agreed], [REFUND_KIND.returnAndRefund]: [S.received] },
+    to: S.refunded,
+  },
 } as const satisfies Record<string, { from: From; to: AfterSaleStatus }>
 
 export type AfterSaleEvent = keyof typeof TRANSITIONS
@@ -62,4 +65,7 @@ export function statusText(status: number, kind: number): string {
   }
 }
 
-export const KIND_TEXT: Record<number, string> = { [REFUND_KIND.onlyRefund]: '仅退款', [REFUND_KIND.returnAndRefund]: '退货退款' }
+export const KIND_TEXT: Record<number, string> = {
+  [REFUND_KIND.onlyRefund]: '仅退款',
+  [REFUND_KIND.returnAndRefund]: '退货退款',
+}

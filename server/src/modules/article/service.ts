@@ -22,12 +22,36 @@ export function readerOf(userId: number | undefined, address: string): string {
   return userId ? `u${userId}` : `a${createHash('sha256').update(address).digest('hex').slice(0, 32)}`
 }
 
-const CARD = ['articles.id', 'articles.cid', 'articles.title', 'articles.image', 'articles.intro', 'articles.visit', 'articles.created_at'] as const
+const CARD = [
+  'articles.id',
+  'articles.cid',
+  'articles.title',
+  'articles.image',
+  'articles.intro',
+  'articles.visit',
+  'articles.created_at',
+] as const
 
-type CardRow = { id: number; cid: number; title: string; image: string; intro: string; visit: number; created_at: number }
+type CardRow = {
+  id: number
+  cid: number
+  title: string
+  image: string
+  intro: string
+  visit: number
+  created_at: number
+}
 
 function toCard(r: CardRow, url: Url): Static<typeof ArticleCard> {
-  return { id: r.id, cid: r.cid, title: r.title, image: r.image ? url(r.image) : '', intro: r.intro, visit: Number(r.visit), create_time: Number(r.created_at) }
+  return {
+    id: r.id,
+    cid: r.cid,
+    title: r.title,
+    image: r.image ? url(r.image) : '',
+    intro: r.intro,
+    visit: Number(r.visit),
+    create_time: Number(r.created_at),
+  }
 }
 
 export function createArticleService({ db }: Pick<ServiceDeps, 'db'>) {
@@ -41,7 +65,13 @@ export function createArticleService({ db }: Pick<ServiceDeps, 'db'>) {
 
   return {
     async categories(): Promise<Static<typeof ArticleCategory>[]> {
-      return db.selectFrom('article_categories').select(['id', 'name']).where('is_show', '=', 1).orderBy('sort', 'desc').orderBy('id').execute()
+      return db
+        .selectFrom('article_categories')
+        .select(['id', 'name'])
+        .where('is_show', '=', 1)
+        .orderBy('sort', 'desc')
+        .orderBy('id')
+        .execute()
     },
 
     async list(query: Paging & { cid?: number }, url: Url) {
@@ -50,7 +80,14 @@ export function createArticleService({ db }: Pick<ServiceDeps, 'db'>) {
       if (query.cid !== undefined) base = base.where('articles.cid', '=', query.cid)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.select(CARD).orderBy('articles.sort', 'desc').orderBy('articles.created_at', 'desc').orderBy('articles.id', 'desc').limit(pageSize).offset(offset).execute(),
+        base
+          .select(CARD)
+          .orderBy('articles.sort', 'desc')
+          .orderBy('articles.created_at', 'desc')
+          .orderBy('articles.id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
       ])
       const count = Number(countRow.n)
       return { list: rows.map((r) => toCard(r, url)), more: moreAfter(offset, rows.length, count), count }
@@ -58,7 +95,10 @@ export function createArticleService({ db }: Pick<ServiceDeps, 'db'>) {
 
     /** One article; the reader's first opening of the day counts one read. */
     async detail(id: number, reader: string, url: Url, at = now()): Promise<Static<typeof ArticleDetail>> {
-      const row = await shown().select([...CARD, 'articles.content']).where('articles.id', '=', id).executeTakeFirst()
+      const row = await shown()
+        .select([...CARD, 'articles.content'])
+        .where('articles.id', '=', id)
+        .executeTakeFirst()
       if (!row) throw refuse(NO_ARTICLE)
       const fresh = await db
         .insertInto('article_reads')
@@ -67,7 +107,11 @@ export function createArticleService({ db }: Pick<ServiceDeps, 'db'>) {
         .executeTakeFirst()
       let visit = Number(row.visit)
       if (Number(fresh.numInsertedOrUpdatedRows ?? 0) > 0) {
-        await db.updateTable('articles').set((eb) => ({ visit: eb('visit', '+', 1) })).where('id', '=', id).execute()
+        await db
+          .updateTable('articles')
+          .set((eb) => ({ visit: eb('visit', '+', 1) }))
+          .where('id', '=', id)
+          .execute()
         visit += 1
       }
       // stored sanitised; cleaned again on the way out for rows written before or around the service
@@ -75,7 +119,15 @@ export function createArticleService({ db }: Pick<ServiceDeps, 'db'>) {
     },
 
     /** Stores an article with its HTML sanitised. */
-    async save(article: { cid: number; title: string; content: string; image?: string; intro?: string; sort?: number; created_at?: number }): Promise<number> {
+    async save(article: {
+      cid: number
+      title: string
+      content: string
+      image?: string
+      intro?: string
+      sort?: number
+      created_at?: number
+    }): Promise<number> {
       const row = await db
         .insertInto('articles')
         .values({ ...article, content: sanitizeHtml(article.content), created_at: article.created_at ?? now() })

@@ -50,7 +50,8 @@ describe('accountLogin', () => {
 
   it('locks an account for 15 minutes after five failures within 15 minutes, then lets it in', async () => {
     const { number } = await registered()
-    for (let i = 0; i < 5; i++) expect((await call(t, 'accountLogin', { mobile: number, password: `wrong-${i}` })).msg).toBe('账号或密码错误')
+    for (let i = 0; i < 5; i++)
+      expect((await call(t, 'accountLogin', { mobile: number, password: `wrong-${i}` })).msg).toBe('账号或密码错误')
     // locked: even the right password is refused
     const locked = await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })
     expect(locked).toEqual({ code: 0, msg: '登录失败次数过多，请15分钟后再试', data: {}, show: 1 })
@@ -58,7 +59,9 @@ describe('accountLogin', () => {
     const other = await registered()
     expect((await call(t, 'accountLogin', { mobile: other.number, password: TEST_PASSWORD })).code).toBe(1)
     t.app.services.clock.advance(LOCK_SECONDS - 1)
-    expect((await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })).msg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })).msg).toBe(
+      '登录失败次数过多，请15分钟后再试',
+    )
     t.app.services.clock.advance(1)
     expect((await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })).code).toBe(1)
   })
@@ -66,7 +69,9 @@ describe('accountLogin', () => {
   it('locks unknown account names the same way', async () => {
     const number = mobile()
     for (let i = 0; i < 5; i++) await call(t, 'accountLogin', { mobile: number, password: 'guess' })
-    expect((await call(t, 'accountLogin', { mobile: number, password: 'guess' })).msg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await call(t, 'accountLogin', { mobile: number, password: 'guess' })).msg).toBe(
+      '登录失败次数过多，请15分钟后再试',
+    )
   })
 
   it('counts only failures within 15 minutes, and a success starts the count again', async () => {
@@ -83,7 +88,9 @@ describe('accountLogin', () => {
   it('counts racing failures', async () => {
     const { number } = await registered()
     await Promise.all(Array.from({ length: 5 }, () => call(t, 'accountLogin', { mobile: number, password: 'wrong' })))
-    expect((await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })).msg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })).msg).toBe(
+      '登录失败次数过多，请15分钟后再试',
+    )
   })
 })
 
@@ -158,7 +165,9 @@ describe('register', () => {
 
   it('refuses a registered number', async () => {
     const { number } = await registered()
-    expect((await call(t, 'register', { mobile: number, password: 'abc123', code: '123456' })).msg).toBe('该手机号已注册')
+    expect((await call(t, 'register', { mobile: number, password: 'abc123', code: '123456' })).msg).toBe(
+      '该手机号已注册',
+    )
   })
 
   it('needs no code when register_setting is off', async () => {
@@ -174,7 +183,12 @@ describe('forgetPwd', () => {
   it('sets the new password with a reset code', async () => {
     const { number } = await registered()
     const code = await codeFor(t, number, 'ZHMM')
-    expect(await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1' })).toEqual({ code: 1, msg: '重置密码成功', data: {}, show: 0 })
+    expect(await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1' })).toEqual({
+      code: 1,
+      msg: '重置密码成功',
+      data: {},
+      show: 0,
+    })
     expect((await call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })).code).toBe(0)
     expect((await call(t, 'accountLogin', { mobile: number, password: 'new-pass-1' })).code).toBe(1)
   })
@@ -182,9 +196,13 @@ describe('forgetPwd', () => {
   it('checks repassword when it is given', async () => {
     const { number } = await registered()
     const code = await codeFor(t, number, 'ZHMM')
-    expect(await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1', repassword: 'new-pass-2' })).toMatchObject({ code: 0, msg: '两次密码输入不一致' })
+    expect(
+      await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1', repassword: 'new-pass-2' }),
+    ).toMatchObject({ code: 0, msg: '两次密码输入不一致' })
     // the code was not used up by the refusal
-    expect((await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1', repassword: 'new-pass-1' })).code).toBe(1)
+    expect(
+      (await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1', repassword: 'new-pass-1' })).code,
+    ).toBe(1)
     expect((await call(t, 'accountLogin', { mobile: number, password: 'new-pass-1' })).code).toBe(1)
   })
 
@@ -219,7 +237,10 @@ describe('forgetPwd', () => {
     const elsewhere = await account().createSession(id)
     const here = await account().createSession(id)
     const code = await codeFor(t, number, 'ZHMM')
-    expect((await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1', repassword: 'new-pass-1' }, here)).code).toBe(1)
+    expect(
+      (await call(t, 'forgetPwd', { mobile: number, code, password: 'new-pass-1', repassword: 'new-pass-1' }, here))
+        .code,
+    ).toBe(1)
     expect(await infoStatus(here)).toBe(1)
     expect(await infoStatus(elsewhere)).toBe(-1)
   })

@@ -11,11 +11,17 @@ async function startSession(user: User, ctx: Ctx): Promise<Static<typeof Session
 }
 
 export function authRoutes(implement: Implement) {
-  implement('accountLogin', async ({ mobile, password }, ctx) => startSession(await ctx.services.auth.passwordLogin(mobile, password), ctx))
+  implement('accountLogin', async ({ mobile, password }, ctx) =>
+    startSession(await ctx.services.auth.passwordLogin(mobile, password), ctx),
+  )
 
-  implement('smsCodeLogin', async ({ mobile, code }, ctx) => startSession(await ctx.services.auth.codeLogin(mobile, code), ctx))
+  implement('smsCodeLogin', async ({ mobile, code }, ctx) =>
+    startSession(await ctx.services.auth.codeLogin(mobile, code), ctx),
+  )
 
-  implement('opLogin', async ({ openid, access_token }, ctx) => startSession(await ctx.services.wechat.login(openid, access_token), ctx))
+  implement('opLogin', async ({ openid, access_token }, ctx) =>
+    startSession(await ctx.services.wechat.login(openid, access_token), ctx),
+  )
 
   // the pages toast these messages themselves, so the request layer is asked not to
   implement('register', async (params, ctx) => {

@@ -22,8 +22,13 @@ async function registered() {
 describe('login lock under a burst of guesses', () => {
   it('checks at most five of 200 wrong passwords sent at once, and refuses the right one sent last', async () => {
     const number = await registered()
-    const guesses = Array.from({ length: 200 }, (_, i) => call(t, 'accountLogin', { mobile: number, password: `guess-${i}` }))
-    const answers = await Promise.all([...guesses, call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD })])
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      call(t, 'accountLogin', { mobile: number, password: `guess-${i}` }),
+    )
+    const answers = await Promise.all([
+      ...guesses,
+      call(t, 'accountLogin', { mobile: number, password: TEST_PASSWORD }),
+    ])
     const right = answers.pop()!
     // requests may be served in any order (PostgreSQL's pool): the right one is checked only if it
     // got one of the five places, and then the wrong ones got one fewer
@@ -57,11 +62,17 @@ describe('SMS code checks under a burst of guesses', () => {
   it('compares at most five of 200 wrong codes sent at once, and refuses the right one sent last', async () => {
     const number = await registered()
     const code = await codeFor(t, number, 'YZMDL')
-    const guesses = Array.from({ length: 200 }, () => call(t, 'smsCodeLogin', { mobile: number, code: wrongCode(code) }))
+    const guesses = Array.from({ length: 200 }, () =>
+      call(t, 'smsCodeLogin', { mobile: number, code: wrongCode(code) }),
+    )
     const answers = await Promise.all([...guesses, call(t, 'smsCodeLogin', { mobile: number, code })])
     const right = answers.pop()!
     expect(answers.every((a) => a.code === 0)).toBe(true)
-    const row = await t.app.db.selectFrom('sms_codes').select(['wrong_tries', 'used']).where('mobile', '=', number).executeTakeFirstOrThrow()
+    const row = await t.app.db
+      .selectFrom('sms_codes')
+      .select(['wrong_tries', 'used'])
+      .where('mobile', '=', number)
+      .executeTakeFirstOrThrow()
     // five comparisons at most: five wrong ones, or four and the right one (served early)
     expect(row.wrong_tries + row.used).toBeLessThanOrEqual(5)
     expect(right.code === 1).toBe(row.used === 1)

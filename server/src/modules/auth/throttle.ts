@@ -37,7 +37,9 @@ export function createLoginThrottle(db: Db, now: () => number) {
               first_failed_at: sql<number>`case when ${fresh} then ${t} else login_throttle.first_failed_at end`,
               locked_until: sql<number>`case when ${fresh} then 0 else login_throttle.locked_until end`,
             })
-            .where(sql<boolean>`login_throttle.locked_until <= ${t} and (${fresh} or login_throttle.failures < ${MAX_FAILURES})`),
+            .where(
+              sql<boolean>`login_throttle.locked_until <= ${t} and (${fresh} or login_throttle.failures < ${MAX_FAILURES})`,
+            ),
         )
         .returning(['failures', 'first_failed_at'])
         .executeTakeFirst()

@@ -42,7 +42,13 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
 
   /** A bargain still marked running whose time is up fails (once). */
   async function expire(q: Queryable, launchId: number, at: number) {
-    await q.updateTable('bargain_launches').set({ status: BARGAIN_STATUS.failed }).where('id', '=', launchId).where('status', '=', BARGAIN_STATUS.running).where('end_time', '<=', at).execute()
+    await q
+      .updateTable('bargain_launches')
+      .set({ status: BARGAIN_STATUS.failed })
+      .where('id', '=', launchId)
+      .where('status', '=', BARGAIN_STATUS.running)
+      .where('end_time', '<=', at)
+      .execute()
   }
 
   async function launchRow(q: Queryable, launchId: number) {
@@ -82,7 +88,11 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
 
   const service = {
     /** Running bargain activities, the one ending last first. */
-    async list(paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof BargainGoods>[]; more: number; count: number }> {
+    async list(
+      paging: Paging,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<{ list: Static<typeof BargainGoods>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(paging)
       const base = runningActivities(db, at)
       const [countRow, rows] = await Promise.all([
@@ -95,7 +105,11 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
             'goods.name',
             'goods.image',
             'goods.price',
-            eb.selectFrom('bargain_items').select((s) => s.fn.min<number>('bargain_items.floor_price').as('m')).whereRef('bargain_items.activity_id', '=', 'bargain_activities.id').as('floor'),
+            eb
+              .selectFrom('bargain_items')
+              .select((s) => s.fn.min<number>('bargain_items.floor_price').as('m'))
+              .whereRef('bargain_items.activity_id', '=', 'bargain_activities.id')
+              .as('floor'),
           ])
           .orderBy('bargain_activities.end_time', 'desc')
           .orderBy('bargain_activities.id', 'asc')
@@ -120,15 +134,39 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
     },
 
     /** A running activity with its items' prices and floors and the goods' specifications. */
-    async activity(activityId: number, userId: number | undefined, url: Url, at = nowSeconds()): Promise<Static<typeof BargainActivity>> {
+    async activity(
+      activityId: number,
+      userId: number | undefined,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<Static<typeof BargainActivity>> {
       const a = await runningActivities(db, at)
-        .select(['bargain_activities.id', 'bargain_activities.goods_id', 'bargain_activities.bargain_tips', 'bargain_activities.simple_tips', 'goods.name', 'goods.image'])
+        .select([
+          'bargain_activities.id',
+          'bargain_activities.goods_id',
+          'bargain_activities.bargain_tips',
+          'bargain_activities.simple_tips',
+          'goods.name',
+          'goods.image',
+        ])
         .where('bargain_activities.id', '=', activityId)
         .executeTakeFirst()
       if (!a) throw refuse(ACTIVITY_OVER)
       const [specs, values, items] = await Promise.all([
-        db.selectFrom('goods_specs').select(['id', 'name']).where('goods_id', '=', a.goods_id).orderBy('sort').orderBy('id').execute(),
-        db.selectFrom('goods_spec_values').select(['id', 'spec_id', 'value']).where('goods_id', '=', a.goods_id).orderBy('sort').orderBy('id').execute(),
+        db
+          .selectFrom('goods_specs')
+          .select(['id', 'name'])
+          .where('goods_id', '=', a.goods_id)
+          .orderBy('sort')
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('goods_spec_values')
+          .select(['id', 'spec_id', 'value'])
+          .where('goods_id', '=', a.goods_id)
+          .orderBy('sort')
+          .orderBy('id')
+          .execute(),
         db
           .selectFrom('goods_items')
           .innerJoin('bargain_items', 'bargain_items.item_id', 'goods_items.id')
@@ -140,7 +178,13 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       ])
       if (!items.length) throw refuse(ACTIVITY_OVER)
       const running = userId
-        ? await db.selectFrom('bargain_launches').select(['id', 'end_time']).where('activity_id', '=', a.id).where('user_id', '=', userId).where('status', '=', BARGAIN_STATUS.running).executeTakeFirst()
+        ? await db
+            .selectFrom('bargain_launches')
+            .select(['id', 'end_time'])
+            .where('activity_id', '=', a.id)
+            .where('user_id', '=', userId)
+            .where('status', '=', BARGAIN_STATUS.running)
+            .executeTakeFirst()
         : undefined
       const lowest = items.reduce((m, i) => (i.floor_price < m.floor_price ? i : m), items[0])
       return {
@@ -153,7 +197,11 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
         activity_price: toYuan(lowest.floor_price),
         price: toYuan(lowest.price),
         bargain_id: running && Number(running.end_time) > at ? running.id : 0,
-        goods_spec: specs.map((s) => ({ id: s.id, name: s.name, spec_value: values.filter((v) => v.spec_id === s.id).map((v) => ({ id: v.id, value: v.value })) })),
+        goods_spec: specs.map((s) => ({
+          id: s.id,
+          name: s.name,
+          spec_value: values.filter((v) => v.spec_id === s.id).map((v) => ({ id: v.id, value: v.value })),
+        })),
         goods_item: items.map((it) => ({
           id: it.id,
           goods_id: it.goods_id,
@@ -172,10 +220,21 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
     },
 
     /** Launches a bargain on an item of a running activity: one running bargain per user and activity. */
-    async launch(userId: number, activityId: number, itemId: number, at = nowSeconds()): Promise<{ bargain_id: number }> {
+    async launch(
+      userId: number,
+      activityId: number,
+      itemId: number,
+      at = nowSeconds(),
+    ): Promise<{ bargain_id: number }> {
       return inTransaction(db, async (trx) => {
         const a = await runningActivities(trx, at)
-          .select(['bargain_activities.id', 'bargain_activities.goods_id', 'bargain_activities.knife_count', 'bargain_activities.time_limit_hours', 'bargain_activities.end_time'])
+          .select([
+            'bargain_activities.id',
+            'bargain_activities.goods_id',
+            'bargain_activities.knife_count',
+            'bargain_activities.time_limit_hours',
+            'bargain_activities.end_time',
+          ])
           .where('bargain_activities.id', '=', activityId)
           .executeTakeFirst()
         if (!a) throw refuse(ACTIVITY_OVER)
@@ -189,8 +248,21 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
         if (!item) throw refuse('商品规格不存在')
         if (item.stock < 1) throw refuse('库存不足')
         // a running bargain whose time is up no longer blocks a new one
-        await trx.updateTable('bargain_launches').set({ status: BARGAIN_STATUS.failed }).where('activity_id', '=', a.id).where('user_id', '=', userId).where('status', '=', BARGAIN_STATUS.running).where('end_time', '<=', at).execute()
-        const before = await trx.selectFrom('bargain_launches').select('id').where('activity_id', '=', a.id).where('user_id', '=', userId).where('status', '=', BARGAIN_STATUS.running).executeTakeFirst()
+        await trx
+          .updateTable('bargain_launches')
+          .set({ status: BARGAIN_STATUS.failed })
+          .where('activity_id', '=', a.id)
+          .where('user_id', '=', userId)
+          .where('status', '=', BARGAIN_STATUS.running)
+          .where('end_time', '<=', at)
+          .execute()
+        const before = await trx
+          .selectFrom('bargain_launches')
+          .select('id')
+          .where('activity_id', '=', a.id)
+          .where('user_id', '=', userId)
+          .where('status', '=', BARGAIN_STATUS.running)
+          .executeTakeFirst()
         if (before) throw refuse(ALREADY_LAUNCHED)
         const floor = Math.min(item.floor_price, item.price)
         let row: { id: number }
@@ -219,20 +291,35 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
           if (isUniqueViolation(err)) throw refuse(ALREADY_LAUNCHED)
           throw err
         }
-        await trx.updateTable('bargain_activities').set((eb) => ({ launch_count: eb('launch_count', '+', 1) })).where('id', '=', a.id).execute()
+        await trx
+          .updateTable('bargain_activities')
+          .set((eb) => ({ launch_count: eb('launch_count', '+', 1) }))
+          .where('id', '=', a.id)
+          .execute()
         return { bargain_id: row.id }
       })
     },
 
     /** A launched bargain as `viewerId` sees it (the launcher, a friend, or a visitor). */
-    async detail(launchId: number, viewerId: number | undefined, url: Url, at = nowSeconds()): Promise<Static<typeof Bargain>> {
+    async detail(
+      launchId: number,
+      viewerId: number | undefined,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<Static<typeof Bargain>> {
       await expire(db, launchId, at)
       const b = await launchRow(db, launchId)
       if (!b) throw refuse(BARGAIN_GONE)
       const knives = await db
         .selectFrom('bargain_knives')
         .innerJoin('users', 'users.id', 'bargain_knives.user_id')
-        .select(['bargain_knives.id', 'bargain_knives.user_id', 'bargain_knives.help_price', 'users.avatar', 'users.nickname'])
+        .select([
+          'bargain_knives.id',
+          'bargain_knives.user_id',
+          'bargain_knives.help_price',
+          'users.avatar',
+          'users.nickname',
+        ])
         .where('bargain_knives.launch_id', '=', b.id)
         .orderBy('bargain_knives.id', 'desc')
         .execute()
@@ -249,7 +336,13 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
           flags.direct_buy_btn = !reached && b.direct_buy ? 1 : 0
         }
         flags.order_btn = b.status === BARGAIN_STATUS.bought && b.order_id ? 1 : 0
-        tips = running ? (reached ? '已砍至最低价，快去购买吧' : '') : b.status === BARGAIN_STATUS.bought ? '恭喜您，砍价成功' : '很遗憾，砍价已结束，未能购买'
+        tips = running
+          ? reached
+            ? '已砍至最低价，快去购买吧'
+            : ''
+          : b.status === BARGAIN_STATUS.bought
+            ? '恭喜您，砍价成功'
+            : '很遗憾，砍价已结束，未能购买'
       } else {
         flags.knife_btn = running && !reached && !helpedByViewer ? 1 : 0
         flags.sponsor_btn = 1
@@ -287,7 +380,12 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
         time_left: running ? Math.max(0, Number(b.end_time) - at) : 0,
         order_id: b.order_id ?? 0,
         ...flags,
-        knife_list: knives.map((k) => ({ id: k.id, avatar: url(k.avatar), nickname: k.nickname, help_price: toYuan(k.help_price) })),
+        knife_list: knives.map((k) => ({
+          id: k.id,
+          avatar: url(k.avatar),
+          nickname: k.nickname,
+          help_price: toYuan(k.help_price),
+        })),
       }
     },
 
@@ -296,14 +394,24 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
      * it); cuts stop at the floor. On PostgreSQL the bargain's row is locked first so concurrent
      * helpers take turns; SQLite runs one write transaction at a time.
      */
-    async help(userId: number, launchId: number, at = nowSeconds(), random: () => number = () => randomInt(0, 1_000_000) / 1_000_000) {
+    async help(
+      userId: number,
+      launchId: number,
+      at = nowSeconds(),
+      random: () => number = () => randomInt(0, 1_000_000) / 1_000_000,
+    ) {
       return inTransaction(db, async (trx) => {
         if (isPg) await trx.selectFrom('bargain_launches').select('id').where('id', '=', launchId).forUpdate().execute()
         const b = await trx.selectFrom('bargain_launches').selectAll().where('id', '=', launchId).executeTakeFirst()
         if (!b) throw refuse(BARGAIN_GONE)
         if (b.user_id === userId) throw refuse('不能给自己砍价')
         if (b.status !== BARGAIN_STATUS.running || Number(b.end_time) <= at) throw refuse('砍价已结束')
-        const knifed = await trx.selectFrom('bargain_knives').select('id').where('launch_id', '=', b.id).where('user_id', '=', userId).executeTakeFirst()
+        const knifed = await trx
+          .selectFrom('bargain_knives')
+          .select('id')
+          .where('launch_id', '=', b.id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst()
         if (knifed) throw refuse('您已经帮忙砍过了')
         const left = b.current_price - b.floor_price
         if (left <= 0 || b.helped >= b.knife_count) throw refuse('已砍至最低价')
@@ -321,31 +429,59 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
           '砍价人数较多，请稍后再试',
         )
         try {
-          await trx.insertInto('bargain_knives').values({ launch_id: b.id, user_id: userId, help_price: cut, created_at: at }).execute()
+          await trx
+            .insertInto('bargain_knives')
+            .values({ launch_id: b.id, user_id: userId, help_price: cut, created_at: at })
+            .execute()
         } catch (err) {
           if (isUniqueViolation(err)) throw refuse('您已经帮忙砍过了')
           throw err
         }
         const current = b.current_price - cut
-        return { help_price: toYuan(cut), current_price: toYuan(current), knife_price: toYuan(b.price - current), diff_price: toYuan(current - b.floor_price) }
+        return {
+          help_price: toYuan(cut),
+          current_price: toYuan(current),
+          knife_price: toYuan(b.price - current),
+          diff_price: toYuan(current - b.floor_price),
+        }
       })
     },
 
     /** The launcher closes a bargain whose time ran out: it fails unless it was bought. */
     async close(userId: number, launchId: number, at = nowSeconds()): Promise<{ status: number }> {
-      const b = await db.selectFrom('bargain_launches').select(['user_id', 'status', 'end_time']).where('id', '=', launchId).executeTakeFirst()
+      const b = await db
+        .selectFrom('bargain_launches')
+        .select(['user_id', 'status', 'end_time'])
+        .where('id', '=', launchId)
+        .executeTakeFirst()
       if (!b || b.user_id !== userId) throw refuse(BARGAIN_GONE)
       if (b.status === BARGAIN_STATUS.running && Number(b.end_time) > at) throw refuse('砍价尚未结束')
       await expire(db, launchId, at)
-      const after = await db.selectFrom('bargain_launches').select('status').where('id', '=', launchId).executeTakeFirstOrThrow()
+      const after = await db
+        .selectFrom('bargain_launches')
+        .select('status')
+        .where('id', '=', launchId)
+        .executeTakeFirstOrThrow()
       return { status: after.status }
     },
 
     /** The user's bargains, newest first; `type` -1 all, else a bargain state. */
-    async userList(userId: number, type: number, paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof UserBargain>[]; more: number; count: number }> {
+    async userList(
+      userId: number,
+      type: number,
+      paging: Paging,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<{ list: Static<typeof UserBargain>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(paging)
       // bargains whose time is up count as failed before they are listed by state
-      await db.updateTable('bargain_launches').set({ status: BARGAIN_STATUS.failed }).where('user_id', '=', userId).where('status', '=', BARGAIN_STATUS.running).where('end_time', '<=', at).execute()
+      await db
+        .updateTable('bargain_launches')
+        .set({ status: BARGAIN_STATUS.failed })
+        .where('user_id', '=', userId)
+        .where('status', '=', BARGAIN_STATUS.running)
+        .where('end_time', '<=', at)
+        .execute()
       let base = db.selectFrom('bargain_launches').where('bargain_launches.user_id', '=', userId)
       if (type >= 0) base = base.where('bargain_launches.status', '=', type)
       const [countRow, rows] = await Promise.all([
@@ -399,11 +535,24 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
      * The price (fen) the launcher pays for their running bargain now: the price reached, when the
      * floor is reached or the activity offers direct purchase. Refuses otherwise.
      */
-    async purchasable(q: Queryable, userId: number, launchId: number, at: number): Promise<{ item_id: number; price: number }> {
+    async purchasable(
+      q: Queryable,
+      userId: number,
+      launchId: number,
+      at: number,
+    ): Promise<{ item_id: number; price: number }> {
       const b = await q
         .selectFrom('bargain_launches')
         .innerJoin('bargain_activities', 'bargain_activities.id', 'bargain_launches.activity_id')
-        .select(['bargain_launches.user_id', 'bargain_launches.item_id', 'bargain_launches.status', 'bargain_launches.end_time', 'bargain_launches.current_price', 'bargain_launches.floor_price', 'bargain_activities.direct_buy'])
+        .select([
+          'bargain_launches.user_id',
+          'bargain_launches.item_id',
+          'bargain_launches.status',
+          'bargain_launches.end_time',
+          'bargain_launches.current_price',
+          'bargain_launches.floor_price',
+          'bargain_activities.direct_buy',
+        ])
         .where('bargain_launches.id', '=', launchId)
         .executeTakeFirst()
       if (!b || b.user_id !== userId) throw refuse(BARGAIN_GONE)
@@ -417,7 +566,14 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
      * The bargain was bought by `orderId` at `price`: no more cuts, no second purchase. Inside the
      * order's transaction, so a cut or the time limit that came after pricing refuses the order.
      */
-    async markBought(trx: Trx, userId: number, launchId: number, orderId: number, price: number, at: number): Promise<void> {
+    async markBought(
+      trx: Trx,
+      userId: number,
+      launchId: number,
+      orderId: number,
+      price: number,
+      at: number,
+    ): Promise<void> {
       const r = await trx
         .updateTable('bargain_launches')
         .set({ status: BARGAIN_STATUS.bought, order_id: orderId })
@@ -428,7 +584,11 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
         .where('current_price', '=', price)
         .executeTakeFirst()
       if (affected(r) === 1) return
-      const now = await trx.selectFrom('bargain_launches').select(['status', 'end_time']).where('id', '=', launchId).executeTakeFirst()
+      const now = await trx
+        .selectFrom('bargain_launches')
+        .select(['status', 'end_time'])
+        .where('id', '=', launchId)
+        .executeTakeFirst()
       if (now?.status === BARGAIN_STATUS.bought) throw refuse('该砍价已购买')
       if (!now || now.status !== BARGAIN_STATUS.running || Number(now.end_time) <= at) throw refuse('砍价已结束')
       throw refuse(BARGAIN_MOVED)
@@ -438,7 +598,10 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
     async orderClosed(trx: Trx, orderId: number, at: number): Promise<void> {
       await trx
         .updateTable('bargain_launches')
-        .set((eb) => ({ status: eb.case().when('end_time', '>', at).then(BARGAIN_STATUS.running).else(BARGAIN_STATUS.failed).end(), order_id: null }))
+        .set((eb) => ({
+          status: eb.case().when('end_time', '>', at).then(BARGAIN_STATUS.running).else(BARGAIN_STATUS.failed).end(),
+          order_id: null,
+        }))
         .where('order_id', '=', orderId)
         .where('status', '=', BARGAIN_STATUS.bought)
         .execute()

@@ -32,7 +32,11 @@ describe('brands', () => {
 
   it('lists the shown brands by letter, "#" last, logos absolute', async () => {
     const r = await call(t, 'getBrandList')
-    expect(r.data.map((b: { name: string; letter: string }) => `${b.letter}${b.name}`)).toEqual(['AApple', 'BBose', '#小米'])
+    expect(r.data.map((b: { name: string; letter: string }) => `${b.letter}${b.name}`)).toEqual([
+      'AApple',
+      'BBose',
+      '#小米',
+    ])
     expect(r.data[0].image).toMatch(/^http:\/\/.+\/uploads\/seed\/help\/brand-apple\.png$/)
   })
 })
@@ -63,7 +67,11 @@ describe('the goods list by brand', () => {
 describe('activity zones', () => {
   let zone: number
   beforeAll(async () => {
-    const z = await t.app.db.insertInto('activity_zones').values({ title: '数码焕新季', image: '/uploads/seed/help/zone-1.jpg', synopsis: '新品直降', status: 1 }).returning('id').executeTakeFirstOrThrow()
+    const z = await t.app.db
+      .insertInto('activity_zones')
+      .values({ title: '数码焕新季', image: '/uploads/seed/help/zone-1.jpg', synopsis: '新品直降', status: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     zone = z.id
     await t.app.db
       .insertInto('activity_zone_goods')
@@ -77,14 +85,23 @@ describe('activity zones', () => {
   })
 
   it('answers the zone and its visible goods in its order, paged', async () => {
-    expect((await call(t, 'getActivityZone', { id: zone })).data).toMatchObject({ title: '数码焕新季', synopsis: '新品直降' })
+    expect((await call(t, 'getActivityZone', { id: zone })).data).toMatchObject({
+      title: '数码焕新季',
+      synopsis: '新品直降',
+    })
     const p1 = await call(t, 'getActivityZoneGoods', { id: zone, page_size: 1 })
     const p2 = await call(t, 'getActivityZoneGoods', { id: zone, page_size: 1, page_no: 2 })
-    expect([p1.data.lists[0].id, p1.data.more, p1.data.count, p2.data.lists[0].id, p2.data.more]).toEqual([2, 1, 2, 1, 0])
+    expect([p1.data.lists[0].id, p1.data.more, p1.data.count, p2.data.lists[0].id, p2.data.more]).toEqual([
+      2, 1, 2, 1, 0,
+    ])
   })
 
   it('refuses an unknown or closed zone', async () => {
-    const closed = await t.app.db.insertInto('activity_zones').values({ title: '已结束', status: 0 }).returning('id').executeTakeFirstOrThrow()
+    const closed = await t.app.db
+      .insertInto('activity_zones')
+      .values({ title: '已结束', status: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     for (const id of [closed.id, 9999]) {
       expect(await call(t, 'getActivityZone', { id })).toMatchObject({ code: 0, msg: '专区不存在' })
       expect(await call(t, 'getActivityZoneGoods', { id })).toMatchObject({ code: 0, msg: '专区不存在' })
@@ -95,13 +112,22 @@ describe('activity zones', () => {
 describe('customer service', () => {
   it('answers the configured contact, the QR code absolute', async () => {
     const r = await call(t, 'getCustomerService')
-    expect(r.data).toMatchObject({ phone: '400-820-6688', business_hours: '周一至周日 09:00-21:00', wechat: 'zenmora_kefu' })
+    expect(r.data).toMatchObject({
+      phone: '400-820-6688',
+      business_hours: '周一至周日 09:00-21:00',
+      wechat: 'zenmora_kefu',
+    })
     expect(r.data.qr_code).toMatch(/^http:\/\/.+\/uploads\/seed\/help\/service-qr\.png$/)
   })
 
   it('answers empty fields for a malformed setting', async () => {
     await t.app.services.config.set('customer_service', { phone: 12345, qr_code: 'javascript:alert(1)' })
-    expect((await call(t, 'getCustomerService')).data).toEqual({ phone: '', business_hours: '', wechat: '', qr_code: '' })
+    expect((await call(t, 'getCustomerService')).data).toEqual({
+      phone: '',
+      business_hours: '',
+      wechat: '',
+      qr_code: '',
+    })
     await t.app.services.config.reset('customer_service')
   })
 })

@@ -14,10 +14,22 @@ export function createBrandService({ db }: Pick<ServiceDeps, 'db'>) {
   return {
     /** Shown brands, "A" to "Z" then "#", by sort and name within a letter. */
     async list(url: Url): Promise<Static<typeof Brand>[]> {
-      const rows = await db.selectFrom('brands').select(['id', 'name', 'image', 'letter']).where('is_show', '=', 1).orderBy('sort', 'desc').orderBy('name').orderBy('id').execute()
+      const rows = await db
+        .selectFrom('brands')
+        .select(['id', 'name', 'image', 'letter'])
+        .where('is_show', '=', 1)
+        .orderBy('sort', 'desc')
+        .orderBy('name')
+        .orderBy('id')
+        .execute()
       const key = (l: string) => (l === '#' ? '~' : l)
       return rows
-        .map((r) => ({ id: r.id, name: r.name, image: r.image ? url(r.image) : '', letter: /^[A-Z#]$/.test(r.letter) ? r.letter : '#' }))
+        .map((r) => ({
+          id: r.id,
+          name: r.name,
+          image: r.image ? url(r.image) : '',
+          letter: /^[A-Z#]$/.test(r.letter) ? r.letter : '#',
+        }))
         .sort((a, b) => (key(a.letter) < key(b.letter) ? -1 : key(a.letter) > key(b.letter) ? 1 : 0))
     },
 

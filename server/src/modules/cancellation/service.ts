@@ -74,7 +74,17 @@ export function createCancellationService({ db, services }: ServiceDeps) {
         if (!verdict.pass) throw refuse(CANNOT_CANCEL)
         const result = await trx
           .updateTable('users')
-          .set({ mobile: null, password_hash: null, nickname: CANCELLED_NICKNAME, avatar: '', sex: 0, position: '', seniority: '', deleted: 1, updated_at: now() })
+          .set({
+            mobile: null,
+            password_hash: null,
+            nickname: CANCELLED_NICKNAME,
+            avatar: '',
+            sex: 0,
+            position: '',
+            seniority: '',
+            deleted: 1,
+            updated_at: now(),
+          })
           .where('id', '=', user.id)
           .where('deleted', '=', 0)
           .executeTakeFirst()

@@ -12,16 +12,27 @@ beforeAll(async () => {
 })
 afterAll(() => t?.close())
 
-const add = (item_id: unknown, goods_num: unknown, token?: string) => t.post('/api/cart/add', { item_id, goods_num }, token).then((r) => r.json())
+const add = (item_id: unknown, goods_num: unknown, token?: string) =>
+  t.post('/api/cart/add', { item_id, goods_num }, token).then((r) => r.json())
 
 async function lines(userId: number) {
-  return t.app.db.selectFrom('cart_lines').select(['item_id', 'num']).where('user_id', '=', userId).orderBy('item_id').execute()
+  return t.app.db
+    .selectFrom('cart_lines')
+    .select(['item_id', 'num'])
+    .where('user_id', '=', userId)
+    .orderBy('item_id')
+    .execute()
 }
 
 describe('addCart', () => {
   it('adds an item, and adding it again adds up', async () => {
     const { id, token } = await t.login()
-    expect(await add(11, 2, token)).toMatchObject({ code: 1, msg: '加入成功', show: 1, data: { goods_num: 2, cart_num: 2 } })
+    expect(await add(11, 2, token)).toMatchObject({
+      code: 1,
+      msg: '加入成功',
+      show: 1,
+      data: { goods_num: 2, cart_num: 2 },
+    })
     const again = await add(11, 3, token)
     expect(again).toMatchObject({ code: 1, data: { goods_num: 5, cart_num: 5 } })
     await add(12, 1, token)

@@ -35,7 +35,9 @@ describe('getCartList', () => {
 
     const r = await call(t, 'getCartList', {}, u.token)
     expect(r.code).toBe(1)
-    expect(r.data.lists.map((grp: any) => [grp.shop.shop_name, grp.shop.is_pay, grp.cart.map((c: any) => c.cart_id)])).toEqual([
+    expect(
+      r.data.lists.map((grp: any) => [grp.shop.shop_name, grp.shop.is_pay, grp.cart.map((c: any) => c.cart_id)]),
+    ).toEqual([
       ['乙店', 0, [g.cart_id, o.cart_id]],
       ['甲店', 1, [s.cart_id, m.cart_id]],
     ])

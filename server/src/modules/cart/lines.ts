@@ -22,16 +22,34 @@ export const CART_LINE_NOT_FOUND = '购物车商品不存在'
 export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   async function mustOwnAll(userId: number, ids: number[]): Promise<void> {
     if (!ids.length) throw refuse(CART_LINE_NOT_FOUND)
-    const rows = await db.selectFrom('cart_lines').select('id').where('user_id', '=', userId).where('id', 'in', ids).execute()
+    const rows = await db
+      .selectFrom('cart_lines')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .execute()
     if (rows.length !== ids.length) throw refuse(CART_LINE_NOT_FOUND)
   }
 
   /** What each item costs the user now, by item id. */
-  async function pricesNow(user: User, rows: { item_id: number; goods_id: number; price: number; member_price: number | null }[], at: number) {
+  async function pricesNow(
+    user: User,
+    rows: { item_id: number; goods_id: number; price: number; member_price: number | null }[],
+    at: number,
+  ) {
     const sales = new Map<number, Awaited<ReturnType<typeof services.seckill.running>>>()
-    for (const goodsId of new Set(rows.map((r) => r.goods_id))) sales.set(goodsId, await services.seckill.running(goodsId, at))
+    for (const goodsId of new Set(rows.map((r) => r.goods_id)))
+      sales.set(goodsId, await services.seckill.running(goodsId, at))
     const member = user.level > 0
-    return new Map(rows.map((r) => [r.item_id, priceNow({ id: r.item_id, price: r.price, member_price: r.member_price }, { sale: sales.get(r.goods_id), member })!.price]))
+    return new Map(
+      rows.map((r) => [
+        r.item_id,
+        priceNow(
+          { id: r.item_id, price: r.price, member_price: r.member_price },
+          { sale: sales.get(r.goods_id), member },
+        )!.price,
+      ]),
+    )
   }
 
   const service = {
@@ -40,7 +58,11 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
         .selectFrom('cart_lines')
         .innerJoin('goods', 'goods.id', 'cart_lines.goods_id')
         .innerJoin('shops', 'shops.id', 'goods.shop_id')
-        .leftJoin('goods_items', (j) => j.onRef('goods_items.id', '=', 'cart_lines.item_id').onRef('goods_items.goods_id', '=', 'cart_lines.goods_id'))
+        .leftJoin('goods_items', (j) =>
+          j
+            .onRef('goods_items.id', '=', 'cart_lines.item_id')
+            .onRef('goods_items.goods_id', '=', 'cart_lines.goods_id'),
+        )
         .select([
           'cart_lines.id',
           'cart_lines.item_id',
@@ -71,7 +93,9 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
         .execute()
       const prices = await pricesNow(
         user,
-        rows.filter((r) => r.found_item !== null).map((r) => ({ item_id: r.item_id, goods_id: r.goods_id, price: r.price!, member_price: r.member_price })),
+        rows
+          .filter((r) => r.found_item !== null)
+          .map((r) => ({ item_id: r.item_id, goods_id: r.goods_id, price: r.price!, member_price: r.member_price })),
         at,
       )
       const groups: Group[] = []
@@ -108,7 +132,11 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
         }
         let group = groups.find((g) => g.shop.id === r.shop_id)
         if (!group) {
-          group = { is_selected: 1, shop: { id: r.shop_id, shop_name: r.shop_name, name: r.shop_name, is_pay: r.is_pay }, cart: [] }
+          group = {
+            is_selected: 1,
+            shop: { id: r.shop_id, shop_name: r.shop_name, name: r.shop_name, is_pay: r.is_pay },
+            cart: [],
+          }
           groups.push(group)
         }
         group.cart.push(item)
@@ -120,7 +148,12 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
     async select(user: User, cartIds: unknown, selected: 0 | 1, url: Url) {
       const ids = parseIds(cartIds, 'cart_id')
       await mustOwnAll(user.id, ids)
-      await db.updateTable('cart_lines').set({ selected }).where('user_id', '=', user.id).where('id', 'in', ids).execute()
+      await db
+        .updateTable('cart_lines')
+        .set({ selected })
+        .where('user_id', '=', user.id)
+        .where('id', 'in', ids)
+        .execute()
       return service.list(user, url)
     },
 
@@ -132,7 +165,14 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
         .innerJoin('goods', 'goods.id', 'cart_lines.goods_id')
         .innerJoin('shops', 'shops.id', 'goods.shop_id')
         .leftJoin('goods_items', 'goods_items.id', 'cart_lines.item_id')
-        .select(['cart_lines.item_id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'goods_items.stock'])
+        .select([
+          'cart_lines.item_id',
+          'goods.status',
+          'shops.is_run',
+          'shops.is_freeze',
+          'shops.is_expire',
+          'goods_items.stock',
+        ])
         .where('cart_lines.id', '=', cartId)
         .where('cart_lines.user_id', '=', userId)
         .executeTakeFirst()
@@ -145,7 +185,13 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
           .set({ num })
           .where('id', '=', cartId)
           .where('user_id', '=', userId)
-          .where((eb) => eb(eb.val(num), '<=', eb.selectFrom('goods_items').select('goods_items.stock').where('goods_items.id', '=', line.item_id)))
+          .where((eb) =>
+            eb(
+              eb.val(num),
+              '<=',
+              eb.selectFrom('goods_items').select('goods_items.stock').where('goods_items.id', '=', line.item_id),
+            ),
+          )
           .executeTakeFirst(),
         '库存不足',
       )
@@ -173,7 +219,13 @@ declare module '../../core/module.ts' {
 
 export function cartLineRoutes(implement: Implement) {
   implement('getCartList', (_params, ctx) => ctx.services.cartLines.list(ctx.requireUser(), ctx.url))
-  implement('selectedCart', ({ cart_id, selected }, ctx) => ctx.services.cartLines.select(ctx.requireUser(), cart_id, selected, ctx.url))
-  implement('changeGoodsCount', ({ cart_id, goods_num }, ctx) => ctx.services.cartLines.change(ctx.requireUser().id, cart_id, goods_num))
-  implement('delCart', async ({ cart_id }, ctx) => ok(await ctx.services.cartLines.remove(ctx.requireUser().id, cart_id), '删除成功'))
+  implement('selectedCart', ({ cart_id, selected }, ctx) =>
+    ctx.services.cartLines.select(ctx.requireUser(), cart_id, selected, ctx.url),
+  )
+  implement('changeGoodsCount', ({ cart_id, goods_num }, ctx) =>
+    ctx.services.cartLines.change(ctx.requireUser().id, cart_id, goods_num),
+  )
+  implement('delCart', async ({ cart_id }, ctx) =>
+    ok(await ctx.services.cartLines.remove(ctx.requireUser().id, cart_id), '删除成功'),
+  )
 }

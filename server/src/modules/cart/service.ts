@@ -11,7 +11,12 @@ export function createCartService({ db }: Pick<ServiceDeps, 'db'>) {
     /** The cart lines an order settled: of those ids, the ones whose item the order holds (inside the order's transaction). */
     async removeSettled(trx: Queryable, userId: number, cartIds: number[], itemIds: number[]): Promise<void> {
       if (!cartIds.length || !itemIds.length) return
-      await trx.deleteFrom('cart_lines').where('user_id', '=', userId).where('id', 'in', cartIds).where('item_id', 'in', itemIds).execute()
+      await trx
+        .deleteFrom('cart_lines')
+        .where('user_id', '=', userId)
+        .where('id', 'in', cartIds)
+        .where('item_id', 'in', itemIds)
+        .execute()
     },
 
     /** Pieces in the user's cart, the figure on the cart badge. */
@@ -28,13 +33,25 @@ export function createCartService({ db }: Pick<ServiceDeps, 'db'>) {
      * Puts `num` pieces of an item in the cart, adding to what is there. One conditional upsert
      * keeps the line within the item's stock even when two adds race.
      */
-    async add(userId: number, itemId: number, num: number): Promise<{ cart_id: number; goods_num: number; cart_num: number }> {
+    async add(
+      userId: number,
+      itemId: number,
+      num: number,
+    ): Promise<{ cart_id: number; goods_num: number; cart_num: number }> {
       if (!Number.isInteger(num) || num < 1) throw refuse('商品数量至少为1')
       const item = await db
         .selectFrom('goods_items')
         .innerJoin('goods', 'goods.id', 'goods_items.goods_id')
         .innerJoin('shops', 'shops.id', 'goods.shop_id')
-        .select(['goods_items.goods_id', 'goods_items.stock', 'goods.status', 'goods.type', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire'])
+        .select([
+          'goods_items.goods_id',
+          'goods_items.stock',
+          'goods.status',
+          'goods.type',
+          'shops.is_run',
+          'shops.is_freeze',
+          'shops.is_expire',
+        ])
         .where('goods_items.id', '=', itemId)
         .executeTakeFirst()
       if (!item) throw refuse('商品不存在')
@@ -57,7 +74,12 @@ export function createCartService({ db }: Pick<ServiceDeps, 'db'>) {
           .executeTakeFirst(),
         '库存不足',
       )
-      const line = await db.selectFrom('cart_lines').select(['id', 'num']).where('user_id', '=', userId).where('item_id', '=', itemId).executeTakeFirstOrThrow()
+      const line = await db
+        .selectFrom('cart_lines')
+        .select(['id', 'num'])
+        .where('user_id', '=', userId)
+        .where('item_id', '=', itemId)
+        .executeTakeFirstOrThrow()
       return { cart_id: line.id, goods_num: line.num, cart_num: await service.count(userId) }
     },
   }

@@ -20,25 +20,52 @@ async function list(query: Record<string, string | number> = {}) {
   return body.data as { lists: { id: number }[]; more: number; count: number }
 }
 
-const ids = async (query: Record<string, string | number>) => (await list(query)).lists.map((g) => g.id).sort((a, b) => a - b)
+const ids = async (query: Record<string, string | number>) =>
+  (await list(query)).lists.map((g) => g.id).sort((a, b) => a - b)
 
 async function goodsNum(shopId: number): Promise<number> {
-  return (await t.app.db.selectFrom('shops').select('goods_num').where('id', '=', shopId).executeTakeFirstOrThrow()).goods_num
+  return (await t.app.db.selectFrom('shops').select('goods_num').where('id', '=', shopId).executeTakeFirstOrThrow())
+    .goods_num
 }
 
 async function countedOnSale(shopId: number): Promise<number> {
-  const row = await t.app.db.selectFrom('goods').select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', shopId).where('status', '=', 1).executeTakeFirstOrThrow()
+  const row = await t.app.db
+    .selectFrom('goods')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('shop_id', '=', shopId)
+    .where('status', '=', 1)
+    .executeTakeFirstOrThrow()
   return Number(row.n)
 }
 
 describe("a store's count of goods on sale", () => {
   it.each([
-    ['a goods listed', async () => void (await addGoods(t.app.db, { id: 501, shop_id: 1, platform_cate_id: 11, name: '新上架' }))],
-    ['a goods listed off sale', async () => void (await addGoods(t.app.db, { id: 502, shop_id: 1, platform_cate_id: 11, name: '待上架', status: 0 }))],
-    ['a goods taken off sale', async () => void (await t.app.db.updateTable('goods').set({ status: 0 }).where('id', '=', 501).execute())],
-    ['a goods put on sale', async () => void (await t.app.db.updateTable('goods').set({ status: 1 }).where('id', '=', 502).execute())],
-    ['a goods moved to another store', async () => void (await t.app.db.updateTable('goods').set({ shop_id: 2 }).where('id', '=', 502).execute())],
-    ['a goods changed in other ways', async () => void (await t.app.db.updateTable('goods').set({ sales_sum: 99, name: '改名' }).where('id', '=', 502).execute())],
+    [
+      'a goods listed',
+      async () => void (await addGoods(t.app.db, { id: 501, shop_id: 1, platform_cate_id: 11, name: '新上架' })),
+    ],
+    [
+      'a goods listed off sale',
+      async () =>
+        void (await addGoods(t.app.db, { id: 502, shop_id: 1, platform_cate_id: 11, name: '待上架', status: 0 })),
+    ],
+    [
+      'a goods taken off sale',
+      async () => void (await t.app.db.updateTable('goods').set({ status: 0 }).where('id', '=', 501).execute()),
+    ],
+    [
+      'a goods put on sale',
+      async () => void (await t.app.db.updateTable('goods').set({ status: 1 }).where('id', '=', 502).execute()),
+    ],
+    [
+      'a goods moved to another store',
+      async () => void (await t.app.db.updateTable('goods').set({ shop_id: 2 }).where('id', '=', 502).execute()),
+    ],
+    [
+      'a goods changed in other ways',
+      async () =>
+        void (await t.app.db.updateTable('goods').set({ sales_sum: 99, name: '改名' }).where('id', '=', 502).execute()),
+    ],
     [
       'a goods deleted',
       async () => {
@@ -82,7 +109,12 @@ describe('the search index', () => {
     ['two characters', '手机'],
     ['mixed case latin letters', 'pRo'],
   ])('finds words of %s like longer ones', async (_name, keyword) => {
-    await addGoods(t.app.db, { id: 700 + keyword.length, shop_id: 2, platform_cate_id: 11, name: `Pro 手机 ${keyword.length}` })
+    await addGoods(t.app.db, {
+      id: 700 + keyword.length,
+      shop_id: 2,
+      platform_cate_id: 11,
+      name: `Pro 手机 ${keyword.length}`,
+    })
     expect(await ids({ keyword })).toContain(700 + keyword.length)
   })
 })
@@ -154,7 +186,8 @@ describe('catalogue reads kept for a short while', () => {
   })
   afterAll(() => k?.close())
 
-  const rename = (id: number, name: string) => k.app.db.updateTable('goods').set({ name }).where('id', '=', id).execute()
+  const rename = (id: number, name: string) =>
+    k.app.db.updateTable('goods').set({ name }).where('id', '=', id).execute()
 
   it('answers the kept details again, with the views and the shopper collection current', async () => {
     const { token } = await k.login()
@@ -164,11 +197,18 @@ describe('catalogue reads kept for a short while', () => {
     const second = (await k.get('/api/goods/detail?goods_id=1', token)).json().data
     expect(second.name).toBe(first.name)
     expect([second.clicks, second.is_collect]).toEqual([first.clicks + 1, 1])
-    expect((await k.get('/api/goods/detail?goods_id=1')).json().data).toMatchObject({ clicks: first.clicks + 2, is_collect: 0 })
+    expect((await k.get('/api/goods/detail?goods_id=1')).json().data).toMatchObject({
+      clicks: first.clicks + 2,
+      is_collect: 0,
+    })
   })
 
   it.each([
-    ['the home', '/api/index/home', (d: { hot_lists: { id: number; name: string }[] }) => d.hot_lists.map((g) => g.name)],
+    [
+      'the home',
+      '/api/index/home',
+      (d: { hot_lists: { id: number; name: string }[] }) => d.hot_lists.map((g) => g.name),
+    ],
     ['a goods list', '/api/goods/lists?shop_id=1', (d: { lists: { name: string }[] }) => d.lists.map((g) => g.name)],
   ])('answers %s kept, per origin of the request', async (_name, path, names: (d: never) => string[]) => {
     await k.app.db.updateTable('goods').set({ is_hot: 1 }).execute()
@@ -176,7 +216,8 @@ describe('catalogue reads kept for a short while', () => {
     await k.app.db.updateTable('goods').set({ name: '全部改名' }).execute()
     expect(names((await k.get(path)).json().data as never)).toEqual(names(before as never))
     // another origin has pictures under other addresses: read afresh
-    const elsewhere = (await k.app.inject({ method: 'GET', url: path, headers: { host: 'mall.example.com' } })).json().data
+    const elsewhere = (await k.app.inject({ method: 'GET', url: path, headers: { host: 'mall.example.com' } })).json()
+      .data
     expect(names(elsewhere as never).every((n) => n === '全部改名')).toBe(true)
   })
 })

@@ -150,11 +150,24 @@ describe('getGoodsList on awkward input', () => {
   beforeAll(async () => {
     s = await testServer()
     const db = s.app.db
-    await db.insertInto('categories').values({ id: 1, pid: 0, level: 1, name: '杂货', image: '', bg_image: '', sort: 0, is_show: 1 }).execute()
+    await db
+      .insertInto('categories')
+      .values({ id: 1, pid: 0, level: 1, name: '杂货', image: '', bg_image: '', sort: 0, is_show: 1 })
+      .execute()
     await addShop(db, 1)
-    const names = ['满50%减', '满500减', 'a_b杯', 'axb杯', `O'Neil "经典" 款`, 'ONeil 经典款', 'C:\\dir 路径', 'C:dir 路径']
+    const names = [
+      '满50%减',
+      '满500减',
+      'a_b杯',
+      'axb杯',
+      `O'Neil "经典" 款`,
+      'ONeil 经典款',
+      'C:\\dir 路径',
+      'C:dir 路径',
+    ]
     for (const [i, name] of names.entries()) await addGoods(db, { id: i + 1, shop_id: 1, platform_cate_id: 1, name })
-    for (let i = 0; i < 60; i++) await addGoods(db, { id: 100 + i, shop_id: 1, platform_cate_id: 1, name: `批量商品${i}` })
+    for (let i = 0; i < 60; i++)
+      await addGoods(db, { id: 100 + i, shop_id: 1, platform_cate_id: 1, name: `批量商品${i}` })
   })
   afterAll(() => s?.close())
 
@@ -193,6 +206,9 @@ describe('getGoodsList on awkward input', () => {
   })
 
   it('refuses a keyword longer than a search box allows', async () => {
-    expect((await s.get(`/api/goods/lists?keyword=${'长'.repeat(61)}`)).json()).toMatchObject({ code: 0, msg: '参数错误：keyword' })
+    expect((await s.get(`/api/goods/lists?keyword=${'长'.repeat(61)}`)).json()).toMatchObject({
+      code: 0,
+      msg: '参数错误：keyword',
+    })
   })
 })

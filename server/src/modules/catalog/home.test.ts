@@ -12,11 +12,47 @@ beforeAll(async () => {
   await db
     .insertInto('adverts')
     .values([
-      { id: 1, pid: 7, city_id: 0, title: '首页一', image: '/uploads/seed/catalog/a1.jpg', link: '/pages/goods_details/goods_details?id=1', sort: 2, status: 1 },
-      { id: 2, pid: 7, city_id: 0, title: '首页二', image: '/uploads/seed/catalog/a2.jpg', link: '/pages/active_list/active_list?type=hot', sort: 1, status: 1 },
+      {
+        id: 1,
+        pid: 7,
+        city_id: 0,
+        title: '首页一',
+        image: '/uploads/seed/catalog/a1.jpg',
+        link: '/pages/goods_details/goods_details?id=1',
+        sort: 2,
+        status: 1,
+      },
+      {
+        id: 2,
+        pid: 7,
+        city_id: 0,
+        title: '首页二',
+        image: '/uploads/seed/catalog/a2.jpg',
+        link: '/pages/active_list/active_list?type=hot',
+        sort: 1,
+        status: 1,
+      },
       { id: 3, pid: 7, city_id: 0, title: '下线', image: '/uploads/seed/catalog/a3.jpg', link: '', sort: 9, status: 0 },
-      { id: 4, pid: 7, city_id: 310100, title: '上海专属', image: '/uploads/seed/catalog/a4.jpg', link: 'https://example.com/sh', sort: 1, status: 1 },
-      { id: 5, pid: 12, city_id: 0, title: '热销', image: '/uploads/seed/catalog/a5.jpg', link: '/pages/goods_details/goods_details?id=3', sort: 1, status: 1 },
+      {
+        id: 4,
+        pid: 7,
+        city_id: 310100,
+        title: '上海专属',
+        image: '/uploads/seed/catalog/a4.jpg',
+        link: 'https://example.com/sh',
+        sort: 1,
+        status: 1,
+      },
+      {
+        id: 5,
+        pid: 12,
+        city_id: 0,
+        title: '热销',
+        image: '/uploads/seed/catalog/a5.jpg',
+        link: '/pages/goods_details/goods_details?id=3',
+        sort: 1,
+        status: 1,
+      },
     ])
     .execute()
   await db
@@ -40,8 +76,25 @@ beforeAll(async () => {
     .insertInto('goods_column_goods')
     .values([3, 6, 1, 5, 2].map((goods_id, i) => ({ column_id: 1, goods_id, sort: 10 - i })))
     .execute()
-  await db.insertInto('shop_adverts').values({ id: 1, shop_id: 1, title: '店招', image: '/uploads/seed/catalog/s1.jpg', link: '/pages/goods_details/goods_details?id=2', sort: 1, status: 1 }).execute()
-  await db.insertInto('hot_keywords').values([{ keyword: '耳机', sort: 1 }, { keyword: '手机', sort: 2 }]).execute()
+  await db
+    .insertInto('shop_adverts')
+    .values({
+      id: 1,
+      shop_id: 1,
+      title: '店招',
+      image: '/uploads/seed/catalog/s1.jpg',
+      link: '/pages/goods_details/goods_details?id=2',
+      sort: 1,
+      status: 1,
+    })
+    .execute()
+  await db
+    .insertInto('hot_keywords')
+    .values([
+      { keyword: '耳机', sort: 1 },
+      { keyword: '手机', sort: 2 },
+    ])
+    .execute()
 })
 afterAll(() => t?.close())
 
@@ -69,8 +122,16 @@ describe('categories', () => {
   })
 
   it('gives a category section its sub-categories, and refuses an unknown or hidden one', async () => {
-    expect((await data('/api/goods_category/nav?cate_id=1')).map((c: { name: string }) => c.name)).toEqual(['手机', '耳机'])
-    for (const id of [99, 3]) expect((await t.get(`/api/goods_category/nav?cate_id=${id}`)).json()).toMatchObject({ code: 0, show: 1, msg: '分类不存在' })
+    expect((await data('/api/goods_category/nav?cate_id=1')).map((c: { name: string }) => c.name)).toEqual([
+      '手机',
+      '耳机',
+    ])
+    for (const id of [99, 3])
+      expect((await t.get(`/api/goods_category/nav?cate_id=${id}`)).json()).toMatchObject({
+        code: 0,
+        show: 1,
+        msg: '分类不存在',
+      })
     expect((await t.get('/api/goods_category/nav')).json()).toMatchObject({ code: 0, msg: '参数错误：cate_id' })
   })
 
@@ -92,8 +153,24 @@ describe('home', () => {
     const home = await data('/api/index/home?city_id=440100')
     expect(home.city_id).toBe(440100)
     expect(home.ad_lists).toEqual([
-      { id: 1, pid: 7, title: '首页一', image: pic('a1.jpg'), link_type: 1, link: '/pages/goods_details/goods_details', link_query: { id: '1' } },
-      { id: 2, pid: 7, title: '首页二', image: pic('a2.jpg'), link_type: 1, link: '/pages/active_list/active_list', link_query: { type: 'hot' } },
+      {
+        id: 1,
+        pid: 7,
+        title: '首页一',
+        image: pic('a1.jpg'),
+        link_type: 1,
+        link: '/pages/goods_details/goods_details',
+        link_query: { id: '1' },
+      },
+      {
+        id: 2,
+        pid: 7,
+        title: '首页二',
+        image: pic('a2.jpg'),
+        link_type: 1,
+        link: '/pages/active_list/active_list',
+        link_query: { type: 'hot' },
+      },
     ])
     expect(home.notice_lists).toEqual([
       { id: 2, text: '新消息', create_time: T0 },
@@ -109,7 +186,15 @@ describe('home', () => {
 
   it('answers a city its own adverts, and the default without a city', async () => {
     expect((await data('/api/index/home?city_id=310100')).ad_lists).toEqual([
-      { id: 4, pid: 7, title: '上海专属', image: pic('a4.jpg'), link_type: 2, link: 'https://example.com/sh', link_query: {} },
+      {
+        id: 4,
+        pid: 7,
+        title: '上海专属',
+        image: pic('a4.jpg'),
+        link_type: 2,
+        link: 'https://example.com/sh',
+        link_query: {},
+      },
     ])
     const plain = await data('/api/index/home')
     expect(plain.city_id).toBe(0)
@@ -133,7 +218,11 @@ describe('home', () => {
     const last = await data('/api/goods_column/goods?column_id=1&page_size=3&page_no=2')
     expect(last.lists.map((g: { id: number }) => g.id)).toEqual([2])
     expect(last.more).toBe(0)
-    for (const id of [3, 99]) expect((await t.get(`/api/goods_column/goods?column_id=${id}`)).json()).toMatchObject({ code: 0, msg: '栏目不存在' })
+    for (const id of [3, 99])
+      expect((await t.get(`/api/goods_column/goods?column_id=${id}`)).json()).toMatchObject({
+        code: 0,
+        msg: '栏目不存在',
+      })
   })
 
   it('answers the hot search keywords in their order', async () => {
@@ -155,7 +244,17 @@ describe('stores', () => {
       weekdays: ['1', '2', '3', '4', '5'],
       delivery_types: [1],
       score: 4.8,
-      ad: { mobile: [{ id: 1, title: '店招', image: pic('s1.jpg'), link: '/pages/goods_details/goods_details', link_query: { id: '2' } }] },
+      ad: {
+        mobile: [
+          {
+            id: 1,
+            title: '店招',
+            image: pic('s1.jpg'),
+            link: '/pages/goods_details/goods_details',
+            link_query: { id: '2' },
+          },
+        ],
+      },
     })
     expect(shop.goods_list.map((g: { id: number }) => g.id)).toEqual([2, 5, 1])
     expect(await data('/api/shop/goodsCategory?shop_id=1')).toEqual([

@@ -16,7 +16,10 @@ type GoodsPageRecord = Static<typeof GoodsPage>
 const HOME_GOODS = 6
 const HOME_NOTICES = 10
 
-function toAdvert(row: { id: number; pid: number; title: string; image: string; link: string }, url: Url): AdvertRecord {
+function toAdvert(
+  row: { id: number; pid: number; title: string; image: string; link: string },
+  url: Url,
+): AdvertRecord {
   return { id: row.id, pid: row.pid, title: row.title, image: url(row.image), ...splitLink(row.link) }
 }
 
@@ -64,20 +67,46 @@ export function createHomeService({ db, services, settings }: Pick<ServiceDeps, 
     },
 
     async goodsColumns(): Promise<Static<typeof GoodsColumn>[]> {
-      return db.selectFrom('goods_columns').select(['id', 'name', 'remark']).where('status', '=', 1).orderBy('sort', 'desc').orderBy('id', 'asc').execute()
+      return db
+        .selectFrom('goods_columns')
+        .select(['id', 'name', 'remark'])
+        .where('status', '=', 1)
+        .orderBy('sort', 'desc')
+        .orderBy('id', 'asc')
+        .execute()
     },
 
     async columnGoods(columnId: number, paging: Paging, url: Url): Promise<GoodsPageRecord> {
-      const column = await db.selectFrom('goods_columns').select('id').where('id', '=', columnId).where('status', '=', 1).executeTakeFirst()
+      const column = await db
+        .selectFrom('goods_columns')
+        .select('id')
+        .where('id', '=', columnId)
+        .where('status', '=', 1)
+        .executeTakeFirst()
       if (!column) throw refuse('栏目不存在')
       const { pageNo, pageSize, offset } = pageOf(paging)
-      const base = services.catalog.visibleGoods().innerJoin('goods_column_goods as cg', 'cg.goods_id', 'goods.id').where('cg.column_id', '=', columnId)
+      const base = services.catalog
+        .visibleGoods()
+        .innerJoin('goods_column_goods as cg', 'cg.goods_id', 'goods.id')
+        .where('cg.column_id', '=', columnId)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.select(CARD_COLUMNS).orderBy('cg.sort', 'desc').orderBy('goods.id', 'asc').limit(pageSize).offset(offset).execute(),
+        base
+          .select(CARD_COLUMNS)
+          .orderBy('cg.sort', 'desc')
+          .orderBy('goods.id', 'asc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
       ])
       const count = Number(countRow.n)
-      return { lists: rows.map((r) => toCard(r, url)), more: offset + rows.length < count ? 1 : 0, count, page_no: pageNo, page_size: pageSize }
+      return {
+        lists: rows.map((r) => toCard(r, url)),
+        more: offset + rows.length < count ? 1 : 0,
+        count,
+        page_no: pageNo,
+        page_size: pageSize,
+      }
     },
 
     /** The home section; kept for `readCacheMs` per city and origin. */
@@ -94,7 +123,14 @@ export function createHomeService({ db, services, settings }: Pick<ServiceDeps, 
         catalog.hotList(undefined, { page_size: HOME_GOODS }, url, { counted: false }),
         catalog.newList(undefined, { page_size: HOME_GOODS }, url, { counted: false }),
       ])
-      return { city_id: cityId ?? 0, ad_lists, notice_lists, column_lists, hot_lists: hot.lists, new_lists: fresh.lists }
+      return {
+        city_id: cityId ?? 0,
+        ad_lists,
+        notice_lists,
+        column_lists,
+        hot_lists: hot.lists,
+        new_lists: fresh.lists,
+      }
     },
   }
   return service

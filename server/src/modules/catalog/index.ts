@@ -9,7 +9,11 @@ import { serveThumbnails } from './thumbnails.ts'
 
 export const catalogModule: ZenmoraModule = {
   name: 'catalog',
-  services: (deps) => ({ catalog: createCatalogService(deps), home: createHomeService(deps), searchHistory: createSearchHistoryService(deps) }),
+  services: (deps) => ({
+    catalog: createCatalogService(deps),
+    home: createHomeService(deps),
+    searchHistory: createSearchHistoryService(deps),
+  }),
   routes: catalogRoutes,
   plugin: (app) => serveThumbnails(app, join(app.settings.dataDir, 'uploads')),
 }

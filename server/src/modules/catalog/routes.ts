@@ -8,14 +8,17 @@ export function catalogRoutes(implement: Implement) {
   implement('getHome', ({ city_id }, ctx) => ctx.services.home.home(city_id, ctx.url))
   implement('getAdList', ({ pid, city_id }, ctx) => ctx.services.home.adverts(pid, city_id, ctx.url))
   implement('getGoodsColumn', (_p, ctx) => ctx.services.home.goodsColumns())
-  implement('getGoodsListByColumnId', ({ column_id, ...paging }, ctx) => ctx.services.home.columnGoods(column_id, paging, ctx.url))
+  implement('getGoodsListByColumnId', ({ column_id, ...paging }, ctx) =>
+    ctx.services.home.columnGoods(column_id, paging, ctx.url),
+  )
   implement('getHotList', ({ cate_id, ...paging }, ctx) => ctx.services.catalog.hotList(cate_id, paging, ctx.url))
   implement('getNewList', ({ cate_id, ...paging }, ctx) => ctx.services.catalog.newList(cate_id, paging, ctx.url))
 
   implement('getGoodsList', async (params, ctx) => {
     const page = await ctx.services.catalog.goodsPage(params, ctx.url)
     // only mall-wide searches go into the history; a store's own search box does not
-    if (ctx.user && params.keyword?.trim() && params.shop_id === undefined) await ctx.services.searchHistory.record(ctx.user.id, params.keyword)
+    if (ctx.user && params.keyword?.trim() && params.shop_id === undefined)
+      await ctx.services.searchHistory.record(ctx.user.id, params.keyword)
     return page
   })
 

@@ -9,7 +9,12 @@ const HISTORY_SHOWN = 10
 export function createSearchHistoryService({ db }: Pick<ServiceDeps, 'db'>) {
   return {
     async hotKeywords(): Promise<string[]> {
-      const rows = await db.selectFrom('hot_keywords').select('keyword').orderBy('sort', 'desc').orderBy('id', 'asc').execute()
+      const rows = await db
+        .selectFrom('hot_keywords')
+        .select('keyword')
+        .orderBy('sort', 'desc')
+        .orderBy('id', 'asc')
+        .execute()
       return rows.map((r) => r.keyword)
     },
 
@@ -35,7 +40,12 @@ export function createSearchHistoryService({ db }: Pick<ServiceDeps, 'db'>) {
         // the same search sent twice at once: one row is enough
         if (!isUniqueViolation(err)) throw err
       }
-      const keep = db.selectFrom('search_history').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(HISTORY_KEPT)
+      const keep = db
+        .selectFrom('search_history')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(HISTORY_KEPT)
       await db
         .deleteFrom('search_history')
         .where('user_id', '=', userId)

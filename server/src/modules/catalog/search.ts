@@ -20,10 +20,16 @@ const likePattern = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}
 const phrase = (term: string) => `"${term.replaceAll('"', '""')}"`
 
 /** A condition on `goods.id` that holds for goods matching every term. */
-export function goodsMatching(db: Kysely<any>, eb: ExpressionBuilder<Database, 'goods'>, terms: string[]): RawBuilder<boolean> | ReturnType<ExpressionBuilder<Database, 'goods'>['and']> {
+export function goodsMatching(
+  db: Kysely<any>,
+  eb: ExpressionBuilder<Database, 'goods'>,
+  terms: string[],
+): RawBuilder<boolean> | ReturnType<ExpressionBuilder<Database, 'goods'>['and']> {
   if (dialectOf(db) === 'postgres') {
     // name and remark joined by a space: words never hold one, so no match can span the two
-    return eb.and(terms.map((t) => sql<boolean>`(goods.name || ' ' || goods.remark) ilike ${likePattern(t)} escape '\\'`))
+    return eb.and(
+      terms.map((t) => sql<boolean>`(goods.name || ' ' || goods.remark) ilike ${likePattern(t)} escape '\\'`),
+    )
   }
   const indexed = terms.filter((t) => [...t].length >= INDEXED_LENGTH)
   const short = terms.filter((t) => [...t].length < INDEXED_LENGTH)

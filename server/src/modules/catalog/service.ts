@@ -20,7 +20,6 @@ import { createShortCache } from './short-cache.ts'
 type GoodsCardRecord = Static<typeof GoodsCard>
 type GoodsPageRecord = Static<typeof GoodsPage>
 
-
 export type SortOrder = 'asc' | 'desc' | ''
 
 export interface GoodsQuery extends Paging {
@@ -50,7 +49,11 @@ export function splitLink(link: string): { link_type: number; link: string; link
   if (/^https?:\/\//i.test(link)) return { link_type: 2, link, link_query: {} }
   const at = link.indexOf('?')
   if (at < 0) return { link_type: 1, link, link_query: {} }
-  return { link_type: 1, link: link.slice(0, at), link_query: Object.fromEntries(new URLSearchParams(link.slice(at + 1))) }
+  return {
+    link_type: 1,
+    link: link.slice(0, at),
+    link_query: Object.fromEntries(new URLSearchParams(link.slice(at + 1))),
+  }
 }
 
 function parseList(text: string): string[] {
@@ -83,7 +86,20 @@ export const CARD_COLUMNS = [
 
 type CardRow = Pick<
   Goods,
-  'id' | 'name' | 'remark' | 'image' | 'price' | 'max_price' | 'market_price' | 'member_price' | 'sales_sum' | 'stock' | 'clicks' | 'is_recommend' | 'shop_id' | 'created_at'
+  | 'id'
+  | 'name'
+  | 'remark'
+  | 'image'
+  | 'price'
+  | 'max_price'
+  | 'market_price'
+  | 'member_price'
+  | 'sales_sum'
+  | 'stock'
+  | 'clicks'
+  | 'is_recommend'
+  | 'shop_id'
+  | 'created_at'
 > & { shop_name: string; shop_type: number }
 
 export function toCard(row: CardRow, url: Url): GoodsCardRecord {
@@ -137,7 +153,10 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     return eb(
       'goods.platform_cate_id',
       'in',
-      eb.selectFrom('categories').select('categories.id').where((c) => c.or([c('categories.id', '=', cateId), c('categories.pid', '=', cateId)])),
+      eb
+        .selectFrom('categories')
+        .select('categories.id')
+        .where((c) => c.or([c('categories.id', '=', cateId), c('categories.pid', '=', cateId)])),
     )
   }
 
@@ -158,12 +177,15 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     return q
   }
 
-  function ordered<Q extends SelectQueryBuilder<Database, 'goods', any> | SelectQueryBuilder<Database, 'goods' | 'shops', any>>(q: Q, query: GoodsQuery): Q {
+  function ordered<
+    Q extends SelectQueryBuilder<Database, 'goods', any> | SelectQueryBuilder<Database, 'goods' | 'shops', any>,
+  >(q: Q, query: GoodsQuery): Q {
     const sorted = q as unknown as SelectQueryBuilder<Database, 'goods', {}>
     // one order at a time: the first key that is set wins
     for (const key of ['sort_by_price', 'sort_by_sales', 'sort_by_create'] as const) {
       const dir = query[key]
-      if (dir === 'asc' || dir === 'desc') return sorted.orderBy(SORT_COLUMNS[key], dir).orderBy('goods.id', 'asc') as unknown as Q
+      if (dir === 'asc' || dir === 'desc')
+        return sorted.orderBy(SORT_COLUMNS[key], dir).orderBy('goods.id', 'asc') as unknown as Q
     }
     return sorted.orderBy('goods.sort', 'desc').orderBy('goods.id', 'desc') as unknown as Q
   }
@@ -191,7 +213,15 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
       return Number(row?.n ?? 0)
     }
     const { shop_id, shop_cate_id, platform_cate_id, is_recommend, is_hot, is_new } = query
-    const key = JSON.stringify([shop_id, shop_cate_id, platform_cate_id, is_recommend, is_hot, is_new, searchTerms(query.keyword)])
+    const key = JSON.stringify([
+      shop_id,
+      shop_cate_id,
+      platform_cate_id,
+      is_recommend,
+      is_hot,
+      is_new,
+      searchTerms(query.keyword),
+    ])
     return counts.get(key, async () => {
       const row = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
       return Number(row.n)
@@ -206,7 +236,9 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
    */
   function goodsPage(query: GoodsQuery, url: Url, options: { counted?: boolean } = {}): Promise<GoodsPageRecord> {
     // pictures are addresses under the request's origin, so the origin is part of the key
-    return pages.get(JSON.stringify([url('/'), options.counted ?? true, query]), () => readGoodsPage(query, url, options))
+    return pages.get(JSON.stringify([url('/'), options.counted ?? true, query]), () =>
+      readGoodsPage(query, url, options),
+    )
   }
 
   async function readGoodsPage(query: GoodsQuery, url: Url, { counted = true } = {}): Promise<GoodsPageRecord> {
@@ -215,7 +247,14 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     const ids = ordered(base.select('goods.id'), query)
       .limit(pageSize + 1)
       .offset(offset)
-    const rows = await ordered(db.selectFrom('goods').innerJoin('shops', 'shops.id', 'goods.shop_id').select(CARD_COLUMNS).where('goods.id', 'in', ids), query).execute()
+    const rows = await ordered(
+      db
+        .selectFrom('goods')
+        .innerJoin('shops', 'shops.id', 'goods.shop_id')
+        .select(CARD_COLUMNS)
+        .where('goods.id', 'in', ids),
+      query,
+    ).execute()
     const more = rows.length > pageSize
     const lists = rows.slice(0, pageSize).map((r) => toCard(r, url))
     let count = offset + lists.length
@@ -223,8 +262,18 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     return { lists, more: more ? 1 : 0, count, page_no: pageNo, page_size: pageSize }
   }
 
-  function toCategory(row: { id: number; pid: number; level: number; name: string; image: string; bg_image: string }, url: Url): Static<typeof Category> {
-    return { id: row.id, pid: row.pid, level: row.level, name: row.name, image: url(row.image), bg_image: url(row.bg_image) }
+  function toCategory(
+    row: { id: number; pid: number; level: number; name: string; image: string; bg_image: string },
+    url: Url,
+  ): Static<typeof Category> {
+    return {
+      id: row.id,
+      pid: row.pid,
+      level: row.level,
+      name: row.name,
+      image: url(row.image),
+      bg_image: url(row.bg_image),
+    }
   }
 
   async function shownCategories() {
@@ -249,12 +298,20 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
       const all = await shownCategories()
       return all
         .filter((c) => c.pid === 0)
-        .map((top) => ({ ...toCategory(top, url), sons: all.filter((c) => c.pid === top.id).map((c) => toCategory(c, url)) }))
+        .map((top) => ({
+          ...toCategory(top, url),
+          sons: all.filter((c) => c.pid === top.id).map((c) => toCategory(c, url)),
+        }))
     },
 
     /** The sub-categories of a category section. */
     async categoryNav(cateId: number, url: Url) {
-      const cate = await db.selectFrom('categories').select('id').where('id', '=', cateId).where('is_show', '=', 1).executeTakeFirst()
+      const cate = await db
+        .selectFrom('categories')
+        .select('id')
+        .where('id', '=', cateId)
+        .where('is_show', '=', 1)
+        .executeTakeFirst()
       if (!cate) throw refuse('分类不存在')
       return (await shownCategories()).filter((c) => c.pid === cateId).map((c) => toCategory(c, url))
     },
@@ -276,13 +333,22 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     },
 
     /** The best sellers of each of some stores (at most `perShop` each), as goods cards. */
-    async bestSellersOf(shopIds: readonly number[], perShop: number, url: Url): Promise<Map<number, GoodsCardRecord[]>> {
+    async bestSellersOf(
+      shopIds: readonly number[],
+      perShop: number,
+      url: Url,
+    ): Promise<Map<number, GoodsCardRecord[]>> {
       const out = new Map<number, GoodsCardRecord[]>(shopIds.map((id) => [id, []]))
       if (!shopIds.length) return out
       const rows = await db
         .selectFrom(
           visibleGoods()
-            .select([...CARD_COLUMNS, sql<number>`row_number() over (partition by goods.shop_id order by goods.sales_sum desc, goods.id asc)`.as('rn')])
+            .select([
+              ...CARD_COLUMNS,
+              sql<number>`row_number() over (partition by goods.shop_id order by goods.sales_sum desc, goods.id asc)`.as(
+                'rn',
+              ),
+            ])
             .where('goods.shop_id', 'in', shopIds)
             .as('g'),
         )
@@ -323,10 +389,19 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
       const item = await trx.selectFrom('goods_items').select('goods_id').where('id', '=', itemId).executeTakeFirst()
       if (!item) throw refuse('商品规格不存在')
       mustAffect(
-        await trx.updateTable('goods_items').set((eb) => ({ stock: eb('stock', '-', num) })).where('id', '=', itemId).where('stock', '>=', num).executeTakeFirst(),
+        await trx
+          .updateTable('goods_items')
+          .set((eb) => ({ stock: eb('stock', '-', num) }))
+          .where('id', '=', itemId)
+          .where('stock', '>=', num)
+          .executeTakeFirst(),
         '库存不足',
       )
-      await trx.updateTable('goods').set((eb) => ({ stock: eb('stock', '-', num), updated_at: now() })).where('id', '=', item.goods_id).execute()
+      await trx
+        .updateTable('goods')
+        .set((eb) => ({ stock: eb('stock', '-', num), updated_at: now() }))
+        .where('id', '=', item.goods_id)
+        .execute()
     },
 
     /** Gives pieces back (a cancelled or refunded order). */
@@ -334,8 +409,16 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
       if (!Number.isInteger(num) || num < 1) return
       const item = await trx.selectFrom('goods_items').select('goods_id').where('id', '=', itemId).executeTakeFirst()
       if (!item) return
-      await trx.updateTable('goods_items').set((eb) => ({ stock: eb('stock', '+', num) })).where('id', '=', itemId).execute()
-      await trx.updateTable('goods').set((eb) => ({ stock: eb('stock', '+', num), updated_at: now() })).where('id', '=', item.goods_id).execute()
+      await trx
+        .updateTable('goods_items')
+        .set((eb) => ({ stock: eb('stock', '+', num) }))
+        .where('id', '=', itemId)
+        .execute()
+      await trx
+        .updateTable('goods')
+        .set((eb) => ({ stock: eb('stock', '+', num), updated_at: now() }))
+        .where('id', '=', item.goods_id)
+        .execute()
     },
   }
   return service

@@ -18,7 +18,11 @@ export function thumbnailFiles(picture: string): { webp: string; jpeg: string } 
   return { webp: `${base}.${THUMB_WIDTH}.webp`, jpeg: `${base}.${THUMB_WIDTH}.jpg` }
 }
 
-const exists = (path: string) => access(path).then(() => true, () => false)
+const exists = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  )
 
 /** Makes the picture's thumbnails when they are missing. */
 export async function makeThumbnails(picture: string): Promise<{ webp: string; jpeg: string }> {

@@ -23,18 +23,29 @@ afterAll(() => t.close())
 async function uploadPicture(token: string): Promise<string> {
   const boundary = '----community' + Math.random().toString(16).slice(2)
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await t.app.inject({ method: 'POST', url: '/api/file/formimage', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token } })
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/file/formimage',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+  })
   const body = res.json()
   expect(body.code).toBe(1)
   return body.data.uri as string
 }
 
 async function topic(name: string): Promise<number> {
-  const row = await t.app.db.insertInto('community_topics').values({ name, image: '', intro: '', sort: 0, status: 1 }).returning('id').executeTakeFirstOrThrow()
+  const row = await t.app.db
+    .insertInto('community_topics')
+    .values({ name, image: '', intro: '', sort: 0, status: 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 
@@ -42,7 +53,12 @@ type Who = { id: number; token: string }
 
 /** A post by `author`, approved unless `approve` is false. */
 async function post(author: Who, over: Record<string, unknown> = {}, approve = true): Promise<number> {
-  const r = await call(t, 'apiCommunityAdd', { image: [await uploadPicture(author.token)], content: '今天分享一个好物', ...over }, author.token)
+  const r = await call(
+    t,
+    'apiCommunityAdd',
+    { image: [await uploadPicture(author.token)], content: '今天分享一个好物', ...over },
+    author.token,
+  )
   expect(r.code, r.msg).toBe(1)
   if (approve) await t.app.services.community.review(r.data.id, true)
   return r.data.id
@@ -57,20 +73,33 @@ describe('review', () => {
     const own = await call(t, 'getCommunityDetail', { id }, author.token)
     expect(own.data).toMatchObject({ status: 0, is_author: 1 })
     expect(own.data.audit_remark_desc).not.toBe('')
-    for (const token of [reader.token, undefined]) expect((await call(t, 'getCommunityDetail', { id }, token)).code).toBe(0)
-    const explore = async () => (await call(t, 'getCommunityArticleLists', { page_size: 50 })).data.list.map((p: { id: number }) => p.id)
+    for (const token of [reader.token, undefined])
+      expect((await call(t, 'getCommunityDetail', { id }, token)).code).toBe(0)
+    const explore = async () =>
+      (await call(t, 'getCommunityArticleLists', { page_size: 50 })).data.list.map((p: { id: number }) => p.id)
     expect(await explore()).not.toContain(id)
     // the author's own page lists it; a reader's view of that page does not
-    expect((await call(t, 'getCommunityUserArticles', { user_id: author.id }, author.token)).data.list.map((p: { id: number }) => p.id)).toContain(id)
+    expect(
+      (await call(t, 'getCommunityUserArticles', { user_id: author.id }, author.token)).data.list.map(
+        (p: { id: number }) => p.id,
+      ),
+    ).toContain(id)
     expect((await call(t, 'getCommunityUserArticles', { user_id: author.id }, reader.token)).data.list).toEqual([])
 
     await t.app.services.community.review(id, true)
-    expect((await call(t, 'getCommunityDetail', { id }, reader.token)).data).toMatchObject({ status: 1, is_author: 0, audit_remark_desc: '' })
+    expect((await call(t, 'getCommunityDetail', { id }, reader.token)).data).toMatchObject({
+      status: 1,
+      is_author: 0,
+      audit_remark_desc: '',
+    })
     expect(await explore()).toContain(id)
 
     const refused = await post(author, {}, false)
     await t.app.services.community.review(refused, false, '图片不清晰')
-    expect((await call(t, 'getCommunityDetail', { id: refused }, author.token)).data).toMatchObject({ status: 2, audit_remark_desc: '图片不清晰' })
+    expect((await call(t, 'getCommunityDetail', { id: refused }, author.token)).data).toMatchObject({
+      status: 2,
+      audit_remark_desc: '图片不清晰',
+    })
     await expect(t.app.services.community.review(refused, true)).rejects.toThrow('该内容不在审核中')
   })
 
@@ -80,7 +109,10 @@ describe('review', () => {
     const before = await call(t, 'getCommunityDetail', { id }, author.token)
     const r = await call(t, 'apiCommunityEdit', { id, image: before.data.images, content: '改过的内容' }, author.token)
     expect(r.code, r.msg).toBe(1)
-    expect((await call(t, 'getCommunityDetail', { id }, author.token)).data).toMatchObject({ status: 0, content: '改过的内容' })
+    expect((await call(t, 'getCommunityDetail', { id }, author.token)).data).toMatchObject({
+      status: 0,
+      content: '改过的内容',
+    })
     expect((await call(t, 'getCommunityDetail', { id })).code).toBe(0)
   })
 })
@@ -91,7 +123,10 @@ describe('ownership and input', () => {
     const other = await t.login()
     const id = await post(author)
     const images = (await call(t, 'getCommunityDetail', { id })).data.images
-    expect(await call(t, 'apiCommunityEdit', { id, image: images, content: '抢改' }, other.token)).toMatchObject({ code: 0, msg: '只能修改自己发布的内容' })
+    expect(await call(t, 'apiCommunityEdit', { id, image: images, content: '抢改' }, other.token)).toMatchObject({
+      code: 0,
+      msg: '只能修改自己发布的内容',
+    })
     expect(await call(t, 'apiCommunityDel', { id }, other.token)).toMatchObject({ code: 0 })
     expect((await call(t, 'getCommunityDetail', { id })).data.content).toBe('今天分享一个好物')
     expect((await call(t, 'apiCommunityDel', { id }, author.token)).code).toBe(1)
@@ -107,10 +142,21 @@ describe('ownership and input', () => {
     ['a topic that does not exist', { topic_id: 987654 }, '话题不存在'],
   ])('refuses a post with %s', async (_name, over, msg) => {
     const author = await t.login()
-    const before = await t.app.db.selectFrom('community_articles').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const r = await call(t, 'apiCommunityAdd', { image: [await uploadPicture(author.token)], content: '内容', ...over }, author.token)
+    const before = await t.app.db
+      .selectFrom('community_articles')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    const r = await call(
+      t,
+      'apiCommunityAdd',
+      { image: [await uploadPicture(author.token)], content: '内容', ...over },
+      author.token,
+    )
     expect([r.code, r.msg]).toEqual([0, msg])
-    const after = await t.app.db.selectFrom('community_articles').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const after = await t.app.db
+      .selectFrom('community_articles')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     expect(Number(after.n)).toBe(Number(before.n))
   })
 
@@ -118,7 +164,9 @@ describe('ownership and input', () => {
     const author = await t.login()
     const other = await t.login()
     const theirs = await uploadPicture(other.token)
-    expect((await call(t, 'apiCommunityAdd', { image: [theirs], content: '借图' }, author.token)).msg).toBe('图片无效，请重新上传')
+    expect((await call(t, 'apiCommunityAdd', { image: [theirs], content: '借图' }, author.token)).msg).toBe(
+      '图片无效，请重新上传',
+    )
   })
 
   it('answers the mentioned goods and stores and the topic', async () => {
@@ -126,11 +174,15 @@ describe('ownership and input', () => {
     const topicId = await topic('数码')
     const id = await post(author, { goods: [goodsId, goodsId], shop: [shopId], topic_id: topicId })
     const d = (await call(t, 'getCommunityDetail', { id })).data
-    expect(d.goods_data).toEqual([expect.objectContaining({ id: goodsId, name: '种草手机', price: '10.00', status: 1 })])
+    expect(d.goods_data).toEqual([
+      expect.objectContaining({ id: goodsId, name: '种草手机', price: '10.00', status: 1 }),
+    ])
     expect(d.shop_data).toEqual([expect.objectContaining({ id: shopId, name: '种草店' })])
     expect(d.topic).toEqual({ id: topicId, name: '数码' })
     expect((await call(t, 'getCommunityGoods', { id })).data.map((g: { id: number }) => g.id)).toEqual([goodsId])
-    expect((await call(t, 'getCommunityArticleLists', { topic_id: topicId })).data.list.map((p: { id: number }) => p.id)).toEqual([id])
+    expect(
+      (await call(t, 'getCommunityArticleLists', { topic_id: topicId })).data.list.map((p: { id: number }) => p.id),
+    ).toEqual([id])
   })
 })
 
@@ -140,9 +192,19 @@ describe('comments', () => {
     const id = await post(author)
     const top = await call(t, 'apiCommunityCommentAdd', { article_id: id, comment: '  <b>好看</b>  ' }, a.token)
     expect(top.data).toMatchObject({ pid: 0, comment: '<b>好看</b>', reply_user: null, child: [] })
-    const reply = await call(t, 'apiCommunityCommentAdd', { article_id: id, pid: top.data.id, comment: '同意' }, b.token)
+    const reply = await call(
+      t,
+      'apiCommunityCommentAdd',
+      { article_id: id, pid: top.data.id, comment: '同意' },
+      b.token,
+    )
     expect(reply.data).toMatchObject({ pid: top.data.id, reply_user: { id: a.id } })
-    const answer = await call(t, 'apiCommunityCommentAdd', { article_id: id, pid: reply.data.id, comment: '谢谢' }, a.token)
+    const answer = await call(
+      t,
+      'apiCommunityCommentAdd',
+      { article_id: id, pid: reply.data.id, comment: '谢谢' },
+      a.token,
+    )
     expect(answer.data).toMatchObject({ pid: top.data.id, reply_user: { id: b.id } })
 
     const list = (await call(t, 'getCommunityCommentLists', { article_id: id, page_no: 1, page_size: 10 })).data
@@ -163,7 +225,12 @@ describe('comments', () => {
     const elsewhere = await post(author)
     const other = await call(t, 'apiCommunityCommentAdd', { article_id: elsewhere, comment: '别处' }, author.token)
     const { token } = await who()
-    const params = { article_id: id, comment: '评论', ...over, ...((over as { pid?: string }).pid ? { pid: other.data.id } : {}) }
+    const params = {
+      article_id: id,
+      comment: '评论',
+      ...over,
+      ...((over as { pid?: string }).pid ? { pid: other.data.id } : {}),
+    }
     expect((await call(t, 'apiCommunityCommentAdd', params, token)).code).toBe(code)
     expect((await call(t, 'getCommunityDetail', { id })).data.total_comment).toBe(0)
   })
@@ -171,7 +238,9 @@ describe('comments', () => {
   it('keeps 500 characters whole', async () => {
     const u = await t.login()
     const id = await post(u)
-    expect((await call(t, 'apiCommunityCommentAdd', { article_id: id, comment: '字'.repeat(500) }, u.token)).code).toBe(1)
+    expect((await call(t, 'apiCommunityCommentAdd', { article_id: id, comment: '字'.repeat(500) }, u.token)).code).toBe(
+      1,
+    )
   })
 })
 
@@ -181,9 +250,17 @@ describe('likes', () => {
     const id = await post(author)
     const likers = await Promise.all(Array.from({ length: 8 }, () => t.login()))
     // every liker taps like three times at once, and one of them then unlikes twice at once
-    await Promise.all(likers.flatMap((u) => [1, 1, 1].map(() => call(t, 'apiCommunityCommentLike', { id, status: 1, type: 1 }, u.token))))
+    await Promise.all(
+      likers.flatMap((u) =>
+        [1, 1, 1].map(() => call(t, 'apiCommunityCommentLike', { id, status: 1, type: 1 }, u.token)),
+      ),
+    )
     await Promise.all([0, 0].map(() => call(t, 'apiCommunityCommentLike', { id, status: 0, type: 1 }, likers[0].token)))
-    const stored = await t.app.db.selectFrom('community_likes').select((eb) => eb.fn.countAll<number>().as('n')).where('article_id', '=', id).executeTakeFirstOrThrow()
+    const stored = await t.app.db
+      .selectFrom('community_likes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('article_id', '=', id)
+      .executeTakeFirstOrThrow()
     expect(Number(stored.n)).toBe(7)
     expect((await call(t, 'getCommunityDetail', { id })).data.like).toBe(7)
     expect((await call(t, 'getCommunityDetail', { id }, likers[1].token)).data.is_like).toBe(1)
@@ -205,12 +282,19 @@ describe('follows', () => {
     const [author, fan] = [await t.login(), await t.login()]
     const id = await post(author)
     expect((await call(t, 'apiCommunityFollow', { follow_id: fan.id, status: 1 }, fan.token)).msg).toBe('不能关注自己')
-    await Promise.all([1, 1, 1].map(() => call(t, 'apiCommunityFollow', { follow_id: author.id, status: 1 }, fan.token)))
+    await Promise.all(
+      [1, 1, 1].map(() => call(t, 'apiCommunityFollow', { follow_id: author.id, status: 1 }, fan.token)),
+    )
     const center = (await call(t, 'getCommunityUserCenter', { user_id: author.id }, fan.token)).data
     expect(center).toMatchObject({ fans: 1, is_follow: 1, is_self: 0 })
     expect((await call(t, 'getCommunityDetail', { id }, fan.token)).data.is_follow).toBe(1)
-    expect((await call(t, 'getCommunityFollowArticle', {}, fan.token)).data.list.map((p: { id: number }) => p.id)).toEqual([id])
-    expect((await call(t, 'getCommunityHasNew', { after_id: id - 1 }, fan.token)).data).toEqual({ has_new: 1, newest_id: id })
+    expect(
+      (await call(t, 'getCommunityFollowArticle', {}, fan.token)).data.list.map((p: { id: number }) => p.id),
+    ).toEqual([id])
+    expect((await call(t, 'getCommunityHasNew', { after_id: id - 1 }, fan.token)).data).toEqual({
+      has_new: 1,
+      newest_id: id,
+    })
     expect((await call(t, 'getCommunityHasNew', { after_id: id }, fan.token)).data.has_new).toBe(0)
 
     const r = await call(t, 'apiCommunityFollow', { follow_id: author.id, status: 0 }, fan.token)
@@ -221,10 +305,12 @@ describe('follows', () => {
 })
 
 describe('settings', () => {
-  it('keeps a signature and a background that is the user\'s own upload', async () => {
+  it("keeps a signature and a background that is the user's own upload", async () => {
     const u = await t.login()
     const other = await t.login()
-    expect((await call(t, 'apiCommunitySetting', { background: await uploadPicture(other.token) }, u.token)).code).toBe(0)
+    expect((await call(t, 'apiCommunitySetting', { background: await uploadPicture(other.token) }, u.token)).code).toBe(
+      0,
+    )
     expect((await call(t, 'apiCommunitySetting', { signature: '字'.repeat(61) }, u.token)).code).toBe(0)
     const bg = await uploadPicture(u.token)
     expect((await call(t, 'apiCommunitySetting', { signature: ' 爱生活 ', background: bg }, u.token)).code).toBe(1)
@@ -245,7 +331,9 @@ describe('search', () => {
     const author = await t.login()
     const id = await post(author, { content: '周末露营装备清单分享' })
     const hidden = await post(author, { content: '周末露营装备清单（审核中）' }, false)
-    const ids = (await call(t, 'getCommunitySearchArticles', { keyword, page_size: 50 })).data.list.map((p: { id: number }) => p.id)
+    const ids = (await call(t, 'getCommunitySearchArticles', { keyword, page_size: 50 })).data.list.map(
+      (p: { id: number }) => p.id,
+    )
     expect(ids.includes(id)).toBe(found)
     expect(ids).not.toContain(hidden)
   })
@@ -254,8 +342,16 @@ describe('search', () => {
     await topic('家居好物分享')
     const u = await t.login()
     await t.app.db.updateTable('users').set({ nickname: '爱露营的小鹿' }).where('id', '=', u.id).execute()
-    expect((await call(t, 'getCommunitySearchTopics', { keyword: '好物分享' })).data.list.map((x: { name: string }) => x.name)).toEqual(['家居好物分享'])
-    expect((await call(t, 'getCommunitySearchUsers', { keyword: '露营的' })).data.list.map((x: { id: number }) => x.id)).toEqual([u.id])
-    expect((await call(t, 'getCommunitySearchUsers', { keyword: '小鹿' })).data.list.map((x: { id: number }) => x.id)).toEqual([u.id])
+    expect(
+      (await call(t, 'getCommunitySearchTopics', { keyword: '好物分享' })).data.list.map(
+        (x: { name: string }) => x.name,
+      ),
+    ).toEqual(['家居好物分享'])
+    expect(
+      (await call(t, 'getCommunitySearchUsers', { keyword: '露营的' })).data.list.map((x: { id: number }) => x.id),
+    ).toEqual([u.id])
+    expect(
+      (await call(t, 'getCommunitySearchUsers', { keyword: '小鹿' })).data.list.map((x: { id: number }) => x.id),
+    ).toEqual([u.id])
   })
 })

@@ -28,14 +28,22 @@ export function communityRoutes(implement: Implement) {
     await c(ctx).remove(ctx.requireUser().id, p.id)
     return ok({}, '删除成功', { show: 0 })
   })
-  implement('apiCommunityAdd', async (p, ctx) => ok(await c(ctx).publish(ctx.requireUser().id, p), '发布成功，审核通过后展示', { show: 0 }))
-  implement('apiCommunityEdit', async (p, ctx) => ok(await c(ctx).edit(ctx.requireUser().id, p.id, p), '修改成功，审核通过后展示', { show: 0 }))
+  implement('apiCommunityAdd', async (p, ctx) =>
+    ok(await c(ctx).publish(ctx.requireUser().id, p), '发布成功，审核通过后展示', { show: 0 }),
+  )
+  implement('apiCommunityEdit', async (p, ctx) =>
+    ok(await c(ctx).edit(ctx.requireUser().id, p.id, p), '修改成功，审核通过后展示', { show: 0 }),
+  )
   implement('getCommunityGoodsChoices', (p, ctx) => c(ctx).goodsChoices(ctx.requireUser().id, p.type, p, ctx.url))
   implement('getCommunityShopChoices', (p, ctx) => c(ctx).shopChoices(ctx.requireUser().id, p.type, p, ctx.url))
-  implement('getCommunityUserCenter', (p, ctx) => c(ctx).userCenter(p.user_id ?? ctx.requireUser().id, ctx.user?.id, ctx.url))
+  implement('getCommunityUserCenter', (p, ctx) =>
+    c(ctx).userCenter(p.user_id ?? ctx.requireUser().id, ctx.user?.id, ctx.url),
+  )
   implement('getCommunityUserArticles', (p, ctx) => c(ctx).userArticles(p.user_id, p.type, p, ctx.user?.id, ctx.url))
   implement('getCommunitySetting', (_p, ctx) => c(ctx).setting(ctx.requireUser().id, ctx.url))
-  implement('apiCommunitySetting', async (p, ctx) => ok(await c(ctx).saveSetting(ctx.requireUser().id, p, ctx.url), '保存成功'))
+  implement('apiCommunitySetting', async (p, ctx) =>
+    ok(await c(ctx).saveSetting(ctx.requireUser().id, p, ctx.url), '保存成功'),
+  )
   implement('getCommunitySearchArticles', (p, ctx) => c(ctx).searchArticles(p.keyword, p, ctx.user?.id, ctx.url))
   implement('getCommunitySearchTopics', (p, ctx) => c(ctx).searchTopics(p.keyword, p, ctx.url))
   implement('getCommunitySearchUsers', (p, ctx) => c(ctx).searchUsers(p.keyword, p, ctx.user?.id, ctx.url))

@@ -62,7 +62,11 @@ function parseImages(json: string): string[] {
   }
 }
 
-const authorOf = (r: { user_id: number; nickname: string; avatar: string }, url: Url) => ({ id: r.user_id, nickname: r.nickname, avatar: url(r.avatar) })
+const authorOf = (r: { user_id: number; nickname: string; avatar: string }, url: Url) => ({
+  id: r.user_id,
+  nickname: r.nickname,
+  avatar: url(r.avatar),
+})
 
 export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   const postgres = dialectOf(db) === 'postgres'
@@ -109,12 +113,20 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
 
   async function likedAmong(userId: number | undefined, ids: number[]): Promise<Set<number>> {
     if (!userId || !ids.length) return new Set()
-    const rows = await db.selectFrom('community_likes').select('article_id').where('user_id', '=', userId).where('article_id', 'in', ids).execute()
+    const rows = await db
+      .selectFrom('community_likes')
+      .select('article_id')
+      .where('user_id', '=', userId)
+      .where('article_id', 'in', ids)
+      .execute()
     return new Set(rows.map((r) => r.article_id))
   }
 
   async function toCards(rows: CardRow[], readerId: number | undefined, url: Url): Promise<Card[]> {
-    const liked = await likedAmong(readerId, rows.map((r) => r.id))
+    const liked = await likedAmong(
+      readerId,
+      rows.map((r) => r.id),
+    )
     return rows.map((r) => ({
       id: r.id,
       image: url(parseImages(r.images)[0] ?? ''),
@@ -137,12 +149,22 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     url: Url,
   ): Promise<Page<Card>> {
     const { pageSize, offset } = pageOf(p)
-    const rows = (await q.select(cardColumns as any).orderBy('a.id', 'desc').limit(pageSize + 1).offset(offset).execute()) as CardRow[]
+    const rows = (await q
+      .select(cardColumns as any)
+      .orderBy('a.id', 'desc')
+      .limit(pageSize + 1)
+      .offset(offset)
+      .execute()) as CardRow[]
     return { list: await toCards(rows.slice(0, pageSize), readerId, url), more: rows.length > pageSize ? 1 : 0 }
   }
 
   /** A condition that every word appears in `column`; FTS5 trigram on SQLite for words of three characters or more. */
-  function matchesWords(eb: ExpressionBuilder<any, any>, words: string[], column: string, fts: { table: string; key: string }) {
+  function matchesWords(
+    eb: ExpressionBuilder<any, any>,
+    words: string[],
+    column: string,
+    fts: { table: string; key: string },
+  ) {
     return eb.and(
       words.map((w) => {
         if (!postgres && [...w].length >= 3) {
@@ -170,7 +192,12 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
   }
 
   async function ownPost(id: number, userId: number): Promise<Article> {
-    const post = await db.selectFrom('community_articles').selectAll().where('id', '=', id).where('deleted', '=', 0).executeTakeFirst()
+    const post = await db
+      .selectFrom('community_articles')
+      .selectAll()
+      .where('id', '=', id)
+      .where('deleted', '=', 0)
+      .executeTakeFirst()
     if (!post) throw refuse(NO_POST)
     if (post.user_id !== userId) throw refuse(NOT_AUTHOR)
     return post
@@ -181,7 +208,16 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       .selectFrom('community_article_goods as m')
       .innerJoin('goods as g', 'g.id', 'm.goods_id')
       .innerJoin('shops', 'shops.id', 'g.shop_id')
-      .select(['g.id', 'g.name', 'g.image', 'g.price', 'g.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire'])
+      .select([
+        'g.id',
+        'g.name',
+        'g.image',
+        'g.price',
+        'g.status',
+        'shops.is_run',
+        'shops.is_freeze',
+        'shops.is_expire',
+      ])
       .where('m.article_id', '=', articleId)
       .orderBy('m.sort')
       .orderBy('m.id')
@@ -189,13 +225,24 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     return rows.map(goodsChoice(url))
   }
 
-  const goodsChoice = (url: Url) => (g: { id: number; name: string; image: string; price: number; status: number; is_run: number; is_freeze: number; is_expire: number }) => ({
-    id: g.id,
-    name: g.name,
-    image: url(g.image),
-    price: toYuan(g.price),
-    status: g.status === 1 && g.is_run === 1 && g.is_freeze === 0 && g.is_expire === 0 ? 1 : 0,
-  })
+  const goodsChoice =
+    (url: Url) =>
+    (g: {
+      id: number
+      name: string
+      image: string
+      price: number
+      status: number
+      is_run: number
+      is_freeze: number
+      is_expire: number
+    }) => ({
+      id: g.id,
+      name: g.name,
+      image: url(g.image),
+      price: toYuan(g.price),
+      status: g.status === 1 && g.is_run === 1 && g.is_freeze === 0 && g.is_expire === 0 ? 1 : 0,
+    })
 
   async function mentionedShops(articleId: number, url: Url): Promise<Static<typeof MentionedShop>[]> {
     const rows = await db
@@ -211,12 +258,19 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
 
   async function isFollowing(userId: number | undefined, authorId: number): Promise<boolean> {
     if (!userId || userId === authorId) return false
-    const row = await db.selectFrom('community_follows').select('id').where('user_id', '=', userId).where('follow_id', '=', authorId).executeTakeFirst()
+    const row = await db
+      .selectFrom('community_follows')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('follow_id', '=', authorId)
+      .executeTakeFirst()
     return row !== undefined
   }
 
   async function countOf(q: SelectQueryBuilder<any, any, any>): Promise<number> {
-    const row = await q.select((eb: ExpressionBuilder<any, any>) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const row = await q
+      .select((eb: ExpressionBuilder<any, any>) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     return Number((row as { n: number }).n)
   }
 
@@ -225,7 +279,11 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
   }
 
   /** Checks a post's fields; answers the stored picture paths and de-duplicated mentions. */
-  async function checkPost(userId: number, input: PostInput, keep: string[] = []): Promise<{ images: string[]; content: string; topicId: number | null; goods: number[]; shops: number[] }> {
+  async function checkPost(
+    userId: number,
+    input: PostInput,
+    keep: string[] = [],
+  ): Promise<{ images: string[]; content: string; topicId: number | null; goods: number[]; shops: number[] }> {
     const content = input.content.trim()
     if (!input.image.length) throw refuse('请至少上传一张图片')
     if (input.image.length > POST_IMAGES_MAX) throw refuse(`最多上传${POST_IMAGES_MAX}张图片`)
@@ -241,7 +299,12 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     }
     let topicId: number | null = null
     if (input.topic_id) {
-      const topic = await db.selectFrom('community_topics').select('id').where('id', '=', input.topic_id).where('status', '=', 1).executeTakeFirst()
+      const topic = await db
+        .selectFrom('community_topics')
+        .select('id')
+        .where('id', '=', input.topic_id)
+        .where('status', '=', 1)
+        .executeTakeFirst()
       if (!topic) throw refuse('话题不存在')
       topicId = topic.id
     }
@@ -263,40 +326,80 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
   async function writeMentions(trx: Queryable, articleId: number, goods: number[], shops: number[]) {
     await trx.deleteFrom('community_article_goods').where('article_id', '=', articleId).execute()
     await trx.deleteFrom('community_article_shops').where('article_id', '=', articleId).execute()
-    if (goods.length) await trx.insertInto('community_article_goods').values(goods.map((goods_id, sort) => ({ article_id: articleId, goods_id, sort }))).execute()
-    if (shops.length) await trx.insertInto('community_article_shops').values(shops.map((shop_id, sort) => ({ article_id: articleId, shop_id, sort }))).execute()
+    if (goods.length)
+      await trx
+        .insertInto('community_article_goods')
+        .values(goods.map((goods_id, sort) => ({ article_id: articleId, goods_id, sort })))
+        .execute()
+    if (shops.length)
+      await trx
+        .insertInto('community_article_shops')
+        .values(shops.map((shop_id, sort) => ({ article_id: articleId, shop_id, sort })))
+        .execute()
   }
 
-  const topicColumns = (eb: ExpressionBuilder<Database, 'community_topics'>) => [
-    'community_topics.id',
-    'community_topics.name',
-    'community_topics.image',
-    'community_topics.intro',
-    eb
-      .selectFrom('community_articles as a')
-      .select((e) => e.fn.countAll<number>().as('n'))
-      .whereRef('a.topic_id', '=', 'community_topics.id')
-      .where('a.status', '=', PostStatus.approved)
-      .where('a.deleted', '=', 0)
-      .as('article_num'),
-  ] as const
+  const topicColumns = (eb: ExpressionBuilder<Database, 'community_topics'>) =>
+    [
+      'community_topics.id',
+      'community_topics.name',
+      'community_topics.image',
+      'community_topics.intro',
+      eb
+        .selectFrom('community_articles as a')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('a.topic_id', '=', 'community_topics.id')
+        .where('a.status', '=', PostStatus.approved)
+        .where('a.deleted', '=', 0)
+        .as('article_num'),
+    ] as const
 
-  const toTopic = (url: Url) => (t: { id: number; name: string; image: string; intro: string; article_num: number | null }): Static<typeof CommunityTopic> => ({
-    id: t.id,
-    name: t.name,
-    image: url(t.image),
-    intro: t.intro,
-    article_num: Number(t.article_num ?? 0),
-  })
+  const toTopic =
+    (url: Url) =>
+    (t: {
+      id: number
+      name: string
+      image: string
+      intro: string
+      article_num: number | null
+    }): Static<typeof CommunityTopic> => ({
+      id: t.id,
+      name: t.name,
+      image: url(t.image),
+      intro: t.intro,
+      article_num: Number(t.article_num ?? 0),
+    })
 
-  async function userCards(rows: { id: number; nickname: string; avatar: string }[], readerId: number | undefined, url: Url): Promise<Static<typeof CommunityUserCard>[]> {
+  async function userCards(
+    rows: { id: number; nickname: string; avatar: string }[],
+    readerId: number | undefined,
+    url: Url,
+  ): Promise<Static<typeof CommunityUserCard>[]> {
     const ids = rows.map((r) => r.id)
     if (!ids.length) return []
     const [profiles, posts, fans, followed] = await Promise.all([
       db.selectFrom('community_profiles').select(['user_id', 'signature']).where('user_id', 'in', ids).execute(),
-      db.selectFrom('community_articles').select(['user_id', (eb) => eb.fn.countAll<number>().as('n')]).where('user_id', 'in', ids).where('status', '=', PostStatus.approved).where('deleted', '=', 0).groupBy('user_id').execute(),
-      db.selectFrom('community_follows').select(['follow_id', (eb) => eb.fn.countAll<number>().as('n')]).where('follow_id', 'in', ids).groupBy('follow_id').execute(),
-      readerId ? db.selectFrom('community_follows').select('follow_id').where('user_id', '=', readerId).where('follow_id', 'in', ids).execute() : Promise.resolve([]),
+      db
+        .selectFrom('community_articles')
+        .select(['user_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('user_id', 'in', ids)
+        .where('status', '=', PostStatus.approved)
+        .where('deleted', '=', 0)
+        .groupBy('user_id')
+        .execute(),
+      db
+        .selectFrom('community_follows')
+        .select(['follow_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('follow_id', 'in', ids)
+        .groupBy('follow_id')
+        .execute(),
+      readerId
+        ? db
+            .selectFrom('community_follows')
+            .select('follow_id')
+            .where('user_id', '=', readerId)
+            .where('follow_id', 'in', ids)
+            .execute()
+        : Promise.resolve([]),
     ])
     const sig = new Map(profiles.map((p) => [p.user_id, p.signature]))
     const postNum = new Map(posts.map((p) => [p.user_id, Number(p.n)]))
@@ -326,7 +429,9 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       if (!userId) return Promise.resolve({ list: [], more: 0 })
       const q = posts()
         .where('a.status', '=', PostStatus.approved)
-        .where('a.user_id', 'in', (eb) => eb.selectFrom('community_follows').select('follow_id').where('user_id', '=', userId))
+        .where('a.user_id', 'in', (eb) =>
+          eb.selectFrom('community_follows').select('follow_id').where('user_id', '=', userId),
+        )
       return cardPage(q, p, userId, url)
     },
 
@@ -335,7 +440,9 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       const row = await posts()
         .select((eb) => eb.fn.max('a.id').as('newest'))
         .where('a.status', '=', PostStatus.approved)
-        .where('a.user_id', 'in', (eb) => eb.selectFrom('community_follows').select('follow_id').where('user_id', '=', userId))
+        .where('a.user_id', 'in', (eb) =>
+          eb.selectFrom('community_follows').select('follow_id').where('user_id', '=', userId),
+        )
         .executeTakeFirst()
       const newest = Number(row?.newest ?? 0)
       return { has_new: newest > afterId ? 1 : 0, newest_id: newest }
@@ -356,23 +463,43 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     },
 
     async topic(id: number, url: Url): Promise<Static<typeof CommunityTopic>> {
-      const row = await db.selectFrom('community_topics').select(topicColumns).where('id', '=', id).where('status', '=', 1).executeTakeFirst()
+      const row = await db
+        .selectFrom('community_topics')
+        .select(topicColumns)
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst()
       if (!row) throw refuse('话题不存在')
       return toTopic(url)(row)
     },
 
-    async detail(id: number | undefined, readerId: number | undefined, url: Url): Promise<Static<typeof CommunityDetail>> {
+    async detail(
+      id: number | undefined,
+      readerId: number | undefined,
+      url: Url,
+    ): Promise<Static<typeof CommunityDetail>> {
       const post = await visiblePost(id, readerId)
       const [author, topic, goods, shops, liked, follows] = await Promise.all([
-        db.selectFrom('users').select(['id', 'nickname', 'avatar']).where('id', '=', post.user_id).executeTakeFirstOrThrow(),
-        post.topic_id ? db.selectFrom('community_topics').select(['id', 'name']).where('id', '=', post.topic_id).executeTakeFirst() : undefined,
+        db
+          .selectFrom('users')
+          .select(['id', 'nickname', 'avatar'])
+          .where('id', '=', post.user_id)
+          .executeTakeFirstOrThrow(),
+        post.topic_id
+          ? db.selectFrom('community_topics').select(['id', 'name']).where('id', '=', post.topic_id).executeTakeFirst()
+          : undefined,
         mentionedGoods(post.id, url),
         mentionedShops(post.id, url),
         likedAmong(readerId, [post.id]),
         isFollowing(readerId, post.user_id),
       ])
       const images = parseImages(post.images).map(url)
-      const remark = post.status === PostStatus.review ? UNDER_REVIEW_REMARK : post.status === PostStatus.refused ? post.audit_remark || '内容未通过审核' : ''
+      const remark =
+        post.status === PostStatus.review
+          ? UNDER_REVIEW_REMARK
+          : post.status === PostStatus.refused
+            ? post.audit_remark || '内容未通过审核'
+            : ''
       return {
         id: post.id,
         status: post.status,
@@ -435,7 +562,14 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       await inTransaction(db, async (trx) => {
         await trx
           .updateTable('community_articles')
-          .set({ content: post.content, images: JSON.stringify(post.images), topic_id: post.topicId, status: PostStatus.review, audit_remark: '', updated_at: at })
+          .set({
+            content: post.content,
+            images: JSON.stringify(post.images),
+            topic_id: post.topicId,
+            status: PostStatus.review,
+            audit_remark: '',
+            updated_at: at,
+          })
           .where('id', '=', id)
           .where('user_id', '=', userId)
           .execute()
@@ -446,14 +580,22 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
 
     async remove(userId: number, id: number): Promise<void> {
       await ownPost(id, userId)
-      await db.updateTable('community_articles').set({ deleted: 1, updated_at: nowSeconds() }).where('id', '=', id).where('user_id', '=', userId).execute()
+      await db
+        .updateTable('community_articles')
+        .set({ deleted: 1, updated_at: nowSeconds() })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .execute()
     },
 
     /** The operator's review: approve, or refuse with a remark the author sees. */
     async review(id: number, approve: boolean, remark = ''): Promise<void> {
       const result = await db
         .updateTable('community_articles')
-        .set({ status: approve ? PostStatus.approved : PostStatus.refused, audit_remark: approve ? '' : remark.trim().slice(0, 200) || '内容未通过审核' })
+        .set({
+          status: approve ? PostStatus.approved : PostStatus.refused,
+          audit_remark: approve ? '' : remark.trim().slice(0, 200) || '内容未通过审核',
+        })
         .where('id', '=', id)
         .where('deleted', '=', 0)
         .where('status', '=', PostStatus.review)
@@ -483,19 +625,43 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
             .values({ user_id: userId, article_id: post.id, created_at: nowSeconds() })
             .onConflict((oc) => oc.columns(['user_id', 'article_id']).doNothing())
             .executeTakeFirst()
-          if (affected(added) > 0) await trx.updateTable('community_articles').set({ like_num: sql`like_num + 1` }).where('id', '=', post.id).execute()
+          if (affected(added) > 0)
+            await trx
+              .updateTable('community_articles')
+              .set({ like_num: sql`like_num + 1` })
+              .where('id', '=', post.id)
+              .execute()
         } else {
-          const gone = await trx.deleteFrom('community_likes').where('user_id', '=', userId).where('article_id', '=', post.id).executeTakeFirst()
-          if (affected(gone) > 0) await trx.updateTable('community_articles').set({ like_num: sql`like_num - 1` }).where('id', '=', post.id).where('like_num', '>', 0).execute()
+          const gone = await trx
+            .deleteFrom('community_likes')
+            .where('user_id', '=', userId)
+            .where('article_id', '=', post.id)
+            .executeTakeFirst()
+          if (affected(gone) > 0)
+            await trx
+              .updateTable('community_articles')
+              .set({ like_num: sql`like_num - 1` })
+              .where('id', '=', post.id)
+              .where('like_num', '>', 0)
+              .execute()
         }
       })
-      const row = await db.selectFrom('community_articles').select('like_num').where('id', '=', post.id).executeTakeFirstOrThrow()
+      const row = await db
+        .selectFrom('community_articles')
+        .select('like_num')
+        .where('id', '=', post.id)
+        .executeTakeFirstOrThrow()
       return { like: row.like_num, is_like: like ? 1 : 0 }
     },
 
     async setFollow(userId: number, followId: number, follow: boolean): Promise<{ is_follow: number; fans: number }> {
       if (userId === followId) throw refuse('不能关注自己')
-      const author = await db.selectFrom('users').select('id').where('id', '=', followId).where('deleted', '=', 0).executeTakeFirst()
+      const author = await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', followId)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (!author) throw refuse('用户不存在')
       if (follow) {
         await db
@@ -507,29 +673,66 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
             if (!isUniqueViolation(err)) throw err
           })
       } else {
-        await db.deleteFrom('community_follows').where('user_id', '=', userId).where('follow_id', '=', followId).execute()
+        await db
+          .deleteFrom('community_follows')
+          .where('user_id', '=', userId)
+          .where('follow_id', '=', followId)
+          .execute()
       }
       return { is_follow: follow ? 1 : 0, fans: await fansOf(followId) }
     },
 
-    async comments(articleId: number, p: Paging, readerId: number | undefined, url: Url): Promise<Page<Static<typeof CommunityComment>>> {
+    async comments(
+      articleId: number,
+      p: Paging,
+      readerId: number | undefined,
+      url: Url,
+    ): Promise<Page<Static<typeof CommunityComment>>> {
       const post = await visiblePost(articleId, readerId)
       const { pageSize, offset } = pageOf(p)
       const base = db
         .selectFrom('community_comments as c')
         .innerJoin('users as u', 'u.id', 'c.user_id')
         .leftJoin('users as r', 'r.id', 'c.reply_user_id')
-        .select(['c.id', 'c.pid', 'c.comment', 'c.created_at', 'c.user_id', 'u.nickname', 'u.avatar', 'c.reply_user_id', 'r.nickname as reply_nickname', 'r.avatar as reply_avatar'])
+        .select([
+          'c.id',
+          'c.pid',
+          'c.comment',
+          'c.created_at',
+          'c.user_id',
+          'u.nickname',
+          'u.avatar',
+          'c.reply_user_id',
+          'r.nickname as reply_nickname',
+          'r.avatar as reply_avatar',
+        ])
         .where('c.article_id', '=', post.id)
-      const tops = await base.where('c.pid', '=', 0).orderBy('c.id', 'desc').limit(pageSize + 1).offset(offset).execute()
+      const tops = await base
+        .where('c.pid', '=', 0)
+        .orderBy('c.id', 'desc')
+        .limit(pageSize + 1)
+        .offset(offset)
+        .execute()
       const page = tops.slice(0, pageSize)
-      const replies = page.length ? await base.where('c.pid', 'in', page.map((c) => c.id)).orderBy('c.id').execute() : []
+      const replies = page.length
+        ? await base
+            .where(
+              'c.pid',
+              'in',
+              page.map((c) => c.id),
+            )
+            .orderBy('c.id')
+            .execute()
+        : []
       const toReply = (r: (typeof tops)[number]): Static<typeof CommunityReply> => ({
         id: r.id,
         pid: r.pid,
         comment: r.comment,
         user: authorOf(r, url),
-        reply_user: r.reply_user_id && r.reply_nickname !== null ? { id: r.reply_user_id, nickname: r.reply_nickname, avatar: url(r.reply_avatar ?? '') } : null,
+        reply_user:
+          r.reply_user_id && r.reply_nickname !== null
+            ? { id: r.reply_user_id, nickname: r.reply_nickname, avatar: url(r.reply_avatar ?? '') }
+            : null,
         create_time: formatTime(r.created_at).slice(0, 16),
       })
       return {
@@ -542,7 +745,13 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
      * A comment, or a reply when `pid` names a comment or reply of the same post: a reply to a
      * reply joins the same top-level comment and answers the reply's author.
      */
-    async addComment(userId: number, articleId: number, pid: number | undefined, text: string, url: Url): Promise<Static<typeof CommunityComment>> {
+    async addComment(
+      userId: number,
+      articleId: number,
+      pid: number | undefined,
+      text: string,
+      url: Url,
+    ): Promise<Static<typeof CommunityComment>> {
       const post = await visiblePost(articleId, userId)
       if (post.status !== PostStatus.approved) throw refuse('内容审核通过后才能评论')
       const comment = text.trim()
@@ -551,7 +760,12 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       let root = 0
       let replyTo: number | null = null
       if (pid) {
-        const parent = await db.selectFrom('community_comments').select(['id', 'pid', 'user_id']).where('id', '=', pid).where('article_id', '=', post.id).executeTakeFirst()
+        const parent = await db
+          .selectFrom('community_comments')
+          .select(['id', 'pid', 'user_id'])
+          .where('id', '=', pid)
+          .where('article_id', '=', post.id)
+          .executeTakeFirst()
         if (!parent) throw refuse('回复的评论不存在')
         root = parent.pid || parent.id
         replyTo = parent.user_id
@@ -563,12 +777,18 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
           .values({ article_id: post.id, user_id: userId, pid: root, reply_user_id: replyTo, comment, created_at: at })
           .returning('id')
           .executeTakeFirstOrThrow()
-        await trx.updateTable('community_articles').set({ comment_num: sql`comment_num + 1` }).where('id', '=', post.id).execute()
+        await trx
+          .updateTable('community_articles')
+          .set({ comment_num: sql`comment_num + 1` })
+          .where('id', '=', post.id)
+          .execute()
         return row.id
       })
       const [me, them] = await Promise.all([
         db.selectFrom('users').select(['id', 'nickname', 'avatar']).where('id', '=', userId).executeTakeFirstOrThrow(),
-        replyTo ? db.selectFrom('users').select(['id', 'nickname', 'avatar']).where('id', '=', replyTo).executeTakeFirst() : undefined,
+        replyTo
+          ? db.selectFrom('users').select(['id', 'nickname', 'avatar']).where('id', '=', replyTo).executeTakeFirst()
+          : undefined,
       ])
       return {
         id,
@@ -586,12 +806,26 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       const { pageSize, offset } = pageOf(p)
       const ids =
         type === 1
-          ? db.selectFrom('order_goods as og').innerJoin('orders as o', 'o.id', 'og.order_id').select('og.goods_id').where('o.user_id', '=', userId).where('o.pay_status', '=', 1)
+          ? db
+              .selectFrom('order_goods as og')
+              .innerJoin('orders as o', 'o.id', 'og.order_id')
+              .select('og.goods_id')
+              .where('o.user_id', '=', userId)
+              .where('o.pay_status', '=', 1)
           : db.selectFrom('goods_collects').select('goods_id').where('user_id', '=', userId)
       const rows = await db
         .selectFrom('goods as g')
         .innerJoin('shops', 'shops.id', 'g.shop_id')
-        .select(['g.id', 'g.name', 'g.image', 'g.price', 'g.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire'])
+        .select([
+          'g.id',
+          'g.name',
+          'g.image',
+          'g.price',
+          'g.status',
+          'shops.is_run',
+          'shops.is_freeze',
+          'shops.is_expire',
+        ])
         .where('g.id', 'in', ids)
         .orderBy('g.id', 'desc')
         .limit(pageSize + 1)
@@ -615,14 +849,30 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
         .limit(pageSize + 1)
         .offset(offset)
         .execute()
-      return { list: rows.slice(0, pageSize).map((s) => ({ ...s, logo: url(s.logo) })), more: rows.length > pageSize ? 1 : 0 }
+      return {
+        list: rows.slice(0, pageSize).map((s) => ({ ...s, logo: url(s.logo) })),
+        more: rows.length > pageSize ? 1 : 0,
+      }
     },
 
-    async userCenter(userId: number, readerId: number | undefined, url: Url): Promise<Static<typeof CommunityUserCenter>> {
-      const user = await db.selectFrom('users').select(['id', 'nickname', 'avatar']).where('id', '=', userId).where('deleted', '=', 0).executeTakeFirst()
+    async userCenter(
+      userId: number,
+      readerId: number | undefined,
+      url: Url,
+    ): Promise<Static<typeof CommunityUserCenter>> {
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'nickname', 'avatar'])
+        .where('id', '=', userId)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (!user) throw refuse('用户不存在')
       const [profile, follow, fans, likes, followed] = await Promise.all([
-        db.selectFrom('community_profiles').select(['signature', 'background']).where('user_id', '=', userId).executeTakeFirst(),
+        db
+          .selectFrom('community_profiles')
+          .select(['signature', 'background'])
+          .where('user_id', '=', userId)
+          .executeTakeFirst(),
         countOf(db.selectFrom('community_follows').where('user_id', '=', userId)),
         fansOf(userId),
         db
@@ -635,7 +885,13 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
         isFollowing(readerId, userId),
       ])
       return {
-        user: { id: user.id, nickname: user.nickname, avatar: url(user.avatar), signature: profile?.signature ?? '', background: url(profile?.background ?? '') },
+        user: {
+          id: user.id,
+          nickname: user.nickname,
+          avatar: url(user.avatar),
+          signature: profile?.signature ?? '',
+          background: url(profile?.background ?? ''),
+        },
         follow,
         fans,
         like: Number(likes?.n ?? 0),
@@ -653,17 +909,31 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       }
       const q = posts()
         .where('a.status', '=', PostStatus.approved)
-        .where('a.id', 'in', (eb) => eb.selectFrom('community_likes').select('article_id').where('user_id', '=', userId))
+        .where('a.id', 'in', (eb) =>
+          eb.selectFrom('community_likes').select('article_id').where('user_id', '=', userId),
+        )
       return cardPage(q, p, readerId, url)
     },
 
     async setting(userId: number, url: Url): Promise<{ signature: string; background: string }> {
-      const row = await db.selectFrom('community_profiles').select(['signature', 'background']).where('user_id', '=', userId).executeTakeFirst()
+      const row = await db
+        .selectFrom('community_profiles')
+        .select(['signature', 'background'])
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       return { signature: row?.signature ?? '', background: url(row?.background ?? '') }
     },
 
-    async saveSetting(userId: number, input: { signature?: string; background?: string }, url: Url): Promise<{ signature: string; background: string }> {
-      const old = await db.selectFrom('community_profiles').select(['signature', 'background']).where('user_id', '=', userId).executeTakeFirst()
+    async saveSetting(
+      userId: number,
+      input: { signature?: string; background?: string },
+      url: Url,
+    ): Promise<{ signature: string; background: string }> {
+      const old = await db
+        .selectFrom('community_profiles')
+        .select(['signature', 'background'])
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       let signature = old?.signature ?? ''
       let background = old?.background ?? ''
       if (input.signature !== undefined) {
@@ -702,7 +972,12 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
         .selectFrom('community_topics')
         .select(topicColumns)
         .where('status', '=', 1)
-        .where((eb) => matchesWords(eb, words, 'community_topics.name', { table: 'community_topic_fts', key: 'community_topics.id' }))
+        .where((eb) =>
+          matchesWords(eb, words, 'community_topics.name', {
+            table: 'community_topic_fts',
+            key: 'community_topics.id',
+          }),
+        )
         .orderBy('sort', 'desc')
         .orderBy('id')
         .limit(pageSize + 1)
@@ -711,7 +986,12 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       return { list: rows.slice(0, pageSize).map(toTopic(url)), more: rows.length > pageSize ? 1 : 0 }
     },
 
-    async searchUsers(keyword: string, p: Paging, readerId: number | undefined, url: Url): Promise<Page<Static<typeof CommunityUserCard>>> {
+    async searchUsers(
+      keyword: string,
+      p: Paging,
+      readerId: number | undefined,
+      url: Url,
+    ): Promise<Page<Static<typeof CommunityUserCard>>> {
       const words = searchWords(keyword)
       if (!words.length) return { list: [], more: 0 }
       const { pageSize, offset } = pageOf(p)
@@ -736,5 +1016,3 @@ declare module '../../core/module.ts' {
     community: CommunityService
   }
 }
-
-

@@ -9,7 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const config = async (headers: Record<string, string> = {}) => (await t.app.inject({ url: '/api/index/config', headers })).json()
+const config = async (headers: Record<string, string> = {}) =>
+  (await t.app.inject({ url: '/api/index/config', headers })).json()
 
 describe('getConfig', () => {
   it('answers every field of the mall configuration with the demo values', async () => {
@@ -35,7 +36,12 @@ describe('getConfig', () => {
 
   it('answers picture addresses absolute, and each one is served', async () => {
     const { data } = await config({ host: 'mall.test' })
-    const addresses = [data.shop_login_logo, data.index_setting.top_bg_image, data.center_setting.top_bg_image, data.protocol_url]
+    const addresses = [
+      data.shop_login_logo,
+      data.index_setting.top_bg_image,
+      data.center_setting.top_bg_image,
+      data.protocol_url,
+    ]
     for (const address of addresses) {
       expect(address).toMatch(/^http:\/\/mall\.test\/uploads\/seed\//)
       const res = await t.app.inject({ url: new URL(address).pathname })
@@ -67,7 +73,9 @@ describe('getConfig', () => {
   })
 
   it('uses PUBLIC_URL before the request origin', async () => {
-    const other = await (await import('../../../test/helpers.ts')).testServer({ settings: { publicUrl: 'https://shop.example.com', demoPassword: 'x' } })
+    const other = await (
+      await import('../../../test/helpers.ts')
+    ).testServer({ settings: { publicUrl: 'https://shop.example.com', demoPassword: 'x' } })
     try {
       const { data } = (await other.app.inject({ url: '/api/index/config', headers: { host: 'internal:8080' } })).json()
       expect(data.base_domain).toBe('https://shop.example.com')

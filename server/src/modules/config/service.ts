@@ -14,7 +14,8 @@ const KEY = /^[a-z][a-z0-9_]{0,63}$/
 export function configProblem(key: string, value: unknown): string | null {
   if (!KEY.test(key)) return `"${key}" is not a configuration key (lower case letters, digits, _)`
   const schema = (AppConfig.properties as Record<string, TSchema>)[key]
-  if (schema && !Value.Check(schema, value)) return `${key} must be ${JSON.stringify(schema.type ?? 'of its kind')}, got ${JSON.stringify(value)}`
+  if (schema && !Value.Check(schema, value))
+    return `${key} must be ${JSON.stringify(schema.type ?? 'of its kind')}, got ${JSON.stringify(value)}`
   return null
 }
 
@@ -72,14 +73,19 @@ export function createConfigService({ db }: { db: Db }) {
     async storeDefaults(): Promise<void> {
       const t = now()
       for (const [key, value] of Object.entries(configDefaults)) {
-        await db.insertInto('config').values({ key, value: JSON.stringify(value), updated_at: t }).onConflict((oc) => oc.column('key').doNothing()).execute()
+        await db
+          .insertInto('config')
+          .values({ key, value: JSON.stringify(value), updated_at: t })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .execute()
       }
     },
 
     /** What getConfig answers: addresses made absolute, base_domain filled in. */
     async forClient(origin: string): Promise<Record<string, unknown>> {
       const config = await this.all()
-      const base = typeof config.base_domain === 'string' && config.base_domain ? config.base_domain.replace(/\/+$/, '') : origin
+      const base =
+        typeof config.base_domain === 'string' && config.base_domain ? config.base_domain.replace(/\/+$/, '') : origin
       return { ...withAbsoluteAddresses(config, base), base_domain: base }
     },
 

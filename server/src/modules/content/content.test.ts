@@ -11,7 +11,13 @@ import { demoUsers } from '../../seed/steps/03-demo-users.ts'
 let t: TestServer
 beforeAll(async () => {
   t = await testServer()
-  await contentStep.run({ db: t.app.db, services: t.app.services, settings: t.app.settings, now: 1_700_000_000, print: () => {} })
+  await contentStep.run({
+    db: t.app.db,
+    services: t.app.services,
+    settings: t.app.settings,
+    now: 1_700_000_000,
+    print: () => {},
+  })
 })
 afterAll(() => t.close())
 
@@ -62,11 +68,22 @@ describe('getLicense', () => {
   it("answers a store's pictures by id, and nothing for a store without any or no such store", async () => {
     const shop = await t.app.db
       .insertInto('shops')
-      .values({ name: '测试小店', license: JSON.stringify(['/uploads/seed/catalog/store-1-licence-1.jpg']), created_at: 1, updated_at: 1 } as never)
+      .values({
+        name: '测试小店',
+        license: JSON.stringify(['/uploads/seed/catalog/store-1-licence-1.jpg']),
+        created_at: 1,
+        updated_at: 1,
+      } as never)
       .returning('id')
       .executeTakeFirstOrThrow()
-    const bare = await t.app.db.insertInto('shops').values({ name: '无证小店', created_at: 1, updated_at: 1 } as never).returning('id').executeTakeFirstOrThrow()
-    expect((await call(t, 'getLicense', { id: shop.id })).data.images).toEqual([expect.stringMatching(/^http:\/\/[^/]+\/uploads\/seed\/catalog\/store-1-licence-1\.jpg$/)])
+    const bare = await t.app.db
+      .insertInto('shops')
+      .values({ name: '无证小店', created_at: 1, updated_at: 1 } as never)
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    expect((await call(t, 'getLicense', { id: shop.id })).data.images).toEqual([
+      expect.stringMatching(/^http:\/\/[^/]+\/uploads\/seed\/catalog\/store-1-licence-1\.jpg$/),
+    ])
     expect((await call(t, 'getLicense', { id: bare.id })).data).toEqual({ images: [] })
     expect((await call(t, 'getLicense', { id: 99999 })).data).toEqual({ images: [] })
   })
@@ -85,7 +102,13 @@ describe('getMenu', () => {
     expect(code).toBe(1)
     expect(data.map((m: { name: string }) => m.name)).toEqual(seeded.map((m) => m.name))
     for (const [i, item] of data.entries()) {
-      expect(item).toEqual({ id: expect.any(Number), name: seeded[i].name, image: expect.stringMatching(/^http:\/\//), link_type: 1, link: seeded[i].link })
+      expect(item).toEqual({
+        id: expect.any(Number),
+        name: seeded[i].name,
+        image: expect.stringMatching(/^http:\/\//),
+        link_type: 1,
+        link: seeded[i].link,
+      })
       expect(existsSync(inSeedAssets(item.image))).toBe(true)
       // what the client's menuJump opens: an in-app page path
       expect(item.link).toMatch(/^\/((bundle|bundle_b)\/)?pages\/[a-z_]+\/[a-z_]+(\?[a-z_]+=[a-z0-9_]+)?$/)
@@ -93,7 +116,13 @@ describe('getMenu', () => {
   })
 
   it('leaves hidden entries out and answers tips when set', async () => {
-    const [first, second] = await t.app.db.selectFrom('menus').select('id').where('type', '=', 2).orderBy('sort', 'desc').limit(2).execute()
+    const [first, second] = await t.app.db
+      .selectFrom('menus')
+      .select('id')
+      .where('type', '=', 2)
+      .orderBy('sort', 'desc')
+      .limit(2)
+      .execute()
     await t.app.db.updateTable('menus').set({ status: 0 }).where('id', '=', first.id).execute()
     await t.app.db.updateTable('menus').set({ tips: '新' }).where('id', '=', second.id).execute()
     const { data } = await call(t, 'getMenu', { type: 2 })
@@ -108,7 +137,11 @@ describe('getMenu', () => {
 
 describe('the seeded demo mall', () => {
   it('lets the demo accounts log in with ZENMORA_DEMO_PASSWORD and has its texts and menus', async () => {
-    const seeded = await testServer({ seed: true, print: () => {}, settings: { demoPassword: 'demo-Pass-42', publicUrl: '' } })
+    const seeded = await testServer({
+      seed: true,
+      print: () => {},
+      settings: { demoPassword: 'demo-Pass-42', publicUrl: '' },
+    })
     try {
       for (const u of demoUsers) {
         const res = await call(seeded, 'accountLogin', { mobile: u.mobile, password: 'demo-Pass-42' })

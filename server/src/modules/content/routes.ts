@@ -2,7 +2,10 @@ import type { Implement } from '../../core/routes.ts'
 import { POLICY_KEYS } from './service.ts'
 
 export function contentRoutes(implement: Implement) {
-  for (const [operation, key] of Object.entries(POLICY_KEYS) as [keyof typeof POLICY_KEYS, (typeof POLICY_KEYS)[keyof typeof POLICY_KEYS]][]) {
+  for (const [operation, key] of Object.entries(POLICY_KEYS) as [
+    keyof typeof POLICY_KEYS,
+    (typeof POLICY_KEYS)[keyof typeof POLICY_KEYS],
+  ][]) {
     implement(operation, async (_params, ctx) => ({ content: await ctx.services.content.policy(key) }))
   }
 

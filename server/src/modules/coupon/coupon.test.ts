@@ -39,7 +39,11 @@ async function addCoupon(over: Partial<Insertable<CouponsTable>> = {}, goods: nu
       id,
     })
     .execute()
-  if (goods.length) await t.app.db.insertInto('coupon_goods').values(goods.map((g) => ({ coupon_id: id, goods_id: g }))).execute()
+  if (goods.length)
+    await t.app.db
+      .insertInto('coupon_goods')
+      .values(goods.map((g) => ({ coupon_id: id, goods_id: g })))
+      .execute()
   return id
 }
 
@@ -51,9 +55,20 @@ beforeAll(async () => {
   await marketingFixture(t.app.db)
   await addCoupon({ shop_id: 1, id: C.storeWide, name: '全店满299减10', per_user_limit: 3 })
   await addCoupon({ shop_id: 1, id: C.forGoods1, name: '手机券', money: 20000, condition_money: 200000 }, [1])
-  await addCoupon({ shop_id: 1, id: C.forGoods2, name: '耳机券', money: 3000, condition_money: 0, condition_type: 1 }, [2])
+  await addCoupon(
+    { shop_id: 1, id: C.forGoods2, name: '耳机券', money: 3000, condition_money: 0, condition_type: 1 },
+    [2],
+  )
   await addCoupon({ shop_id: 1, id: C.soldOut, total: 1, received: 1 })
-  await addCoupon({ shop_id: 1, id: C.windowed, money: 500, validity_type: 1, start_time: T - HOUR, end_time: T + 10 * DAY, days: 0 })
+  await addCoupon({
+    shop_id: 1,
+    id: C.windowed,
+    money: 500,
+    validity_type: 1,
+    start_time: T - HOUR,
+    end_time: T + 10 * DAY,
+    days: 0,
+  })
   // never listed: not yet, over, disabled, of a stopped store
   await addCoupon({ shop_id: 1, get_start_time: T + HOUR })
   await addCoupon({ shop_id: 1, get_end_time: T - HOUR })
@@ -66,14 +81,24 @@ const receive = (id: unknown, token?: string) => t.post('/api/coupon/getCoupon',
 const ids = (list: { id: number }[]) => list.map((c) => c.id)
 
 async function held(userId: number, couponId: number) {
-  return t.app.db.selectFrom('user_coupons').selectAll().where('user_id', '=', userId).where('coupon_id', '=', couponId).execute()
+  return t.app.db
+    .selectFrom('user_coupons')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('coupon_id', '=', couponId)
+    .execute()
 }
 
 describe('getCoupon', () => {
   it('gives a piece valid for its days, and says whether another may be received', async () => {
     const { id: userId, token } = await t.login()
     const first = await receive(C.storeWide, token)
-    expect(first).toMatchObject({ code: 1, msg: '领取成功', show: 1, data: { coupon_id: C.storeWide, is_get: 1, can_continue_get: 1 } })
+    expect(first).toMatchObject({
+      code: 1,
+      msg: '领取成功',
+      show: 1,
+      data: { coupon_id: C.storeWide, is_get: 1, can_continue_get: 1 },
+    })
     expect(first.data.valid_until - first.data.valid_from).toBe(7 * DAY)
     expect((await receive(C.storeWide, token)).data.can_continue_get).toBe(1)
     expect((await receive(C.storeWide, token)).data.can_continue_get).toBe(0)
@@ -96,7 +121,11 @@ describe('getCoupon', () => {
     ['a coupon of a stopped store', () => addCoupon({ shop_id: 4 }), '优惠券不存在'],
     ['a coupon not yet to be received', () => addCoupon({ get_start_time: T + HOUR }), '优惠券未开始领取'],
     ['a coupon whose receiving is over', () => addCoupon({ get_end_time: T - 1 }), '优惠券已结束领取'],
-    ['a coupon whose validity is over', () => addCoupon({ validity_type: 1, start_time: T - 2 * DAY, end_time: T - 1 }), '优惠券已过期'],
+    [
+      'a coupon whose validity is over',
+      () => addCoupon({ validity_type: 1, start_time: T - 2 * DAY, end_time: T - 1 }),
+      '优惠券已过期',
+    ],
     ['a coupon with no pieces left', () => addCoupon({ total: 2, received: 2 }), '优惠券已领完'],
   ])('refuses %s and gives nothing', async (_name, make, msg) => {
     const { id: userId, token } = await t.login()
@@ -111,9 +140,15 @@ describe('getCoupon', () => {
     const answers = await Promise.all([receive(couponId, a.token), receive(couponId, b.token)])
     expect(answers.map((r) => r.code).sort()).toEqual([0, 1])
     expect(answers.find((r) => r.code === 0).msg).toBe('优惠券已领完')
-    const coupon = await t.app.db.selectFrom('coupons').select('received').where('id', '=', couponId).executeTakeFirstOrThrow()
+    const coupon = await t.app.db
+      .selectFrom('coupons')
+      .select('received')
+      .where('id', '=', couponId)
+      .executeTakeFirstOrThrow()
     expect(coupon.received).toBe(1)
-    expect(await t.app.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', couponId).execute()).toHaveLength(1)
+    expect(
+      await t.app.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', couponId).execute(),
+    ).toHaveLength(1)
   })
 
   it('gives the last pieces to as many of a crowd as there are pieces', async () => {
@@ -122,7 +157,9 @@ describe('getCoupon', () => {
     const answers = await Promise.all(crowd.map((u) => receive(couponId, u.token)))
     expect(answers.filter((r) => r.code === 1)).toHaveLength(3)
     expect(new Set(answers.filter((r) => r.code === 0).map((r) => r.msg))).toEqual(new Set(['优惠券已领完']))
-    expect(await t.app.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', couponId).execute()).toHaveLength(3)
+    expect(
+      await t.app.db.selectFrom('user_coupons').select('user_id').where('coupon_id', '=', couponId).execute(),
+    ).toHaveLength(3)
   })
 
   it('keeps the per-user limit when one user asks several times at once', async () => {
@@ -132,7 +169,11 @@ describe('getCoupon', () => {
     expect(answers.filter((r) => r.code === 1)).toHaveLength(2)
     expect(answers.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(['已达到领取上限', '已达到领取上限'])
     expect(await held(userId, couponId)).toHaveLength(2)
-    const coupon = await t.app.db.selectFrom('coupons').select('received').where('id', '=', couponId).executeTakeFirstOrThrow()
+    const coupon = await t.app.db
+      .selectFrom('coupons')
+      .select('received')
+      .where('id', '=', couponId)
+      .executeTakeFirstOrThrow()
     expect(coupon.received).toBe(2)
   })
 
@@ -159,7 +200,11 @@ describe('getGoodsCoupon and getCouponList', () => {
       is_get: 0,
       can_continue_get: 0,
     })
-    expect(ids((await t.get('/api/coupon/goodsCoupon?goods_id=2')).json().data)).toEqual([C.forGoods2, C.storeWide, C.windowed])
+    expect(ids((await t.get('/api/coupon/goodsCoupon?goods_id=2')).json().data)).toEqual([
+      C.forGoods2,
+      C.storeWide,
+      C.windowed,
+    ])
     expect((await t.get('/api/coupon/goodsCoupon?goods_id=2')).json().data[0].condition_type_desc).toBe('无门槛减30')
   })
 
@@ -168,7 +213,9 @@ describe('getGoodsCoupon and getCouponList', () => {
     await receive(C.storeWide, token)
     await receive(C.forGoods1, token)
     const list = (await t.get('/api/coupon/goodsCoupon?goods_id=1', token)).json().data
-    const flags = Object.fromEntries(list.map((c: { id: number; is_get: number; can_continue_get: number }) => [c.id, [c.is_get, c.can_continue_get]]))
+    const flags = Object.fromEntries(
+      list.map((c: { id: number; is_get: number; can_continue_get: number }) => [c.id, [c.is_get, c.can_continue_get]]),
+    )
     expect(flags).toEqual({ [C.forGoods1]: [1, 0], [C.storeWide]: [1, 1], [C.windowed]: [0, 1] })
   })
 
@@ -194,11 +241,26 @@ describe('getGoodsCoupon and getCouponList', () => {
     const all = ids((await t.get('/api/coupon/lists?page_size=50')).json().data.lists)
     expect(all).toEqual(expect.arrayContaining([C.storeWide, C.forGoods1, C.forGoods2, C.windowed]))
     expect(all).not.toContain(C.soldOut)
-    const visible = await t.app.db.selectFrom('coupons').select(['id', 'status', 'shop_id', 'get_start_time', 'get_end_time']).where('id', 'in', all).execute()
-    expect(visible.every((c) => c.status === 1 && [1, 2, 7].includes(c.shop_id) && Number(c.get_start_time) <= T && Number(c.get_end_time) > T)).toBe(true)
+    const visible = await t.app.db
+      .selectFrom('coupons')
+      .select(['id', 'status', 'shop_id', 'get_start_time', 'get_end_time'])
+      .where('id', 'in', all)
+      .execute()
+    expect(
+      visible.every(
+        (c) =>
+          c.status === 1 &&
+          [1, 2, 7].includes(c.shop_id) &&
+          Number(c.get_start_time) <= T &&
+          Number(c.get_end_time) > T,
+      ),
+    ).toBe(true)
     // a holder still sees it, to use it
     const holder = await t.login()
-    await t.app.db.insertInto('coupon_receipts').values({ coupon_id: C.soldOut, user_id: holder.id, received: 1 }).execute()
+    await t.app.db
+      .insertInto('coupon_receipts')
+      .values({ coupon_id: C.soldOut, user_id: holder.id, received: 1 })
+      .execute()
     expect(ids((await t.get('/api/coupon/lists?page_size=50', holder.token)).json().data.lists)).toContain(C.soldOut)
   })
 })
@@ -209,7 +271,9 @@ describe('user coupons for orders', () => {
     const { data } = await receive(C.windowed, token)
     const coupon = t.app.services.coupon
     await inTransaction(t.app.db, (trx) => coupon.consume(trx, userId, data.id, 7))
-    await expect(inTransaction(t.app.db, (trx) => coupon.consume(trx, userId, data.id, 8))).rejects.toThrow('优惠券不可用')
+    await expect(inTransaction(t.app.db, (trx) => coupon.consume(trx, userId, data.id, 8))).rejects.toThrow(
+      '优惠券不可用',
+    )
     expect((await held(userId, C.windowed))[0]).toMatchObject({ status: 1, used_order_id: 7 })
     expect(await coupon.usable(userId)).toEqual([])
     await inTransaction(t.app.db, (trx) => coupon.giveBack(trx, 7))
@@ -221,6 +285,8 @@ describe('user coupons for orders', () => {
     const a = await t.login()
     const b = await t.login()
     const { data } = await receive(C.windowed, a.token)
-    await expect(inTransaction(t.app.db, (trx) => t.app.services.coupon.consume(trx, b.id, data.id, 9))).rejects.toThrow('优惠券不可用')
+    await expect(
+      inTransaction(t.app.db, (trx) => t.app.services.coupon.consume(trx, b.id, data.id, 9)),
+    ).rejects.toThrow('优惠券不可用')
   })
 })

@@ -7,5 +7,6 @@ export const couponModule: ZenmoraModule = {
   name: 'coupon',
   services: (deps) => ({ coupon: createCouponService(deps) }),
   routes: couponRoutes,
-  ready: ({ services }) => services.account.addCounters(async (q, userId) => ({ coupon: await services.coupon.countUsable(userId, q) })),
+  ready: ({ services }) =>
+    services.account.addCounters(async (q, userId) => ({ coupon: await services.coupon.countUsable(userId, q) })),
 }

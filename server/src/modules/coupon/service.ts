@@ -75,7 +75,11 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       const c = byId.get(id)
       if (!c) return []
       const got = held.get(id) ?? 0
-      const open = c.status === 1 && Number(c.get_start_time) <= at && at < Number(c.get_end_time) && (c.validity_type === 2 || at < Number(c.end_time))
+      const open =
+        c.status === 1 &&
+        Number(c.get_start_time) <= at &&
+        at < Number(c.get_end_time) &&
+        (c.validity_type === 2 || at < Number(c.end_time))
       const canGet = !!userId && open && c.received < c.total && got < c.per_user_limit
       const fixed = c.validity_type === 1
       return [
@@ -87,14 +91,19 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
           money: toYuan(c.money),
           condition_type: c.condition_type,
           condition_money: toYuan(c.condition_money),
-          condition_type_desc: c.condition_type === 2 ? `满${shortYuan(c.condition_money)}减${shortYuan(c.money)}` : `无门槛减${shortYuan(c.money)}`,
+          condition_type_desc:
+            c.condition_type === 2
+              ? `满${shortYuan(c.condition_money)}减${shortYuan(c.money)}`
+              : `无门槛减${shortYuan(c.money)}`,
           use_goods_type: c.use_goods_type,
           use_goods_desc: c.use_goods_type === 2 ? '限指定商品' : '全店通用',
           validity_type: c.validity_type,
           start_time: fixed ? Number(c.start_time) : 0,
           end_time: fixed ? Number(c.end_time) : 0,
           days: fixed ? 0 : c.days,
-          validity_desc: fixed ? `${day(Number(c.start_time))}-${day(Number(c.end_time) - 1)}` : `领取后${c.days}天内有效`,
+          validity_desc: fixed
+            ? `${day(Number(c.start_time))}-${day(Number(c.end_time) - 1)}`
+            : `领取后${c.days}天内有效`,
           get_start_time: Number(c.get_start_time),
           get_end_time: Number(c.get_end_time),
           total: c.total,
@@ -113,7 +122,14 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       userId
         ? eb.or([
             eb('coupons.received', '<', eb.ref('coupons.total')),
-            eb('coupons.id', 'in', eb.selectFrom('coupon_receipts').select('coupon_receipts.coupon_id').where('coupon_receipts.user_id', '=', userId)),
+            eb(
+              'coupons.id',
+              'in',
+              eb
+                .selectFrom('coupon_receipts')
+                .select('coupon_receipts.coupon_id')
+                .where('coupon_receipts.user_id', '=', userId),
+            ),
           ])
         : eb('coupons.received', '<', eb.ref('coupons.total')),
     )
@@ -121,7 +137,12 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
 
   const service = {
     /** Coupons receivable now for a goods (its store's store-wide ones and those naming it), or of a whole store. */
-    async forGoods(query: { goods_id?: number; shop_id?: number }, userId: number | undefined, url: Url, at = nowSeconds()): Promise<CouponView[]> {
+    async forGoods(
+      query: { goods_id?: number; shop_id?: number },
+      userId: number | undefined,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<CouponView[]> {
       let shopId = query.shop_id
       if (query.goods_id !== undefined) {
         const goods = await db
@@ -143,14 +164,26 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
             ? eb.lit(true)
             : eb.or([
                 eb('coupons.use_goods_type', '=', 1),
-                eb('coupons.id', 'in', eb.selectFrom('coupon_goods').select('coupon_goods.coupon_id').where('coupon_goods.goods_id', '=', goodsId)),
+                eb(
+                  'coupons.id',
+                  'in',
+                  eb
+                    .selectFrom('coupon_goods')
+                    .select('coupon_goods.coupon_id')
+                    .where('coupon_goods.goods_id', '=', goodsId),
+                ),
               ]),
         )
         .select('coupons.id')
         .orderBy('coupons.money', 'desc')
         .orderBy('coupons.id', 'asc')
         .execute()
-      return views(rows.map((r) => r.id), userId, url, at)
+      return views(
+        rows.map((r) => r.id),
+        userId,
+        url,
+        at,
+      )
     },
 
     /** The coupon centre (or a store's coupons), paged. */
@@ -160,11 +193,24 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       if (query.shop_id !== undefined) base = base.where('coupons.shop_id', '=', query.shop_id)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.select('coupons.id').orderBy('shops.type', 'asc').orderBy('coupons.shop_id', 'asc').orderBy('coupons.money', 'desc').orderBy('coupons.id', 'asc').limit(pageSize).offset(offset).execute(),
+        base
+          .select('coupons.id')
+          .orderBy('shops.type', 'asc')
+          .orderBy('coupons.shop_id', 'asc')
+          .orderBy('coupons.money', 'desc')
+          .orderBy('coupons.id', 'asc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
       ])
       const count = Number(countRow.n)
       return {
-        lists: await views(rows.map((r) => r.id), userId, url, at),
+        lists: await views(
+          rows.map((r) => r.id),
+          userId,
+          url,
+          at,
+        ),
         more: moreAfter(offset, rows.length, count),
         count,
         page_no: pageNo,
@@ -218,11 +264,24 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
         )
         const row = await trx
           .insertInto('user_coupons')
-          .values({ user_id: userId, coupon_id: couponId, status: USER_COUPON_STATUS.unused, received_at: at, ...validity, used_order_id: null, used_at: null })
+          .values({
+            user_id: userId,
+            coupon_id: couponId,
+            status: USER_COUPON_STATUS.unused,
+            received_at: at,
+            ...validity,
+            used_order_id: null,
+            used_at: null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
         const [mine, now] = await Promise.all([
-          trx.selectFrom('coupon_receipts').select('received').where('coupon_id', '=', couponId).where('user_id', '=', userId).executeTakeFirstOrThrow(),
+          trx
+            .selectFrom('coupon_receipts')
+            .select('received')
+            .where('coupon_id', '=', couponId)
+            .where('user_id', '=', userId)
+            .executeTakeFirstOrThrow(),
           trx.selectFrom('coupons').select(['received', 'total']).where('id', '=', couponId).executeTakeFirstOrThrow(),
         ])
         return {
@@ -243,7 +302,14 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
         .selectFrom('user_coupons')
         .innerJoin('coupons', 'coupons.id', 'user_coupons.coupon_id')
         .selectAll('user_coupons')
-        .select(['coupons.shop_id', 'coupons.name', 'coupons.money', 'coupons.condition_type', 'coupons.condition_money', 'coupons.use_goods_type'])
+        .select([
+          'coupons.shop_id',
+          'coupons.name',
+          'coupons.money',
+          'coupons.condition_type',
+          'coupons.condition_money',
+          'coupons.use_goods_type',
+        ])
         .where('user_coupons.user_id', '=', userId)
         .where('user_coupons.status', '=', USER_COUPON_STATUS.unused)
         .where('user_coupons.valid_from', '<=', at)
@@ -254,11 +320,19 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
 
     /** Goods ids a coupon of `use_goods_type` 2 is limited to. */
     async goodsOf(couponId: number, q: Queryable = db): Promise<number[]> {
-      return (await q.selectFrom('coupon_goods').select('goods_id').where('coupon_id', '=', couponId).execute()).map((r) => r.goods_id)
+      return (await q.selectFrom('coupon_goods').select('goods_id').where('coupon_id', '=', couponId).execute()).map(
+        (r) => r.goods_id,
+      )
     },
 
     /** Marks the user's coupon used by an order; inside the order's transaction. Refuses unless it is the user's, unused and valid. */
-    async consume(trx: Queryable, userId: number, userCouponId: number, orderId: number, at = nowSeconds()): Promise<void> {
+    async consume(
+      trx: Queryable,
+      userId: number,
+      userCouponId: number,
+      orderId: number,
+      at = nowSeconds(),
+    ): Promise<void> {
       mustAffect(
         await trx
           .updateTable('user_coupons')
@@ -284,7 +358,11 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       for (const r of rows) {
         await trx
           .updateTable('user_coupons')
-          .set({ status: Number(r.valid_until) > at ? USER_COUPON_STATUS.unused : USER_COUPON_STATUS.expired, used_order_id: null, used_at: null })
+          .set({
+            status: Number(r.valid_until) > at ? USER_COUPON_STATUS.unused : USER_COUPON_STATUS.expired,
+            used_order_id: null,
+            used_at: null,
+          })
           .where('id', '=', r.id)
           .where('status', '=', USER_COUPON_STATUS.used)
           .execute()
@@ -304,16 +382,27 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       const inState = (s: number) => {
         const q = own()
         if (s === 1) return q.where('user_coupons.status', '=', USER_COUPON_STATUS.used)
-        if (s === 0) return q.where('user_coupons.status', '=', USER_COUPON_STATUS.unused).where('user_coupons.valid_until', '>', at)
+        if (s === 0)
+          return q
+            .where('user_coupons.status', '=', USER_COUPON_STATUS.unused)
+            .where('user_coupons.valid_until', '>', at)
         return q.where((eb) =>
           eb.or([
             eb('user_coupons.status', '=', USER_COUPON_STATUS.expired),
-            eb.and([eb('user_coupons.status', '=', USER_COUPON_STATUS.unused), eb('user_coupons.valid_until', '<=', at)]),
+            eb.and([
+              eb('user_coupons.status', '=', USER_COUPON_STATUS.unused),
+              eb('user_coupons.valid_until', '<=', at),
+            ]),
           ]),
         )
       }
-      const count = (s: number) => inState(s).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow().then((r) => Number(r.n))
-      const order = state === 0 ? 'user_coupons.valid_until' : state === 1 ? 'user_coupons.used_at' : 'user_coupons.valid_until'
+      const count = (s: number) =>
+        inState(s)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+          .then((r) => Number(r.n))
+      const order =
+        state === 0 ? 'user_coupons.valid_until' : state === 1 ? 'user_coupons.used_at' : 'user_coupons.valid_until'
       const [usable, used, expired, rows] = await Promise.all([
         count(0),
         count(1),
@@ -326,7 +415,9 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
           .offset(offset)
           .execute(),
       ])
-      const terms = new Map((await views([...new Set(rows.map((r) => r.coupon_id))], undefined, url, at)).map((v) => [v.id, v]))
+      const terms = new Map(
+        (await views([...new Set(rows.map((r) => r.coupon_id))], undefined, url, at)).map((v) => [v.id, v]),
+      )
       const lists = rows.flatMap((r) => {
         const c = terms.get(r.coupon_id)
         if (!c) return []

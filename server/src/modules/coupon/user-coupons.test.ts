@@ -33,7 +33,11 @@ describe('getUserCoupons', () => {
     expect(idsOf(r2)).toEqual([marked, lapsed].sort((a, b) => a - b))
     for (const r of [r0, r1, r2]) expect(r.data.counts).toEqual(counts)
     expect(r0.data.lists.find((c: { id: number }) => c.id === later)).toMatchObject({ not_started: 1, state: 0 })
-    expect(r0.data.lists[0]).toMatchObject({ shop: { id: shopId, name: '券店' }, money: '5.00', condition_type_desc: '无门槛减5' })
+    expect(r0.data.lists[0]).toMatchObject({
+      shop: { id: shopId, name: '券店' },
+      money: '5.00',
+      condition_type_desc: '无门槛减5',
+    })
   })
 
   it.each([

@@ -37,7 +37,8 @@ async function paidChain(price = 1999) {
   return { top, sharer, p }
 }
 
-const linesOf = (orderId: number) => db().selectFrom('commissions').selectAll().where('order_id', '=', orderId).orderBy('level').execute()
+const linesOf = (orderId: number) =>
+  db().selectFrom('commissions').selectAll().where('order_id', '=', orderId).orderBy('level').execute()
 
 async function finish(orderId: number, userId: number) {
   const sn = (await orderRow(t, orderId)).order_sn
@@ -96,7 +97,11 @@ describe('commissions', () => {
 
   it('a refund of the row voids its waiting commissions; settled ones stay', async () => {
     const { p } = await paidChain(1000)
-    const row = await db().selectFrom('order_goods').select('id').where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
+    const row = await db()
+      .selectFrom('order_goods')
+      .select('id')
+      .where('order_id', '=', p.orderId)
+      .executeTakeFirstOrThrow()
     expect(await inTransaction(db(), (trx) => svc().voidForRefund(trx, row.id))).toBe(2)
     expect((await linesOf(p.orderId)).map((l) => l.status)).toEqual([COMMISSION.invalid, COMMISSION.invalid])
     await finish(p.orderId, p.user.id)
@@ -116,7 +121,9 @@ describe('withdrawals', () => {
     const u = await t.login()
     await giveEarnings(u.id, 1000)
     const before = await moneyOf(t, u.id)
-    const answers = await Promise.all(Array.from({ length: 5 }, () => call(t, 'withdraw', { type: 1, money: '6.00' }, u.token)))
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => call(t, 'withdraw', { type: 1, money: '6.00' }, u.token)),
+    )
     expect(answers.filter((a) => a.code === 1)).toHaveLength(1)
     expect(answers.filter((a) => a.code === 0).every((a) => a.msg === '可提现金额不足')).toBe(true)
     expect(await earningsOf(u.id)).toMatchObject({ earnings: 400, frozen: 0, withdrawn: 600 })
@@ -125,7 +132,11 @@ describe('withdrawals', () => {
     const line = (await ledger(t, u.id)).at(-1)!
     expect([line.type, line.change_type, line.change_amount]).toEqual([5, 1, 600])
     const ok = answers.find((a) => a.code === 1)!
-    expect((await call(t, 'getWithdrawDetail', { id: ok.data.id }, u.token)).data).toMatchObject({ status: WITHDRAW.paid, money: '6.00', poundage: '0.00' })
+    expect((await call(t, 'getWithdrawDetail', { id: ok.data.id }, u.token)).data).toMatchObject({
+      status: WITHDRAW.paid,
+      money: '6.00',
+      poundage: '0.00',
+    })
   })
 
   it.each([
@@ -153,7 +164,12 @@ describe('withdrawals', () => {
     await t.app.services.config.set('withdraw_fee_ratio', 1)
     const u = await t.login()
     await giveEarnings(u.id, 5000)
-    const a = await call(t, 'withdraw', { type: 3, money: '20.50', account: 'fan@example.cn', real_name: '张三' }, u.token)
+    const a = await call(
+      t,
+      'withdraw',
+      { type: 3, money: '20.50', account: 'fan@example.cn', real_name: '张三' },
+      u.token,
+    )
     expect(a.code).toBe(1)
     const w = await db().selectFrom('withdrawals').selectAll().where('id', '=', a.data.id).executeTakeFirstOrThrow()
     expect([w.amount, w.fee, w.status]).toEqual([2050, 20, WITHDRAW.pending])
@@ -166,14 +182,15 @@ describe('withdrawals', () => {
     expect(await earningsOf(u.id)).toMatchObject({ earnings: 5000, frozen: 0 })
     expect(await admin('withdraw-paid', w.sn)).toBe(2)
     const b = await call(t, 'withdraw', { type: 2, money: '10', account: 'wx_zhang', real_name: '张三' }, u.token)
-    const sn = (await db().selectFrom('withdrawals').select('sn').where('id', '=', b.data.id).executeTakeFirstOrThrow()).sn
+    const sn = (await db().selectFrom('withdrawals').select('sn').where('id', '=', b.data.id).executeTakeFirstOrThrow())
+      .sn
     expect(await admin('withdraw-paid', sn)).toBe(0)
     expect(await earningsOf(u.id)).toMatchObject({ earnings: 4000, frozen: 0, withdrawn: 1000 })
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.withdraw.pass).toBe(1)
     await t.app.services.config.set('withdraw_fee_ratio', 0)
   })
 
-  it("a user reads only his own withdrawals", async () => {
+  it('a user reads only his own withdrawals', async () => {
     const u = await t.login()
     await giveEarnings(u.id, 500)
     const a = await call(t, 'withdraw', { type: 1, money: '5' }, u.token)
@@ -219,7 +236,19 @@ describe('monthly bills', () => {
   it('groups the ledger by month across the boundary, with totals by kind', async () => {
     const u = await t.login()
     const line = (type: number, change: number, amount: number, at: number, sn: string) =>
-      db().insertInto('account_log').values({ user_id: u.id, type, change_type: change, change_amount: amount, left_amount: 0, source_sn: sn, remark: '', created_at: at }).execute()
+      db()
+        .insertInto('account_log')
+        .values({
+          user_id: u.id,
+          type,
+          change_type: change,
+          change_amount: amount,
+          left_amount: 0,
+          source_sn: sn,
+          remark: '',
+          created_at: at,
+        })
+        .execute()
     await line(1, 1, 10000, 1706716799, 'R1')
     await line(2, 2, 2500, 1706716800, 'O1')
     await line(5, 1, 600, 1706720000, 'W1')
@@ -229,7 +258,12 @@ describe('monthly bills', () => {
       { month: '2024-01', income: '100.00', expend: '0.00' },
     ])
     const feb = await call(t, 'getMonthlyBillDetail', { month: '2024-02' }, u.token)
-    expect(feb.data.kinds).toEqual(expect.arrayContaining([{ type: 2, type_desc: '订单支付', income: '0.00', expend: '25.00' }, { type: 5, type_desc: '佣金提现', income: '6.00', expend: '0.00' }]))
+    expect(feb.data.kinds).toEqual(
+      expect.arrayContaining([
+        { type: 2, type_desc: '订单支付', income: '0.00', expend: '25.00' },
+        { type: 5, type_desc: '佣金提现', income: '6.00', expend: '0.00' },
+      ]),
+    )
     expect(feb.data.list).toHaveLength(2)
     expect((await call(t, 'getMonthlyBillDetail', { month: '2024-13' }, u.token)).msg).toBe('月份格式不正确')
   })
@@ -239,13 +273,22 @@ describe('growth and levels', () => {
   it('growth from payments and recharges moves the level and the user record', async () => {
     const u = await t.login()
     const at = Math.floor(Date.now() / 1000)
-    const add = (amount: number, sn: string) => inTransaction(db(), (trx) => svc().addGrowth(trx, { userId: u.id, kind: 2, amount, sourceSn: sn, remark: '购物获得', at }))
+    const add = (amount: number, sn: string) =>
+      inTransaction(db(), (trx) =>
+        svc().addGrowth(trx, { userId: u.id, kind: 2, amount, sourceSn: sn, remark: '购物获得', at }),
+      )
     await add(499, 'G1')
     expect((await call(t, 'getUserInfo', {}, u.token)).data.vip).toBe(0)
     await add(1, 'G2')
     await add(1, 'G2')
     const g = await call(t, 'getGrowth', {}, u.token)
-    expect(g.data).toMatchObject({ growth: 500, level: 1, level_name: '白银会员', next_name: '黄金会员', next_growth: 2000 })
+    expect(g.data).toMatchObject({
+      growth: 500,
+      level: 1,
+      level_name: '白银会员',
+      next_name: '黄金会员',
+      next_growth: 2000,
+    })
     expect(g.data.list).toHaveLength(2)
     expect((await call(t, 'getUserInfo', {}, u.token)).data).toMatchObject({ vip: 1, level_name: '白银会员' })
     await add(8000, 'G3')

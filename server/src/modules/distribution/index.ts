@@ -9,6 +9,9 @@ export const distributionModule: ZenmoraModule = {
   routes: distributionRoutes,
   ready: ({ services }) => {
     // "存在佣金待提现申请": a withdrawal the operator has not finished blocks a cancellation
-    services.cancellation.addCheck('withdraw', async (db, user) => !(await services.distribution.hasPendingWithdrawal(user.id, db)))
+    services.cancellation.addCheck(
+      'withdraw',
+      async (db, user) => !(await services.distribution.hasPendingWithdrawal(user.id, db)),
+    )
   },
 }

@@ -2,7 +2,11 @@ import type { Implement } from '../../core/routes.ts'
 
 /** Picture paths of a list made absolute for the client. */
 function withUrls<T extends { avatar?: string; image?: string }>(rows: T[], url: (p: string) => string): T[] {
-  return rows.map((r) => ({ ...r, ...(r.avatar !== undefined ? { avatar: url(r.avatar) } : {}), ...(r.image !== undefined ? { image: url(r.image) } : {}) }))
+  return rows.map((r) => ({
+    ...r,
+    ...(r.avatar !== undefined ? { avatar: url(r.avatar) } : {}),
+    ...(r.image !== undefined ? { image: url(r.image) } : {}),
+  }))
 }
 
 export function distributionRoutes(implement: Implement) {

@@ -13,7 +13,16 @@ import { affected, inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
 import { LOG_TYPE, LOG_TYPE_DESC, CHANGE } from '../wallet/tables.ts'
-import { COMMISSION, COMMISSION_DESC, GROWTH, GROWTH_DESC, WITHDRAW, WITHDRAW_DESC, WITHDRAW_WAY, WITHDRAW_WAY_DESC } from './tables.ts'
+import {
+  COMMISSION,
+  COMMISSION_DESC,
+  GROWTH,
+  GROWTH_DESC,
+  WITHDRAW,
+  WITHDRAW_DESC,
+  WITHDRAW_WAY,
+  WITHDRAW_WAY_DESC,
+} from './tables.ts'
 import { maskMobile, maskNickname } from './mask.ts'
 import { dayStart, monthOf, monthRange } from './month.ts'
 import './tables.ts'
@@ -57,13 +66,27 @@ export function createDistributionService({ db, services }: ServiceDeps) {
 
   async function isDistributor(userId: number, q: Queryable = db): Promise<boolean> {
     if ((await setting('distribution_condition', q)) !== 2) return true
-    const paid = await q.selectFrom('orders').select('id').where('user_id', '=', userId).where('pay_status', '=', 1).limit(1).executeTakeFirst()
+    const paid = await q
+      .selectFrom('orders')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('pay_status', '=', 1)
+      .limit(1)
+      .executeTakeFirst()
     return !!paid
   }
 
   async function addEarnings(trx: Trx, userId: number, amount: number) {
-    const r = await trx.updateTable('distributors').set({ earnings: sql`earnings + ${amount}` }).where('user_id', '=', userId).executeTakeFirst()
-    if (affected(r) === 0) await trx.insertInto('distributors').values({ user_id: userId, earnings: amount, frozen: 0, withdrawn: 0 }).execute()
+    const r = await trx
+      .updateTable('distributors')
+      .set({ earnings: sql`earnings + ${amount}` })
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
+    if (affected(r) === 0)
+      await trx
+        .insertInto('distributors')
+        .values({ user_id: userId, earnings: amount, frozen: 0, withdrawn: 0 })
+        .execute()
   }
 
   async function levels(q: Queryable = db) {
@@ -82,9 +105,21 @@ export function createDistributionService({ db, services }: ServiceDeps) {
 
     /** Called by the order state machine once an order is paid: 待返佣 lines for the buyer's superiors. */
     async onOrderPaid(trx: Trx, orderId: number, at: number): Promise<void> {
-      const order = await trx.selectFrom('orders').innerJoin('users', 'users.id', 'orders.user_id').select(['orders.id', 'orders.user_id', 'orders.order_sn', 'orders.order_amount', 'users.superior_id']).where('orders.id', '=', orderId).executeTakeFirst()
+      const order = await trx
+        .selectFrom('orders')
+        .innerJoin('users', 'users.id', 'orders.user_id')
+        .select(['orders.id', 'orders.user_id', 'orders.order_sn', 'orders.order_amount', 'users.superior_id'])
+        .where('orders.id', '=', orderId)
+        .executeTakeFirst()
       if (!order) return
-      await service.addGrowth(trx, { userId: order.user_id, kind: GROWTH.order, amount: Math.floor(order.order_amount / 100), sourceSn: order.order_sn, remark: '购物获得', at })
+      await service.addGrowth(trx, {
+        userId: order.user_id,
+        kind: GROWTH.order,
+        amount: Math.floor(order.order_amount / 100),
+        sourceSn: order.order_sn,
+        remark: '购物获得',
+        at,
+      })
       if (order.superior_id === null) return
       const first = order.superior_id
       const above = await trx.selectFrom('users').select('superior_id').where('id', '=', first).executeTakeFirst()
@@ -94,13 +129,21 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       const rows = await trx
         .selectFrom('order_goods')
         .innerJoin('goods', 'goods.id', 'order_goods.goods_id')
-        .select(['order_goods.id', 'order_goods.goods_name', 'order_goods.image', 'order_goods.total_price', 'order_goods.discount_amount', 'goods.distribution_ratio'])
+        .select([
+          'order_goods.id',
+          'order_goods.goods_name',
+          'order_goods.image',
+          'order_goods.total_price',
+          'order_goods.discount_amount',
+          'goods.distribution_ratio',
+        ])
         .where('order_goods.order_id', '=', orderId)
         .orderBy('order_goods.id')
         .execute()
       const earners: [number, number, (ratio: number) => number][] = []
       if (await isDistributor(first, trx)) earners.push([first, 1, (r) => r])
-      if (second !== null && second !== order.user_id && secondRatio > 0 && (await isDistributor(second, trx))) earners.push([second, 2, () => secondRatio])
+      if (second !== null && second !== order.user_id && secondRatio > 0 && (await isDistributor(second, trx)))
+        earners.push([second, 2, () => secondRatio])
       for (const row of rows) {
         const paid = Math.max(0, row.total_price - row.discount_amount)
         const ratio = Number(row.distribution_ratio) > 0 ? Number(row.distribution_ratio) : mallRatio
@@ -109,7 +152,21 @@ export function createDistributionService({ db, services }: ServiceDeps) {
           if (amount <= 0) continue
           await trx
             .insertInto('commissions')
-            .values({ user_id: userId, buyer_id: order.user_id, order_id: orderId, order_goods_id: row.id, level, order_sn: order.order_sn, goods_name: row.goods_name, image: row.image, pay_amount: paid, amount, status: COMMISSION.waiting, created_at: at, settled_at: null })
+            .values({
+              user_id: userId,
+              buyer_id: order.user_id,
+              order_id: orderId,
+              order_goods_id: row.id,
+              level,
+              order_sn: order.order_sn,
+              goods_name: row.goods_name,
+              image: row.image,
+              pay_amount: paid,
+              amount,
+              status: COMMISSION.waiting,
+              created_at: at,
+              settled_at: null,
+            })
             .onConflict((oc) => oc.columns(['order_goods_id', 'level']).doNothing())
             .execute()
         }
@@ -118,12 +175,26 @@ export function createDistributionService({ db, services }: ServiceDeps) {
 
     /** A refund of an order row: its commissions still waiting become 已失效. Call inside the refund's transaction. */
     async voidForRefund(trx: Trx, orderGoodsId: number): Promise<number> {
-      return affected(await trx.updateTable('commissions').set({ status: COMMISSION.invalid }).where('order_goods_id', '=', orderGoodsId).where('status', '=', COMMISSION.waiting).executeTakeFirst())
+      return affected(
+        await trx
+          .updateTable('commissions')
+          .set({ status: COMMISSION.invalid })
+          .where('order_goods_id', '=', orderGoodsId)
+          .where('status', '=', COMMISSION.waiting)
+          .executeTakeFirst(),
+      )
     },
 
     /** A paid order closed and refunded as a whole (a failed group). */
     async voidForOrder(trx: Trx, orderId: number): Promise<number> {
-      return affected(await trx.updateTable('commissions').set({ status: COMMISSION.invalid }).where('order_id', '=', orderId).where('status', '=', COMMISSION.waiting).executeTakeFirst())
+      return affected(
+        await trx
+          .updateTable('commissions')
+          .set({ status: COMMISSION.invalid })
+          .where('order_id', '=', orderId)
+          .where('status', '=', COMMISSION.waiting)
+          .executeTakeFirst(),
+      )
     },
 
     /** Settles the waiting commissions of orders finished before the after-sales window; answers how many. */
@@ -141,7 +212,12 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       let n = 0
       for (const c of due) {
         const done = await inTransaction(db, async (trx) => {
-          const r = await trx.updateTable('commissions').set({ status: COMMISSION.settled, settled_at: at }).where('id', '=', c.id).where('status', '=', COMMISSION.waiting).executeTakeFirst()
+          const r = await trx
+            .updateTable('commissions')
+            .set({ status: COMMISSION.settled, settled_at: at })
+            .where('id', '=', c.id)
+            .where('status', '=', COMMISSION.waiting)
+            .executeTakeFirst()
           if (affected(r) !== 1) return false
           await addEarnings(trx, c.user_id, c.amount)
           return true
@@ -154,14 +230,30 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     async summary(userId: number) {
       const at = now()
       const [user, money, waiting, total, today, fans] = await Promise.all([
-        db.selectFrom('users').select(['invite_code', 'superior_id']).where('id', '=', userId).executeTakeFirstOrThrow(),
+        db
+          .selectFrom('users')
+          .select(['invite_code', 'superior_id'])
+          .where('id', '=', userId)
+          .executeTakeFirstOrThrow(),
         db.selectFrom('distributors').selectAll().where('user_id', '=', userId).executeTakeFirst(),
         sumOf(userId, [COMMISSION.waiting]),
         sumOf(userId, [COMMISSION.waiting, COMMISSION.settled]),
         sumOf(userId, [COMMISSION.waiting, COMMISSION.settled], dayStart(at)),
-        db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).where('superior_id', '=', userId).where('deleted', '=', 0).executeTakeFirst(),
+        db
+          .selectFrom('users')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('superior_id', '=', userId)
+          .where('deleted', '=', 0)
+          .executeTakeFirst(),
       ])
-      const superior = user.superior_id === null ? null : await db.selectFrom('users').select(['nickname', 'avatar']).where('id', '=', user.superior_id).executeTakeFirst()
+      const superior =
+        user.superior_id === null
+          ? null
+          : await db
+              .selectFrom('users')
+              .select(['nickname', 'avatar'])
+              .where('id', '=', user.superior_id)
+              .executeTakeFirst()
       const condition = await setting('distribution_condition')
       return {
         is_distributor: (await isDistributor(userId)) ? 1 : 0,
@@ -178,13 +270,34 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     /** The user record's `total_rebate`: commissions earned and not voided. */
-    totalEarned: (userId: number, q: Queryable = db) => sumOf(userId, [COMMISSION.waiting, COMMISSION.settled], undefined, q),
+    totalEarned: (userId: number, q: Queryable = db) =>
+      sumOf(userId, [COMMISSION.waiting, COMMISSION.settled], undefined, q),
 
     async orders(userId: number, p: Paging & { status?: number }) {
       const { pageSize: size, offset } = pageOf(p)
-      let q = db.selectFrom('commissions').innerJoin('users', 'users.id', 'commissions.buyer_id').where('commissions.user_id', '=', userId)
+      let q = db
+        .selectFrom('commissions')
+        .innerJoin('users', 'users.id', 'commissions.buyer_id')
+        .where('commissions.user_id', '=', userId)
       if (p.status) q = q.where('commissions.status', '=', p.status)
-      const rows = await q.select(['commissions.id', 'commissions.order_sn', 'commissions.goods_name', 'commissions.image', 'commissions.pay_amount', 'commissions.amount', 'commissions.status', 'commissions.level', 'commissions.created_at', 'users.nickname', 'users.avatar']).orderBy('commissions.id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await q
+        .select([
+          'commissions.id',
+          'commissions.order_sn',
+          'commissions.goods_name',
+          'commissions.image',
+          'commissions.pay_amount',
+          'commissions.amount',
+          'commissions.status',
+          'commissions.level',
+          'commissions.created_at',
+          'users.nickname',
+          'users.avatar',
+        ])
+        .orderBy('commissions.id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return {
         list: rows.slice(0, size).map((r) => ({
           id: r.id,
@@ -209,20 +322,49 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       const { pageSize: size, offset } = pageOf(p)
       const range = p.month ? monthRange(p.month) : undefined
       if (p.month && !range) throw refuse('月份格式不正确')
-      let a = db.selectFrom('commissions').select(['id', 'amount', 'order_sn as sn', 'goods_name as title', 'settled_at as at']).where('user_id', '=', userId).where('status', '=', COMMISSION.settled)
-      let b = db.selectFrom('withdrawals').select(['id', 'amount', 'sn', 'type', 'status', 'created_at']).where('user_id', '=', userId).where('status', '<>', WITHDRAW.refused)
+      let a = db
+        .selectFrom('commissions')
+        .select(['id', 'amount', 'order_sn as sn', 'goods_name as title', 'settled_at as at'])
+        .where('user_id', '=', userId)
+        .where('status', '=', COMMISSION.settled)
+      let b = db
+        .selectFrom('withdrawals')
+        .select(['id', 'amount', 'sn', 'type', 'status', 'created_at'])
+        .where('user_id', '=', userId)
+        .where('status', '<>', WITHDRAW.refused)
       if (range) {
         a = a.where('settled_at', '>=', range.from).where('settled_at', '<', range.to)
         b = b.where('created_at', '>=', range.from).where('created_at', '<', range.to)
       }
       // both lists are the user's own and small: merged here rather than by a union across dialects
       const lines = [
-        ...(await a.execute()).map((r) => ({ key: `c${r.id}`, at: Number(r.at), change_type: CHANGE.in, amount: r.amount, source_sn: r.sn, title: `佣金入账 · ${r.title}` })),
-        ...(await b.execute()).map((r) => ({ key: `w${r.id}`, at: Number(r.created_at), change_type: CHANGE.out, amount: r.amount, source_sn: r.sn, title: `提现至${WITHDRAW_WAY_DESC[r.type] ?? ''}` })),
+        ...(await a.execute()).map((r) => ({
+          key: `c${r.id}`,
+          at: Number(r.at),
+          change_type: CHANGE.in,
+          amount: r.amount,
+          source_sn: r.sn,
+          title: `佣金入账 · ${r.title}`,
+        })),
+        ...(await b.execute()).map((r) => ({
+          key: `w${r.id}`,
+          at: Number(r.created_at),
+          change_type: CHANGE.out,
+          amount: r.amount,
+          source_sn: r.sn,
+          title: `提现至${WITHDRAW_WAY_DESC[r.type] ?? ''}`,
+        })),
       ].sort((x, y) => y.at - x.at || (y.key < x.key ? -1 : 1))
       const page = lines.slice(offset, offset + size)
       return {
-        list: page.map((l) => ({ id: l.key, title: l.title, source_sn: l.source_sn, change_type: l.change_type, change_amount: `${l.change_type === CHANGE.in ? '+' : '-'}${toYuan(l.amount)}`, create_time: formatTime(l.at) })),
+        list: page.map((l) => ({
+          id: l.key,
+          title: l.title,
+          source_sn: l.source_sn,
+          change_type: l.change_type,
+          change_amount: `${l.change_type === CHANGE.in ? '+' : '-'}${toYuan(l.amount)}`,
+          create_time: formatTime(l.at),
+        })),
         more: lines.length > offset + size ? 1 : 0,
       }
     },
@@ -235,15 +377,28 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       q = p.level === 2 ? q.where('superior_id', 'in', firstIds) : q.where('superior_id', '=', userId)
       const keyword = (p.keyword ?? '').trim()
       if (keyword) q = q.where((eb) => eb.or([containsText(db, 'nickname', keyword), eb('mobile', '=', keyword)]))
-      const rows = await q.select(['id', 'nickname', 'avatar', 'mobile', 'created_at']).orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await q
+        .select(['id', 'nickname', 'avatar', 'mobile', 'created_at'])
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       const shown = rows.slice(0, size)
       const brought = shown.length
         ? await db
             .selectFrom('commissions')
-            .select((eb) => ['buyer_id', eb.fn.count<number>('order_id').distinct().as('orders'), eb.fn.sum<number>('pay_amount').as('amount')])
+            .select((eb) => [
+              'buyer_id',
+              eb.fn.count<number>('order_id').distinct().as('orders'),
+              eb.fn.sum<number>('pay_amount').as('amount'),
+            ])
             .where('user_id', '=', userId)
             .where('status', '<>', COMMISSION.invalid)
-            .where('buyer_id', 'in', shown.map((r) => r.id))
+            .where(
+              'buyer_id',
+              'in',
+              shown.map((r) => r.id),
+            )
             .groupBy('buyer_id')
             .execute()
         : []
@@ -263,7 +418,11 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     async withdrawConfig(userId: number) {
-      const money = await db.selectFrom('distributors').select('earnings').where('user_id', '=', userId).executeTakeFirst()
+      const money = await db
+        .selectFrom('distributors')
+        .select('earnings')
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       return {
         able_withdraw: toYuan(money?.earnings ?? 0),
         min_money: toYuan(Math.round((await setting('withdraw_min')) * 100)),
@@ -299,11 +458,29 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       const fee = way === WITHDRAW_WAY.wallet ? 0 : Math.floor((amount * (await setting('withdraw_fee_ratio'))) / 100)
       const sn = serialNumber('W')
       return inTransaction(db, async (trx) => {
-        const r = await trx.updateTable('distributors').set({ earnings: sql`earnings - ${amount}`, frozen: sql`frozen + ${amount}` }).where('user_id', '=', userId).where('earnings', '>=', amount).executeTakeFirst()
+        const r = await trx
+          .updateTable('distributors')
+          .set({ earnings: sql`earnings - ${amount}`, frozen: sql`frozen + ${amount}` })
+          .where('user_id', '=', userId)
+          .where('earnings', '>=', amount)
+          .executeTakeFirst()
         mustAffect(r, NOT_ENOUGH_EARNINGS)
         const row = await trx
           .insertInto('withdrawals')
-          .values({ sn, user_id: userId, type: way, amount, fee, account: way === WITHDRAW_WAY.wallet ? '' : account, real_name: way === WITHDRAW_WAY.wallet ? '' : realName, bank: way === WITHDRAW_WAY.bank ? bank : '', status: WITHDRAW.pending, remark: '', created_at: at, updated_at: at })
+          .values({
+            sn,
+            user_id: userId,
+            type: way,
+            amount,
+            fee,
+            account: way === WITHDRAW_WAY.wallet ? '' : account,
+            real_name: way === WITHDRAW_WAY.wallet ? '' : realName,
+            bank: way === WITHDRAW_WAY.bank ? bank : '',
+            status: WITHDRAW.pending,
+            remark: '',
+            created_at: at,
+            updated_at: at,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
         if (way === WITHDRAW_WAY.wallet) await pay(trx, row.id, at)
@@ -312,36 +489,72 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     async withdrawDetail(userId: number, id: number) {
-      const w = await db.selectFrom('withdrawals').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const w = await db
+        .selectFrom('withdrawals')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!w) throw refuse('提现记录不存在')
       return withdrawalView(w)
     },
 
     async withdrawals(userId: number, p: Paging) {
       const { pageSize: size, offset } = pageOf(p)
-      const rows = await db.selectFrom('withdrawals').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await db
+        .selectFrom('withdrawals')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return { list: rows.slice(0, size).map(withdrawalView), more: rows.length > size ? 1 : 0 }
     },
 
     /** Whether a withdrawal is waiting for the operator (the cancellation check). */
     async hasPendingWithdrawal(userId: number, q: Queryable = db): Promise<boolean> {
-      return !!(await q.selectFrom('withdrawals').select('id').where('user_id', '=', userId).where('status', 'in', [WITHDRAW.pending, WITHDRAW.approved]).limit(1).executeTakeFirst())
+      return !!(await q
+        .selectFrom('withdrawals')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('status', 'in', [WITHDRAW.pending, WITHDRAW.approved])
+        .limit(1)
+        .executeTakeFirst())
     },
 
     /** Operator: accepted, the money is on its way. */
     async approveWithdrawal(sn: string, at = now()): Promise<void> {
-      const r = await db.updateTable('withdrawals').set({ status: WITHDRAW.approved, updated_at: at }).where('sn', '=', sn).where('status', '=', WITHDRAW.pending).executeTakeFirst()
+      const r = await db
+        .updateTable('withdrawals')
+        .set({ status: WITHDRAW.approved, updated_at: at })
+        .where('sn', '=', sn)
+        .where('status', '=', WITHDRAW.pending)
+        .executeTakeFirst()
       mustAffect(r, '该提现不在待审核状态')
     },
 
     /** Operator: refused; the frozen amount is withdrawable again. */
     async refuseWithdrawal(sn: string, remark: string, at = now()): Promise<void> {
       await inTransaction(db, async (trx) => {
-        const w = await trx.selectFrom('withdrawals').select(['id', 'user_id', 'amount']).where('sn', '=', sn).executeTakeFirst()
+        const w = await trx
+          .selectFrom('withdrawals')
+          .select(['id', 'user_id', 'amount'])
+          .where('sn', '=', sn)
+          .executeTakeFirst()
         if (!w) throw refuse('提现记录不存在')
-        const r = await trx.updateTable('withdrawals').set({ status: WITHDRAW.refused, remark: remark.slice(0, 200), updated_at: at }).where('id', '=', w.id).where('status', 'in', [WITHDRAW.pending, WITHDRAW.approved]).executeTakeFirst()
+        const r = await trx
+          .updateTable('withdrawals')
+          .set({ status: WITHDRAW.refused, remark: remark.slice(0, 200), updated_at: at })
+          .where('id', '=', w.id)
+          .where('status', 'in', [WITHDRAW.pending, WITHDRAW.approved])
+          .executeTakeFirst()
         mustAffect(r, '该提现已处理')
-        await trx.updateTable('distributors').set({ earnings: sql`earnings + ${w.amount}`, frozen: sql`frozen - ${w.amount}` }).where('user_id', '=', w.user_id).execute()
+        await trx
+          .updateTable('distributors')
+          .set({ earnings: sql`earnings + ${w.amount}`, frozen: sql`frozen - ${w.amount}` })
+          .where('user_id', '=', w.user_id)
+          .execute()
       })
     },
 
@@ -356,16 +569,41 @@ export function createDistributionService({ db, services }: ServiceDeps) {
 
     async levels() {
       const list = await levels()
-      return list.map((l) => ({ level: l.level, name: l.name, growth: l.growth, discount: l.discount, member_price: l.member_price, benefits: JSON.parse(l.benefits) as string[] }))
+      return list.map((l) => ({
+        level: l.level,
+        name: l.name,
+        growth: l.growth,
+        discount: l.discount,
+        member_price: l.member_price,
+        benefits: JSON.parse(l.benefits) as string[],
+      }))
     },
 
     /** Adds growth once per source and moves the user's level with it. */
-    async addGrowth(trx: Trx, g: { userId: number; kind: number; amount: number; sourceSn: string; remark: string; at: number }): Promise<void> {
+    async addGrowth(
+      trx: Trx,
+      g: { userId: number; kind: number; amount: number; sourceSn: string; remark: string; at: number },
+    ): Promise<void> {
       if (g.amount <= 0) return
-      const r = await trx.insertInto('growth_log').values({ user_id: g.userId, kind: g.kind, amount: g.amount, source_sn: g.sourceSn, remark: g.remark, created_at: g.at }).onConflict((oc) => oc.columns(['kind', 'source_sn']).doNothing()).executeTakeFirst()
+      const r = await trx
+        .insertInto('growth_log')
+        .values({
+          user_id: g.userId,
+          kind: g.kind,
+          amount: g.amount,
+          source_sn: g.sourceSn,
+          remark: g.remark,
+          created_at: g.at,
+        })
+        .onConflict((oc) => oc.columns(['kind', 'source_sn']).doNothing())
+        .executeTakeFirst()
       if (affected(r) !== 1) return
       await services.wallet.addGrowth(trx, g.userId, g.amount)
-      const growth = await trx.selectFrom('user_growth').select('growth').where('user_id', '=', g.userId).executeTakeFirst()
+      const growth = await trx
+        .selectFrom('user_growth')
+        .select('growth')
+        .where('user_id', '=', g.userId)
+        .executeTakeFirst()
       await services.account.setLevel(trx, g.userId, levelFor(await levels(trx), Number(growth?.growth ?? 0)))
     },
 
@@ -374,7 +612,14 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       const [g, list, rows] = await Promise.all([
         db.selectFrom('user_growth').select('growth').where('user_id', '=', userId).executeTakeFirst(),
         levels(),
-        db.selectFrom('growth_log').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').limit(size + 1).offset(offset).execute(),
+        db
+          .selectFrom('growth_log')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .orderBy('id', 'desc')
+          .limit(size + 1)
+          .offset(offset)
+          .execute(),
       ])
       const growth = Number(g?.growth ?? 0)
       const level = levelFor(list, growth)
@@ -385,14 +630,27 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         level_name: list.find((l) => l.level === level)?.name ?? '',
         next_name: next?.name ?? '',
         next_growth: next?.growth ?? 0,
-        list: rows.slice(0, size).map((r) => ({ id: r.id, kind: r.kind, kind_desc: GROWTH_DESC[r.kind] ?? '', amount: r.amount, remark: r.remark, create_time: formatTime(Number(r.created_at)) })),
+        list: rows
+          .slice(0, size)
+          .map((r) => ({
+            id: r.id,
+            kind: r.kind,
+            kind_desc: GROWTH_DESC[r.kind] ?? '',
+            amount: r.amount,
+            remark: r.remark,
+            create_time: formatTime(Number(r.created_at)),
+          })),
         more: rows.length > size ? 1 : 0,
       }
     },
 
     /** Income and spending of the wallet by month (mall time), newest month first. */
     async monthlyBills(userId: number) {
-      const lines = await db.selectFrom('account_log').select(['change_type', 'change_amount', 'created_at']).where('user_id', '=', userId).execute()
+      const lines = await db
+        .selectFrom('account_log')
+        .select(['change_type', 'change_amount', 'created_at'])
+        .where('user_id', '=', userId)
+        .execute()
       const months = new Map<string, { income: number; expend: number }>()
       for (const l of lines) {
         const m = monthOf(Number(l.created_at))
@@ -401,13 +659,22 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         else t.expend += l.change_amount
         months.set(m, t)
       }
-      return [...months.entries()].sort((a, b) => (a[0] < b[0] ? 1 : -1)).map(([month, t]) => ({ month, income: toYuan(t.income), expend: toYuan(t.expend) }))
+      return [...months.entries()]
+        .sort((a, b) => (a[0] < b[0] ? 1 : -1))
+        .map(([month, t]) => ({ month, income: toYuan(t.income), expend: toYuan(t.expend) }))
     },
 
     async monthlyBill(userId: number, month: string) {
       const range = monthRange(month)
       if (!range) throw refuse('月份格式不正确')
-      const rows = await db.selectFrom('account_log').selectAll().where('user_id', '=', userId).where('created_at', '>=', range.from).where('created_at', '<', range.to).orderBy('id', 'desc').execute()
+      const rows = await db
+        .selectFrom('account_log')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', range.from)
+        .where('created_at', '<', range.to)
+        .orderBy('id', 'desc')
+        .execute()
       const kinds = new Map<number, { income: number; expend: number }>()
       let income = 0
       let expend = 0
@@ -426,14 +693,31 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         month,
         income: toYuan(income),
         expend: toYuan(expend),
-        kinds: [...kinds.entries()].map(([type, k]) => ({ type, type_desc: LOG_TYPE_DESC[type] ?? '', income: toYuan(k.income), expend: toYuan(k.expend) })),
-        list: rows.map((r) => ({ id: r.id, type: r.type, type_desc: LOG_TYPE_DESC[r.type] ?? '', change_type: r.change_type, change_amount: `${r.change_type === CHANGE.in ? '+' : '-'}${toYuan(r.change_amount)}`, remark: r.remark, create_time: formatTime(Number(r.created_at)) })),
+        kinds: [...kinds.entries()].map(([type, k]) => ({
+          type,
+          type_desc: LOG_TYPE_DESC[type] ?? '',
+          income: toYuan(k.income),
+          expend: toYuan(k.expend),
+        })),
+        list: rows.map((r) => ({
+          id: r.id,
+          type: r.type,
+          type_desc: LOG_TYPE_DESC[r.type] ?? '',
+          change_type: r.change_type,
+          change_amount: `${r.change_type === CHANGE.in ? '+' : '-'}${toYuan(r.change_amount)}`,
+          remark: r.remark,
+          create_time: formatTime(Number(r.created_at)),
+        })),
       }
     },
   }
 
   async function sumOf(userId: number, statuses: number[], from?: number, q: Queryable = db): Promise<number> {
-    let s = q.selectFrom('commissions').select((eb) => eb.fn.sum<number>('amount').as('s')).where('user_id', '=', userId).where('status', 'in', statuses)
+    let s = q
+      .selectFrom('commissions')
+      .select((eb) => eb.fn.sum<number>('amount').as('s'))
+      .where('user_id', '=', userId)
+      .where('status', 'in', statuses)
     if (from !== undefined) s = s.where('created_at', '>=', from)
     return Number((await s.executeTakeFirst())?.s ?? 0)
   }
@@ -441,13 +725,41 @@ export function createDistributionService({ db, services }: ServiceDeps) {
   /** Marks a withdrawal paid once: frozen becomes withdrawn; to the wallet, the balance is credited with its ledger line. */
   async function pay(trx: Trx, id: number, at: number) {
     const w = await trx.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-    const r = await trx.updateTable('withdrawals').set({ status: WITHDRAW.paid, updated_at: at }).where('id', '=', id).where('status', 'in', [WITHDRAW.pending, WITHDRAW.approved]).executeTakeFirst()
+    const r = await trx
+      .updateTable('withdrawals')
+      .set({ status: WITHDRAW.paid, updated_at: at })
+      .where('id', '=', id)
+      .where('status', 'in', [WITHDRAW.pending, WITHDRAW.approved])
+      .executeTakeFirst()
     mustAffect(r, '该提现已处理')
-    await trx.updateTable('distributors').set({ frozen: sql`frozen - ${w.amount}`, withdrawn: sql`withdrawn + ${w.amount}` }).where('user_id', '=', w.user_id).execute()
-    if (w.type === WITHDRAW_WAY.wallet) await services.wallet.credit(trx, { userId: w.user_id, amount: w.amount - w.fee, type: LOG_TYPE.commission, sourceSn: w.sn, remark: '佣金提现', at })
+    await trx
+      .updateTable('distributors')
+      .set({ frozen: sql`frozen - ${w.amount}`, withdrawn: sql`withdrawn + ${w.amount}` })
+      .where('user_id', '=', w.user_id)
+      .execute()
+    if (w.type === WITHDRAW_WAY.wallet)
+      await services.wallet.credit(trx, {
+        userId: w.user_id,
+        amount: w.amount - w.fee,
+        type: LOG_TYPE.commission,
+        sourceSn: w.sn,
+        remark: '佣金提现',
+        at,
+      })
   }
 
-  function withdrawalView(w: { id: number; sn: string; type: number; amount: number; fee: number; status: number; remark: string; account: string; created_at: number; updated_at: number }) {
+  function withdrawalView(w: {
+    id: number
+    sn: string
+    type: number
+    amount: number
+    fee: number
+    status: number
+    remark: string
+    account: string
+    created_at: number
+    updated_at: number
+  }) {
     return {
       id: w.id,
       sn: w.sn,

@@ -9,7 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const geocode = async (location: string) => (await t.get(`/api/index/geocoder?location=${encodeURIComponent(location)}`)).json()
+const geocode = async (location: string) =>
+  (await t.get(`/api/index/geocoder?location=${encodeURIComponent(location)}`)).json()
 
 describe('getGeocoder', () => {
   it.each([
@@ -39,9 +40,12 @@ describe('getGeocoder', () => {
     expect(await geocode(location)).toEqual({ code: 0, msg: '当前位置不在服务范围内', data: {}, show: 1 })
   })
 
-  it.each(['abc', '39.9', '39.9,116.4,1', '91,100', '39.9,181', 'lat,lng', '1e1,2', ',', '39.9;116.4'])('refuses the malformed location %j', async (location) => {
-    expect(await geocode(location)).toEqual({ code: 0, msg: '参数错误：location', data: {}, show: 1 })
-  })
+  it.each(['abc', '39.9', '39.9,116.4,1', '91,100', '39.9,181', 'lat,lng', '1e1,2', ',', '39.9;116.4'])(
+    'refuses the malformed location %j',
+    async (location) => {
+      expect(await geocode(location)).toEqual({ code: 0, msg: '参数错误：location', data: {}, show: 1 })
+    },
+  )
 })
 
 describe('the city table', () => {

@@ -35,7 +35,13 @@ export function distanceKm(a: Position, b: Position): number {
 const BOX = { south: 3.5, north: 53.6, west: 73.4, east: 135.1 }
 export const MAX_CITY_DISTANCE_KM = 300
 
-export const cities: readonly City[] = cityRows.map(([id, name, province, lat, lng]) => ({ id, name, province, lat, lng }))
+export const cities: readonly City[] = cityRows.map(([id, name, province, lat, lng]) => ({
+  id,
+  name,
+  province,
+  lat,
+  lng,
+}))
 
 export function offlineGeocoder(table: readonly City[] = cities, maxKm = MAX_CITY_DISTANCE_KM): GeocoderProvider {
   return {

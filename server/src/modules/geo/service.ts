@@ -13,7 +13,10 @@ export function parseLocation(text: string): Position | null {
   return { lat, lng }
 }
 
-export function createGeoService({ settings }: Pick<ServiceDeps, 'settings'>, provider: GeocoderProvider = geocoderFor(settings.geocoder)) {
+export function createGeoService(
+  { settings }: Pick<ServiceDeps, 'settings'>,
+  provider: GeocoderProvider = geocoderFor(settings.geocoder),
+) {
   return {
     provider,
     async geocode(location: string) {

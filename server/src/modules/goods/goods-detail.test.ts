@@ -37,16 +37,47 @@ describe('getGoodsDetail', () => {
       activity: { type: 0, found: [] },
       shop: { id: 1, name: '自营店', is_pay: 1, mobile: '021-0000000', is_run: 1, goods_num: 3 },
       distribution: { earnings: '409.90', is_show: 1 },
-      goods_spec: [{ id: 11, name: '颜色', spec_value: [{ id: 101, value: '黑色' }, { id: 102, value: '白色' }] }],
+      goods_spec: [
+        {
+          id: 11,
+          name: '颜色',
+          spec_value: [
+            { id: 101, value: '黑色' },
+            { id: 102, value: '白色' },
+          ],
+        },
+      ],
     })
     expect(data.activity.info).toBeUndefined()
     expect(data.goods_item).toEqual([
-      expect.objectContaining({ id: 11, spec_value_ids: '101', spec_value_str: '黑色', stock: 10, price: '3999.00', team_price: null, image: `${ORIGIN}/uploads/seed/catalog/goods-1.jpg` }),
-      expect.objectContaining({ id: 12, spec_value_ids: '102', spec_value_str: '白色', stock: 3, price: '4099.00', team_price: null }),
+      expect.objectContaining({
+        id: 11,
+        spec_value_ids: '101',
+        spec_value_str: '黑色',
+        stock: 10,
+        price: '3999.00',
+        team_price: null,
+        image: `${ORIGIN}/uploads/seed/catalog/goods-1.jpg`,
+      }),
+      expect.objectContaining({
+        id: 12,
+        spec_value_ids: '102',
+        spec_value_str: '白色',
+        stock: 3,
+        price: '4099.00',
+        team_price: null,
+      }),
     ])
     // four shown reviews, two good; the newest shown one is the medium review of 小猫
-    expect(data.comment).toMatchObject({ percent: '50%', count: 4, one: { id: 3, nickname: '小猫', comment: '评价3', score: 3 } })
-    expect(data.comment.one.images).toEqual([`${ORIGIN}/uploads/seed/catalog/r3.jpg`, `${ORIGIN}/uploads/seed/catalog/r3b.jpg`])
+    expect(data.comment).toMatchObject({
+      percent: '50%',
+      count: 4,
+      one: { id: 3, nickname: '小猫', comment: '评价3', score: 3 },
+    })
+    expect(data.comment.one.images).toEqual([
+      `${ORIGIN}/uploads/seed/catalog/r3.jpg`,
+      `${ORIGIN}/uploads/seed/catalog/r3b.jpg`,
+    ])
   })
 
   it('prices a running flash sale at its flash-sale price with its end', async () => {
@@ -69,17 +100,33 @@ describe('getGoodsDetail', () => {
   it('answers a group activity with its settings and only the groups that can be joined, newest first', async () => {
     const { data } = await detail(G.team)
     expect(data.activity.type).toBe(2)
-    expect(data.activity.info).toMatchObject({ id: 1, team_min_price: '150.00', people_num: 3, share_title: '三人拼更省', effective_time: 24 })
+    expect(data.activity.info).toMatchObject({
+      id: 1,
+      team_min_price: '150.00',
+      people_num: 3,
+      share_title: '三人拼更省',
+      effective_time: 24,
+    })
     expect(data.activity.end_time).toBe(data.activity.info.activity_end_time)
     expect(data.activity.found.map((f: { id: number }) => f.id)).toEqual([2, 1])
-    expect(data.activity.found[1]).toMatchObject({ id: 1, nickname: '小安', avatar: `${ORIGIN}/uploads/seed/catalog/小安.jpg`, people: 3, join: 2 })
+    expect(data.activity.found[1]).toMatchObject({
+      id: 1,
+      nickname: '小安',
+      avatar: `${ORIGIN}/uploads/seed/catalog/小安.jpg`,
+      people: 3,
+      join: 2,
+    })
     expect(data.goods_item[0]).toMatchObject({ id: 51, price: '199.00', team_price: '150.00' })
     // the commission bubble is for goods that pay one
     expect(data.distribution).toEqual({ earnings: '0.00', is_show: 0 })
   })
 
   it('counts a view on every call, written in a batch', async () => {
-    const stored = async () => Number((await t.app.db.selectFrom('goods').select('clicks').where('id', '=', G.ordinary).executeTakeFirstOrThrow()).clicks)
+    const stored = async () =>
+      Number(
+        (await t.app.db.selectFrom('goods').select('clicks').where('id', '=', G.ordinary).executeTakeFirstOrThrow())
+          .clicks,
+      )
     await t.app.services.goods.flushViews()
     const before = await stored()
     const first = (await detail(G.ordinary)).data.clicks

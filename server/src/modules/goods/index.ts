@@ -13,7 +13,8 @@ export const goodsModule: ZenmoraModule = {
   routes: goodsRoutes,
   plugin: (app) => {
     let timer: NodeJS.Timeout | undefined
-    const flush = () => app.services.goods.flushViews().catch((err) => logFault(app.log, err, {}, 'writing goods views failed'))
+    const flush = () =>
+      app.services.goods.flushViews().catch((err) => logFault(app.log, err, {}, 'writing goods views failed'))
     app.addHook('onReady', async () => {
       timer = setInterval(flush, FLUSH_VIEWS_MS)
       timer.unref()
@@ -24,5 +25,6 @@ export const goodsModule: ZenmoraModule = {
       await flush()
     })
   },
-  ready: ({ services }) => services.account.addCounters(async (q, userId) => ({ collect: await services.goods.countCollected(userId, q) })),
+  ready: ({ services }) =>
+    services.account.addCounters(async (q, userId) => ({ collect: await services.goods.countCollected(userId, q) })),
 }

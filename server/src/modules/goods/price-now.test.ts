@@ -13,11 +13,36 @@ describe('priceNow', () => {
   it.each<[string, Offers, PricedItem, ReturnType<typeof priceNow>]>([
     ['the item price for a shopper', {}, item, { kind: 'ordinary', price: 1000, base: 1000 }],
     ['the member price for a member', { member: true }, item, { kind: 'member', price: 900, base: 1000 }],
-    ['no member price when it is not lower', { member: true }, { ...item, member_price: 1000 }, { kind: 'ordinary', price: 1000, base: 1000 }],
-    ['no member price when the item has none', { member: true }, { ...item, member_price: null }, { kind: 'ordinary', price: 1000, base: 1000 }],
-    ['the flash-sale price, final for members too', { sale, member: true }, item, { kind: 'seckill', price: 800, base: 800 }],
-    ['a sale without this item leaves the member price', { sale: saleOfOther, member: true }, item, { kind: 'member', price: 900, base: 1000 }],
-    ['the group price in a group order, over a sale', { team, sale, member: true }, item, { kind: 'team', price: 700, base: 700 }],
+    [
+      'no member price when it is not lower',
+      { member: true },
+      { ...item, member_price: 1000 },
+      { kind: 'ordinary', price: 1000, base: 1000 },
+    ],
+    [
+      'no member price when the item has none',
+      { member: true },
+      { ...item, member_price: null },
+      { kind: 'ordinary', price: 1000, base: 1000 },
+    ],
+    [
+      'the flash-sale price, final for members too',
+      { sale, member: true },
+      item,
+      { kind: 'seckill', price: 800, base: 800 },
+    ],
+    [
+      'a sale without this item leaves the member price',
+      { sale: saleOfOther, member: true },
+      item,
+      { kind: 'member', price: 900, base: 1000 },
+    ],
+    [
+      'the group price in a group order, over a sale',
+      { team, sale, member: true },
+      item,
+      { kind: 'team', price: 700, base: 700 },
+    ],
     ['nothing for a group order of an item without a group price', { team: teamOfOther }, item, undefined],
   ])('%s', (_case, offers, it_, expected) => {
     expect(priceNow(it_, offers)).toEqual(expected)

@@ -41,6 +41,7 @@ export function priceNow(item: PricedItem, offers: Offers): PriceNow | undefined
   }
   const sale = offers.sale?.prices.get(item.id)
   if (sale !== undefined) return { kind: 'seckill', price: sale, base: sale }
-  if (offers.member && item.member_price !== null && item.member_price < item.price) return { kind: 'member', price: item.member_price, base: item.price }
+  if (offers.member && item.member_price !== null && item.member_price < item.price)
+    return { kind: 'member', price: item.member_price, base: item.price }
   return { kind: 'ordinary', price: item.price, base: item.price }
 }

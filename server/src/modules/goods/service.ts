@@ -31,13 +31,21 @@ function pictureList(text: string): string[] {
 
 /** Stored pictures in the description are paths; the page needs addresses. */
 export function absoluteContent(html: string, url: Url): string {
-  return html.replace(/(<img\b[^>]*?\bsrc=)(["'])(\/[^"']*)\2/gi, (_m, head: string, q: string, path: string) => `${head}${q}${url(path)}${q}`)
+  return html.replace(
+    /(<img\b[^>]*?\bsrc=)(["'])(\/[^"']*)\2/gi,
+    (_m, head: string, q: string, path: string) => `${head}${q}${url(path)}${q}`,
+  )
 }
 
 export function createGoodsService({ db, services, settings }: Pick<ServiceDeps, 'db' | 'services' | 'settings'>) {
   async function isCollected(userId: number | undefined, goodsId: number): Promise<boolean> {
     if (!userId) return false
-    const row = await db.selectFrom('goods_collects').select('id').where('user_id', '=', userId).where('goods_id', '=', goodsId).executeTakeFirst()
+    const row = await db
+      .selectFrom('goods_collects')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('goods_id', '=', goodsId)
+      .executeTakeFirst()
     return row !== undefined
   }
 
@@ -54,8 +62,20 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
     if (!goods || !shop) throw refuse(GOODS_GONE)
 
     const [specs, values, items, sale, group, comment] = await Promise.all([
-      db.selectFrom('goods_specs').select(['id', 'name']).where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute(),
-      db.selectFrom('goods_spec_values').select(['id', 'spec_id', 'value']).where('goods_id', '=', goodsId).orderBy('sort').orderBy('id').execute(),
+      db
+        .selectFrom('goods_specs')
+        .select(['id', 'name'])
+        .where('goods_id', '=', goodsId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('goods_spec_values')
+        .select(['id', 'spec_id', 'value'])
+        .where('goods_id', '=', goodsId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
       db.selectFrom('goods_items').selectAll().where('goods_id', '=', goodsId).orderBy('id').execute(),
       seckill.running(goodsId, at),
       team.running(goodsId, at),
@@ -65,7 +85,9 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
     // a running flash sale wins over a group activity on the same goods
     const kind = sale ? ACTIVITY.seckill : group ? ACTIVITY.team : ACTIVITY.ordinary
     // the page shows member prices beside the price, so they stay out of it here
-    const current = new Map(items.map((it) => [it.id, priceNow(it, { sale: kind === ACTIVITY.seckill ? sale : undefined })!.price]))
+    const current = new Map(
+      items.map((it) => [it.id, priceNow(it, { sale: kind === ACTIVITY.seckill ? sale : undefined })!.price]),
+    )
     const goods_item: Static<typeof GoodsDetailItem>[] = items.map((it) => {
       const teamPrice = kind === ACTIVITY.team && group ? priceNow(it, { team: group })?.price : undefined
       return {
@@ -92,7 +114,13 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
       activity = {
         type: ACTIVITY.seckill,
         end_time: a.end_time,
-        seckill: { id: a.id, start_time: a.start_time, end_time: a.end_time, limit_per_user: a.limit_per_user, sales: a.sales },
+        seckill: {
+          id: a.id,
+          start_time: a.start_time,
+          end_time: a.end_time,
+          limit_per_user: a.limit_per_user,
+          sales: a.sales,
+        },
         found: [],
       }
     } else if (kind === ACTIVITY.team && group) {
@@ -181,7 +209,11 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
       })
       views.add(goodsId)
       const collected = await isCollected(userId, goodsId)
-      return { ...kept.detail, clicks: kept.detail.clicks + views.seen(goodsId) - kept.seen, is_collect: collected ? 1 : 0 }
+      return {
+        ...kept.detail,
+        clicks: kept.detail.clicks + views.seen(goodsId) - kept.seen,
+        is_collect: collected ? 1 : 0,
+      }
     },
 
     /** Writes the views counted since the last flush. */
@@ -189,11 +221,18 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
 
     /** Collects the goods, or forgets it when already collected; answers the new state. */
     async toggleCollect(userId: number, goodsId: number): Promise<{ is_collect: number }> {
-      const removed = await db.deleteFrom('goods_collects').where('user_id', '=', userId).where('goods_id', '=', goodsId).executeTakeFirst()
+      const removed = await db
+        .deleteFrom('goods_collects')
+        .where('user_id', '=', userId)
+        .where('goods_id', '=', goodsId)
+        .executeTakeFirst()
       if (Number(removed.numDeletedRows) > 0) return { is_collect: 0 }
       if (!(await services.catalog.isBuyable(goodsId))) throw refuse(GOODS_GONE)
       try {
-        await db.insertInto('goods_collects').values({ user_id: userId, goods_id: goodsId, created_at: nowSeconds() }).execute()
+        await db
+          .insertInto('goods_collects')
+          .values({ user_id: userId, goods_id: goodsId, created_at: nowSeconds() })
+          .execute()
       } catch (err) {
         // the same tap sent twice at once: collected either way
         if (!isUniqueViolation(err)) throw err
@@ -204,7 +243,11 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
     isCollected,
 
     async countCollected(userId: number, q: Queryable = db): Promise<number> {
-      const row = await q.selectFrom('goods_collects').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
+      const row = await q
+        .selectFrom('goods_collects')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
       return Number(row.n)
     },
   }

@@ -31,7 +31,11 @@ export function createViewCounter(db: Db) {
       try {
         await inTransaction(db, async (trx) => {
           for (const [id, n] of [...batch].sort((a, b) => a[0] - b[0])) {
-            await trx.updateTable('goods').set((eb) => ({ clicks: eb('clicks', '+', n) })).where('id', '=', id).execute()
+            await trx
+              .updateTable('goods')
+              .set((eb) => ({ clicks: eb('clicks', '+', n) }))
+              .where('id', '=', id)
+              .execute()
           }
         })
       } catch (err) {

@@ -9,7 +9,16 @@ let t: TestServer
 let cate: number
 let invoicing: number
 let plain: number
-const company = { type: 1, header_type: 1, name: '上海某某科技有限公司', duty_number: '91310115ma1k4abc2x', address: '上海市浦东新区世纪大道1号', telephone: '021-12345678', bank: '招商银行上海分行', bank_account: '6225 8800 1234 5678' }
+const company = {
+  type: 1,
+  header_type: 1,
+  name: '上海某某科技有限公司',
+  duty_number: '91310115ma1k4abc2x',
+  address: '上海市浦东新区世纪大道1号',
+  telephone: '021-12345678',
+  bank: '招商银行上海分行',
+  bank_account: '6225 8800 1234 5678',
+}
 
 beforeAll(async () => {
   t = await testServer()
@@ -30,7 +39,13 @@ describe('checkInvoice', () => {
     const u = await t.login()
     const r = await call(t, 'checkInvoice', { shop_id: invoicing, ...company }, u.token)
     expect(r.code).toBe(1)
-    expect(r.data).toMatchObject({ shop_id: invoicing, type: 1, header_type: 1, duty_number: '91310115MA1K4ABC2X', bank_account: '6225880012345678' })
+    expect(r.data).toMatchObject({
+      shop_id: invoicing,
+      type: 1,
+      header_type: 1,
+      duty_number: '91310115MA1K4ABC2X',
+      bank_account: '6225880012345678',
+    })
   })
 
   it.each([
@@ -44,13 +59,23 @@ describe('checkInvoice', () => {
   ])('refuses %s', async (_name, change, msg) => {
     const u = await t.login()
     const { shop: which, ...fields } = change as { shop?: string }
-    const r = await call(t, 'checkInvoice', { shop_id: which === 'plain' ? plain : invoicing, ...company, ...fields }, u.token)
+    const r = await call(
+      t,
+      'checkInvoice',
+      { shop_id: which === 'plain' ? plain : invoicing, ...company, ...fields },
+      u.token,
+    )
     expect([r.code, r.msg]).toEqual([0, msg])
   })
 
   it('needs no taxpayer id for a personal ordinary invoice', async () => {
     const u = await t.login()
-    const r = await call(t, 'checkInvoice', { shop_id: invoicing, type: 0, header_type: 0, name: '张三', duty_number: 'ignored' }, u.token)
+    const r = await call(
+      t,
+      'checkInvoice',
+      { shop_id: invoicing, type: 0, header_type: 0, name: '张三', duty_number: 'ignored' },
+      u.token,
+    )
     expect([r.code, r.data.duty_number]).toEqual([1, ''])
   })
 })
@@ -59,10 +84,22 @@ describe('invoices of orders', () => {
   it('records the invoice chosen at confirmation with the order, and offers it next time', async () => {
     const g = await goods(t.app.db, invoicing, cate)
     const u = await shopper()
-    const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)), invoice: JSON.stringify([{ shop_id: invoicing, ...company }]) }, u.token)
+    const placed = await call(
+      t,
+      'orderBuy',
+      { goods: goodsText(line(g.itemId)), invoice: JSON.stringify([{ shop_id: invoicing, ...company }]) },
+      u.token,
+    )
     expect(placed.code).toBe(1)
     const r = await call(t, 'getOrderInvoice', { order_id: placed.data.order_id }, u.token)
-    expect(r.data).toMatchObject({ order_id: placed.data.order_id, type_text: '专用发票', header_type_text: '企业', status: 0, status_text: '待开票', amount: placed.data.order_amount })
+    expect(r.data).toMatchObject({
+      order_id: placed.data.order_id,
+      type_text: '专用发票',
+      header_type_text: '企业',
+      status: 0,
+      status_text: '待开票',
+      amount: placed.data.order_amount,
+    })
     const setting = await call(t, 'getInvoiceSetting', { shop_id: invoicing }, u.token)
     expect([setting.data.open_invoice, setting.data.last.name]).toEqual([1, company.name])
   })
@@ -70,7 +107,12 @@ describe('invoices of orders', () => {
   it('refuses an order whose invoice is wrong, and places nothing', async () => {
     const g = await goods(t.app.db, plain, cate)
     const u = await shopper()
-    const r = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)), invoice: [{ shop_id: plain, type: 0, header_type: 0, name: '张三' }] }, u.token)
+    const r = await call(
+      t,
+      'orderBuy',
+      { goods: goodsText(line(g.itemId)), invoice: [{ shop_id: plain, type: 0, header_type: 0, name: '张三' }] },
+      u.token,
+    )
     expect([r.code, r.msg]).toEqual([0, '该店铺不支持开具发票'])
     expect(await t.app.db.selectFrom('orders').select('id').where('user_id', '=', u.id).execute()).toEqual([])
   })
@@ -81,12 +123,24 @@ describe('invoices of orders', () => {
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     const orderId = placed.data.order_id
     expect((await call(t, 'getOrderInvoice', { order_id: orderId }, u.token)).msg).toBe('该订单未申请发票')
-    const first = await call(t, 'saveOrderInvoice', { order_id: orderId, type: 0, header_type: 0, name: '张三' }, u.token)
+    const first = await call(
+      t,
+      'saveOrderInvoice',
+      { order_id: orderId, type: 0, header_type: 0, name: '张三' },
+      u.token,
+    )
     expect([first.code, first.msg, first.data.name]).toEqual([1, '提交成功', '张三'])
-    const second = await call(t, 'saveOrderInvoice', { order_id: orderId, type: 0, header_type: 0, name: '李四' }, u.token)
+    const second = await call(
+      t,
+      'saveOrderInvoice',
+      { order_id: orderId, type: 0, header_type: 0, name: '李四' },
+      u.token,
+    )
     expect([second.data.id, second.data.name]).toEqual([first.data.id, '李四'])
     await t.app.db.updateTable('order_invoices').set({ status: 1 }).where('order_id', '=', orderId).execute()
-    expect((await call(t, 'saveOrderInvoice', { order_id: orderId, type: 0, header_type: 0, name: '王五' }, u.token)).msg).toBe('发票已开具，不能修改')
+    expect(
+      (await call(t, 'saveOrderInvoice', { order_id: orderId, type: 0, header_type: 0, name: '王五' }, u.token)).msg,
+    ).toBe('发票已开具，不能修改')
   })
 
   it('refuses an invoice for a closed order', async () => {
@@ -94,6 +148,15 @@ describe('invoices of orders', () => {
     const u = await shopper()
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     await t.app.services.order.releaseOrder(placed.data.order_id)
-    expect((await call(t, 'saveOrderInvoice', { order_id: placed.data.order_id, type: 0, header_type: 0, name: '张三' }, u.token)).msg).toBe('订单已关闭')
+    expect(
+      (
+        await call(
+          t,
+          'saveOrderInvoice',
+          { order_id: placed.data.order_id, type: 0, header_type: 0, name: '张三' },
+          u.token,
+        )
+      ).msg,
+    ).toBe('订单已关闭')
   })
 })

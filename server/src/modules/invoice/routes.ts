@@ -7,6 +7,8 @@ export function invoiceRoutes(implement: Implement) {
     ctx.requireUser()
     return ctx.services.invoice.check(shop_id, fields)
   })
-  implement('saveOrderInvoice', async ({ order_id, ...fields }, ctx) => ok(await ctx.services.invoice.saveForOrder(ctx.requireUser().id, order_id, fields), '提交成功'))
+  implement('saveOrderInvoice', async ({ order_id, ...fields }, ctx) =>
+    ok(await ctx.services.invoice.saveForOrder(ctx.requireUser().id, order_id, fields), '提交成功'),
+  )
   implement('getOrderInvoice', ({ order_id }, ctx) => ctx.services.invoice.forOrder(ctx.requireUser().id, order_id))
 }

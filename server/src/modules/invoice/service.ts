@@ -58,7 +58,12 @@ export function checkInvoiceFields(input: InvoiceInput): InvoiceFieldsClean {
     if (!special.bank) throw refuse('请填写开户银行')
     special.bank_account = clip(input.bank_account).replace(/\s+/g, '')
     if (!special.bank_account) throw refuse('请填写银行账号')
-    if ([...special.address].length > 100 || special.telephone.length > 30 || [...special.bank].length > 50 || !/^\d{6,34}$/.test(special.bank_account)) {
+    if (
+      [...special.address].length > 100 ||
+      special.telephone.length > 30 ||
+      [...special.bank].length > 50 ||
+      !/^\d{6,34}$/.test(special.bank_account)
+    ) {
       throw refuse('开票信息格式不正确')
     }
   }
@@ -125,7 +130,13 @@ export function createInvoiceService({ db }: Pick<ServiceDeps, 'db'>) {
   }
 
   async function ownOrder(userId: number, orderId: number, q: Queryable) {
-    const order = await q.selectFrom('orders').select(['id', 'shop_id', 'status']).where('id', '=', orderId).where('user_id', '=', userId).where('deleted', '=', 0).executeTakeFirst()
+    const order = await q
+      .selectFrom('orders')
+      .select(['id', 'shop_id', 'status'])
+      .where('id', '=', orderId)
+      .where('user_id', '=', userId)
+      .where('deleted', '=', 0)
+      .executeTakeFirst()
     if (!order) throw refuse('订单不存在')
     return order
   }
@@ -140,14 +151,37 @@ export function createInvoiceService({ db }: Pick<ServiceDeps, 'db'>) {
 
     async setting(userId: number, shopId: number) {
       const shop = await invoiceShop(shopId, db)
-      const last = await db.selectFrom('order_invoices').selectAll().where('user_id', '=', userId).orderBy('updated_at', 'desc').orderBy('id', 'desc').executeTakeFirst()
+      const last = await db
+        .selectFrom('order_invoices')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst()
       return { shop_id: shopId, open_invoice: shop.open_invoice, last: last ? toRecord(shopId, last) : null }
     },
 
     /** Records the invoice of a new order inside the order's transaction (the record already checked). */
-    async attach(trx: Queryable, userId: number, orderId: number, shopId: number, record: InvoiceFieldsClean): Promise<void> {
+    async attach(
+      trx: Queryable,
+      userId: number,
+      orderId: number,
+      shopId: number,
+      record: InvoiceFieldsClean,
+    ): Promise<void> {
       const at = now()
-      await trx.insertInto('order_invoices').values({ order_id: orderId, user_id: userId, shop_id: shopId, ...strip(record), status: 0, created_at: at, updated_at: at }).execute()
+      await trx
+        .insertInto('order_invoices')
+        .values({
+          order_id: orderId,
+          user_id: userId,
+          shop_id: shopId,
+          ...strip(record),
+          status: 0,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute()
     },
 
     /** Requests (or changes, until issued) the invoice of a placed order of the user. */
@@ -157,33 +191,67 @@ export function createInvoiceService({ db }: Pick<ServiceDeps, 'db'>) {
       const record = await service.check(order.shop_id, input)
       const at = now()
       const fields = strip(record)
-      const existing = await db.selectFrom('order_invoices').select(['id', 'status']).where('order_id', '=', orderId).executeTakeFirst()
+      const existing = await db
+        .selectFrom('order_invoices')
+        .select(['id', 'status'])
+        .where('order_id', '=', orderId)
+        .executeTakeFirst()
       if (existing?.status === 1) throw refuse('发票已开具，不能修改')
       if (existing) {
         // an invoice issued meanwhile stays as it was
-        const r = await db.updateTable('order_invoices').set({ ...fields, updated_at: at }).where('id', '=', existing.id).where('status', '=', 0).executeTakeFirst()
+        const r = await db
+          .updateTable('order_invoices')
+          .set({ ...fields, updated_at: at })
+          .where('id', '=', existing.id)
+          .where('status', '=', 0)
+          .executeTakeFirst()
         if (Number(r.numUpdatedRows) !== 1) throw refuse('发票已开具，不能修改')
       } else {
         await db
           .insertInto('order_invoices')
-          .values({ order_id: orderId, user_id: userId, shop_id: order.shop_id, ...fields, status: 0, created_at: at, updated_at: at })
-          .onConflict((oc) => oc.column('order_id').doUpdateSet({ ...fields, updated_at: at }).where('order_invoices.status', '=', 0))
+          .values({
+            order_id: orderId,
+            user_id: userId,
+            shop_id: order.shop_id,
+            ...fields,
+            status: 0,
+            created_at: at,
+            updated_at: at,
+          })
+          .onConflict((oc) =>
+            oc
+              .column('order_id')
+              .doUpdateSet({ ...fields, updated_at: at })
+              .where('order_invoices.status', '=', 0),
+          )
           .execute()
       }
-      const row = await db.selectFrom('order_invoices').selectAll().where('order_id', '=', orderId).executeTakeFirstOrThrow()
+      const row = await db
+        .selectFrom('order_invoices')
+        .selectAll()
+        .where('order_id', '=', orderId)
+        .executeTakeFirstOrThrow()
       return view(row)
     },
 
     async forOrder(userId: number, orderId: number): Promise<OrderInvoiceView> {
       await ownOrder(userId, orderId, db)
-      const row = await db.selectFrom('order_invoices').selectAll().where('order_id', '=', orderId).where('user_id', '=', userId).executeTakeFirst()
+      const row = await db
+        .selectFrom('order_invoices')
+        .selectAll()
+        .where('order_id', '=', orderId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!row) throw refuse('该订单未申请发票')
       return view(row)
     },
 
     /** Whether an order has an invoice request (for the order's buttons). */
     async hasInvoice(orderId: number, q: Queryable = db): Promise<boolean> {
-      return (await q.selectFrom('order_invoices').select('id').where('order_id', '=', orderId).executeTakeFirst()) !== undefined
+      return (
+        (await q.selectFrom('order_invoices').select('id').where('order_id', '=', orderId).executeTakeFirst()) !==
+        undefined
+      )
     },
   }
   return service

@@ -14,7 +14,9 @@ export const messageModule: ZenmoraModule = {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        app.services.message.remindExpiringCoupons().catch((err) => app.log.error({ err }, 'coupon expiry reminders failed'))
+        app.services.message
+          .remindExpiringCoupons()
+          .catch((err) => app.log.error({ err }, 'coupon expiry reminders failed'))
       }, REMIND_EVERY_MS)
       timer.unref()
     })

@@ -13,7 +13,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const kindOf = (kinds: { type: string; unread: number; title: string }[], type: string) => kinds.find((k) => k.type === type)!
+const kindOf = (kinds: { type: string; unread: number; title: string }[], type: string) =>
+  kinds.find((k) => k.type === type)!
 
 describe('the message centre', () => {
   it("lists a user's own messages and the mall notices, never another user's", async () => {
@@ -57,8 +58,11 @@ describe('the message centre', () => {
     const [m] = (await call(t, 'getMessageList', { type: 'earnings' }, a.token)).data.list
     const answers = await Promise.all([1, 2, 3, 4].map(() => call(t, 'readMessage', { id: m.id }, a.token)))
     expect(answers.map((r) => [r.code, r.data.unread])).toEqual(Array(4).fill([1, 1]))
-    expect(await t.app.db.selectFrom('message_reads').select('message_id').where('user_id', '=', a.id).execute()).toHaveLength(1)
-    const after: { id: number; is_read: number }[] = (await call(t, 'getMessageList', { type: 'earnings' }, a.token)).data.list
+    expect(
+      await t.app.db.selectFrom('message_reads').select('message_id').where('user_id', '=', a.id).execute(),
+    ).toHaveLength(1)
+    const after: { id: number; is_read: number }[] = (await call(t, 'getMessageList', { type: 'earnings' }, a.token))
+      .data.list
     expect(after.map((x) => (x.id === m.id ? ['opened', x.is_read] : ['other', x.is_read])).sort()).toEqual([
       ['opened', 1],
       ['other', 0],
@@ -97,13 +101,25 @@ describe('messages written by events', () => {
     const g = await goods(t.app.db, shopId, cate, { price: 1000 })
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     const id = placed.data.order_id as number
-    await t.app.db.updateTable('orders').set({ status: 1, pay_status: 1, pay_way: 1, pay_time: now() }).where('id', '=', id).execute()
-    const { order_sn } = await t.app.db.selectFrom('orders').select('order_sn').where('id', '=', id).executeTakeFirstOrThrow()
+    await t.app.db
+      .updateTable('orders')
+      .set({ status: 1, pay_status: 1, pay_way: 1, pay_time: now() })
+      .where('id', '=', id)
+      .execute()
+    const { order_sn } = await t.app.db
+      .selectFrom('orders')
+      .select('order_sn')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
     await t.app.services.orderOperator.ship(order_sn, '中通快递', 'ZT1')
     await expect(t.app.services.orderOperator.ship(order_sn, '中通快递', 'ZT1')).rejects.toThrow('订单不是待发货状态')
     const list = (await call(t, 'getMessageList', { type: 'order' }, u.token)).data.list
     expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ title: '订单已发货', is_read: 0, link: `/bundle/pages/order_details/order_details?id=${id}` })
+    expect(list[0]).toMatchObject({
+      title: '订单已发货',
+      is_read: 0,
+      link: `/bundle/pages/order_details/order_details?id=${id}`,
+    })
     expect(list[0].content).toContain(order_sn)
   })
 

@@ -38,9 +38,18 @@ type Eb = ExpressionBuilder<Database, 'messages'>
 
 export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   /** The user's own messages and the mall notices. */
-  const visibleTo = (userId: number) => (eb: Eb) => eb.or([eb('messages.user_id', '=', userId), eb('messages.user_id', 'is', null)])
+  const visibleTo = (userId: number) => (eb: Eb) =>
+    eb.or([eb('messages.user_id', '=', userId), eb('messages.user_id', 'is', null)])
   const unreadBy = (userId: number) => (eb: Eb) =>
-    eb.not(eb.exists(eb.selectFrom('message_reads').select('message_reads.message_id').whereRef('message_reads.message_id', '=', 'messages.id').where('message_reads.user_id', '=', userId)))
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('message_reads')
+          .select('message_reads.message_id')
+          .whereRef('message_reads.message_id', '=', 'messages.id')
+          .where('message_reads.user_id', '=', userId),
+      ),
+    )
 
   async function unread(userId: number, type: string, q: Queryable = db): Promise<number> {
     const row = await q
@@ -61,7 +70,15 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
     async notify(userId: number, kind: MessageKind, note: Note, q: Queryable = db): Promise<void> {
       await q
         .insertInto('messages')
-        .values({ user_id: userId, type: kind, title: note.title, content: note.content ?? '', link: note.link ?? '', dedupe_key: note.key ?? null, created_at: note.at ?? now() })
+        .values({
+          user_id: userId,
+          type: kind,
+          title: note.title,
+          content: note.content ?? '',
+          link: note.link ?? '',
+          dedupe_key: note.key ?? null,
+          created_at: note.at ?? now(),
+        })
         .onConflict((oc) => oc.columns(['user_id', 'dedupe_key']).doNothing())
         .execute()
     },
@@ -70,7 +87,15 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
     async announce(note: Omit<Note, 'key'>, q: Queryable = db): Promise<number> {
       const row = await q
         .insertInto('messages')
-        .values({ user_id: null, type: 'system', title: note.title, content: note.content ?? '', link: note.link ?? '', dedupe_key: null, created_at: note.at ?? now() })
+        .values({
+          user_id: null,
+          type: 'system',
+          title: note.title,
+          content: note.content ?? '',
+          link: note.link ?? '',
+          dedupe_key: null,
+          created_at: note.at ?? now(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
       return row.id
@@ -91,19 +116,38 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
               .executeTakeFirst(),
             unread(userId, type),
           ])
-          return { type, name: KIND_NAMES[type], title: latest?.title ?? '', create_time: latest ? Number(latest.created_at) : 0, unread: n }
+          return {
+            type,
+            name: KIND_NAMES[type],
+            title: latest?.title ?? '',
+            create_time: latest ? Number(latest.created_at) : 0,
+            unread: n,
+          }
         }),
       )
     },
 
-    async list(userId: number, query: Paging & { type: MessageKind }): Promise<{ list: Static<typeof Message>[]; more: number; count: number }> {
+    async list(
+      userId: number,
+      query: Paging & { type: MessageKind },
+    ): Promise<{ list: Static<typeof Message>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(query)
       const base = db.selectFrom('messages').where(visibleTo(userId)).where('messages.type', '=', query.type)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
         base
-          .leftJoin('message_reads', (j) => j.onRef('message_reads.message_id', '=', 'messages.id').on('message_reads.user_id', '=', userId))
-          .select(['messages.id', 'messages.type', 'messages.title', 'messages.content', 'messages.link', 'messages.created_at', 'message_reads.read_at'])
+          .leftJoin('message_reads', (j) =>
+            j.onRef('message_reads.message_id', '=', 'messages.id').on('message_reads.user_id', '=', userId),
+          )
+          .select([
+            'messages.id',
+            'messages.type',
+            'messages.title',
+            'messages.content',
+            'messages.link',
+            'messages.created_at',
+            'message_reads.read_at',
+          ])
           .orderBy('messages.created_at', 'desc')
           .orderBy('messages.id', 'desc')
           .limit(pageSize)
@@ -128,7 +172,12 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
 
     /** Marks one message read; again is harmless. Someone else's message is refused as unknown. */
     async read(userId: number, messageId: number, at = now()): Promise<{ unread: number }> {
-      const m = await db.selectFrom('messages').select(['id', 'type']).where('id', '=', messageId).where(visibleTo(userId)).executeTakeFirst()
+      const m = await db
+        .selectFrom('messages')
+        .select(['id', 'type'])
+        .where('id', '=', messageId)
+        .where(visibleTo(userId))
+        .executeTakeFirst()
       if (!m) throw refuse(NO_MESSAGE)
       await db
         .insertInto('message_reads')

@@ -31,7 +31,9 @@ describe('collected goods', () => {
     expect([first.more, second.more, first.count]).toEqual([1, 0, 3])
     expect([...first.list, ...second.list].map((g: { goods_id: number }) => g.goods_id)).toEqual([...ids].reverse())
     expect(first.list[0]).toMatchObject({ name: '手机2', price: '10.02', status: 1 })
-    expect((await call(t, 'getCollectGoods', {}, other.token)).data.list.map((g: { goods_id: number }) => g.goods_id)).toEqual([ids[0]])
+    expect(
+      (await call(t, 'getCollectGoods', {}, other.token)).data.list.map((g: { goods_id: number }) => g.goods_id),
+    ).toEqual([ids[0]])
   })
 
   it('marks goods taken off sale and forgets uncollected ones', async () => {
@@ -39,7 +41,10 @@ describe('collected goods', () => {
     const g = await goods(t.app.db, shopId, cate)
     await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
     await t.app.db.updateTable('goods').set({ status: 0 }).where('id', '=', g.goodsId).execute()
-    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({ goods_id: g.goodsId, status: 0 })
+    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({
+      goods_id: g.goodsId,
+      status: 0,
+    })
     await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
     expect((await call(t, 'getCollectGoods', {}, u.token)).data).toMatchObject({ list: [], more: 0 })
   })
@@ -54,7 +59,10 @@ describe('collected goods', () => {
     const g = await goods(t.app.db, s, cate)
     await call(t, 'collectGoods', { goods_id: g.goodsId }, u.token)
     await t.app.db.updateTable('shops').set(flags).where('id', '=', s).execute()
-    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({ goods_id: g.goodsId, status: 0 })
+    expect((await call(t, 'getCollectGoods', {}, u.token)).data.list[0]).toMatchObject({
+      goods_id: g.goodsId,
+      status: 0,
+    })
   })
 
   it('answers -1 without a session', async () => {

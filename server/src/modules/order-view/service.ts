@@ -32,7 +32,13 @@ const TAB_STATUS: Record<Exclude<ListType, 'all'>, number> = {
   close: ORDER_STATUS.closed,
 }
 
-export const STATUS_TEXT: Record<number, string> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成', 4: '订单已关闭' }
+export const STATUS_TEXT: Record<number, string> = {
+  0: '待支付',
+  1: '待发货',
+  2: '待收货',
+  3: '已完成',
+  4: '订单已关闭',
+}
 export const PAY_WAY_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝支付', 3: '余额支付', 4: '线下支付' }
 export const ORDER_TYPE_TEXT: Record<number, string> = {
   [ORDER_TYPE.ordinary]: '普通订单',
@@ -40,8 +46,20 @@ export const ORDER_TYPE_TEXT: Record<number, string> = {
   [ORDER_TYPE.team]: '拼团订单',
   [ORDER_TYPE.bargain]: '砍价订单',
 }
-const TEAM_TEXT: Record<number, string> = { [FOUND_STATUS.running]: '拼团中', [FOUND_STATUS.full]: '拼团成功', [FOUND_STATUS.lapsed]: '拼团失败' }
-const WEEKDAY_NAME: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日' }
+const TEAM_TEXT: Record<number, string> = {
+  [FOUND_STATUS.running]: '拼团中',
+  [FOUND_STATUS.full]: '拼团成功',
+  [FOUND_STATUS.lapsed]: '拼团失败',
+}
+const WEEKDAY_NAME: Record<string, string> = {
+  '1': '周一',
+  '2': '周二',
+  '3': '周三',
+  '4': '周四',
+  '5': '周五',
+  '6': '周六',
+  '0': '周日',
+}
 
 type Row = Static<typeof PlacedOrderGoods>
 
@@ -56,7 +74,10 @@ function joinAddress(province: string, city: string, district: string, address: 
 /** "1,2,3" -> "周一 周二 周三"; a store open every day needs no names. */
 export function weekdayNames(days: string[]): string {
   if (days.length === 7) return ''
-  return days.map((d) => WEEKDAY_NAME[d]).filter(Boolean).join(' ')
+  return days
+    .map((d) => WEEKDAY_NAME[d])
+    .filter(Boolean)
+    .join(' ')
 }
 
 interface Facts {
@@ -71,13 +92,18 @@ interface Facts {
 }
 
 /** What the user may do with an order in its state. */
-export function buttons(o: Pick<Order, 'status' | 'delivery_type'>, f: { invoiced: boolean; openInvoice: boolean; unreviewed: boolean }) {
+export function buttons(
+  o: Pick<Order, 'status' | 'delivery_type'>,
+  f: { invoiced: boolean; openInvoice: boolean; unreviewed: boolean },
+) {
   const s = o.status
   const b = (v: boolean) => (v ? 1 : 0)
   return {
     pay_btn: b(s === ORDER_STATUS.unpaid),
     cancel_btn: b(s === ORDER_STATUS.unpaid),
-    delivery_btn: b(o.delivery_type !== DELIVERY.pickup && (s === ORDER_STATUS.delivered || s === ORDER_STATUS.finished)),
+    delivery_btn: b(
+      o.delivery_type !== DELIVERY.pickup && (s === ORDER_STATUS.delivered || s === ORDER_STATUS.finished),
+    ),
     take_btn: b(s === ORDER_STATUS.delivered),
     del_btn: b(s === ORDER_STATUS.finished || s === ORDER_STATUS.closed),
     comment_btn: b(s === ORDER_STATUS.finished && f.unreviewed),
@@ -101,7 +127,13 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
 
   async function ownOrder(userId: number, id: number): Promise<Order> {
     await closeOverdueOf(userId)
-    const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).where('deleted', '=', 0).executeTakeFirst()
+    const o = await db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('deleted', '=', 0)
+      .executeTakeFirst()
     if (!o) throw refuse(NO_ORDER)
     return o
   }
@@ -114,7 +146,13 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
     const [invoices, reviews, founds, afterSales] = await Promise.all([
       q.selectFrom('order_invoices').select('order_id').where('order_id', 'in', ids).execute(),
       q.selectFrom('goods_comments').select(['order_id', 'item_id']).where('order_id', 'in', ids).execute(),
-      foundIds.length ? q.selectFrom('team_founds').select(['id', 'status', 'people', 'join_num']).where('id', 'in', foundIds).execute() : Promise.resolve([]),
+      foundIds.length
+        ? q
+            .selectFrom('team_founds')
+            .select(['id', 'status', 'people', 'join_num'])
+            .where('id', 'in', foundIds)
+            .execute()
+        : Promise.resolve([]),
       services.afterSale.rowStates(q, ids),
     ])
     facts.afterSales = afterSales
@@ -157,7 +195,10 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
       member_amount: r.is_member ? toYuan(r.goods_price) : null,
       team_price: r.team_activity_id !== null ? toYuan(r.goods_price) : null,
       people_num: r.team_activity_id !== null ? people : null,
-      comment_btn: o.status === ORDER_STATUS.finished && !facts.reviewed.has(`${o.id}:${r.item_id}`) && !afterSale?.refunded ? 1 : 0,
+      comment_btn:
+        o.status === ORDER_STATUS.finished && !facts.reviewed.has(`${o.id}:${r.item_id}`) && !afterSale?.refunded
+          ? 1
+          : 0,
       refund_btn: services.afterSale.refundable(o, afterSale) ? 1 : 0,
       after_sale_id: afterSale?.id ?? 0,
       after_sale_text: afterSale?.text ?? '',
@@ -181,14 +222,22 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
 
   async function shopsOf(ids: number[]) {
     if (ids.length === 0) return new Map()
-    const shops = await db.selectFrom('shops').selectAll().where('id', 'in', [...new Set(ids)]).execute()
+    const shops = await db
+      .selectFrom('shops')
+      .selectAll()
+      .where('id', 'in', [...new Set(ids)])
+      .execute()
     return new Map(shops.map((s) => [s.id, s]))
   }
 
   const service = {
     closeOverdueOf,
 
-    async list(userId: number, p: { type?: ListType; page_no?: number; page_size?: number }, url: Url): Promise<{ list: Static<typeof OrderListItem>[]; more: number; count: number }> {
+    async list(
+      userId: number,
+      p: { type?: ListType; page_no?: number; page_size?: number },
+      url: Url,
+    ): Promise<{ list: Static<typeof OrderListItem>[]; more: number; count: number }> {
       await closeOverdueOf(userId)
       const { pageSize: size, offset } = pageOf(p)
       const type = p.type ?? 'all'
@@ -199,7 +248,11 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
         q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
       ])
       const count = Number(total.n)
-      const [facts, rows, shops] = await Promise.all([factsOf(db, orders), rowsOf(orders.map((o) => o.id)), shopsOf(orders.map((o) => o.shop_id))])
+      const [facts, rows, shops] = await Promise.all([
+        factsOf(db, orders),
+        rowsOf(orders.map((o) => o.id)),
+        shopsOf(orders.map((o) => o.shop_id)),
+      ])
       const list = orders.map((o) => {
         const shop = shops.get(o.shop_id)
         const c = common(o, rows.get(o.id) ?? [], facts, shop?.open_invoice ?? 0, url)
@@ -213,7 +266,13 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
           delivery_type: o.delivery_type,
           is_team_success: c.is_team_success,
           presell: null,
-          shop: { id: o.shop_id, name: shop?.name ?? '', shop_name: shop?.name ?? '', logo: shop ? url(shop.logo) : '', open_invoice: shop?.open_invoice ?? 0 },
+          shop: {
+            id: o.shop_id,
+            name: shop?.name ?? '',
+            shop_name: shop?.name ?? '',
+            logo: shop ? url(shop.logo) : '',
+            open_invoice: shop?.open_invoice ?? 0,
+          },
           order_goods: c.goods,
           goods_count: c.goods.reduce((s, g) => s + g.num, 0),
           goods_price: toYuan(o.goods_price),
@@ -235,7 +294,9 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
         factsOf(db, [o]),
         rowsOf([o.id]),
         db.selectFrom('shops').selectAll().where('id', '=', o.shop_id).executeTakeFirst(),
-        o.pickup_point_id !== null ? db.selectFrom('shop_pickup_points').selectAll().where('id', '=', o.pickup_point_id).executeTakeFirst() : undefined,
+        o.pickup_point_id !== null
+          ? db.selectFrom('shop_pickup_points').selectAll().where('id', '=', o.pickup_point_id).executeTakeFirst()
+          : undefined,
       ])
       const c = common(o, rows.get(o.id) ?? [], facts, shop?.open_invoice ?? 0, url)
       const pickup = o.delivery_type === DELIVERY.pickup
@@ -271,7 +332,15 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
         consignee: o.consignee,
         mobile: o.mobile,
         delivery_address: pickup ? '' : joinAddress(o.province, o.city, o.district, o.address),
-        team: c.team ? { id: c.team.id, status: c.team.status, status_text: TEAM_TEXT[c.team.status] ?? '', people_num: c.team.people, join_num: c.team.join_num } : null,
+        team: c.team
+          ? {
+              id: c.team.id,
+              status: c.team.status,
+              status_text: TEAM_TEXT[c.team.status] ?? '',
+              people_num: c.team.people,
+              join_num: c.team.join_num,
+            }
+          : null,
         order_goods: c.goods,
         goods_count: c.goods.reduce((s, g) => s + g.num, 0),
         delivery_content: '',
@@ -315,8 +384,16 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
       const o = await ownOrder(userId, id)
       const [first, pieces, shipment] = await Promise.all([
         db.selectFrom('order_goods').select('image').where('order_id', '=', o.id).orderBy('id').executeTakeFirst(),
-        db.selectFrom('order_goods').select((eb) => eb.fn.sum<number>('num').as('n')).where('order_id', '=', o.id).executeTakeFirst(),
-        db.selectFrom('shipments').select(['company', 'tracking_no', 'events', 'shipped_at']).where('order_id', '=', o.id).executeTakeFirst(),
+        db
+          .selectFrom('order_goods')
+          .select((eb) => eb.fn.sum<number>('num').as('n'))
+          .where('order_id', '=', o.id)
+          .executeTakeFirst(),
+        db
+          .selectFrom('shipments')
+          .select(['company', 'tracking_no', 'events', 'shipped_at'])
+          .where('order_id', '=', o.id)
+          .executeTakeFirst(),
       ])
       return {
         order_id: o.id,
@@ -327,7 +404,8 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
         goods_count: Number(pieces?.n ?? 0),
         consignee: o.consignee,
         mobile: o.mobile,
-        delivery_address: o.delivery_type === DELIVERY.pickup ? '' : joinAddress(o.province, o.city, o.district, o.address),
+        delivery_address:
+          o.delivery_type === DELIVERY.pickup ? '' : joinAddress(o.province, o.city, o.district, o.address),
         shipped: shipment ? 1 : 0,
         company: shipment?.company ?? '',
         tracking_no: shipment?.tracking_no ?? '',
@@ -336,13 +414,32 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
       }
     },
 
-    async collectedGoods(userId: number, p: { page_no?: number; page_size?: number }, url: Url): Promise<{ list: Static<typeof CollectedGoods>[]; more: number; count: number }> {
+    async collectedGoods(
+      userId: number,
+      p: { page_no?: number; page_size?: number },
+      url: Url,
+    ): Promise<{ list: Static<typeof CollectedGoods>[]; more: number; count: number }> {
       const { pageSize: size, offset } = pageOf(p)
-      const base = db.selectFrom('goods_collects as c').innerJoin('goods as g', 'g.id', 'c.goods_id').where('c.user_id', '=', userId)
+      const base = db
+        .selectFrom('goods_collects as c')
+        .innerJoin('goods as g', 'g.id', 'c.goods_id')
+        .where('c.user_id', '=', userId)
       const [rows, total] = await Promise.all([
         base
           .innerJoin('shops', 'shops.id', 'g.shop_id')
-          .select(['c.id', 'c.goods_id', 'c.created_at', 'g.name', 'g.image', 'g.price', 'g.market_price', 'g.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire'])
+          .select([
+            'c.id',
+            'c.goods_id',
+            'c.created_at',
+            'g.name',
+            'g.image',
+            'g.price',
+            'g.market_price',
+            'g.status',
+            'shops.is_run',
+            'shops.is_freeze',
+            'shops.is_expire',
+          ])
           .orderBy('c.id', 'desc')
           .limit(size)
           .offset(offset)

@@ -12,7 +12,11 @@ const CLOSE_EVERY_MS = 60_000
 
 export const orderModule: ZenmoraModule = {
   name: 'order',
-  services: (deps) => ({ order: createOrderService(deps), orderState: createOrderStates(deps), orderOperator: createOrderOperator(deps) }),
+  services: (deps) => ({
+    order: createOrderService(deps),
+    orderState: createOrderStates(deps),
+    orderOperator: createOrderOperator(deps),
+  }),
   routes: orderRoutes,
   ready: ({ services }) => {
     services.account.addCounters((q, userId) => services.order.counters(q, userId))
@@ -22,7 +26,9 @@ export const orderModule: ZenmoraModule = {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        sweepAlone(app.db, 'close-overdue-orders', () => app.services.order.closeOverdue()).catch((err) => logFault(app.log, err, {}, 'closing overdue orders failed'))
+        sweepAlone(app.db, 'close-overdue-orders', () => app.services.order.closeOverdue()).catch((err) =>
+          logFault(app.log, err, {}, 'closing overdue orders failed'),
+        )
       }, CLOSE_EVERY_MS)
       timer.unref()
     })

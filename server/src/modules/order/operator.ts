@@ -21,13 +21,26 @@ export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | '
     async ship(orderSn: string, company: string, trackingNo: string, at = now()): Promise<number> {
       if (!company.trim() || !trackingNo.trim()) throw refuse('请填写快递公司和运单号')
       return inTransaction(db, async (trx) => {
-        const o = await trx.selectFrom('orders').select(['id', 'delivery_type']).where('order_sn', '=', orderSn).executeTakeFirst()
+        const o = await trx
+          .selectFrom('orders')
+          .select(['id', 'delivery_type'])
+          .where('order_sn', '=', orderSn)
+          .executeTakeFirst()
         if (!o) throw refuse(NO_ORDER)
         if (o.delivery_type !== DELIVERY.express) throw refuse('自提订单无需发货')
         if (await services.team.awaitsGroup(trx, o.id)) throw refuse(GROUP_PENDING)
         if (!(await services.orderState.ship(trx, o.id, at))) throw refuse('订单不是待发货状态')
         const events = [{ time: formatTime(at), context: `商家已发货，${company.trim()} 运单号 ${trackingNo.trim()}` }]
-        await trx.insertInto('shipments').values({ order_id: o.id, company: company.trim(), tracking_no: trackingNo.trim(), events: JSON.stringify(events), shipped_at: at }).execute()
+        await trx
+          .insertInto('shipments')
+          .values({
+            order_id: o.id,
+            company: company.trim(),
+            tracking_no: trackingNo.trim(),
+            events: JSON.stringify(events),
+            shipped_at: at,
+          })
+          .execute()
         return o.id
       })
     },
@@ -35,10 +48,15 @@ export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | '
     /** The store received the money of an order the shopper chose to pay offline. */
     async confirmOffline(orderSn: string, at = now()): Promise<number> {
       return inTransaction(db, async (trx) => {
-        const o = await trx.selectFrom('orders').select(['id', 'pay_way', 'pay_status']).where('order_sn', '=', orderSn).executeTakeFirst()
+        const o = await trx
+          .selectFrom('orders')
+          .select(['id', 'pay_way', 'pay_status'])
+          .where('order_sn', '=', orderSn)
+          .executeTakeFirst()
         if (!o) throw refuse(NO_ORDER)
         if (o.pay_way !== PAY_WAY.offline) throw refuse('该订单不是线下支付')
-        if (!(await services.orderState.pay(trx, o.id, PAY_WAY.offline, at))) throw refuse(o.pay_status ? PAID : ORDER_CLOSED)
+        if (!(await services.orderState.pay(trx, o.id, PAY_WAY.offline, at)))
+          throw refuse(o.pay_status ? PAID : ORDER_CLOSED)
         return o.id
       })
     },
@@ -46,7 +64,13 @@ export function createOrderOperator({ db, services }: Pick<ServiceDeps, 'db' | '
     /** The counter checked a pickup code: its order is collected. */
     async verifyPickup(code: string, at = now()): Promise<number> {
       if (!/^\d{8}$/.test(code)) throw refuse('提货码不正确')
-      const o = await db.selectFrom('orders').select(['id']).where('pickup_code', '=', code).where('delivery_type', '=', DELIVERY.pickup).where('status', '=', ORDER_STATUS.delivered).executeTakeFirst()
+      const o = await db
+        .selectFrom('orders')
+        .select(['id'])
+        .where('pickup_code', '=', code)
+        .where('delivery_type', '=', DELIVERY.pickup)
+        .where('status', '=', ORDER_STATUS.delivered)
+        .executeTakeFirst()
       if (!o) throw refuse('提货码不正确')
       if (await services.team.awaitsGroup(db, o.id)) throw refuse(GROUP_PENDING)
       if (!(await services.orderState.collect(db, o.id, at))) throw refuse('该订单已核销')

@@ -3,7 +3,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, flashSale, goods, goodsText, heldCoupon, line, shop, stockOf } from '../../../test/order-fixture.ts'
+import {
+  address,
+  category,
+  flashSale,
+  goods,
+  goodsText,
+  heldCoupon,
+  line,
+  shop,
+  stockOf,
+} from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
@@ -25,7 +35,9 @@ describe('simultaneous submissions', () => {
       await address(t, u.id)
       shoppers.push(u)
     }
-    const answers = await Promise.all(shoppers.map((u) => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)))
+    const answers = await Promise.all(
+      shoppers.map((u) => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)),
+    )
     const won = answers.filter((a) => a.code === 1)
     expect(won).toHaveLength(10)
     expect(answers.filter((a) => a.code !== 1).map((a) => a.msg)).toEqual(Array(40).fill('抱歉,库存不足'))
@@ -37,7 +49,11 @@ describe('simultaneous submissions', () => {
       .where('order_goods.item_id', '=', g.itemId)
       .executeTakeFirstOrThrow()
     expect(Number(sold.n)).toBe(10)
-    const goodsRow = await t.app.db.selectFrom('goods').select('stock').where('id', '=', g.goodsId).executeTakeFirstOrThrow()
+    const goodsRow = await t.app.db
+      .selectFrom('goods')
+      .select('stock')
+      .where('id', '=', g.goodsId)
+      .executeTakeFirstOrThrow()
     expect(goodsRow.stock).toBe(0)
   })
 
@@ -52,7 +68,14 @@ describe('simultaneous submissions', () => {
     }
     // half ask for (a, b), half for (b, a): the same rows in the opposite order
     const answers = await Promise.all(
-      shoppers.map((u, i) => call(t, 'orderBuy', { goods: i % 2 ? goodsText(line(a.itemId), line(b.itemId)) : goodsText(line(b.itemId), line(a.itemId)) }, u.token)),
+      shoppers.map((u, i) =>
+        call(
+          t,
+          'orderBuy',
+          { goods: i % 2 ? goodsText(line(a.itemId), line(b.itemId)) : goodsText(line(b.itemId), line(a.itemId)) },
+          u.token,
+        ),
+      ),
     )
     expect(answers.filter((x) => x.code === 1)).toHaveLength(3)
     expect(answers.filter((x) => x.code !== 1).every((x) => x.msg === '抱歉,库存不足')).toBe(true)
@@ -64,10 +87,16 @@ describe('simultaneous submissions', () => {
     const u = await t.login()
     await address(t, u.id)
     const coupon = await heldCoupon(t.app.db, shopId, u.id, { money: 1000 })
-    const answers = await Promise.all([1, 2].map(() => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)))
+    const answers = await Promise.all(
+      [1, 2].map(() => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)),
+    )
     expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
     expect(answers.find((a) => a.code === 0)!.msg).toMatch(/^优惠券(已使用|不可用)$/)
-    const orders = await t.app.db.selectFrom('orders').select(['user_coupon_id', 'discount_amount']).where('user_id', '=', u.id).execute()
+    const orders = await t.app.db
+      .selectFrom('orders')
+      .select(['user_coupon_id', 'discount_amount'])
+      .where('user_id', '=', u.id)
+      .execute()
     expect(orders).toEqual([{ user_coupon_id: coupon, discount_amount: 1000 }])
     expect(await stockOf(t.app.db, g.itemId)).toBe(99)
   })
@@ -77,7 +106,9 @@ describe('simultaneous submissions', () => {
     await flashSale(t.app.db, g.goodsId, g.itemId, 3000, { limit: 2 })
     const u = await t.login()
     await address(t, u.id)
-    const answers = await Promise.all([1, 2, 3, 4, 5].map(() => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)))
+    const answers = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)),
+    )
     expect(answers.filter((a) => a.code === 1)).toHaveLength(2)
     expect(answers.filter((a) => a.code !== 1).map((a) => a.msg)).toEqual(Array(3).fill('超出限购数量，每人限购2件'))
     expect(await stockOf(t.app.db, g.itemId)).toBe(98)

@@ -3,7 +3,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, flashSale, goods, goodsText, heldCoupon, line, shop, stockOf, type CouponOptions } from '../../../test/order-fixture.ts'
+import {
+  address,
+  category,
+  flashSale,
+  goods,
+  goodsText,
+  heldCoupon,
+  line,
+  shop,
+  stockOf,
+  type CouponOptions,
+} from '../../../test/order-fixture.ts'
 
 const HOUR = 3600
 let t: TestServer
@@ -27,11 +38,29 @@ async function shopper() {
 
 describe('choosing a coupon', () => {
   const at = () => Math.floor(Date.now() / 1000)
-  it.each<[string, (ids: { me: number; other: number }) => { shop: 'A' | 'B'; owner: 'me' | 'other'; o?: CouponOptions }, string]>([
+  it.each<
+    [
+      string,
+      (ids: { me: number; other: number }) => { shop: 'A' | 'B'; owner: 'me' | 'other'; o?: CouponOptions },
+      string,
+    ]
+  >([
     ["another store's coupon", () => ({ shop: 'B', owner: 'me' }), '该优惠券不能用于此店铺'],
-    ['a threshold the order does not reach', () => ({ shop: 'A', owner: 'me', o: { condition_money: 5001 } }), '未满足优惠券使用条件'],
-    ['an expired coupon', () => ({ shop: 'A', owner: 'me', o: { valid_from: at() - 48 * HOUR, valid_until: at() - HOUR } }), '优惠券已过期'],
-    ['a coupon not valid yet', () => ({ shop: 'A', owner: 'me', o: { valid_from: at() + HOUR } }), '优惠券未到使用时间'],
+    [
+      'a threshold the order does not reach',
+      () => ({ shop: 'A', owner: 'me', o: { condition_money: 5001 } }),
+      '未满足优惠券使用条件',
+    ],
+    [
+      'an expired coupon',
+      () => ({ shop: 'A', owner: 'me', o: { valid_from: at() - 48 * HOUR, valid_until: at() - HOUR } }),
+      '优惠券已过期',
+    ],
+    [
+      'a coupon not valid yet',
+      () => ({ shop: 'A', owner: 'me', o: { valid_from: at() + HOUR } }),
+      '优惠券未到使用时间',
+    ],
     ['a coupon already used', () => ({ shop: 'A', owner: 'me', o: { status: 1 } }), '优惠券已使用'],
     ["someone else's coupon", () => ({ shop: 'A', owner: 'other' }), '优惠券不存在'],
   ])('refuses %s', async (_name, make, msg) => {
@@ -39,7 +68,12 @@ describe('choosing a coupon', () => {
     const me = await shopper()
     const other = await t.login()
     const spec = make({ me: me.id, other: other.id })
-    const coupon = await heldCoupon(t.app.db, spec.shop === 'A' ? shopA : shopB, spec.owner === 'me' ? me.id : other.id, spec.o)
+    const coupon = await heldCoupon(
+      t.app.db,
+      spec.shop === 'A' ? shopA : shopB,
+      spec.owner === 'me' ? me.id : other.id,
+      spec.o,
+    )
     for (const name of ['orderInfo', 'orderBuy'] as const) {
       const r = await call(t, name, { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, me.token)
       expect([r.code, r.msg]).toEqual([0, msg])
@@ -51,7 +85,9 @@ describe('choosing a coupon', () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     const u = await shopper()
     const ids = [await heldCoupon(t.app.db, shopA, u.id), await heldCoupon(t.app.db, shopA, u.id)]
-    expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: ids }, u.token)).msg).toBe('每个店铺只能使用一张优惠券')
+    expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: ids }, u.token)).msg).toBe(
+      '每个店铺只能使用一张优惠券',
+    )
   })
 
   it('refuses a coupon on flash-sale goods', async () => {
@@ -59,7 +95,9 @@ describe('choosing a coupon', () => {
     await flashSale(t.app.db, g.goodsId, g.itemId, 4000)
     const u = await shopper()
     const coupon = await heldCoupon(t.app.db, shopA, u.id)
-    expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)).msg).toBe('活动订单不能使用优惠券')
+    expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)).msg).toBe(
+      '活动订单不能使用优惠券',
+    )
   })
 
   it('takes off at most the goods it applies to, only those of a goods-limited coupon', async () => {
@@ -67,9 +105,19 @@ describe('choosing a coupon', () => {
     const case_ = await goods(t.app.db, shopA, cate, { price: 2000 })
     const u = await shopper()
     const coupon = await heldCoupon(t.app.db, shopA, u.id, { money: 5000, goodsOnly: [phone.goodsId] })
-    const r = await call(t, 'orderBuy', { goods: goodsText(line(phone.itemId), line(case_.itemId)), coupon_id: String(coupon) }, u.token)
+    const r = await call(
+      t,
+      'orderBuy',
+      { goods: goodsText(line(phone.itemId), line(case_.itemId)), coupon_id: String(coupon) },
+      u.token,
+    )
     expect([r.code, r.data.shop[0].discount_amount, r.data.order_amount]).toEqual([1, '30.00', '20.00'])
-    const rows = await t.app.db.selectFrom('order_goods').select(['item_id', 'discount_amount']).where('order_id', '=', r.data.order_id).orderBy('item_id').execute()
+    const rows = await t.app.db
+      .selectFrom('order_goods')
+      .select(['item_id', 'discount_amount'])
+      .where('order_id', '=', r.data.order_id)
+      .orderBy('item_id')
+      .execute()
     expect(rows).toEqual([
       { item_id: phone.itemId, discount_amount: 3000 },
       { item_id: case_.itemId, discount_amount: 0 },
@@ -117,14 +165,24 @@ describe('releasing an unpaid order', () => {
     expect(await t.app.services.order.releaseOrder(placed.data.order_id)).toBe(false)
 
     expect(await stockOf(t.app.db, g.itemId)).toBe(5)
-    const back = await t.app.db.selectFrom('user_coupons').select(['status', 'used_order_id']).where('id', '=', coupon).executeTakeFirstOrThrow()
+    const back = await t.app.db
+      .selectFrom('user_coupons')
+      .select(['status', 'used_order_id'])
+      .where('id', '=', coupon)
+      .executeTakeFirstOrThrow()
     expect(back).toEqual({ status: 0, used_order_id: null })
-    const order = await t.app.db.selectFrom('orders').select(['status', 'closed_at']).where('id', '=', placed.data.order_id).executeTakeFirstOrThrow()
+    const order = await t.app.db
+      .selectFrom('orders')
+      .select(['status', 'closed_at'])
+      .where('id', '=', placed.data.order_id)
+      .executeTakeFirstOrThrow()
     expect(order.status).toBe(4)
     expect(order.closed_at).not.toBeNull()
     expect((await call(t, 'getUserInfo', {}, u.token)).data.wait_pay).toBe(0)
     // the coupon can be chosen again
-    expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)).code).toBe(1)
+    expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)).code).toBe(
+      1,
+    )
   })
 
   it('closes orders whose time to pay ran out, and only those', async () => {
@@ -132,9 +190,18 @@ describe('releasing an unpaid order', () => {
     const u = await shopper()
     const due = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     const fresh = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
-    await t.app.db.updateTable('orders').set({ cancel_at: Math.floor(Date.now() / 1000) - 1 }).where('id', '=', due.data.order_id).execute()
+    await t.app.db
+      .updateTable('orders')
+      .set({ cancel_at: Math.floor(Date.now() / 1000) - 1 })
+      .where('id', '=', due.data.order_id)
+      .execute()
     expect(await t.app.services.order.closeOverdue()).toBe(1)
-    const states = await t.app.db.selectFrom('orders').select(['id', 'status']).where('id', 'in', [due.data.order_id, fresh.data.order_id]).orderBy('id').execute()
+    const states = await t.app.db
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('id', 'in', [due.data.order_id, fresh.data.order_id])
+      .orderBy('id')
+      .execute()
     expect(states.map((s) => s.status)).toEqual([4, 0])
     expect(await stockOf(t.app.db, g.itemId)).toBe(4)
   })

@@ -23,7 +23,15 @@ beforeAll(async () => {
   addressId = await address(t, owner.id, '主人')
   await address(t, intruder.id, '访客')
   cartId = (await t.app.services.cart.add(owner.id, g.itemId, 2)).cart_id
-  const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)), invoice: JSON.stringify([{ shop_id: s, type: 0, header_type: 0, name: '主人' }]) }, owner.token)
+  const placed = await call(
+    t,
+    'orderBuy',
+    {
+      goods: goodsText(line(g.itemId)),
+      invoice: JSON.stringify([{ shop_id: s, type: 0, header_type: 0, name: '主人' }]),
+    },
+    owner.token,
+  )
   orderId = placed.data.order_id
 })
 afterAll(() => t.close())
@@ -31,7 +39,19 @@ afterAll(() => t.close())
 describe("another user's records", () => {
   it.each([
     ['getOneAddress', () => ({ id: addressId }), '地址不存在'],
-    ['editAddress', () => ({ id: addressId, contact: '改', telephone: '13912345678', province_id: 310000, city_id: 310100, district_id: 310115, address: 'x' }), '地址不存在'],
+    [
+      'editAddress',
+      () => ({
+        id: addressId,
+        contact: '改',
+        telephone: '13912345678',
+        province_id: 310000,
+        city_id: 310100,
+        district_id: 310115,
+        address: 'x',
+      }),
+      '地址不存在',
+    ],
     ['delAddress', () => ({ id: addressId }), '地址不存在'],
     ['setDefaultAddress', () => ({ id: addressId }), '地址不存在'],
     ['orderInfo', () => ({ goods: goodsText(line(itemId)), address_id: addressId }), '地址不存在'],

@@ -4,7 +4,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, flashSale, goods, goodsText, groupActivity, heldCoupon, line, shop, stockOf } from '../../../test/order-fixture.ts'
+import {
+  address,
+  category,
+  flashSale,
+  goods,
+  goodsText,
+  groupActivity,
+  heldCoupon,
+  line,
+  shop,
+  stockOf,
+} from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
@@ -15,8 +26,17 @@ let shopB: number
 beforeAll(async () => {
   t = await testServer()
   cate = await category(t.app.db)
-  shopA = await shop(t.app.db, { name: '甲店', delivery_types: '1,2', shipping_price: 800, free_shipping_threshold: 9900, open_invoice: 1 }, true)
-  shopB = await shop(t.app.db, { name: '乙店', delivery_types: '1', shipping_price: 600, free_shipping_threshold: null })
+  shopA = await shop(
+    t.app.db,
+    { name: '甲店', delivery_types: '1,2', shipping_price: 800, free_shipping_threshold: 9900, open_invoice: 1 },
+    true,
+  )
+  shopB = await shop(t.app.db, {
+    name: '乙店',
+    delivery_types: '1',
+    shipping_price: 600,
+    free_shipping_threshold: null,
+  })
 })
 afterAll(() => t.close())
 
@@ -59,7 +79,9 @@ describe('price of a line', () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, g.goodsId, g.itemId, 3000, { limit: 2 })
     const u = await shopper()
-    expect((await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 3)) }, u.token)).msg).toBe('超出限购数量，每人限购2件')
+    expect((await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 3)) }, u.token)).msg).toBe(
+      '超出限购数量，每人限购2件',
+    )
     expect((await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 2)) }, u.token)).code).toBe(1)
     const again = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 1)) }, u.token)
     expect([again.code, again.msg]).toEqual([0, '超出限购数量，每人限购2件'])
@@ -68,7 +90,12 @@ describe('price of a line', () => {
   it('never reads a price the client sends', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     const u = await shopper()
-    const r = await call(t, 'orderBuy', { goods: JSON.stringify([{ item_id: g.itemId, num: 1, price: '0.01', goods_price: '0.01' }]) }, u.token)
+    const r = await call(
+      t,
+      'orderBuy',
+      { goods: JSON.stringify([{ item_id: g.itemId, num: 1, price: '0.01', goods_price: '0.01' }]) },
+      u.token,
+    )
     expect(r.data.order_amount).toBe('58.00')
   })
 })
@@ -81,7 +108,11 @@ describe('shipping', () => {
     const g = await goods(t.app.db, shopA, cate, { price })
     const u = await shopper()
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
-    expect([r.data.shop[0].shipping_price, r.data.shop[0].total_amount, r.data.total_amount]).toEqual([shipping, total, total])
+    expect([r.data.shop[0].shipping_price, r.data.shop[0].total_amount, r.data.total_amount]).toEqual([
+      shipping,
+      total,
+      total,
+    ])
   })
 
   it('charges a store without a threshold its fee whatever the amount', async () => {
@@ -110,7 +141,13 @@ describe('pickup', () => {
       { delivery_type: 1, delivery_type_text: '快递配送' },
       { delivery_type: 2, delivery_type_text: '线下自提' },
     ])
-    expect([block.shipping_price, block.name, block.address, block.run_start_time, block.run_end_time]).toEqual(['0.00', '门店自提点', '世纪大道1号', '10:00', '22:00'])
+    expect([block.shipping_price, block.name, block.address, block.run_start_time, block.run_end_time]).toEqual([
+      '0.00',
+      '门店自提点',
+      '世纪大道1号',
+      '10:00',
+      '22:00',
+    ])
     expect([block.latitude, block.longitude]).toEqual([31.23, 121.52])
     expect(r.data.need_address).toBe(0)
   })
@@ -127,7 +164,11 @@ describe('pickup', () => {
     const u = await t.login()
     const r = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 1, 2)), delivery_type: 2 }, u.token)
     expect(r.code).toBe(1)
-    const order = await t.app.db.selectFrom('orders').selectAll().where('id', '=', r.data.order_id).executeTakeFirstOrThrow()
+    const order = await t.app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', r.data.order_id)
+      .executeTakeFirstOrThrow()
     expect([order.delivery_type, order.shipping_price, order.pickup_code.length]).toEqual([2, 0, 8])
   })
 
@@ -151,30 +192,66 @@ describe('several stores', () => {
     await t.app.services.cart.add(u.id, b.itemId, 1)
     const cart = await call(t, 'getCartList', {}, u.token)
     const cartIds = cart.data.lists.flatMap((g: any) => g.cart.map((c: any) => c.cart_id))
-    const params = { goods: goodsText(line(a.itemId, 2), line(b.itemId, 1)), coupon_id: [coupon], cart_id: cartIds.join(',') }
+    const params = {
+      goods: goodsText(line(a.itemId, 2), line(b.itemId, 1)),
+      coupon_id: [coupon],
+      cart_id: cartIds.join(','),
+    }
 
     const preview = await call(t, 'orderInfo', params, u.token)
     expect(preview.code).toBe(1)
     const [blockA, blockB] = preview.data.shop
     // A: 120.00 - 10.00 coupon, free shipping from 99.00; B: 20.00 + 6.00
-    expect([blockA.goods_amount, blockA.discount_amount, blockA.shipping_price, blockA.total_amount, blockA.coupon_id]).toEqual(['120.00', '10.00', '0.00', '110.00', coupon])
-    expect([blockB.goods_amount, blockB.discount_amount, blockB.shipping_price, blockB.total_amount]).toEqual(['20.00', '0.00', '6.00', '26.00'])
+    expect([
+      blockA.goods_amount,
+      blockA.discount_amount,
+      blockA.shipping_price,
+      blockA.total_amount,
+      blockA.coupon_id,
+    ]).toEqual(['120.00', '10.00', '0.00', '110.00', coupon])
+    expect([blockB.goods_amount, blockB.discount_amount, blockB.shipping_price, blockB.total_amount]).toEqual([
+      '20.00',
+      '0.00',
+      '6.00',
+      '26.00',
+    ])
     expect(preview.data.total_amount).toBe('136.00')
 
     const before = Math.floor(Date.now() / 1000)
-    const placed = await call(t, 'orderBuy', { ...params, remark: JSON.stringify([{ shop_id: shopB, remark: '请尽快发货' }]) }, u.token)
-    expect([placed.code, placed.msg, placed.data.type, placed.data.order_amount]).toEqual([1, '下单成功', 'trade', '136.00'])
+    const placed = await call(
+      t,
+      'orderBuy',
+      { ...params, remark: JSON.stringify([{ shop_id: shopB, remark: '请尽快发货' }]) },
+      u.token,
+    )
+    expect([placed.code, placed.msg, placed.data.type, placed.data.order_amount]).toEqual([
+      1,
+      '下单成功',
+      'trade',
+      '136.00',
+    ])
     expect(placed.data.trade_id).toBeGreaterThan(0)
     expect(placed.data.order_cancel_time - before).toBeGreaterThanOrEqual(30 * 60)
     expect(placed.data.order_cancel_time - before).toBeLessThanOrEqual(30 * 60 + 5)
 
-    const orders = await t.app.db.selectFrom('orders').selectAll().where('trade_id', '=', placed.data.trade_id).orderBy('id').execute()
-    expect(orders.map((o) => [o.shop_id, o.order_amount, o.discount_amount, o.shipping_price, o.status, o.remark])).toEqual([
+    const orders = await t.app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('trade_id', '=', placed.data.trade_id)
+      .orderBy('id')
+      .execute()
+    expect(
+      orders.map((o) => [o.shop_id, o.order_amount, o.discount_amount, o.shipping_price, o.status, o.remark]),
+    ).toEqual([
       [shopA, 11000, 1000, 0, 0, ''],
       [shopB, 2600, 0, 600, 0, '请尽快发货'],
     ])
     expect(placed.data.order_ids).toEqual(orders.map((o) => o.id))
-    const used = await t.app.db.selectFrom('user_coupons').select(['status', 'used_order_id']).where('id', '=', coupon).executeTakeFirstOrThrow()
+    const used = await t.app.db
+      .selectFrom('user_coupons')
+      .select(['status', 'used_order_id'])
+      .where('id', '=', coupon)
+      .executeTakeFirstOrThrow()
     expect(used).toEqual({ status: 1, used_order_id: orders[0].id })
     expect(await stockOf(t.app.db, a.itemId)).toBe(98)
     expect((await call(t, 'getCartList', {}, u.token)).data.lists).toEqual([])
@@ -185,8 +262,18 @@ describe('several stores', () => {
     const u = await shopper()
     const r = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.type, r.data.trade_id]).toEqual(['order', undefined])
-    const order = await t.app.db.selectFrom('orders').selectAll().where('id', '=', r.data.order_id).executeTakeFirstOrThrow()
-    expect([order.trade_id, order.consignee, order.city, order.district, order.address]).toEqual([null, '张三', '上海市', '浦东新区', '世纪大道100号'])
+    const order = await t.app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', r.data.order_id)
+      .executeTakeFirstOrThrow()
+    expect([order.trade_id, order.consignee, order.city, order.district, order.address]).toEqual([
+      null,
+      '张三',
+      '上海市',
+      '浦东新区',
+      '世纪大道100号',
+    ])
   })
 })
 
@@ -195,36 +282,81 @@ describe('group orders', () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4000 })
     const activity = await groupActivity(t.app.db, g.goodsId, g.itemId, 3500, 2)
     const leader = await shopper(1)
-    const info = await call(t, 'teamKaiTuan', { action: 'info', item_id: g.itemId, count: 2, goods_id: g.goodsId, team_id: activity, delivery_type: 1 }, leader.token)
+    const info = await call(
+      t,
+      'teamKaiTuan',
+      { action: 'info', item_id: g.itemId, count: 2, goods_id: g.goodsId, team_id: activity, delivery_type: 1 },
+      leader.token,
+    )
     expect(info.code).toBe(1)
-    expect([info.data.order_type, info.data.team_id, info.data.people_num, info.data.shop.goods[0].team_price, info.data.shop.total_amount]).toEqual([2, activity, 2, '35.00', '78.00'])
+    expect([
+      info.data.order_type,
+      info.data.team_id,
+      info.data.people_num,
+      info.data.shop.goods[0].team_price,
+      info.data.shop.total_amount,
+    ]).toEqual([2, activity, 2, '35.00', '78.00'])
 
-    const started = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 2, goods_id: g.goodsId, goods: goodsText(line(g.itemId, 2)) }, leader.token)
+    const started = await call(
+      t,
+      'teamKaiTuan',
+      { action: 'buy', item_id: g.itemId, count: 2, goods_id: g.goodsId, goods: goodsText(line(g.itemId, 2)) },
+      leader.token,
+    )
     expect([started.code, started.data.type]).toEqual([1, 'order'])
-    const order = await t.app.db.selectFrom('orders').selectAll().where('id', '=', started.data.order_id).executeTakeFirstOrThrow()
+    const order = await t.app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', started.data.order_id)
+      .executeTakeFirstOrThrow()
     expect([order.order_type, order.order_amount]).toEqual([2, 7800])
-    const found = await t.app.db.selectFrom('team_founds').selectAll().where('id', '=', order.team_found_id!).executeTakeFirstOrThrow()
+    const found = await t.app.db
+      .selectFrom('team_founds')
+      .selectAll()
+      .where('id', '=', order.team_found_id!)
+      .executeTakeFirstOrThrow()
     expect([found.join_num, found.people, found.status]).toEqual([1, 2, 0])
 
-    const again = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, leader.token)
+    const again = await call(
+      t,
+      'teamKaiTuan',
+      { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id },
+      leader.token,
+    )
     expect([again.code, again.msg]).toEqual([0, '您已在该拼团中'])
     const member = await shopper()
-    const joined = await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, member.token)
+    const joined = await call(
+      t,
+      'teamKaiTuan',
+      { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id },
+      member.token,
+    )
     expect(joined.code).toBe(1)
-    const full = await t.app.db.selectFrom('team_founds').select(['join_num', 'status']).where('id', '=', found.id).executeTakeFirstOrThrow()
+    const full = await t.app.db
+      .selectFrom('team_founds')
+      .select(['join_num', 'status'])
+      .where('id', '=', found.id)
+      .executeTakeFirstOrThrow()
     // every place is taken; the group succeeds once both have paid
     expect(full).toEqual({ join_num: 2, status: 0 })
     const third = await shopper()
-    expect((await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, third.token)).msg).toBe('该拼团已满员')
+    expect(
+      (await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, third.token))
+        .msg,
+    ).toBe('该拼团已满员')
   })
 
   it('refuses a group order for goods without a running group activity, and coupons on it', async () => {
     const g = await goods(t.app.db, shopA, cate)
     const u = await shopper()
-    expect((await call(t, 'teamKaiTuan', { action: 'info', item_id: g.itemId, count: 1 }, u.token)).msg).toBe('该商品没有进行中的拼团活动')
+    expect((await call(t, 'teamKaiTuan', { action: 'info', item_id: g.itemId, count: 1 }, u.token)).msg).toBe(
+      '该商品没有进行中的拼团活动',
+    )
     await groupActivity(t.app.db, g.goodsId, g.itemId, 500)
     const coupon = await heldCoupon(t.app.db, shopA, u.id)
-    expect((await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, coupon_id: [coupon] }, u.token)).msg).toBe('活动订单不能使用优惠券')
+    expect(
+      (await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, coupon_id: [coupon] }, u.token)).msg,
+    ).toBe('活动订单不能使用优惠券')
   })
 })
 
@@ -256,13 +388,16 @@ describe('refusals', () => {
   it('refuses a bargain purchase of a bargain that does not exist', async () => {
     const g = await goods(t.app.db, shopA, cate)
     const u = await shopper()
-    const r = await call(t, 'orderInfo', { goods: JSON.stringify([{ item_id: g.itemId, num: 1, bargain_launch_id: 5 }]) }, u.token)
+    const r = await call(
+      t,
+      'orderInfo',
+      { goods: JSON.stringify([{ item_id: g.itemId, num: 1, bargain_launch_id: 5 }]) },
+      u.token,
+    )
     expect([r.code, r.msg]).toEqual([0, '砍价不存在'])
   })
 
-  it.each([
-    ['off sale', { status: 0 }, '商品已下架'],
-  ])('refuses goods %s', async (_name, change, msg) => {
+  it.each([['off sale', { status: 0 }, '商品已下架']])('refuses goods %s', async (_name, change, msg) => {
     const g = await goods(t.app.db, shopA, cate)
     await t.app.db.updateTable('goods').set(change).where('id', '=', g.goodsId).execute()
     const u = await shopper()

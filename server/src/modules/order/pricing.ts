@@ -113,7 +113,12 @@ export function chooseDelivery(requested: number | undefined, ways: number[]): n
 }
 
 /** Express orders of physical goods pay the store's flat fee unless they reach its free-shipping threshold. */
-export function shippingFee(shop: Pick<Shop, 'shipping_price' | 'free_shipping_threshold'>, delivery: number, goodsAmount: number, physical: boolean): number {
+export function shippingFee(
+  shop: Pick<Shop, 'shipping_price' | 'free_shipping_threshold'>,
+  delivery: number,
+  goodsAmount: number,
+  physical: boolean,
+): number {
   if (delivery !== DELIVERY.express || !physical) return 0
   if (shop.free_shipping_threshold !== null && goodsAmount >= shop.free_shipping_threshold) return 0
   return shop.shipping_price
@@ -128,7 +133,13 @@ export type CouponVerdict =
  * than the goods it applies to), split over those lines in proportion to their amounts.
  * `limitedTo` is the goods a coupon of `use_goods_type` 2 is limited to.
  */
-export function evaluateCoupon(c: HeldCoupon, lines: PricedLine[], orderType: number, limitedTo: Set<number> | null, at: number): CouponVerdict {
+export function evaluateCoupon(
+  c: HeldCoupon,
+  lines: PricedLine[],
+  orderType: number,
+  limitedTo: Set<number> | null,
+  at: number,
+): CouponVerdict {
   if (c.status === 1) return { ok: false, reason: 'used' }
   if (c.status !== 0 || Number(c.valid_until) <= at) return { ok: false, reason: 'expired' }
   if (Number(c.valid_from) > at) return { ok: false, reason: 'not_yet' }
@@ -161,7 +172,12 @@ export function blockTotals(b: PricedBlock): void {
   b.goods_amount = b.lines.reduce((s, l) => s + l.price * l.num, 0)
   b.base_amount = b.lines.reduce((s, l) => s + l.base_price * l.num, 0)
   b.total_num = b.lines.reduce((s, l) => s + l.num, 0)
-  b.shipping = shippingFee(b.shop, b.delivery_type, b.goods_amount, b.lines.some((l) => l.goods_type === 0))
+  b.shipping = shippingFee(
+    b.shop,
+    b.delivery_type,
+    b.goods_amount,
+    b.lines.some((l) => l.goods_type === 0),
+  )
   b.total = b.goods_amount - b.discount + b.shipping
 }
 
@@ -181,7 +197,12 @@ export interface LoadOptions {
  * Loads and prices the lines (the same item twice counts once, quantities added), refusing goods
  * that cannot be bought now. Lines keep the order they came in.
  */
-export async function priceLines(q: Queryable, services: Services, requested: RequestedLine[], o: LoadOptions): Promise<PricedLine[]> {
+export async function priceLines(
+  q: Queryable,
+  services: Services,
+  requested: RequestedLine[],
+  o: LoadOptions,
+): Promise<PricedLine[]> {
   const merged = new Map<number, RequestedLine>()
   for (const r of requested) {
     const seen = merged.get(r.item_id)
@@ -301,12 +322,25 @@ export async function pickupPoints(q: Queryable, shopIds: number[]): Promise<Map
   if (!shopIds.length) return new Map()
   const rows = await q
     .selectFrom('shop_pickup_points')
-    .select(['id', 'shop_id', 'name', 'province', 'city', 'district', 'address', 'latitude', 'longitude', 'run_start_time', 'run_end_time'])
+    .select([
+      'id',
+      'shop_id',
+      'name',
+      'province',
+      'city',
+      'district',
+      'address',
+      'latitude',
+      'longitude',
+      'run_start_time',
+      'run_end_time',
+    ])
     .where('shop_id', 'in', shopIds)
     .orderBy('id', 'asc')
     .execute()
   const out = new Map<number, PickupPoint>()
-  for (const r of rows) if (!out.has(r.shop_id)) out.set(r.shop_id, { ...r, latitude: Number(r.latitude), longitude: Number(r.longitude) })
+  for (const r of rows)
+    if (!out.has(r.shop_id)) out.set(r.shop_id, { ...r, latitude: Number(r.latitude), longitude: Number(r.longitude) })
   return out
 }
 
@@ -328,7 +362,14 @@ export async function buildBlocks(q: Queryable, lines: PricedLine[], mode: Price
       lines: own,
       ways,
       delivery_type: chooseDelivery(own[0].requested_delivery, ways),
-      order_type: mode === 'team' ? ORDER_TYPE.team : own.some((l) => l.bargain_launch_id !== null) ? ORDER_TYPE.bargain : own.some((l) => l.seckill_id !== null) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary,
+      order_type:
+        mode === 'team'
+          ? ORDER_TYPE.team
+          : own.some((l) => l.bargain_launch_id !== null)
+            ? ORDER_TYPE.bargain
+            : own.some((l) => l.seckill_id !== null)
+              ? ORDER_TYPE.seckill
+              : ORDER_TYPE.ordinary,
       goods_amount: 0,
       base_amount: 0,
       shipping: 0,
@@ -368,14 +409,24 @@ export function heldCoupons(q: Queryable) {
  * Applies the chosen coupons: each must be the user's, unused, valid now, of a store of this order
  * (one per store), and meet its threshold; refuses with the reason otherwise.
  */
-export async function applyCoupons(q: Queryable, services: Services, blocks: PricedBlock[], userId: number, ids: number[], at: number): Promise<void> {
+export async function applyCoupons(
+  q: Queryable,
+  services: Services,
+  blocks: PricedBlock[],
+  userId: number,
+  ids: number[],
+  at: number,
+): Promise<void> {
   for (const id of ids) {
     const c = await heldCoupons(q).where('user_coupons.id', '=', id).executeTakeFirst()
     if (!c || c.user_id !== userId) throw refuse('优惠券不存在')
     const held: HeldCoupon = { ...c, valid_from: Number(c.valid_from), valid_until: Number(c.valid_until) }
     const block = blocks.find((b) => b.shop.id === held.shop_id)
     const verdictFirst = evaluateCoupon(held, block?.lines ?? [], block?.order_type ?? ORDER_TYPE.ordinary, null, at)
-    if (!verdictFirst.ok && (verdictFirst.reason === 'used' || verdictFirst.reason === 'expired' || verdictFirst.reason === 'not_yet')) {
+    if (
+      !verdictFirst.ok &&
+      (verdictFirst.reason === 'used' || verdictFirst.reason === 'expired' || verdictFirst.reason === 'not_yet')
+    ) {
       throw refuse(COUPON_REFUSALS[verdictFirst.reason])
     }
     if (!block) throw refuse('该优惠券不能用于此店铺')

@@ -17,7 +17,12 @@ const invoicesCheck = TypeCompiler.Compile(Invoices)
 
 export const MAX_REMARK = 150
 
-function structured<T>(value: unknown, check: { Check(v: unknown): boolean }, schema: Parameters<typeof coerce>[0], field: string): T {
+function structured<T>(
+  value: unknown,
+  check: { Check(v: unknown): boolean },
+  schema: Parameters<typeof coerce>[0],
+  field: string,
+): T {
   let v = value
   if (typeof v === 'string') {
     if (!v.trim()) return [] as T
@@ -46,7 +51,8 @@ export function parseIds(value: unknown, field: string): number[] {
   for (const p of parts) {
     const text = String(p).trim()
     if (text === '') continue
-    if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) throw refuse(`参数错误：${field}`)
+    if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text)))
+      throw refuse(`参数错误：${field}`)
     if (!ids.includes(Number(text))) ids.push(Number(text))
   }
   return ids

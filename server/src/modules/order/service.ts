@@ -116,7 +116,11 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
   async function lockUser(trx: Trx, userId: number) {
     if (isPg) await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute()
   }
-  async function resolveAddress(q: Queryable, userId: number, addressId: number | undefined): Promise<UserAddress | undefined> {
+  async function resolveAddress(
+    q: Queryable,
+    userId: number,
+    addressId: number | undefined,
+  ): Promise<UserAddress | undefined> {
     if (addressId && addressId > 0) {
       const a = await services.address.find(userId, addressId, q)
       if (!a) throw refuse('地址不存在')
@@ -127,7 +131,12 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
   async function ownCartLines(q: Queryable, userId: number, ids: number[]): Promise<number[]> {
     if (!ids.length) return []
-    const rows = await q.selectFrom('cart_lines').select('id').where('user_id', '=', userId).where('id', 'in', ids).execute()
+    const rows = await q
+      .selectFrom('cart_lines')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .execute()
     if (rows.length !== ids.length) throw refuse('购物车商品不存在')
     return ids
   }
@@ -138,27 +147,59 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
   /** The bargain an order buys (on the first goods line, or beside them): alone, one piece. */
   function bargainOf(req: OrderRequest, lines: GoodsLine[]): number | null {
-    const id = (req.bargain_launch_id ?? 0) > 0 ? req.bargain_launch_id! : (lines.find((l) => (l.bargain_launch_id ?? 0) > 0)?.bargain_launch_id ?? 0)
+    const id =
+      (req.bargain_launch_id ?? 0) > 0
+        ? req.bargain_launch_id!
+        : (lines.find((l) => (l.bargain_launch_id ?? 0) > 0)?.bargain_launch_id ?? 0)
     if (!id) return null
     if (lines.length !== 1 || lines[0].num !== 1 || parseIds(req.cart_id, 'cart_id').length) throw refuse(BARGAIN_ALONE)
     return id
   }
 
-  async function draft(q: Queryable, user: User, mode: PriceMode, lines: RequestedLine[], req: OrderRequest, at: number, bargainId: number | null = null): Promise<Draft> {
+  async function draft(
+    q: Queryable,
+    user: User,
+    mode: PriceMode,
+    lines: RequestedLine[],
+    req: OrderRequest,
+    at: number,
+    bargainId: number | null = null,
+  ): Promise<Draft> {
     let bargain: { launch_id: number; item_id: number; price: number } | undefined
     if (bargainId) {
       const b = await services.bargain.purchasable(q, user.id, bargainId, at)
       if (lines[0].item_id !== b.item_id) throw refuse('商品规格不存在')
       bargain = { launch_id: bargainId, ...b }
     }
-    const priced = await priceLines(q, services, lines, { mode, userId: user.id, isMember: user.level > 0, at, bargain })
+    const priced = await priceLines(q, services, lines, {
+      mode,
+      userId: user.id,
+      isMember: user.level > 0,
+      at,
+      bargain,
+    })
     const blocks = await buildBlocks(q, priced, mode)
     await applyCoupons(q, services, blocks, user.id, parseIds(req.coupon_id, 'coupon_id'), at)
     const address = await resolveAddress(q, user.id, req.address_id)
     const cart_ids = await ownCartLines(q, user.id, parseIds(req.cart_id, 'cart_id'))
-    const need_address = blocks.some((b) => b.delivery_type === DELIVERY.express && b.lines.some((l) => l.goods_type === 0))
-    const order_type = mode === 'team' ? ORDER_TYPE.team : blocks.some((b) => b.order_type === ORDER_TYPE.seckill) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary
-    return { mode, blocks, address, need_address, order_type: bargain ? ORDER_TYPE.bargain : order_type, cart_ids, bargain_launch_id: bargain?.launch_id ?? null }
+    const need_address = blocks.some(
+      (b) => b.delivery_type === DELIVERY.express && b.lines.some((l) => l.goods_type === 0),
+    )
+    const order_type =
+      mode === 'team'
+        ? ORDER_TYPE.team
+        : blocks.some((b) => b.order_type === ORDER_TYPE.seckill)
+          ? ORDER_TYPE.seckill
+          : ORDER_TYPE.ordinary
+    return {
+      mode,
+      blocks,
+      address,
+      need_address,
+      order_type: bargain ? ORDER_TYPE.bargain : order_type,
+      cart_ids,
+      bargain_launch_id: bargain?.launch_id ?? null,
+    }
   }
 
   /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
@@ -206,7 +247,15 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
   type TeamActivity = TeamActivityTerms
 
   /** Writes the draft as orders inside `trx`: stock, coupons, invoices, group places, cart lines. */
-  async function write(trx: Trx, user: User, d: Draft, extras: SubmitExtras, at: number, url: Url, options: PlaceOptions = {}): Promise<Placed> {
+  async function write(
+    trx: Trx,
+    user: User,
+    d: Draft,
+    extras: SubmitExtras,
+    at: number,
+    url: Url,
+    options: PlaceOptions = {},
+  ): Promise<Placed> {
     if (d.need_address && !d.address) throw refuse('请选择收货地址')
     const remarks = parseRemarks(extras.remark)
     const invoices = checkedInvoices(d, extras.invoice)
@@ -223,7 +272,13 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
     if (d.blocks.length > 1) {
-      tradeId = await services.orderState.placeTrade(trx, { trade_sn: serialNumber(), user_id: user.id, order_amount: d.blocks.reduce((s, b) => s + b.total, 0), created_at: at, cancel_at: cancelAt })
+      tradeId = await services.orderState.placeTrade(trx, {
+        trade_sn: serialNumber(),
+        user_id: user.id,
+        order_amount: d.blocks.reduce((s, b) => s + b.total, 0),
+        created_at: at,
+        cancel_at: cancelAt,
+      })
     }
     const placed: { order_id: number; order_sn: string }[] = []
     for (const b of d.blocks) {
@@ -276,7 +331,8 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         )
         .execute()
       if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, orderId, at)
-      if (d.bargain_launch_id) await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId, b.lines[0].price, at)
+      if (d.bargain_launch_id)
+        await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId, b.lines[0].price, at)
       const invoice = invoices.get(b.shop.id)
       if (invoice) await services.invoice.attach(trx, user.id, orderId, b.shop.id, invoice)
       if (options.team) {
@@ -311,7 +367,11 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
   /** The running group activity of a team draft (priceLines made sure there is one). */
   async function teamActivityOf(q: Queryable, activityId: number): Promise<TeamActivity> {
-    const a = await q.selectFrom('team_activities').select(['id', 'goods_id', 'people_num', 'effective_hours', 'end_time']).where('id', '=', activityId).executeTakeFirstOrThrow()
+    const a = await q
+      .selectFrom('team_activities')
+      .select(['id', 'goods_id', 'people_num', 'effective_hours', 'end_time'])
+      .where('id', '=', activityId)
+      .executeTakeFirstOrThrow()
     return { ...a, end_time: Number(a.end_time) }
   }
 
@@ -334,7 +394,11 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         inTransaction(db, async (trx) => {
           await lockUser(trx, user.id)
           await stillOnSale(trx, d)
-          await checkSaleLimits(trx, user.id, d.blocks.flatMap((b) => b.lines))
+          await checkSaleLimits(
+            trx,
+            user.id,
+            d.blocks.flatMap((b) => b.lines),
+          )
           return write(trx, user, d, req, at, url)
         }),
       )
@@ -343,15 +407,26 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     /** A group order: "info" previews it, "buy" places it, starting a group or joining `team_id`. */
     async team(user: User, req: TeamRequest, url: Url, at = nowSeconds()) {
       const sent = req.goods === undefined || req.goods === '' ? [] : parseGoodsLines(req.goods)
-      if ((req.bargain_launch_id ?? 0) > 0 || sent.some((l) => (l.bargain_launch_id ?? 0) > 0)) throw refuse(BARGAIN_NOT_TEAM)
+      if ((req.bargain_launch_id ?? 0) > 0 || sent.some((l) => (l.bargain_launch_id ?? 0) > 0))
+        throw refuse(BARGAIN_NOT_TEAM)
       // the page sends the first goods line's delivery; the line itself is the fallback
-      const line: RequestedLine = { item_id: req.item_id, num: req.count, delivery_type: req.delivery_type ?? sent[0]?.delivery_type }
+      const line: RequestedLine = {
+        item_id: req.item_id,
+        num: req.count,
+        delivery_type: req.delivery_type ?? sent[0]?.delivery_type,
+      }
       if (req.action === 'info') {
         const d = await draft(db, user, 'team', [line], req, at)
         const first = d.blocks[0].lines[0]
         if (req.team_id && req.team_id !== first.team_activity_id) throw refuse('该拼团活动已结束')
         const { shop: _all, ...rest } = previewOf(d, url)
-        return { ...rest, shop: blockView(d.blocks[0], url), team_id: first.team_activity_id ?? 0, found_id: 0, people_num: first.people_num ?? 0 }
+        return {
+          ...rest,
+          shop: blockView(d.blocks[0], url),
+          team_id: first.team_activity_id ?? 0,
+          found_id: 0,
+          people_num: first.people_num ?? 0,
+        }
       }
       return retrying(() =>
         inTransaction(db, async (trx) => {
@@ -361,7 +436,12 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
           const foundId = req.team_id ?? 0
           if (foundId > 0) {
             try {
-              const joinable = await services.team.assertJoinable(user.id, { team_id: foundId, goods_id: first.goods_id, item_id: first.item_id, count: first.num }, at, trx)
+              const joinable = await services.team.assertJoinable(
+                user.id,
+                { team_id: foundId, goods_id: first.goods_id, item_id: first.item_id, count: first.num },
+                at,
+                trx,
+              )
               if (joinable.team_id !== first.team_activity_id) throw refuse('该拼团已结束')
             } catch (err) {
               if (err instanceof Refusal && err.message === '库存不足') throw refuse(STOCK_SHORT)
@@ -375,9 +455,20 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     },
 
     /** The user's coupons of a store for that store's rows of an order: usable ones first by discount. */
-    async orderCoupons(user: User, goods: unknown, shopId: number, at = nowSeconds()): Promise<{ suit: CouponEntry[]; un_suit: CouponEntry[] }> {
+    async orderCoupons(
+      user: User,
+      goods: unknown,
+      shopId: number,
+      at = nowSeconds(),
+    ): Promise<{ suit: CouponEntry[]; un_suit: CouponEntry[] }> {
       const lines = parseGoodsLines(goods)
-      const priced = await priceLines(db, services, requestedLines(lines), { mode: 'ordinary', userId: user.id, isMember: user.level > 0, at, checkStock: false })
+      const priced = await priceLines(db, services, requestedLines(lines), {
+        mode: 'ordinary',
+        userId: user.id,
+        isMember: user.level > 0,
+        at,
+        checkStock: false,
+      })
       const own = priced.filter((l) => l.shop_id === shopId)
       const orderType = own.some((l) => l.seckill_id !== null) ? ORDER_TYPE.seckill : ORDER_TYPE.ordinary
       const held = await heldCoupons(db)
@@ -392,7 +483,12 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         .execute()
       const suit: (CouponEntry & { off: number })[] = []
       const un_suit: CouponEntry[] = []
-      const REASONS: Record<string, string> = { activity: '活动商品不可使用优惠券', goods: '不适用于所选商品', threshold: '未满足使用条件', not_yet: '未到使用时间' }
+      const REASONS: Record<string, string> = {
+        activity: '活动商品不可使用优惠券',
+        goods: '不适用于所选商品',
+        threshold: '未满足使用条件',
+        not_yet: '未到使用时间',
+      }
       for (const c of held) {
         const h: HeldCoupon = { ...c, valid_from: Number(c.valid_from), valid_until: Number(c.valid_until) }
         const limited = h.use_goods_type === 2 ? new Set(await services.coupon.goodsOf(h.coupon_id)) : null
@@ -406,7 +502,10 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
           money: toYuan(h.money),
           condition_type: h.condition_type,
           condition_money: toYuan(h.condition_money),
-          condition_type_desc: h.condition_type === 2 ? `满${shortYuan(h.condition_money)}减${shortYuan(h.money)}` : `无门槛减${shortYuan(h.money)}`,
+          condition_type_desc:
+            h.condition_type === 2
+              ? `满${shortYuan(h.condition_money)}减${shortYuan(h.money)}`
+              : `无门槛减${shortYuan(h.money)}`,
           use_goods_type: h.use_goods_type,
           use_goods_desc: h.use_goods_type === 2 ? '限指定商品' : '全店通用',
           start_time: h.valid_from,
@@ -435,7 +534,12 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
     /** Releases every unpaid order of a trade; answers how many were closed. */
     async releaseTrade(tradeId: number, options: { userId?: number; at?: number } = {}): Promise<number> {
-      const orders = await db.selectFrom('orders').select('id').where('trade_id', '=', tradeId).where('status', '=', ORDER_STATUS.unpaid).execute()
+      const orders = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('trade_id', '=', tradeId)
+        .where('status', '=', ORDER_STATUS.unpaid)
+        .execute()
       let n = 0
       for (const o of orders) if (await service.releaseOrder(o.id, options)) n++
       return n
@@ -443,7 +547,14 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
 
     /** Closes unpaid orders whose time to pay has run out; answers how many. */
     async closeOverdue(at = nowSeconds()): Promise<number> {
-      const due = await db.selectFrom('orders').select('id').where('status', '=', ORDER_STATUS.unpaid).where('cancel_at', '<=', at).orderBy('id').limit(ORDERS_AT_ONCE).execute()
+      const due = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('status', '=', ORDER_STATUS.unpaid)
+        .where('cancel_at', '<=', at)
+        .orderBy('id')
+        .limit(ORDERS_AT_ONCE)
+        .execute()
       let n = 0
       for (const o of due) {
         try {
@@ -466,7 +577,11 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         .groupBy('status')
         .execute()
       const of = (s: number) => Number(rows.find((r) => r.status === s)?.n ?? 0)
-      return { wait_pay: of(ORDER_STATUS.unpaid), wait_delivery: of(ORDER_STATUS.paid), wait_take: of(ORDER_STATUS.delivered) }
+      return {
+        wait_pay: of(ORDER_STATUS.unpaid),
+        wait_delivery: of(ORDER_STATUS.paid),
+        wait_take: of(ORDER_STATUS.delivered),
+      }
     },
 
     /** Whether the user has orders still running (unpaid, waiting for delivery, on the way). */

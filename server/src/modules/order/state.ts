@@ -44,7 +44,18 @@ export function allows(event: OrderEvent, status: number): boolean {
 /** What placing writes; the state columns are the machine's. */
 export type PlacedOrder = Omit<
   Insertable<OrdersTable>,
-  'status' | 'pay_status' | 'pay_way' | 'pay_time' | 'pickup_code' | 'verification_status' | 'team_found_id' | 'shipping_time' | 'confirm_take_time' | 'closed_at' | 'deleted' | 'updated_at'
+  | 'status'
+  | 'pay_status'
+  | 'pay_way'
+  | 'pay_time'
+  | 'pickup_code'
+  | 'verification_status'
+  | 'team_found_id'
+  | 'shipping_time'
+  | 'confirm_take_time'
+  | 'closed_at'
+  | 'deleted'
+  | 'updated_at'
 >
 export type PlacedTrade = Omit<Insertable<TradesTable>, 'pay_status' | 'pay_way' | 'pay_time'>
 
@@ -57,7 +68,17 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
   /** PostgreSQL only: goods rows locked in id order before stock moves, so two orders never wait on each other. */
   async function lockGoods(trx: Trx, goodsIds: number[]) {
     if (isPg && goodsIds.length) {
-      await trx.selectFrom('goods').select('id').where('id', 'in', [...new Set(goodsIds)].sort((a, b) => a - b)).orderBy('id').forUpdate().execute()
+      await trx
+        .selectFrom('goods')
+        .select('id')
+        .where(
+          'id',
+          'in',
+          [...new Set(goodsIds)].sort((a, b) => a - b),
+        )
+        .orderBy('id')
+        .forUpdate()
+        .execute()
     }
   }
 
@@ -65,14 +86,25 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
   async function pickupCode(q: Queryable): Promise<string> {
     for (let i = 0; ; i++) {
       const code = String(randomInt(10_000_000, 100_000_000))
-      const taken = await q.selectFrom('orders').select('id').where('pickup_code', '=', code).where('status', 'in', CODE_HOLDERS).executeTakeFirst()
+      const taken = await q
+        .selectFrom('orders')
+        .select('id')
+        .where('pickup_code', '=', code)
+        .where('status', 'in', CODE_HOLDERS)
+        .executeTakeFirst()
       // ninety million codes: a tenth clash in a row means something else is wrong
       if (!taken || i >= 9) return code
     }
   }
 
   /** The conditional update of one transition; `set` may name the state it leads to where it differs. */
-  async function change(q: Queryable, orderId: number, event: OrderEvent, set: Partial<Order>, where: { userId?: number; payStatus?: number } = {}): Promise<boolean> {
+  async function change(
+    q: Queryable,
+    orderId: number,
+    event: OrderEvent,
+    set: Partial<Order>,
+    where: { userId?: number; payStatus?: number } = {},
+  ): Promise<boolean> {
     const t = TRANSITIONS[event]
     let update = q
       .updateTable('orders')
@@ -135,10 +167,32 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       if (!o) return false
       const pickup = o.delivery_type === DELIVERY.pickup
       // a paid pickup order waits at the store at once: "待取货" until the counter checks its code
-      const paid = await change(trx, orderId, 'pay', { pay_status: 1, pay_way: payWay, pay_time: at, updated_at: at, ...(pickup ? { status: TRANSITIONS.ship.to } : {}) }, { payStatus: 0 })
+      const paid = await change(
+        trx,
+        orderId,
+        'pay',
+        {
+          pay_status: 1,
+          pay_way: payWay,
+          pay_time: at,
+          updated_at: at,
+          ...(pickup ? { status: TRANSITIONS.ship.to } : {}),
+        },
+        { payStatus: 0 },
+      )
       if (!paid) return false
-      const rows = await trx.selectFrom('order_goods').select(['goods_id', 'num']).where('order_id', '=', orderId).orderBy('goods_id').execute()
-      for (const g of rows) await trx.updateTable('goods').set({ sales_sum: sql`sales_sum + ${g.num}` }).where('id', '=', g.goods_id).execute()
+      const rows = await trx
+        .selectFrom('order_goods')
+        .select(['goods_id', 'num'])
+        .where('order_id', '=', orderId)
+        .orderBy('goods_id')
+        .execute()
+      for (const g of rows)
+        await trx
+          .updateTable('goods')
+          .set({ sales_sum: sql`sales_sum + ${g.num}` })
+          .where('id', '=', g.goods_id)
+          .execute()
       // a paid member counts towards its group
       await services.team.memberPaid(trx, orderId)
       await services.distribution.onOrderPaid(trx, orderId, at)
@@ -147,49 +201,97 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
 
     /** Marks a trade and all its orders paid, or nothing: false when any of them is not unpaid. */
     async payTrade(trx: Trx, tradeId: number, payWay: number, at: number): Promise<boolean> {
-      const orders = await trx.selectFrom('orders').select(['id', 'status', 'pay_status']).where('trade_id', '=', tradeId).orderBy('id').execute()
+      const orders = await trx
+        .selectFrom('orders')
+        .select(['id', 'status', 'pay_status'])
+        .where('trade_id', '=', tradeId)
+        .orderBy('id')
+        .execute()
       if (!orders.length || orders.some((o) => !allows('pay', o.status) || o.pay_status)) return false
-      const r = await trx.updateTable('trades').set({ pay_status: 1, pay_way: payWay, pay_time: at }).where('id', '=', tradeId).where('pay_status', '=', 0).executeTakeFirst()
+      const r = await trx
+        .updateTable('trades')
+        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
+        .where('id', '=', tradeId)
+        .where('pay_status', '=', 0)
+        .executeTakeFirst()
       if (affected(r) !== 1) return false
       for (const o of orders) if (!(await states.pay(trx, o.id, payWay, at))) throw refuse(ORDER_CLOSED)
       return true
     },
 
     /** An offline payment is on its way: the order (or the trade's orders) records it and stays open until `until`. */
-    async awaitOffline(trx: Trx, target: { order: number } | { trade: number }, payWay: number, until: number, at: number): Promise<void> {
+    async awaitOffline(
+      trx: Trx,
+      target: { order: number } | { trade: number },
+      payWay: number,
+      until: number,
+      at: number,
+    ): Promise<void> {
       if ('trade' in target) {
-        await trx.updateTable('trades').set({ pay_way: payWay, cancel_at: until }).where('id', '=', target.trade).where('pay_status', '=', 0).execute()
-        await trx.updateTable('orders').set({ pay_way: payWay, cancel_at: until, updated_at: at }).where('trade_id', '=', target.trade).where('status', '=', ORDER_STATUS.unpaid).execute()
+        await trx
+          .updateTable('trades')
+          .set({ pay_way: payWay, cancel_at: until })
+          .where('id', '=', target.trade)
+          .where('pay_status', '=', 0)
+          .execute()
+        await trx
+          .updateTable('orders')
+          .set({ pay_way: payWay, cancel_at: until, updated_at: at })
+          .where('trade_id', '=', target.trade)
+          .where('status', '=', ORDER_STATUS.unpaid)
+          .execute()
       } else {
-        await trx.updateTable('orders').set({ pay_way: payWay, cancel_at: until, updated_at: at }).where('id', '=', target.order).where('status', '=', ORDER_STATUS.unpaid).execute()
+        await trx
+          .updateTable('orders')
+          .set({ pay_way: payWay, cancel_at: until, updated_at: at })
+          .where('id', '=', target.order)
+          .where('status', '=', ORDER_STATUS.unpaid)
+          .execute()
       }
     },
 
     /** A paid express order leaves the store; its buyer gets a logistics message in the same transaction. */
     async ship(trx: Trx, orderId: number, at: number): Promise<boolean> {
       if (!(await change(trx, orderId, 'ship', { shipping_time: at, updated_at: at }))) return false
-      const o = await trx.selectFrom('orders').select(['user_id', 'order_sn']).where('id', '=', orderId).executeTakeFirstOrThrow()
+      const o = await trx
+        .selectFrom('orders')
+        .select(['user_id', 'order_sn'])
+        .where('id', '=', orderId)
+        .executeTakeFirstOrThrow()
       await services.message.notify(
         o.user_id,
         'order',
-        { title: '订单已发货', content: `您的订单 ${o.order_sn} 已发货，请留意物流信息`, link: `/bundle/pages/order_details/order_details?id=${orderId}`, key: `ship:${orderId}`, at },
+        {
+          title: '订单已发货',
+          content: `您的订单 ${o.order_sn} 已发货，请留意物流信息`,
+          link: `/bundle/pages/order_details/order_details?id=${orderId}`,
+          key: `ship:${orderId}`,
+          at,
+        },
         trx,
       )
       return true
     },
 
     /** The shopper confirms receipt of a shipped order. */
-    receive: (q: Queryable, orderId: number, userId: number, at: number) => change(q, orderId, 'receive', { confirm_take_time: at, updated_at: at }, { userId }),
+    receive: (q: Queryable, orderId: number, userId: number, at: number) =>
+      change(q, orderId, 'receive', { confirm_take_time: at, updated_at: at }, { userId }),
 
     /** The counter checked the pickup code: the order is collected. */
-    collect: (q: Queryable, orderId: number, at: number) => change(q, orderId, 'collect', { verification_status: 1, confirm_take_time: at, updated_at: at }),
+    collect: (q: Queryable, orderId: number, at: number) =>
+      change(q, orderId, 'collect', { verification_status: 1, confirm_take_time: at, updated_at: at }),
 
     /**
      * Closes an unpaid order and gives back its stock, its coupon and its group place. False when
      * the order is not (or no longer) unpaid, or, with `userId`, not that user's.
      */
     async close(trx: Trx, orderId: number, at: number, where: { userId?: number } = {}): Promise<boolean> {
-      const rows = await trx.selectFrom('order_goods').select(['goods_id', 'item_id', 'num']).where('order_id', '=', orderId).orderBy('item_id').execute()
+      const rows = await trx
+        .selectFrom('order_goods')
+        .select(['goods_id', 'item_id', 'num'])
+        .where('order_id', '=', orderId)
+        .orderBy('item_id')
+        .execute()
       await lockGoods(
         trx,
         rows.map((r) => r.goods_id),
@@ -211,8 +313,17 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
     },
 
     /** Closes a paid order that will not ship, its stock back; answers what the caller refunds, undefined when it was not paid and open. */
-    async closePaid(trx: Trx, orderId: number, at: number): Promise<Pick<Order, 'id' | 'user_id' | 'order_sn' | 'order_amount' | 'pay_way' | 'trade_id'> | undefined> {
-      const rows = await trx.selectFrom('order_goods').select(['goods_id', 'item_id', 'num']).where('order_id', '=', orderId).orderBy('item_id').execute()
+    async closePaid(
+      trx: Trx,
+      orderId: number,
+      at: number,
+    ): Promise<Pick<Order, 'id' | 'user_id' | 'order_sn' | 'order_amount' | 'pay_way' | 'trade_id'> | undefined> {
+      const rows = await trx
+        .selectFrom('order_goods')
+        .select(['goods_id', 'item_id', 'num'])
+        .where('order_id', '=', orderId)
+        .orderBy('item_id')
+        .execute()
       await lockGoods(
         trx,
         rows.map((r) => r.goods_id),
@@ -228,14 +339,20 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       for (const g of rows) await services.catalog.returnStock(trx, g.item_id, g.num)
       await services.seckill.giveBack(trx, orderId)
       await services.distribution.voidForOrder(trx, orderId)
-      return trx.selectFrom('orders').select(['id', 'user_id', 'order_sn', 'order_amount', 'pay_way', 'trade_id']).where('id', '=', orderId).executeTakeFirstOrThrow()
+      return trx
+        .selectFrom('orders')
+        .select(['id', 'user_id', 'order_sn', 'order_amount', 'pay_way', 'trade_id'])
+        .where('id', '=', orderId)
+        .executeTakeFirstOrThrow()
     },
 
     /** Every goods row of a paid order was refunded (after-sales): the order closes; the money went back already. */
-    closeRefunded: (trx: Trx, orderId: number, at: number) => change(trx, orderId, 'closeRefunded', { closed_at: at, updated_at: at }, { payStatus: 1 }),
+    closeRefunded: (trx: Trx, orderId: number, at: number) =>
+      change(trx, orderId, 'closeRefunded', { closed_at: at, updated_at: at }, { payStatus: 1 }),
 
     /** Takes a finished or closed order off the user's lists. */
-    remove: (q: Queryable, orderId: number, userId: number, at: number) => change(q, orderId, 'remove', { deleted: 1, updated_at: at }, { userId }),
+    remove: (q: Queryable, orderId: number, userId: number, at: number) =>
+      change(q, orderId, 'remove', { deleted: 1, updated_at: at }, { userId }),
   }
   return states
 }

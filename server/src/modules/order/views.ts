@@ -37,7 +37,11 @@ export function rowView(l: PricedLine, delivery: number, url: Url): Static<typeo
   }
 }
 
-export function blockView(b: PricedBlock, url: Url, placed?: { order_id: number; order_sn: string }): Static<typeof OrderShopBlock> {
+export function blockView(
+  b: PricedBlock,
+  url: Url,
+  placed?: { order_id: number; order_sn: string },
+): Static<typeof OrderShopBlock> {
   const p = b.pickup && b.ways.includes(DELIVERY.pickup) ? b.pickup : undefined
   return {
     shop_id: b.shop.id,
@@ -71,7 +75,13 @@ export function blockView(b: PricedBlock, url: Url, placed?: { order_id: number;
 
 export function addressView(a: UserAddress | undefined): Static<typeof OrderAddress> {
   if (!a) return { id: 0, contact: '', telephone: '', province: '', city: '', district: '', address: '' }
-  return { id: a.id, contact: a.contact, telephone: a.telephone, ...areaNames(a.province_id, a.city_id, a.district_id), address: a.address }
+  return {
+    id: a.id,
+    contact: a.contact,
+    telephone: a.telephone,
+    ...areaNames(a.province_id, a.city_id, a.district_id),
+    address: a.address,
+  }
 }
 
 export function totalsView(blocks: PricedBlock[]) {

@@ -113,7 +113,10 @@ export class SandboxWechatGateway implements PaymentGateway {
   }
 
   ack(ok: boolean) {
-    return { type: 'application/json', body: JSON.stringify(ok ? { code: 'SUCCESS', message: '成功' } : { code: 'FAIL', message: '失败' }) }
+    return {
+      type: 'application/json',
+      body: JSON.stringify(ok ? { code: 'SUCCESS', message: '成功' } : { code: 'FAIL', message: '失败' }),
+    }
   }
 }
 
@@ -148,14 +151,26 @@ export class SandboxAlipayGateway implements PaymentGateway {
    */
   cashierLink(order: { outTradeNo: string; amount: number; expiresAt?: number }): CashierLink {
     const expires = String(order.expiresAt || this.clock() + CASHIER_DEFAULT_SECONDS)
-    return { out_trade_no: order.outTradeNo, expires, sign: sign(this.cashierFields(order.outTradeNo, order.amount, expires), this.secret) }
+    return {
+      out_trade_no: order.outTradeNo,
+      expires,
+      sign: sign(this.cashierFields(order.outTradeNo, order.amount, expires), this.secret),
+    }
   }
 
   /** Whether the fields of a cashier address hold for this payment now. */
   cashierLinkHolds(fields: Record<string, unknown>, payment: { outTradeNo: string; amount: number }): boolean {
     const expires = text(fields.expires)
-    if (text(fields.out_trade_no) !== payment.outTradeNo || !/^\d{1,12}$/.test(expires) || Number(expires) <= this.clock()) return false
-    return signatureHolds({ ...this.cashierFields(payment.outTradeNo, payment.amount, expires), sign: fields.sign }, this.secret)
+    if (
+      text(fields.out_trade_no) !== payment.outTradeNo ||
+      !/^\d{1,12}$/.test(expires) ||
+      Number(expires) <= this.clock()
+    )
+      return false
+    return signatureHolds(
+      { ...this.cashierFields(payment.outTradeNo, payment.amount, expires), sign: fields.sign },
+      this.secret,
+    )
   }
 
   private cashierFields(outTradeNo: string, amount: number, expires: string) {
@@ -189,7 +204,6 @@ export class SandboxAlipayGateway implements PaymentGateway {
     return { type: 'text/plain; charset=utf-8', body: ok ? 'success' : 'fail' }
   }
 }
-
 
 /** The sandboxes refuse what a real provider would: nothing, or more than was paid. */
 function sandboxRefundCheck(r: RefundRequest) {

@@ -32,7 +32,12 @@ describe('getPayway', () => {
     expect(a.code).toBe(1)
     expect(a.data.order_amount).toBe('12.50')
     expect(a.data.cancel_time).toBe(Number((await orderRow(t, p.orderId)).cancel_at))
-    expect(a.data.pay_way.map((w: any) => [w.pay_way, w.name])).toEqual([[1, '微信支付'], [2, '支付宝支付'], [3, '余额支付'], [4, '线下支付']])
+    expect(a.data.pay_way.map((w: any) => [w.pay_way, w.name])).toEqual([
+      [1, '微信支付'],
+      [2, '支付宝支付'],
+      [3, '余额支付'],
+      [4, '线下支付'],
+    ])
     expect(a.data.pay_way[2].extra).toContain('3.00')
   })
 
@@ -51,7 +56,11 @@ describe('gateway notifications', () => {
   it('WeChat: a signed notification pays the order once, with sales and a pickup-free express order', async () => {
     const p = await placeOrder(t, m, { num: 2 })
     const sn = await wechatPrepared(p)
-    const pay = await t.app.db.selectFrom('payments').selectAll().where('out_trade_no', '=', sn).executeTakeFirstOrThrow()
+    const pay = await t.app.db
+      .selectFrom('payments')
+      .selectAll()
+      .where('out_trade_no', '=', sn)
+      .executeTakeFirstOrThrow()
     expect([pay.amount, pay.status, pay.target]).toEqual([2000, 0, 'order'])
     const res = await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: sn, result: 'success' }, p.user.token)
     expect(res.statusCode).toBe(200)
@@ -133,7 +142,11 @@ describe('gateway notifications', () => {
 describe('wallet payment', () => {
   it('5 wallet payments of one order at once charge it once', async () => {
     const p = await placeOrder(t, m, { price: 1000, money: 5000 })
-    const answers = await Promise.all(Array.from({ length: 5 }, () => call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)))
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token),
+      ),
+    )
     expect(answers.filter((a) => a.code === 20001)).toHaveLength(1)
     expect(answers.filter((a) => a.code !== 20001).every((a) => a.code === 0 && a.msg === '订单已支付')).toBe(true)
     expect(await moneyOf(t, p.user.id)).toBe(4000)
@@ -157,7 +170,9 @@ describe('wallet payment', () => {
     const p = await placeOrder(t, m, { price: 1000, money: 1500 })
     const q = await placeOrder(t, m, { price: 1000 })
     await t.app.db.updateTable('orders').set({ user_id: p.user.id }).where('id', '=', q.orderId).execute()
-    const answers = await Promise.all([p.orderId, q.orderId].map((id) => call(t, 'prepay', { from: 'order', order_id: id, pay_way: 3 }, p.user.token)))
+    const answers = await Promise.all(
+      [p.orderId, q.orderId].map((id) => call(t, 'prepay', { from: 'order', order_id: id, pay_way: 3 }, p.user.token)),
+    )
     expect(answers.map((a) => a.code).sort()).toEqual([0, 20001])
     expect(await moneyOf(t, p.user.id)).toBe(500)
   })
@@ -181,7 +196,12 @@ describe('closed orders', () => {
   it('an order past its time is refused "订单已关闭" and released (stock and coupon back)', async () => {
     const p = await placeOrder(t, m, { price: 3000 })
     const couponId = await heldCoupon(t.app.db, m.shopId, p.user.id, { money: 500, condition_money: 1000 })
-    const withCoupon = await call(t, 'orderBuy', { goods: JSON.stringify([{ item_id: p.itemId, num: 1, delivery_type: 1 }]), coupon_id: [couponId] }, p.user.token)
+    const withCoupon = await call(
+      t,
+      'orderBuy',
+      { goods: JSON.stringify([{ item_id: p.itemId, num: 1, delivery_type: 1 }]), coupon_id: [couponId] },
+      p.user.token,
+    )
     expect(withCoupon.code).toBe(1)
     const id = withCoupon.data.order_id
     const stockBefore = await stockOf(t.app.db, p.itemId)
@@ -191,7 +211,11 @@ describe('closed orders', () => {
       expect([a.code, a.msg]).toEqual([0, '订单已关闭'])
     }
     expect((await orderRow(t, id)).status).toBe(4)
-    const coupon = await t.app.db.selectFrom('user_coupons').select(['status', 'used_order_id']).where('id', '=', couponId).executeTakeFirstOrThrow()
+    const coupon = await t.app.db
+      .selectFrom('user_coupons')
+      .select(['status', 'used_order_id'])
+      .where('id', '=', couponId)
+      .executeTakeFirstOrThrow()
     expect(coupon.used_order_id).toBeNull()
     expect(await stockOf(t.app.db, p.itemId)).toBe(stockBefore + 1)
     // the sweep closes the other one
@@ -218,7 +242,17 @@ describe('trades', () => {
     const other = await mall(t)
     const a = await placeOrder(t, m, { price: 1000 })
     const g2 = await goods(t.app.db, other.shopId, other.cate, { price: 500 })
-    const placed = await call(t, 'orderBuy', { goods: JSON.stringify([{ item_id: a.itemId, num: 1, delivery_type: 1 }, { item_id: g2.itemId, num: 2, delivery_type: 1 }]) }, a.user.token)
+    const placed = await call(
+      t,
+      'orderBuy',
+      {
+        goods: JSON.stringify([
+          { item_id: a.itemId, num: 1, delivery_type: 1 },
+          { item_id: g2.itemId, num: 2, delivery_type: 1 },
+        ]),
+      },
+      a.user.token,
+    )
     expect(placed.data.type).toBe('trade')
     const ways = await call(t, 'getPayway', { order_id: placed.data.trade_id }, a.user.token)
     expect(ways.data.order_amount).toBe('20.00')

@@ -5,10 +5,14 @@ import { PAY_WAY } from './tables.ts'
 import { sandboxPages } from './sandbox.ts'
 import { logFault } from '../../core/fault.ts'
 
-const body = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const body = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export function paymentPlugin(app: FastifyInstance) {
-  for (const [name, payWay] of [['wechat', PAY_WAY.wechat], ['alipay', PAY_WAY.alipay]] as const) {
+  for (const [name, payWay] of [
+    ['wechat', PAY_WAY.wechat],
+    ['alipay', PAY_WAY.alipay],
+  ] as const) {
     app.post(`/api/pay/notify/${name}`, async (request, reply) => {
       const gw = app.services.payment.gateway(payWay)!
       let accepted = false
@@ -18,7 +22,10 @@ export function paymentPlugin(app: FastifyInstance) {
         logFault(request.log, err, {}, 'payment notification failed')
       }
       const ack = gw.ack(accepted)
-      return reply.code(accepted ? 200 : 400).type(ack.type).send(ack.body)
+      return reply
+        .code(accepted ? 200 : 400)
+        .type(ack.type)
+        .send(ack.body)
     })
   }
 

@@ -16,7 +16,15 @@ afterAll(() => t?.close())
 
 const refund = async (orderId: number) => {
   const o = await orderRow(t, orderId)
-  return inTransaction(t.app.db, (trx) => t.app.services.payment.refund(trx, { orderId: o.id, amount: o.order_amount, refundSn: `G${o.order_sn}`, remark: '拼团失败退款', at: 1_800_000_000 }))
+  return inTransaction(t.app.db, (trx) =>
+    t.app.services.payment.refund(trx, {
+      orderId: o.id,
+      amount: o.order_amount,
+      refundSn: `G${o.order_sn}`,
+      remark: '拼团失败退款',
+      at: 1_800_000_000,
+    }),
+  )
 }
 const gatewayRefunds = (orderId: number) =>
   t.app.db
@@ -35,13 +43,19 @@ describe('services.payment.refund', () => {
     expect(await refund(p.orderId)).toBe('wallet')
     await expect(refund(p.orderId)).rejects.toThrow()
     expect(await moneyOf(t, p.user.id)).toBe(5000)
-    expect((await ledger(t, p.user.id)).filter((l) => l.type === 3)).toEqual([expect.objectContaining({ change_amount: 1500, remark: '拼团失败退款' })])
+    expect((await ledger(t, p.user.id)).filter((l) => l.type === 3)).toEqual([
+      expect.objectContaining({ change_amount: 1500, remark: '拼团失败退款' }),
+    ])
   })
 
   it('calls the gateway for a WeChat Pay payment and keeps its reference, leaving the wallet alone', async () => {
     const p = await placeOrder(t, m, { price: 1200 })
     const a = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 1 }, p.user.token)
-    await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: a.data.out_trade_no, result: 'success' }, p.user.token)
+    await t.post(
+      '/api/pay/sandbox/wechat/confirm',
+      { out_trade_no: a.data.out_trade_no, result: 'success' },
+      p.user.token,
+    )
     expect(await refund(p.orderId)).toBe('gateway')
     expect(await gatewayRefunds(p.orderId)).toEqual([{ pay_way: 1, amount: 1200 }])
     await expect(refund(p.orderId)).rejects.toThrow()

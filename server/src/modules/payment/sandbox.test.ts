@@ -40,15 +40,25 @@ describe('the WeChat Pay sheet confirm', () => {
   it("pays the payer's own payment once", async () => {
     const p = await placeOrder(t, m)
     const { out_trade_no } = await prepared(p, 1)
-    expect((await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no }, p.user.token)).json()).toMatchObject({ code: 1 })
+    expect((await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no }, p.user.token)).json()).toMatchObject({
+      code: 1,
+    })
     expect(await paid(p)).toBe(1)
-    expect((await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no }, p.user.token)).json()).toMatchObject({ code: 0, msg: '支付单已处理' })
+    expect((await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no }, p.user.token)).json()).toMatchObject({
+      code: 0,
+      msg: '支付单已处理',
+    })
   })
 })
 
 describe('the Alipay sandbox cashier', () => {
   const confirm = (link: Record<string, string>, result = 'success') =>
-    t.app.inject({ method: 'POST', url: '/api/pay/sandbox/alipay/confirm', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ ...link, result }).toString() })
+    t.app.inject({
+      method: 'POST',
+      url: '/api/pay/sandbox/alipay/confirm',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...link, result }).toString(),
+    })
 
   async function cashier(p: Placed) {
     const url = new URL(await prepared(p, 2))

@@ -27,17 +27,35 @@ const BAD_LINK = '支付链接无效或已过期'
 const TRADE_NO = /^[A-Za-z0-9]{1,40}$/
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const fields = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function sandboxPages(app: FastifyInstance) {
   const find = (outTradeNo: string, payWay: number) =>
-    TRADE_NO.test(outTradeNo) ? app.db.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).where('pay_way', '=', payWay).executeTakeFirst() : undefined
+    TRADE_NO.test(outTradeNo)
+      ? app.db
+          .selectFrom('payments')
+          .selectAll()
+          .where('out_trade_no', '=', outTradeNo)
+          .where('pay_way', '=', payWay)
+          .executeTakeFirst()
+      : undefined
 
   /** The sandbox delivers its signed notification to our endpoint in-process, like the provider would. */
-  async function deliver(payWay: number, payment: { out_trade_no: string; amount: number }, paid: boolean): Promise<boolean> {
-    const body = app.services.payment.gateway(payWay)!.notification({ outTradeNo: payment.out_trade_no, amount: payment.amount }, paid)
-    const res = await app.inject({ method: 'POST', url: `/api/pay/notify/${payWay === PAY_WAY.wechat ? 'wechat' : 'alipay'}`, payload: body })
+  async function deliver(
+    payWay: number,
+    payment: { out_trade_no: string; amount: number },
+    paid: boolean,
+  ): Promise<boolean> {
+    const body = app.services.payment
+      .gateway(payWay)!
+      .notification({ outTradeNo: payment.out_trade_no, amount: payment.amount }, paid)
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/pay/notify/${payWay === PAY_WAY.wechat ? 'wechat' : 'alipay'}`,
+      payload: body,
+    })
     return res.statusCode === 200
   }
 
@@ -61,7 +79,8 @@ export function sandboxPages(app: FastifyInstance) {
   /** The payment a cashier address names, when the address holds for it. */
   async function linked(link: Record<string, unknown>) {
     const payment = await find(textOf(link.out_trade_no), PAY_WAY.alipay)
-    if (!payment || !alipay.cashierLinkHolds(link, { outTradeNo: payment.out_trade_no, amount: payment.amount })) return undefined
+    if (!payment || !alipay.cashierLinkHolds(link, { outTradeNo: payment.out_trade_no, amount: payment.amount }))
+      return undefined
     return payment
   }
 
@@ -72,7 +91,9 @@ export function sandboxPages(app: FastifyInstance) {
     if (!payment) return reply.code(404).send(page(`<p>${BAD_LINK}</p>`))
     if (payment.status === PAYMENT_STATUS.paid) return page('<p class="done">支付成功，请返回App</p>')
     if (payment.status !== PAYMENT_STATUS.pending) return page('<p class="done">已取消支付，请返回App</p>')
-    const hidden = (['out_trade_no', 'expires', 'sign'] as const).map((k) => `<input type="hidden" name="${k}" value="${esc(textOf(link[k]))}">`).join('')
+    const hidden = (['out_trade_no', 'expires', 'sign'] as const)
+      .map((k) => `<input type="hidden" name="${k}" value="${esc(textOf(link[k]))}">`)
+      .join('')
     // a plain form: the page runs no script, so it works under the strictest content policy
     return page(`
 <p class="payee">收款方：Zenmora商城</p>
@@ -90,7 +111,10 @@ export function sandboxPages(app: FastifyInstance) {
     if (!payment) return reply.code(404).send(page(`<p>${BAD_LINK}</p>`))
     if (payment.status !== PAYMENT_STATUS.pending) return reply.code(409).send(page(`<p>${DONE}</p>`))
     try {
-      await app.db.insertInto('sandbox_cashier_uses').values({ out_trade_no: payment.out_trade_no, used_at: now() }).execute()
+      await app.db
+        .insertInto('sandbox_cashier_uses')
+        .values({ out_trade_no: payment.out_trade_no, used_at: now() })
+        .execute()
     } catch (err) {
       if (isUniqueViolation(err)) return reply.code(409).send(page(`<p>${DONE}</p>`))
       throw err

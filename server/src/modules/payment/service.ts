@@ -46,7 +46,10 @@ export interface PayableKind {
   /** marks it paid once, inside the payment's transaction; false when it cannot be paid any more */
   settle(trx: Trx, id: number, payWay: number, at: number): Promise<boolean>
   /** the pay result record's facts; refuses NOT_FOUND for another user's order */
-  result(userId: number, id: number): Promise<{ sn: string; payTime: number | null; payWay: number; amount: number; payStatus: number }>
+  result(
+    userId: number,
+    id: number,
+  ): Promise<{ sn: string; payTime: number | null; payWay: number; amount: number; payStatus: number }>
 }
 
 export function createPaymentService({ db, settings, services }: ServiceDeps) {
@@ -62,13 +65,24 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
     if (kind) return { from, id, userId, ...(await kind.payable(userId, id, at)) }
     if (from === 'essay_order') throw refuse(ESSAY_CLOSED)
     if (from === 'recharge') {
-      const r = await db.selectFrom('recharge_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const r = await db
+        .selectFrom('recharge_orders')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!r) throw refuse(NOT_FOUND)
       if (r.pay_status) throw refuse(PAID)
       return { from, id, sn: r.order_sn, userId, amount: r.order_amount, cancelAt: 0 }
     }
     if (from === 'order') {
-      const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).where('deleted', '=', 0).executeTakeFirst()
+      const o = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (!o) throw refuse(NOT_FOUND)
       if (o.pay_status) throw refuse(PAID)
       if (o.status !== ORDER_STATUS.unpaid) throw refuse(CLOSED)
@@ -78,7 +92,12 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       }
       return { from, id, sn: o.order_sn, userId, amount: o.order_amount, cancelAt: Number(o.cancel_at) }
     }
-    const t = await db.selectFrom('trades').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    const t = await db
+      .selectFrom('trades')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
     if (!t) throw refuse(NOT_FOUND)
     if (t.pay_status) throw refuse(PAID)
     const orders = await db.selectFrom('orders').select(['status', 'pay_status']).where('trade_id', '=', id).execute()
@@ -114,9 +133,20 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         { pay_way: PAY_WAY.wechat, name: payWayName(PAY_WAY.wechat), icon: '', extra: '微信快捷支付' },
         { pay_way: PAY_WAY.alipay, name: payWayName(PAY_WAY.alipay), icon: '', extra: '支付宝快捷支付' },
       ]
-      if (p.from !== 'recharge') ways.push({ pay_way: PAY_WAY.wallet, name: payWayName(PAY_WAY.wallet), icon: '', extra: `可用余额：￥${toYuan(balance)}` })
+      if (p.from !== 'recharge')
+        ways.push({
+          pay_way: PAY_WAY.wallet,
+          name: payWayName(PAY_WAY.wallet),
+          icon: '',
+          extra: `可用余额：￥${toYuan(balance)}`,
+        })
       if (p.from === 'order' || p.from === 'trade') {
-        ways.push({ pay_way: PAY_WAY.offline, name: payWayName(PAY_WAY.offline), icon: '', extra: '下单后到店或联系商家付款' })
+        ways.push({
+          pay_way: PAY_WAY.offline,
+          name: payWayName(PAY_WAY.offline),
+          icon: '',
+          extra: '下单后到店或联系商家付款',
+        })
       }
       return { order_amount: toYuan(p.amount), cancel_time: p.cancelAt, pay_way: ways }
     },
@@ -129,7 +159,14 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         if (p.from === 'recharge') throw refuse('该支付方式不可用')
         await inTransaction(db, async (trx) => {
           if (!(await settle(trx, p, PAY_WAY.wallet, at))) throw refuse(PAID)
-          await services.wallet.debit(trx, { userId, amount: p.amount, type: 2, sourceSn: p.sn, remark: '余额支付订单', at })
+          await services.wallet.debit(trx, {
+            userId,
+            amount: p.amount,
+            type: 2,
+            sourceSn: p.sn,
+            remark: '余额支付订单',
+            at,
+          })
         })
         return ok({}, '支付成功', { code: 20001, show: 0 })
       }
@@ -137,14 +174,35 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         if (p.from !== 'order' && p.from !== 'trade') throw refuse('该支付方式不可用')
         // the order waits for the store to confirm the money; it must not lapse meanwhile
         const keep = at + OFFLINE_KEEP_SECONDS
-        await inTransaction(db, (trx) => services.orderState.awaitOffline(trx, p.from === 'trade' ? { trade: p.id } : { order: p.id }, PAY_WAY.offline, keep, at))
+        await inTransaction(db, (trx) =>
+          services.orderState.awaitOffline(
+            trx,
+            p.from === 'trade' ? { trade: p.id } : { order: p.id },
+            PAY_WAY.offline,
+            keep,
+            at,
+          ),
+        )
         return ok({}, '', { code: 30001, show: 0 })
       }
       const gw = gateways.get(payWay)
       if (!gw) throw refuse('该支付方式不可用')
       const outTradeNo = serialNumber('P')
       const prepared = gw.prepare({ outTradeNo, amount: p.amount, subject: p.sn, expiresAt: p.cancelAt }, origin)
-      await db.insertInto('payments').values({ out_trade_no: outTradeNo, user_id: userId, target: p.from, target_id: p.id, pay_way: payWay, amount: p.amount, status: PAYMENT_STATUS.pending, created_at: at, paid_at: null }).execute()
+      await db
+        .insertInto('payments')
+        .values({
+          out_trade_no: outTradeNo,
+          user_id: userId,
+          target: p.from,
+          target_id: p.id,
+          pay_way: payWay,
+          amount: p.amount,
+          status: PAYMENT_STATUS.pending,
+          created_at: at,
+          paid_at: null,
+        })
+        .execute()
       if (payWay === PAY_WAY.wechat) return ok(prepared.data, '', { code: 1, show: 0 })
       return ok(prepared.data, '', { code: 10001, show: 0, extra: { pay_way: prepared.payWayCode ?? String(payWay) } })
     },
@@ -157,18 +215,41 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       const gw = gateways.get(payWay)
       const notice = gw?.verify(body)
       if (!notice) return false
-      const pay = await db.selectFrom('payments').selectAll().where('out_trade_no', '=', notice.outTradeNo).where('pay_way', '=', payWay).executeTakeFirst()
+      const pay = await db
+        .selectFrom('payments')
+        .selectAll()
+        .where('out_trade_no', '=', notice.outTradeNo)
+        .where('pay_way', '=', payWay)
+        .executeTakeFirst()
       if (!pay || pay.amount !== notice.amount) return false
       if (!notice.paid) {
-        await db.updateTable('payments').set({ status: PAYMENT_STATUS.failed }).where('id', '=', pay.id).where('status', '=', PAYMENT_STATUS.pending).execute()
+        await db
+          .updateTable('payments')
+          .set({ status: PAYMENT_STATUS.failed })
+          .where('id', '=', pay.id)
+          .where('status', '=', PAYMENT_STATUS.pending)
+          .execute()
         return true
       }
       await inTransaction(db, async (trx) => {
-        const r = await trx.updateTable('payments').set({ status: PAYMENT_STATUS.paid, paid_at: at }).where('id', '=', pay.id).where('status', '<>', PAYMENT_STATUS.paid).executeTakeFirst()
+        const r = await trx
+          .updateTable('payments')
+          .set({ status: PAYMENT_STATUS.paid, paid_at: at })
+          .where('id', '=', pay.id)
+          .where('status', '<>', PAYMENT_STATUS.paid)
+          .executeTakeFirst()
         if (Number(r.numUpdatedRows) !== 1) return
         const settled = await settle(trx, { from: pay.target, id: pay.target_id }, payWay, at)
         // money arrived for something closed or paid meanwhile: it goes back to the wallet
-        if (!settled) await services.wallet.credit(trx, { userId: pay.user_id, amount: pay.amount, type: 3, sourceSn: pay.out_trade_no, remark: '订单已关闭，款项退回余额', at })
+        if (!settled)
+          await services.wallet.credit(trx, {
+            userId: pay.user_id,
+            amount: pay.amount,
+            type: 3,
+            sourceSn: pay.out_trade_no,
+            remark: '订单已关闭，款项退回余额',
+            at,
+          })
       })
       return true
     },
@@ -179,13 +260,27 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
      * refund (at most what the payment brought in, less earlier refunds), offline payments are the
      * store's to hand back and move nothing here. `refundSn` is unique: the same refund never pays twice.
      */
-    async refund(trx: Trx, r: { orderId: number; amount: number; refundSn: string; remark: string; at?: number }): Promise<RefundWay> {
+    async refund(
+      trx: Trx,
+      r: { orderId: number; amount: number; refundSn: string; remark: string; at?: number },
+    ): Promise<RefundWay> {
       if (!Number.isSafeInteger(r.amount) || r.amount <= 0) throw refuse('退款金额不正确')
       const at = r.at ?? now()
-      const o = await trx.selectFrom('orders').select(['id', 'user_id', 'trade_id', 'pay_way', 'pay_status', 'order_amount']).where('id', '=', r.orderId).executeTakeFirst()
+      const o = await trx
+        .selectFrom('orders')
+        .select(['id', 'user_id', 'trade_id', 'pay_way', 'pay_status', 'order_amount'])
+        .where('id', '=', r.orderId)
+        .executeTakeFirst()
       if (!o || !o.pay_status) throw refuse('订单未支付')
       if (o.pay_way === PAY_WAY.wallet) {
-        await services.wallet.credit(trx, { userId: o.user_id, amount: r.amount, type: 3, sourceSn: r.refundSn, remark: r.remark, at })
+        await services.wallet.credit(trx, {
+          userId: o.user_id,
+          amount: r.amount,
+          type: 3,
+          sourceSn: r.refundSn,
+          remark: r.remark,
+          at,
+        })
         return 'wallet'
       }
       if (o.pay_way === PAY_WAY.offline) return 'offline'
@@ -196,14 +291,26 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         .selectAll()
         .where('status', '=', PAYMENT_STATUS.paid)
         .where('pay_way', '=', o.pay_way)
-        .where((eb) => eb.or([eb.and([eb('target', '=', 'order'), eb('target_id', '=', o.id)]), ...(o.trade_id !== null ? [eb.and([eb('target', '=', 'trade'), eb('target_id', '=', o.trade_id)])] : [])]))
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('target', '=', 'order'), eb('target_id', '=', o.id)]),
+            ...(o.trade_id !== null ? [eb.and([eb('target', '=', 'trade'), eb('target_id', '=', o.trade_id)])] : []),
+          ]),
+        )
         .orderBy('id', 'desc')
         .executeTakeFirst()
       if (!pay) throw refuse('支付记录不存在')
-      const before = await trx.selectFrom('payment_refunds').select((eb) => eb.fn.sum<number>('amount').as('s')).where('payment_id', '=', pay.id).executeTakeFirst()
+      const before = await trx
+        .selectFrom('payment_refunds')
+        .select((eb) => eb.fn.sum<number>('amount').as('s'))
+        .where('payment_id', '=', pay.id)
+        .executeTakeFirst()
       if (Number(before?.s ?? 0) + r.amount > pay.amount) throw refuse('退款金额超过支付金额')
       // the unique refund number: a second attempt of the same refund fails here and rolls back
-      await trx.insertInto('payment_refunds').values({ refund_sn: r.refundSn, payment_id: pay.id, amount: r.amount, created_at: at }).execute()
+      await trx
+        .insertInto('payment_refunds')
+        .values({ refund_sn: r.refundSn, payment_id: pay.id, amount: r.amount, created_at: at })
+        .execute()
       await gw.refund({ outTradeNo: pay.out_trade_no, refundSn: r.refundSn, amount: r.amount, total: pay.amount })
       return 'gateway'
     },
@@ -211,7 +318,12 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
     /** The sandbox's "the shopper confirmed": a signed notification to our own endpoint. */
     async sandboxNotification(payWay: number, outTradeNo: string, paid: boolean) {
       const gw = gateways.get(payWay)
-      const pay = await db.selectFrom('payments').selectAll().where('out_trade_no', '=', outTradeNo).where('pay_way', '=', payWay).executeTakeFirst()
+      const pay = await db
+        .selectFrom('payments')
+        .selectAll()
+        .where('out_trade_no', '=', outTradeNo)
+        .where('pay_way', '=', payWay)
+        .executeTakeFirst()
       if (!gw || !pay) return null
       return { payment: pay, body: gw.notification({ outTradeNo, amount: pay.amount }, paid) }
     },
@@ -223,17 +335,32 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         return record(id, r.sn, r.payTime, r.payWay, r.amount, r.payStatus, from)
       }
       if (from === 'recharge') {
-        const r = await db.selectFrom('recharge_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+        const r = await db
+          .selectFrom('recharge_orders')
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst()
         if (!r) throw refuse(NOT_FOUND)
         return record(r.id, r.order_sn, r.pay_time, r.pay_way, r.order_amount, r.pay_status, from)
       }
       if (from === 'trade') {
-        const t = await db.selectFrom('trades').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+        const t = await db
+          .selectFrom('trades')
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst()
         if (!t) throw refuse(NOT_FOUND)
         return record(t.id, t.trade_sn, t.pay_time, t.pay_way, t.order_amount, t.pay_status, from)
       }
       if (from !== 'order') throw refuse(NOT_FOUND)
-      const o = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const o = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!o) throw refuse(NOT_FOUND)
       // an offline order shows when it was placed
       const time = o.pay_way === PAY_WAY.offline && !o.pay_status ? Number(o.created_at) : o.pay_time
@@ -243,8 +370,24 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
   return service
 }
 
-function record(id: number, sn: string, payTime: number | null, payWay: number, amount: number, payStatus: number, from: string) {
-  return { id, order_sn: sn, pay_time: payTime ? formatTime(Number(payTime)) : '', pay_way: payWayName(payWay), total_amount: toYuan(amount), pay_status: payStatus, from }
+function record(
+  id: number,
+  sn: string,
+  payTime: number | null,
+  payWay: number,
+  amount: number,
+  payStatus: number,
+  from: string,
+) {
+  return {
+    id,
+    order_sn: sn,
+    pay_time: payTime ? formatTime(Number(payTime)) : '',
+    pay_way: payWayName(payWay),
+    total_amount: toYuan(amount),
+    pay_status: payStatus,
+    from,
+  }
 }
 
 export type PaymentService = ReturnType<typeof createPaymentService>

@@ -23,7 +23,9 @@ export const pointsModule: ZenmoraModule = {
     let timer: NodeJS.Timeout | undefined
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        sweepAlone(app.db, 'close-overdue-exchanges', () => app.services.pointsMall.closeOverdue()).catch((err) => app.log.error({ err }, 'closing overdue exchange orders failed'))
+        sweepAlone(app.db, 'close-overdue-exchanges', () => app.services.pointsMall.closeOverdue()).catch((err) =>
+          app.log.error({ err }, 'closing overdue exchange orders failed'),
+        )
       }, CLOSE_EVERY_MS)
       timer.unref()
     })

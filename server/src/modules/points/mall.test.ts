@@ -18,7 +18,18 @@ afterAll(() => t.close())
 async function goods(fields: { need_integral: number; need_money?: number; stock: number; status?: number }) {
   const row = await t.app.db
     .insertInto('integral_goods')
-    .values({ name: '保温杯', image: '/static/p.png', images: '[]', content: '<p>好杯</p>', need_money: 0, sales: 0, status: 1, sort: 0, created_at: 0, ...fields })
+    .values({
+      name: '保温杯',
+      image: '/static/p.png',
+      images: '[]',
+      content: '<p>好杯</p>',
+      need_money: 0,
+      sales: 0,
+      status: 1,
+      sort: 0,
+      created_at: 0,
+      ...fields,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id
@@ -26,26 +37,57 @@ async function goods(fields: { need_integral: number; need_money?: number; stock
 
 async function shopper(points: number) {
   const u = await t.login()
-  if (points > 0) await inTransaction(t.app.db, (trx) => t.app.services.points.credit(trx, { userId: u.id, amount: points, type: INTEGRAL_TYPE.adjust, sourceSn: `gift:${u.id}`, remark: '' }))
-  const a = await t.app.services.address.add(u.id, { contact: '张三', telephone: '13912345678', ...findArea('上海市', '上海市', '浦东新区')!, address: '世纪大道100号' } as never)
+  if (points > 0)
+    await inTransaction(t.app.db, (trx) =>
+      t.app.services.points.credit(trx, {
+        userId: u.id,
+        amount: points,
+        type: INTEGRAL_TYPE.adjust,
+        sourceSn: `gift:${u.id}`,
+        remark: '',
+      }),
+    )
+  const a = await t.app.services.address.add(u.id, {
+    contact: '张三',
+    telephone: '13912345678',
+    ...findArea('上海市', '上海市', '浦东新区')!,
+    address: '世纪大道100号',
+  } as never)
   return { ...u, addressId: a.id }
 }
 
-const stockOf = async (id: number) => (await t.app.db.selectFrom('integral_goods').select(['stock', 'sales']).where('id', '=', id).executeTakeFirstOrThrow())
+const stockOf = async (id: number) =>
+  await t.app.db.selectFrom('integral_goods').select(['stock', 'sales']).where('id', '=', id).executeTakeFirstOrThrow()
 
 describe('exchanging', () => {
   it('a points-only exchange takes the points and the stock and is to ship at once', async () => {
     const id = await goods({ need_integral: 300, stock: 3 })
     const u = await shopper(1000)
-    const r = await call(t, 'submitExchangeOrder', { goods_id: id, num: 2, address_id: u.addressId, remark: '工作日送' }, u.token)
-    expect(r).toMatchObject({ code: 1, data: { from: 'exchange_order', need_pay: 0, total_integral: 600, total_money: '0.00' } })
+    const r = await call(
+      t,
+      'submitExchangeOrder',
+      { goods_id: id, num: 2, address_id: u.addressId, remark: '工作日送' },
+      u.token,
+    )
+    expect(r).toMatchObject({
+      code: 1,
+      data: { from: 'exchange_order', need_pay: 0, total_integral: 600, total_money: '0.00' },
+    })
     expect(await t.app.services.points.balance(u.id)).toBe(400)
     expect(await stockOf(id)).toEqual({ stock: 1, sales: 2 })
     const d = (await call(t, 'getExchangeOrderDetail', { id: r.data.order_id }, u.token)).data
-    expect(d).toMatchObject({ status: EXCHANGE_STATUS.toShip, status_desc: '待发货', consignee: '张三', address: '上海市上海市浦东新区世纪大道100号', remark: '工作日送' })
+    expect(d).toMatchObject({
+      status: EXCHANGE_STATUS.toShip,
+      status_desc: '待发货',
+      consignee: '张三',
+      address: '上海市上海市浦东新区世纪大道100号',
+      remark: '工作日送',
+    })
     const [line] = (await call(t, 'getIntegralLog', { type: 2 }, u.token)).data.list
     expect(line).toMatchObject({ type_desc: '积分兑换', change_amount: '-600', remark: '保温杯' })
-    expect((await call(t, 'getExchangeOrderList', { type: 2 }, u.token)).data.list.map((o: any) => o.id)).toEqual([r.data.order_id])
+    expect((await call(t, 'getExchangeOrderList', { type: 2 }, u.token)).data.list.map((o: any) => o.id)).toEqual([
+      r.data.order_id,
+    ])
   })
 
   it.each([
@@ -54,21 +96,28 @@ describe('exchanging', () => {
     ['no address', { points: 1000, stock: 5 }, { address_id: undefined }, '请选择收货地址'],
     ['goods off sale', { points: 1000, stock: 5, status: 0 }, {}, '商品已下架'],
     ['a quantity of 100', { points: 1000, stock: 500 }, { num: 100 }, ''],
-  ] as [string, { points: number; stock: number; status?: number }, Record<string, unknown>, string][])('refuses %s and changes nothing', async (_case, setup, params, msg) => {
-    const id = await goods({ need_integral: 300, stock: setup.stock, status: setup.status ?? 1 })
-    const u = await shopper(setup.points)
-    const r = await call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId, ...params }, u.token)
-    expect(r.code).toBe(0)
-    if (msg) expect(r.msg).toBe(msg)
-    expect(await t.app.services.points.balance(u.id)).toBe(setup.points)
-    expect((await stockOf(id)).stock).toBe(setup.stock)
-    expect(await t.app.db.selectFrom('exchange_orders').select('id').where('user_id', '=', u.id).execute()).toEqual([])
-  })
+  ] as [string, { points: number; stock: number; status?: number }, Record<string, unknown>, string][])(
+    'refuses %s and changes nothing',
+    async (_case, setup, params, msg) => {
+      const id = await goods({ need_integral: 300, stock: setup.stock, status: setup.status ?? 1 })
+      const u = await shopper(setup.points)
+      const r = await call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId, ...params }, u.token)
+      expect(r.code).toBe(0)
+      if (msg) expect(r.msg).toBe(msg)
+      expect(await t.app.services.points.balance(u.id)).toBe(setup.points)
+      expect((await stockOf(id)).stock).toBe(setup.stock)
+      expect(await t.app.db.selectFrom('exchange_orders').select('id').where('user_id', '=', u.id).execute()).toEqual(
+        [],
+      )
+    },
+  )
 
   it('50 shoppers racing for a stock of 5 make exactly 5 exchanges', async () => {
     const id = await goods({ need_integral: 100, stock: 5 })
     const people = await Promise.all(Array.from({ length: 50 }, () => shopper(100)))
-    const answers = await Promise.all(people.map((u) => call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token)))
+    const answers = await Promise.all(
+      people.map((u) => call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token)),
+    )
     expect(answers.filter((a) => a.code === 1)).toHaveLength(5)
     expect(new Set(answers.filter((a) => a.code !== 1).map((a) => a.msg))).toEqual(new Set(['库存不足']))
     expect(await stockOf(id)).toEqual({ stock: 0, sales: 5 })
@@ -80,7 +129,11 @@ describe('exchanging', () => {
   it('one shopper racing their own points exchanges only what they hold', async () => {
     const id = await goods({ need_integral: 100, stock: 50 })
     const u = await shopper(300)
-    const answers = await Promise.all(Array.from({ length: 10 }, () => call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token)))
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token),
+      ),
+    )
     expect(answers.filter((a) => a.code === 1)).toHaveLength(3)
     expect(await t.app.services.points.balance(u.id)).toBe(0)
     expect((await stockOf(id)).stock).toBe(47)
@@ -94,14 +147,20 @@ describe('points plus cash', () => {
     await t.app.db.updateTable('users').set({ user_money: 5000 }).where('id', '=', u.id).execute()
     const r = await call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token)
     expect(r.data).toMatchObject({ need_pay: 1, total_integral: 200, total_money: '9.90' })
-    expect((await call(t, 'getExchangeOrderDetail', { id: r.data.order_id }, u.token)).data.status).toBe(EXCHANGE_STATUS.unpaid)
+    expect((await call(t, 'getExchangeOrderDetail', { id: r.data.order_id }, u.token)).data.status).toBe(
+      EXCHANGE_STATUS.unpaid,
+    )
     const ways = await call(t, 'getPayway', { from: 'exchange_order', order_id: r.data.order_id }, u.token)
     expect(ways.data).toMatchObject({ order_amount: '9.90' })
     const paid = await call(t, 'prepay', { from: 'exchange_order', order_id: r.data.order_id, pay_way: 3 }, u.token)
     expect(paid.code).toBe(20001)
-    expect((await call(t, 'getPayResult', { from: 'exchange_order', order_id: r.data.order_id }, u.token)).data).toMatchObject({ pay_status: 1, total_amount: '9.90', pay_way: '余额支付', from: 'exchange_order' })
+    expect(
+      (await call(t, 'getPayResult', { from: 'exchange_order', order_id: r.data.order_id }, u.token)).data,
+    ).toMatchObject({ pay_status: 1, total_amount: '9.90', pay_way: '余额支付', from: 'exchange_order' })
     expect(await t.app.services.wallet.balance(u.id)).toBe(5000 - 990)
-    expect((await call(t, 'getExchangeOrderDetail', { id: r.data.order_id }, u.token)).data).toMatchObject({ status: EXCHANGE_STATUS.toShip })
+    expect((await call(t, 'getExchangeOrderDetail', { id: r.data.order_id }, u.token)).data).toMatchObject({
+      status: EXCHANGE_STATUS.toShip,
+    })
     expect((await call(t, 'cancelExchangeOrder', { id: r.data.order_id }, u.token)).msg).toBe('该订单无法取消')
   })
 
@@ -113,21 +172,30 @@ describe('points plus cash', () => {
     expect(await t.app.services.points.balance(u.id)).toBe(0)
     expect((await stockOf(id)).stock).toBe(0)
     // a cancel racing the sweep closes once
-    const [cancelled] = await Promise.all([call(t, 'cancelExchangeOrder', { id: a }, u.token), t.app.services.pointsMall.close(a)])
+    const [cancelled] = await Promise.all([
+      call(t, 'cancelExchangeOrder', { id: a }, u.token),
+      t.app.services.pointsMall.close(a),
+    ])
     expect(cancelled.code === 1 || cancelled.msg === '该订单无法取消').toBe(true)
     expect(await t.app.services.points.balance(u.id)).toBe(200)
     // the other one runs out of time: the sweep closes it, paying it is refused
-    expect(await t.app.services.pointsMall.closeOverdue(Math.floor(Date.now() / 1000) + EXCHANGE_PAY_SECONDS + 1)).toBe(1)
-    expect((await call(t, 'prepay', { from: 'exchange_order', order_id: b, pay_way: 3 }, u.token)).msg).toBe('订单已关闭')
+    expect(await t.app.services.pointsMall.closeOverdue(Math.floor(Date.now() / 1000) + EXCHANGE_PAY_SECONDS + 1)).toBe(
+      1,
+    )
+    expect((await call(t, 'prepay', { from: 'exchange_order', order_id: b, pay_way: 3 }, u.token)).msg).toBe(
+      '订单已关闭',
+    )
     expect(await t.app.services.points.balance(u.id)).toBe(400)
     expect(await stockOf(id)).toEqual({ stock: 2, sales: 0 })
-    expect((await call(t, 'getIntegralLog', { type: 1 }, u.token)).data.list.filter((l: any) => l.type_desc === '兑换退回')).toHaveLength(2)
+    expect(
+      (await call(t, 'getIntegralLog', { type: 1 }, u.token)).data.list.filter((l: any) => l.type_desc === '兑换退回'),
+    ).toHaveLength(2)
     expect(await t.app.services.pointsMall.close(a)).toBe(false)
   })
 })
 
 describe('exchange orders', () => {
-  it('another user\'s order is not found; receipt is confirmed only once shipped', async () => {
+  it("another user's order is not found; receipt is confirmed only once shipped", async () => {
     const id = await goods({ need_integral: 10, stock: 5 })
     const u = await shopper(100)
     const other = await t.login()
@@ -137,7 +205,11 @@ describe('exchange orders', () => {
     expect((await call(t, 'confirmExchangeOrder', { id: o }, u.token)).msg).toBe('订单未发货，无法确认收货')
     await t.app.services.pointsMall.ship(o, '顺丰速运', 'SF100')
     expect((await call(t, 'confirmExchangeOrder', { id: o }, u.token)).code).toBe(1)
-    expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data).toMatchObject({ status: EXCHANGE_STATUS.done, express_name: '顺丰速运', invoice_no: 'SF100' })
+    expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data).toMatchObject({
+      status: EXCHANGE_STATUS.done,
+      express_name: '顺丰速运',
+      invoice_no: 'SF100',
+    })
     expect((await call(t, 'getExchangeOrderList', { type: 4 }, u.token)).data.list).toHaveLength(1)
   })
 
@@ -155,7 +227,13 @@ describe('demo mall', () => {
   it('seeds a dozen goods, points only and points plus cash', async () => {
     const s = await testServer()
     try {
-      await pointsMallStep.run({ db: s.app.db, services: s.app.services, settings: s.app.settings, now: 0, print: () => {} })
+      await pointsMallStep.run({
+        db: s.app.db,
+        services: s.app.services,
+        settings: s.app.settings,
+        now: 0,
+        print: () => {},
+      })
       const u = await s.login()
       const list = (await call(s, 'getIntegralGoodsList', { page_size: 50 }, u.token)).data.list
       expect(list.map((g: any) => g.name)).toEqual(mallGoods.map(([name]) => name))

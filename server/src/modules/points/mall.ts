@@ -12,7 +12,13 @@ import type { Url } from '../../core/url.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Trx } from '../../db/schema.ts'
-import { EXCHANGE_STATUS, EXCHANGE_STATUS_DESC, INTEGRAL_TYPE, type ExchangeOrdersTable, type IntegralGoodsTable } from './tables.ts'
+import {
+  EXCHANGE_STATUS,
+  EXCHANGE_STATUS_DESC,
+  INTEGRAL_TYPE,
+  type ExchangeOrdersTable,
+  type IntegralGoodsTable,
+} from './tables.ts'
 
 /** how long a cash part may wait for its payment */
 export const EXCHANGE_PAY_SECONDS = 30 * 60
@@ -20,7 +26,12 @@ export const MAX_EXCHANGE_NUM = 99
 const NOT_FOUND = '订单不存在'
 const GOODS_GONE = '商品已下架'
 /** list tabs: `type` → states shown */
-const TAB_STATES: Record<number, number[]> = { 1: [EXCHANGE_STATUS.unpaid], 2: [EXCHANGE_STATUS.toShip], 3: [EXCHANGE_STATUS.toReceive], 4: [EXCHANGE_STATUS.done] }
+const TAB_STATES: Record<number, number[]> = {
+  1: [EXCHANGE_STATUS.unpaid],
+  2: [EXCHANGE_STATUS.toShip],
+  3: [EXCHANGE_STATUS.toReceive],
+  4: [EXCHANGE_STATUS.done],
+}
 
 type Goods = Omit<IntegralGoodsTable, 'id'> & { id: number }
 type Order = Omit<ExchangeOrdersTable, 'id'> & { id: number }
@@ -64,7 +75,12 @@ export function createMallService({ db, services }: ServiceDeps) {
   })
 
   async function ownOrder(userId: number, id: number, at: number): Promise<Order> {
-    let o = await db.selectFrom('exchange_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    let o = await db
+      .selectFrom('exchange_orders')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
     if (!o) throw refuse(NOT_FOUND)
     if (o.status === EXCHANGE_STATUS.unpaid && Number(o.cancel_at) <= at) {
       await mall.close(o.id, at)
@@ -77,13 +93,28 @@ export function createMallService({ db, services }: ServiceDeps) {
     async goodsList(p: Paging & { sort_type?: string }, userId: number, url: Url) {
       const { pageSize: size, offset } = pageOf(p)
       let q = db.selectFrom('integral_goods').selectAll().where('status', '=', 1)
-      q = p.sort_type === 'asc' || p.sort_type === 'desc' ? q.orderBy('need_integral', p.sort_type).orderBy('id') : q.orderBy('sort').orderBy('id')
-      const rows = await q.limit(size + 1).offset(offset).execute()
-      return { list: rows.slice(0, size).map((g) => card(g, url)), more: rows.length > size ? 1 : 0, integral: await services.points.balance(userId) }
+      q =
+        p.sort_type === 'asc' || p.sort_type === 'desc'
+          ? q.orderBy('need_integral', p.sort_type).orderBy('id')
+          : q.orderBy('sort').orderBy('id')
+      const rows = await q
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
+      return {
+        list: rows.slice(0, size).map((g) => card(g, url)),
+        more: rows.length > size ? 1 : 0,
+        integral: await services.points.balance(userId),
+      }
     },
 
     async goodsDetail(id: number, url: Url) {
-      const g = await db.selectFrom('integral_goods').selectAll().where('id', '=', id).where('status', '=', 1).executeTakeFirst()
+      const g = await db
+        .selectFrom('integral_goods')
+        .selectAll()
+        .where('id', '=', id)
+        .where('status', '=', 1)
+        .executeTakeFirst()
       if (!g) throw refuse(GOODS_GONE)
       const images = (JSON.parse(g.images) as string[]).map(url)
       return { ...card(g, url), images: images.length ? images : [url(g.image)], content: g.content }
@@ -93,15 +124,25 @@ export function createMallService({ db, services }: ServiceDeps) {
      * Places an exchange: stock and points taken in one transaction. Points only: to ship at once;
      * with a cash part: unpaid until paid on the payment page or closed.
      */
-    async submit(userId: number, input: { goods_id: number; num?: number; address_id?: number; remark?: string }, at = now()) {
+    async submit(
+      userId: number,
+      input: { goods_id: number; num?: number; address_id?: number; remark?: string },
+      at = now(),
+    ) {
       const num = input.num ?? 1
-      if (!Number.isInteger(num) || num < 1 || num > MAX_EXCHANGE_NUM) throw refuse(`兑换数量需在1至${MAX_EXCHANGE_NUM}之间`)
+      if (!Number.isInteger(num) || num < 1 || num > MAX_EXCHANGE_NUM)
+        throw refuse(`兑换数量需在1至${MAX_EXCHANGE_NUM}之间`)
       if (!input.address_id) throw refuse('请选择收货地址')
       const remark = (input.remark ?? '').trim()
       if (remark.length > 200) throw refuse('备注最多200个字')
       const address = await services.address.detail(userId, input.address_id)
       const order = await inTransaction(db, async (trx) => {
-        const g = await trx.selectFrom('integral_goods').selectAll().where('id', '=', input.goods_id).where('status', '=', 1).executeTakeFirst()
+        const g = await trx
+          .selectFrom('integral_goods')
+          .selectAll()
+          .where('id', '=', input.goods_id)
+          .where('status', '=', 1)
+          .executeTakeFirst()
         if (!g) throw refuse(GOODS_GONE)
         const stock = await trx
           .updateTable('integral_goods')
@@ -118,35 +159,87 @@ export function createMallService({ db, services }: ServiceDeps) {
         const row = await trx
           .insertInto('exchange_orders')
           .values({
-            order_sn: sn, user_id: userId, goods_id: g.id, goods_name: g.name, goods_image: g.image, goods_num: num,
-            total_integral: totalIntegral, total_money: totalMoney,
-            consignee: address.contact, mobile: address.telephone, address: `${address.province}${address.city}${address.district}${address.address}`,
-            remark, status: cashless ? EXCHANGE_STATUS.toShip : EXCHANGE_STATUS.unpaid, pay_status: cashless ? 1 : 0, pay_way: 0,
-            pay_time: cashless ? at : null, cancel_at: cashless ? 0 : at + EXCHANGE_PAY_SECONDS, express_name: '', invoice_no: '', created_at: at,
+            order_sn: sn,
+            user_id: userId,
+            goods_id: g.id,
+            goods_name: g.name,
+            goods_image: g.image,
+            goods_num: num,
+            total_integral: totalIntegral,
+            total_money: totalMoney,
+            consignee: address.contact,
+            mobile: address.telephone,
+            address: `${address.province}${address.city}${address.district}${address.address}`,
+            remark,
+            status: cashless ? EXCHANGE_STATUS.toShip : EXCHANGE_STATUS.unpaid,
+            pay_status: cashless ? 1 : 0,
+            pay_way: 0,
+            pay_time: cashless ? at : null,
+            cancel_at: cashless ? 0 : at + EXCHANGE_PAY_SECONDS,
+            express_name: '',
+            invoice_no: '',
+            created_at: at,
           })
           .returning('id')
           .executeTakeFirstOrThrow()
-        if (totalIntegral > 0) await services.points.debit(trx, { userId, amount: totalIntegral, type: INTEGRAL_TYPE.exchange, sourceSn: sn, remark: g.name, at })
+        if (totalIntegral > 0)
+          await services.points.debit(trx, {
+            userId,
+            amount: totalIntegral,
+            type: INTEGRAL_TYPE.exchange,
+            sourceSn: sn,
+            remark: g.name,
+            at,
+          })
         return { id: row.id, totalIntegral, totalMoney }
       })
-      return { order_id: order.id, from: 'exchange_order' as const, need_pay: order.totalMoney > 0 ? 1 : 0, total_integral: order.totalIntegral, total_money: toYuan(order.totalMoney) }
+      return {
+        order_id: order.id,
+        from: 'exchange_order' as const,
+        need_pay: order.totalMoney > 0 ? 1 : 0,
+        total_integral: order.totalIntegral,
+        total_money: toYuan(order.totalMoney),
+      }
     },
 
     /** Closes an unpaid order once, giving back its stock and points; false when it was not unpaid. */
     async close(id: number, at = now()): Promise<boolean> {
       return inTransaction(db, async (trx) => {
-        const r = await trx.updateTable('exchange_orders').set({ status: EXCHANGE_STATUS.closed, closed_at: at }).where('id', '=', id).where('status', '=', EXCHANGE_STATUS.unpaid).where('pay_status', '=', 0).executeTakeFirst()
+        const r = await trx
+          .updateTable('exchange_orders')
+          .set({ status: EXCHANGE_STATUS.closed, closed_at: at })
+          .where('id', '=', id)
+          .where('status', '=', EXCHANGE_STATUS.unpaid)
+          .where('pay_status', '=', 0)
+          .executeTakeFirst()
         if (Number(r.numUpdatedRows) !== 1) return false
         const o = await trx.selectFrom('exchange_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-        await trx.updateTable('integral_goods').set({ stock: sql`stock + ${o.goods_num}`, sales: sql`sales - ${o.goods_num}` }).where('id', '=', o.goods_id).execute()
-        if (o.total_integral > 0) await services.points.credit(trx, { userId: o.user_id, amount: o.total_integral, type: INTEGRAL_TYPE.exchangeBack, sourceSn: o.order_sn, remark: `${o.goods_name}（订单关闭）`, at })
+        await trx
+          .updateTable('integral_goods')
+          .set({ stock: sql`stock + ${o.goods_num}`, sales: sql`sales - ${o.goods_num}` })
+          .where('id', '=', o.goods_id)
+          .execute()
+        if (o.total_integral > 0)
+          await services.points.credit(trx, {
+            userId: o.user_id,
+            amount: o.total_integral,
+            type: INTEGRAL_TYPE.exchangeBack,
+            sourceSn: o.order_sn,
+            remark: `${o.goods_name}（订单关闭）`,
+            at,
+          })
         return true
       })
     },
 
     /** Closes every unpaid order past its time; the number closed. */
     async closeOverdue(at = now()): Promise<number> {
-      const due = await db.selectFrom('exchange_orders').select('id').where('status', '=', EXCHANGE_STATUS.unpaid).where('cancel_at', '<=', at).execute()
+      const due = await db
+        .selectFrom('exchange_orders')
+        .select('id')
+        .where('status', '=', EXCHANGE_STATUS.unpaid)
+        .where('cancel_at', '<=', at)
+        .execute()
       let n = 0
       for (const o of due) if (await mall.close(o.id, at)) n++
       return n
@@ -159,13 +252,24 @@ export function createMallService({ db, services }: ServiceDeps) {
 
     async confirm(userId: number, id: number, at = now()) {
       await ownOrder(userId, id, at)
-      const r = await db.updateTable('exchange_orders').set({ status: EXCHANGE_STATUS.done, confirmed_at: at }).where('id', '=', id).where('user_id', '=', userId).where('status', '=', EXCHANGE_STATUS.toReceive).executeTakeFirst()
+      const r = await db
+        .updateTable('exchange_orders')
+        .set({ status: EXCHANGE_STATUS.done, confirmed_at: at })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('status', '=', EXCHANGE_STATUS.toReceive)
+        .executeTakeFirst()
       mustAffect(r, '订单未发货，无法确认收货')
     },
 
     /** Ships a paid order (the merchant's side, through the admin tool). */
     async ship(id: number, expressName: string, invoiceNo: string, at = now()) {
-      const r = await db.updateTable('exchange_orders').set({ status: EXCHANGE_STATUS.toReceive, express_name: expressName, invoice_no: invoiceNo, shipped_at: at }).where('id', '=', id).where('status', '=', EXCHANGE_STATUS.toShip).executeTakeFirst()
+      const r = await db
+        .updateTable('exchange_orders')
+        .set({ status: EXCHANGE_STATUS.toReceive, express_name: expressName, invoice_no: invoiceNo, shipped_at: at })
+        .where('id', '=', id)
+        .where('status', '=', EXCHANGE_STATUS.toShip)
+        .executeTakeFirst()
       mustAffect(r, '订单不是待发货状态')
     },
 
@@ -175,7 +279,11 @@ export function createMallService({ db, services }: ServiceDeps) {
       let q = db.selectFrom('exchange_orders').selectAll().where('user_id', '=', userId)
       const states = TAB_STATES[p.type ?? 0]
       if (states) q = q.where('status', 'in', states)
-      const rows = await q.orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await q
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return { list: rows.slice(0, size).map((o) => orderView(o, url)), more: rows.length > size ? 1 : 0 }
     },
 
@@ -192,13 +300,30 @@ export function createMallService({ db, services }: ServiceDeps) {
         return { sn: o.order_sn, amount: o.total_money, cancelAt: Number(o.cancel_at) }
       },
       async settle(trx: Trx, id: number, payWay: number, at: number) {
-        const r = await trx.updateTable('exchange_orders').set({ status: EXCHANGE_STATUS.toShip, pay_status: 1, pay_way: payWay, pay_time: at }).where('id', '=', id).where('status', '=', EXCHANGE_STATUS.unpaid).where('pay_status', '=', 0).executeTakeFirst()
+        const r = await trx
+          .updateTable('exchange_orders')
+          .set({ status: EXCHANGE_STATUS.toShip, pay_status: 1, pay_way: payWay, pay_time: at })
+          .where('id', '=', id)
+          .where('status', '=', EXCHANGE_STATUS.unpaid)
+          .where('pay_status', '=', 0)
+          .executeTakeFirst()
         return Number(r.numUpdatedRows) === 1
       },
       async result(userId: number, id: number) {
-        const o = await db.selectFrom('exchange_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+        const o = await db
+          .selectFrom('exchange_orders')
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst()
         if (!o) throw refuse(NOT_FOUND)
-        return { sn: o.order_sn, payTime: o.pay_time, payWay: o.pay_way, amount: o.total_money, payStatus: o.pay_status }
+        return {
+          sn: o.order_sn,
+          payTime: o.pay_time,
+          payWay: o.pay_way,
+          amount: o.total_money,
+          payStatus: o.pay_status,
+        }
       },
     },
   }

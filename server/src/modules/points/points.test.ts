@@ -75,8 +75,14 @@ describe('points ledger', () => {
   it('a debit never goes below zero and changes nothing when refused', async () => {
     const u = await t.login()
     const points = t.app.services.points
-    await inTransaction(t.app.db, (trx) => points.credit(trx, { userId: u.id, amount: 50, type: INTEGRAL_TYPE.adjust, sourceSn: `a${u.id}`, remark: '' }))
-    await expect(inTransaction(t.app.db, (trx) => points.debit(trx, { userId: u.id, amount: 51, type: INTEGRAL_TYPE.exchange, sourceSn: `x${u.id}`, remark: '' }))).rejects.toMatchObject({ message: '积分不足' })
+    await inTransaction(t.app.db, (trx) =>
+      points.credit(trx, { userId: u.id, amount: 50, type: INTEGRAL_TYPE.adjust, sourceSn: `a${u.id}`, remark: '' }),
+    )
+    await expect(
+      inTransaction(t.app.db, (trx) =>
+        points.debit(trx, { userId: u.id, amount: 51, type: INTEGRAL_TYPE.exchange, sourceSn: `x${u.id}`, remark: '' }),
+      ),
+    ).rejects.toMatchObject({ message: '积分不足' })
     expect(await points.balance(u.id)).toBe(50)
     expect((await call(t, 'getIntegralLog', { type: 2 }, u.token)).data.list).toEqual([])
   })
@@ -84,8 +90,24 @@ describe('points ledger', () => {
   it('a take-back takes what there is and records the shortfall', async () => {
     const u = await t.login()
     const points = t.app.services.points
-    await inTransaction(t.app.db, (trx) => points.credit(trx, { userId: u.id, amount: 30, type: INTEGRAL_TYPE.purchase, sourceSn: `p${u.id}`, remark: '订单赠送' }))
-    const short = await inTransaction(t.app.db, (trx) => points.takeBack(trx, { userId: u.id, amount: 100, type: INTEGRAL_TYPE.refundBack, sourceSn: `p${u.id}`, remark: '订单退款' }))
+    await inTransaction(t.app.db, (trx) =>
+      points.credit(trx, {
+        userId: u.id,
+        amount: 30,
+        type: INTEGRAL_TYPE.purchase,
+        sourceSn: `p${u.id}`,
+        remark: '订单赠送',
+      }),
+    )
+    const short = await inTransaction(t.app.db, (trx) =>
+      points.takeBack(trx, {
+        userId: u.id,
+        amount: 100,
+        type: INTEGRAL_TYPE.refundBack,
+        sourceSn: `p${u.id}`,
+        remark: '订单退款',
+      }),
+    )
     expect(short).toBe(70)
     expect(await points.balance(u.id)).toBe(0)
     const [line] = (await call(t, 'getIntegralLog', { type: 2 }, u.token)).data.list
@@ -97,12 +119,17 @@ describe('points ledger', () => {
     const u = await t.login()
     const points = t.app.services.points
     for (let i = 1; i <= 3; i++) await points.sign(u.id, cst(2026, 3, i))
-    await inTransaction(t.app.db, (trx) => points.debit(trx, { userId: u.id, amount: 5, type: INTEGRAL_TYPE.exchange, sourceSn: `e${u.id}`, remark: '' }))
+    await inTransaction(t.app.db, (trx) =>
+      points.debit(trx, { userId: u.id, amount: 5, type: INTEGRAL_TYPE.exchange, sourceSn: `e${u.id}`, remark: '' }),
+    )
     const all = (await call(t, 'getIntegralLog', { page_size: 2 }, u.token)).data
     expect(all.list.map((r: any) => r.change_amount)).toEqual(['-5', '+30'])
     expect(all.more).toBe(1)
     const incoming = (await call(t, 'getIntegralLog', { type: 1, page_no: 2, page_size: 2 }, u.token)).data
-    expect(incoming).toMatchObject({ list: [{ change_amount: '+10', type_desc: '每日签到', remark: '连续签到第1天' }], more: 0 })
+    expect(incoming).toMatchObject({
+      list: [{ change_amount: '+10', type_desc: '每日签到', remark: '连续签到第1天' }],
+      more: 0,
+    })
     expect((await call(t, 'getIntegralLog', { type: 3 }, u.token)).code).toBe(0)
   })
 })
@@ -112,7 +139,11 @@ describe('demo points', () => {
     const s = await testServer()
     try {
       await seed(s.app.db, { services: s.app.services, settings: s.app.settings, steps: [demoUsersStep, pointsStep] })
-      const user = await s.app.db.selectFrom('users').select('id').where('mobile', '=', demoPoints[0].mobile).executeTakeFirstOrThrow()
+      const user = await s.app.db
+        .selectFrom('users')
+        .select('id')
+        .where('mobile', '=', demoPoints[0].mobile)
+        .executeTakeFirstOrThrow()
       const info = await s.app.services.points.signInfo(user.id)
       expect(info).toMatchObject({ today_signed: 0, streak: demoPoints[0].signedDays })
       expect(info.integral).toBeGreaterThan(demoPoints[0].gift)

@@ -11,7 +11,9 @@ export function mallRoutes(implement: Implement) {
   implement('getIntegralGoodsDetail', (p, ctx) => ctx.services.pointsMall.goodsDetail(p.id, ctx.url))
   implement('submitExchangeOrder', (p, ctx) => ctx.services.pointsMall.submit(ctx.requireUser().id, p))
   implement('getExchangeOrderList', (p, ctx) => ctx.services.pointsMall.orders(ctx.requireUser().id, p, ctx.url))
-  implement('getExchangeOrderDetail', (p, ctx) => ctx.services.pointsMall.orderDetail(ctx.requireUser().id, p.id, ctx.url))
+  implement('getExchangeOrderDetail', (p, ctx) =>
+    ctx.services.pointsMall.orderDetail(ctx.requireUser().id, p.id, ctx.url),
+  )
   implement('cancelExchangeOrder', async (p, ctx) => {
     await ctx.services.pointsMall.cancel(ctx.requireUser().id, p.id)
     return {}

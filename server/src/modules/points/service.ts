@@ -31,14 +31,28 @@ export interface PointsMovement {
 
 export function createPointsService({ db }: ServiceDeps) {
   async function ensureAccount(trx: Trx, userId: number) {
-    await trx.insertInto('user_integral').values({ user_id: userId, balance: 0 }).onConflict((oc) => oc.column('user_id').doNothing()).execute()
+    await trx
+      .insertInto('user_integral')
+      .values({ user_id: userId, balance: 0 })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute()
   }
 
   async function line(trx: Trx, m: PointsMovement, change: number, amount: number, shortfall = 0) {
     const left = await balanceOf(m.userId, trx)
     await trx
       .insertInto('integral_log')
-      .values({ user_id: m.userId, type: m.type, change_type: change, change_amount: amount, left_amount: left, shortfall, source_sn: m.sourceSn, remark: m.remark, created_at: m.at ?? now() })
+      .values({
+        user_id: m.userId,
+        type: m.type,
+        change_type: change,
+        change_amount: amount,
+        left_amount: left,
+        shortfall,
+        source_sn: m.sourceSn,
+        remark: m.remark,
+        created_at: m.at ?? now(),
+      })
       .execute()
   }
 
@@ -48,7 +62,12 @@ export function createPointsService({ db }: ServiceDeps) {
   }
 
   async function signRow(userId: number, day: string, q: Queryable = db) {
-    return q.selectFrom('sign_log').selectAll().where('user_id', '=', userId).where('sign_day', '=', day).executeTakeFirst()
+    return q
+      .selectFrom('sign_log')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('sign_day', '=', day)
+      .executeTakeFirst()
   }
 
   const service = {
@@ -57,7 +76,11 @@ export function createPointsService({ db }: ServiceDeps) {
     async credit(trx: Trx, m: PointsMovement): Promise<void> {
       if (!(m.amount > 0)) throw new Error('credit needs a positive amount')
       await ensureAccount(trx, m.userId)
-      await trx.updateTable('user_integral').set({ balance: sql`balance + ${m.amount}` }).where('user_id', '=', m.userId).execute()
+      await trx
+        .updateTable('user_integral')
+        .set({ balance: sql`balance + ${m.amount}` })
+        .where('user_id', '=', m.userId)
+        .execute()
       await line(trx, m, CHANGE.in, m.amount)
     },
 
@@ -82,10 +105,19 @@ export function createPointsService({ db }: ServiceDeps) {
       if (!(m.amount > 0)) throw new Error('takeBack needs a positive amount')
       await ensureAccount(trx, m.userId)
       // lock the row first so the amount read is the amount taken
-      await trx.updateTable('user_integral').set({ balance: sql`balance` }).where('user_id', '=', m.userId).execute()
+      await trx
+        .updateTable('user_integral')
+        .set({ balance: sql`balance` })
+        .where('user_id', '=', m.userId)
+        .execute()
       const have = await balanceOf(m.userId, trx)
       const taken = Math.min(have, m.amount)
-      if (taken > 0) await trx.updateTable('user_integral').set({ balance: sql`balance - ${taken}` }).where('user_id', '=', m.userId).execute()
+      if (taken > 0)
+        await trx
+          .updateTable('user_integral')
+          .set({ balance: sql`balance - ${taken}` })
+          .where('user_id', '=', m.userId)
+          .execute()
       await line(trx, m, CHANGE.out, taken, m.amount - taken)
       return m.amount - taken
     },
@@ -96,7 +128,13 @@ export function createPointsService({ db }: ServiceDeps) {
         signRow(userId, today),
         signRow(userId, dayBefore(at)),
         balanceOf(userId),
-        db.selectFrom('sign_log').select('sign_day').where('user_id', '=', userId).where('sign_day', 'like', `${today.slice(0, 8)}%`).orderBy('sign_day').execute(),
+        db
+          .selectFrom('sign_log')
+          .select('sign_day')
+          .where('user_id', '=', userId)
+          .where('sign_day', 'like', `${today.slice(0, 8)}%`)
+          .orderBy('sign_day')
+          .execute(),
       ])
       const streak = todayRow?.streak ?? yesterday?.streak ?? 0
       const rewards: { day: number; integral: number }[] = []
@@ -104,7 +142,14 @@ export function createPointsService({ db }: ServiceDeps) {
         d = nextStreak(d)
         rewards.push({ day: d, integral: pointsForDay(d) })
       }
-      return { integral: balance, today_signed: todayRow ? 1 : 0, streak, today, signed_days: month.map((r) => r.sign_day), rewards }
+      return {
+        integral: balance,
+        today_signed: todayRow ? 1 : 0,
+        streak,
+        today,
+        signed_days: month.map((r) => r.sign_day),
+        rewards,
+      }
     },
 
     /** Signs in for the Asia/Shanghai day of `at`; a second sign-in that day is refused. */
@@ -117,8 +162,18 @@ export function createPointsService({ db }: ServiceDeps) {
           const streak = nextStreak(previous?.streak ?? 0)
           const integral = pointsForDay(streak)
           // the unique (user, day) key makes the loser of a race fail here, before any points move
-          await trx.insertInto('sign_log').values({ user_id: userId, sign_day: day, streak, integral, created_at: at }).execute()
-          await service.credit(trx, { userId, amount: integral, type: INTEGRAL_TYPE.sign, sourceSn: `sign:${userId}:${day}`, remark: `连续签到第${streak}天`, at })
+          await trx
+            .insertInto('sign_log')
+            .values({ user_id: userId, sign_day: day, streak, integral, created_at: at })
+            .execute()
+          await service.credit(trx, {
+            userId,
+            amount: integral,
+            type: INTEGRAL_TYPE.sign,
+            sourceSn: `sign:${userId}:${day}`,
+            remark: `连续签到第${streak}天`,
+            at,
+          })
           return { integral, streak, balance: await balanceOf(userId, trx) }
         })
       } catch (err) {
@@ -131,7 +186,12 @@ export function createPointsService({ db }: ServiceDeps) {
       const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
       let q = db.selectFrom('integral_log').where('user_id', '=', userId)
       if (p.type) q = q.where('change_type', '=', p.type)
-      const rows = await q.selectAll().orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await q
+        .selectAll()
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return {
         list: rows.slice(0, size).map((r) => ({
           id: r.id,

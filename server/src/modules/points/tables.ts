@@ -1,6 +1,22 @@
 /** Ledger kinds. */
-export const INTEGRAL_TYPE = { sign: 1, purchase: 2, exchange: 3, exchangeBack: 4, refundBack: 5, expiry: 6, adjust: 7 } as const
-export const INTEGRAL_TYPE_DESC: Record<number, string> = { 1: '每日签到', 2: '购物赠送', 3: '积分兑换', 4: '兑换退回', 5: '退款扣回', 6: '积分过期', 7: '积分调整' }
+export const INTEGRAL_TYPE = {
+  sign: 1,
+  purchase: 2,
+  exchange: 3,
+  exchangeBack: 4,
+  refundBack: 5,
+  expiry: 6,
+  adjust: 7,
+} as const
+export const INTEGRAL_TYPE_DESC: Record<number, string> = {
+  1: '每日签到',
+  2: '购物赠送',
+  3: '积分兑换',
+  4: '兑换退回',
+  5: '退款扣回',
+  6: '积分过期',
+  7: '积分调整',
+}
 export const CHANGE = { in: 1, out: 2 } as const
 
 export interface UserIntegralTable {
@@ -45,7 +61,13 @@ declare module '../../db/schema.ts' {
 
 /** Exchange order states. */
 export const EXCHANGE_STATUS = { unpaid: 0, toShip: 1, toReceive: 2, done: 3, closed: 4 } as const
-export const EXCHANGE_STATUS_DESC: Record<number, string> = { 0: '待付款', 1: '待发货', 2: '待收货', 3: '已完成', 4: '已关闭' }
+export const EXCHANGE_STATUS_DESC: Record<number, string> = {
+  0: '待付款',
+  1: '待发货',
+  2: '待收货',
+  3: '已完成',
+  4: '已关闭',
+}
 
 export interface IntegralGoodsTable {
   id: import('kysely').Generated<number>

@@ -16,7 +16,17 @@ const userOf = async (id: number) => (await t.app.services.account.getUser(id))!
 
 async function upload(userId: number, kind = 'image') {
   const path = `/uploads/202501/${randomBytes(8).toString('hex')}.${kind === 'image' ? 'png' : 'mp4'}`
-  await t.app.db.insertInto('uploads').values({ user_id: userId, path, kind, mime: kind === 'image' ? 'image/png' : 'video/mp4', size: 100, created_at: 1 }).execute()
+  await t.app.db
+    .insertInto('uploads')
+    .values({
+      user_id: userId,
+      path,
+      kind,
+      mime: kind === 'image' ? 'image/png' : 'video/mp4',
+      size: 100,
+      created_at: 1,
+    })
+    .execute()
   return path
 }
 
@@ -31,7 +41,12 @@ describe('setUserInfo', () => {
     ['seniority', 8, { seniority: '8' }],
   ])('sets %s to %j', async (field, value, stored) => {
     const me = await t.login()
-    expect(await call(t, 'setUserInfo', { field, value }, me.token)).toEqual({ code: 1, msg: '设置成功', data: {}, show: 0 })
+    expect(await call(t, 'setUserInfo', { field, value }, me.token)).toEqual({
+      code: 1,
+      msg: '设置成功',
+      data: {},
+      show: 0,
+    })
     expect(await userOf(me.id)).toMatchObject(stored)
   })
 
@@ -76,8 +91,12 @@ describe('setUserInfo', () => {
   it("refuses someone else's upload and a video", async () => {
     const me = await t.login()
     const someone = await t.login()
-    expect((await call(t, 'setUserInfo', { field: 'avatar', value: await upload(someone.id) }, me.token)).msg).toBe('头像地址无效')
-    expect((await call(t, 'setUserInfo', { field: 'avatar', value: await upload(me.id, 'video') }, me.token)).msg).toBe('头像地址无效')
+    expect((await call(t, 'setUserInfo', { field: 'avatar', value: await upload(someone.id) }, me.token)).msg).toBe(
+      '头像地址无效',
+    )
+    expect((await call(t, 'setUserInfo', { field: 'avatar', value: await upload(me.id, 'video') }, me.token)).msg).toBe(
+      '头像地址无效',
+    )
   })
 
   it('needs a login', async () => {
@@ -100,7 +119,9 @@ describe('changeUserMobile', () => {
     const me = await withMobile()
     const next = mobile()
     const code = await codeFor(t, me.bound, 'BGSJHM', me.token)
-    expect(await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: next, code, action: 'change' }, me.token)).toEqual({ code: 1, msg: '更换成功', data: {}, show: 0 })
+    expect(
+      await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: next, code, action: 'change' }, me.token),
+    ).toEqual({ code: 1, msg: '更换成功', data: {}, show: 0 })
     expect((await userOf(me.id)).mobile).toBe(next)
     expect((await call(t, 'getUserInfo', {}, me.token)).data.mobile).toBe(next)
   })
@@ -109,7 +130,12 @@ describe('changeUserMobile', () => {
     const me = await withoutMobile()
     const next = mobile()
     const code = await codeFor(t, next, 'BDSJHM', me.token)
-    expect(await call(t, 'changeUserMobile', { new_mobile: next, code, action: 'binding' }, me.token)).toEqual({ code: 1, msg: '绑定成功', data: {}, show: 0 })
+    expect(await call(t, 'changeUserMobile', { new_mobile: next, code, action: 'binding' }, me.token)).toEqual({
+      code: 1,
+      msg: '绑定成功',
+      data: {},
+      show: 0,
+    })
     expect((await userOf(me.id)).mobile).toBe(next)
     // and the account can now reset its password with that number
     const reset = await codeFor(t, next, 'ZHMM')
@@ -121,13 +147,25 @@ describe('changeUserMobile', () => {
     const me = await withMobile()
     const other = await withMobile()
     const code = await codeFor(t, me.bound, 'BGSJHM', me.token)
-    expect(await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: other.bound, code, action: 'change' }, me.token)).toMatchObject({
+    expect(
+      await call(
+        t,
+        'changeUserMobile',
+        { mobile: me.bound, new_mobile: other.bound, code, action: 'change' },
+        me.token,
+      ),
+    ).toMatchObject({
       code: 0,
       msg: '该手机号已被其他账号绑定',
     })
     const lone = await withoutMobile()
-    expect((await call(t, 'sendSms', { mobile: other.bound, key: 'BDSJHM' }, lone.token)).msg).toBe('该手机号已被其他账号绑定')
-    expect((await call(t, 'changeUserMobile', { new_mobile: other.bound, code: '123456', action: 'binding' }, lone.token)).msg).toBe('该手机号已被其他账号绑定')
+    expect((await call(t, 'sendSms', { mobile: other.bound, key: 'BDSJHM' }, lone.token)).msg).toBe(
+      '该手机号已被其他账号绑定',
+    )
+    expect(
+      (await call(t, 'changeUserMobile', { new_mobile: other.bound, code: '123456', action: 'binding' }, lone.token))
+        .msg,
+    ).toBe('该手机号已被其他账号绑定')
     expect((await userOf(me.id)).mobile).toBe(me.bound)
     expect((await userOf(lone.id)).mobile).toBeNull()
   })
@@ -142,7 +180,9 @@ describe('changeUserMobile', () => {
     // sendSms gives no binding code to a bound account: issue one for the bound number directly
     if (key === 'BDSJHM') await t.app.services.sms.issue(me.bound, 'BDSJHM')
     const code = key === 'BDSJHM' ? (await latestCode(t, me.bound))! : await codeFor(t, me.bound, key, me.token)
-    expect((await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: next, code, action: 'change' }, me.token)).msg).toBe('验证码错误')
+    expect(
+      (await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: next, code, action: 'change' }, me.token)).msg,
+    ).toBe('验证码错误')
     expect((await userOf(me.id)).mobile).toBe(me.bound)
   })
 
@@ -150,7 +190,9 @@ describe('changeUserMobile', () => {
     const me = await withoutMobile()
     const next = mobile()
     const code = await codeFor(t, next, 'SJSQYZ')
-    expect((await call(t, 'changeUserMobile', { new_mobile: next, code, action: 'binding' }, me.token)).msg).toBe('验证码错误')
+    expect((await call(t, 'changeUserMobile', { new_mobile: next, code, action: 'binding' }, me.token)).msg).toBe(
+      '验证码错误',
+    )
   })
 
   type Me = { bound: string | null }
@@ -159,11 +201,23 @@ describe('changeUserMobile', () => {
     ['binding with a bound number', true, () => ({ action: 'binding' }), '账号已绑定手机号，请使用更换手机号'],
     ['change naming another old number', true, () => ({ action: 'change', mobile: '13799999999' }), '原手机号不正确'],
     ['change without the old number', true, () => ({ action: 'change' }), '原手机号不正确'],
-    ['a bad new number', true, (me: Me) => ({ action: 'change', mobile: me.bound, new_mobile: '1370000' }), '请输入正确的手机号'],
-    ['the same number', true, (me: Me) => ({ action: 'change', mobile: me.bound, new_mobile: me.bound }), '新手机号不能与原手机号相同'],
+    [
+      'a bad new number',
+      true,
+      (me: Me) => ({ action: 'change', mobile: me.bound, new_mobile: '1370000' }),
+      '请输入正确的手机号',
+    ],
+    [
+      'the same number',
+      true,
+      (me: Me) => ({ action: 'change', mobile: me.bound, new_mobile: me.bound }),
+      '新手机号不能与原手机号相同',
+    ],
   ])('refuses %s', async (_case, bound, params, msg) => {
     const me = bound ? await withMobile() : { ...(await withoutMobile()), bound: null }
-    expect((await call(t, 'changeUserMobile', { new_mobile: mobile(), code: '123456', ...params(me) }, me.token)).msg).toBe(msg)
+    expect(
+      (await call(t, 'changeUserMobile', { new_mobile: mobile(), code: '123456', ...params(me) }, me.token)).msg,
+    ).toBe(msg)
     expect((await userOf(me.id)).mobile).toBe(me.bound)
   })
 
@@ -171,7 +225,12 @@ describe('changeUserMobile', () => {
     const me = await withMobile()
     const code = await codeFor(t, me.bound, 'BGSJHM', me.token)
     const next = mobile()
-    expect((await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: next, code, action: 'change' }, me.token)).code).toBe(1)
-    expect((await call(t, 'changeUserMobile', { mobile: next, new_mobile: mobile(), code, action: 'change' }, me.token)).msg).toBe('验证码错误')
+    expect(
+      (await call(t, 'changeUserMobile', { mobile: me.bound, new_mobile: next, code, action: 'change' }, me.token))
+        .code,
+    ).toBe(1)
+    expect(
+      (await call(t, 'changeUserMobile', { mobile: next, new_mobile: mobile(), code, action: 'change' }, me.token)).msg,
+    ).toBe('验证码错误')
   })
 })

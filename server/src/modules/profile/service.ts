@@ -46,7 +46,11 @@ export interface MobileChange {
 
 export function createProfileService({ db, services }: ServiceDeps) {
   /** The column and stored value for a field, or a refusal. */
-  async function valueFor(user: User, field: ProfileField, value: string | number): Promise<Partial<Pick<User, ProfileField>>> {
+  async function valueFor(
+    user: User,
+    field: ProfileField,
+    value: string | number,
+  ): Promise<Partial<Pick<User, ProfileField>>> {
     switch (field) {
       case 'sex': {
         const sex = typeof value === 'number' ? value : /^\s*[12]\s*$/.test(value) ? Number(value) : NaN
@@ -70,7 +74,11 @@ export function createProfileService({ db, services }: ServiceDeps) {
 
   async function setMobile(userId: number, mobile: string, expected: string | null): Promise<void> {
     try {
-      let q = db.updateTable('users').set({ mobile, updated_at: now() }).where('id', '=', userId).where('deleted', '=', 0)
+      let q = db
+        .updateTable('users')
+        .set({ mobile, updated_at: now() })
+        .where('id', '=', userId)
+        .where('deleted', '=', 0)
       q = expected === null ? q.where('mobile', 'is', null) : q.where('mobile', '=', expected)
       const result = await q.executeTakeFirst()
       // the number changed meanwhile (another request)

@@ -7,5 +7,8 @@ export const reviewModule: ZenmoraModule = {
   name: 'review',
   services: (deps) => ({ review: createReviewService(deps) }),
   routes: reviewRoutes,
-  ready: ({ services }) => services.account.addCounters(async (q, userId) => ({ wait_comment: await services.review.countWaiting(q, userId) })),
+  ready: ({ services }) =>
+    services.account.addCounters(async (q, userId) => ({
+      wait_comment: await services.review.countWaiting(q, userId),
+    })),
 }

@@ -28,19 +28,38 @@ async function order(state: 'paid' | 'finished') {
     await admin('ship', (await orderRow(t, p.orderId)).order_sn, '顺丰速运', 'SF1')
     await call(t, 'confirmOrder', { id: p.orderId }, p.user.token)
   }
-  const row = await t.app.db.selectFrom('order_goods').select('id').where('order_id', '=', p.orderId).executeTakeFirstOrThrow()
+  const row = await t.app.db
+    .selectFrom('order_goods')
+    .select('id')
+    .where('order_id', '=', p.orderId)
+    .executeTakeFirstOrThrow()
   return { ...p, rowId: row.id }
 }
 
 const review = (p: { rowId: number; user: { token: string } }, body: Record<string, unknown> = {}) =>
-  call(t, 'addGoodsComment', { id: p.rowId, goods_comment: 5, service_comment: 4, express_comment: 3, comment: '很好用', ...body }, p.user.token)
+  call(
+    t,
+    'addGoodsComment',
+    { id: p.rowId, goods_comment: 5, service_comment: 4, express_comment: 3, comment: '很好用', ...body },
+    p.user.token,
+  )
 
 describe('addGoodsComment', () => {
   it('reviews a finished row once: comment_btn goes, the counter drops, the summary and lists include it', async () => {
     const p = await order('finished')
     expect((await call(t, 'getUserInfo', {}, p.user.token)).data.wait_comment).toBe(1)
     expect((await call(t, 'getOrderDetail', { id: p.orderId }, p.user.token)).data.order_goods[0].comment_btn).toBe(1)
-    await t.app.db.insertInto('uploads').values({ user_id: p.user.id, path: '/uploads/r/1.png', kind: 'image', mime: 'image/png', size: 1, created_at: 1 }).execute()
+    await t.app.db
+      .insertInto('uploads')
+      .values({
+        user_id: p.user.id,
+        path: '/uploads/r/1.png',
+        kind: 'image',
+        mime: 'image/png',
+        size: 1,
+        created_at: 1,
+      })
+      .execute()
     const a = await review(p, { image: ['/uploads/r/1.png'], comment: '<b>不错</b>' })
     expect([a.code, a.msg]).toEqual([1, '评价成功'])
     expect((await review(p)).msg).toBe('该商品已评价')
@@ -53,7 +72,12 @@ describe('addGoodsComment', () => {
     expect(summary.data.percent).toBe('100%')
     expect(await admin('review-reply', String(a.data.id), '感谢', '支持')).toBe(0)
     const mine = await call(t, 'getMyCommentList', {}, p.user.token)
-    expect(mine.data.list[0]).toMatchObject({ goods_comment: 5, service_comment: 4, express_comment: 3, reply: '感谢 支持' })
+    expect(mine.data.list[0]).toMatchObject({
+      goods_comment: 5,
+      service_comment: 4,
+      express_comment: 3,
+      reply: '感谢 支持',
+    })
     expect(mine.data.list[0].images[0]).toMatch(/\/uploads\/r\/1\.png$/)
     expect((await call(t, 'getWaitCommentList', {}, p.user.token)).data.count).toBe(0)
   })
@@ -86,7 +110,9 @@ describe('addGoodsComment', () => {
     const a = await review(p, body)
     expect(a.code).toBe(0)
     expect(a.msg).toMatch(/^参数错误/)
-    expect(await t.app.db.selectFrom('goods_comments').select('id').where('order_id', '=', p.orderId).execute()).toEqual([])
+    expect(
+      await t.app.db.selectFrom('goods_comments').select('id').where('order_id', '=', p.orderId).execute(),
+    ).toEqual([])
   })
 
   it('an anonymous review shows no name on the goods page', async () => {

@@ -14,7 +14,9 @@ export function reviewRoutes(implement: Implement) {
     return ctx.services.review.categories(goods_id)
   })
   implement('getCommentGoods', ({ id }, ctx) => ctx.services.review.reviewable(ctx.requireUser().id, id, ctx.url))
-  implement('addGoodsComment', async (p, ctx) => ok({ id: await ctx.services.review.add(ctx.requireUser().id, p) }, '评价成功'))
+  implement('addGoodsComment', async (p, ctx) =>
+    ok({ id: await ctx.services.review.add(ctx.requireUser().id, p) }, '评价成功'),
+  )
   implement('getWaitCommentList', (p, ctx) => ctx.services.review.waitList(ctx.requireUser().id, p, ctx.url))
   implement('getMyCommentList', (p, ctx) => ctx.services.review.myList(ctx.requireUser().id, p, ctx.url))
 }

@@ -69,14 +69,66 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
       .where('o.status', '=', ORDER_STATUS.finished)
       .where((eb) =>
         eb.and([
-          eb.not(eb.exists(eb.selectFrom('goods_comments as c').select('c.id').where((w) => w.or([w('c.order_goods_id', '=', w.ref('g.id')), w.and([w('c.order_id', '=', w.ref('g.order_id')), w('c.item_id', '=', w.ref('g.item_id'))])])))),
-          eb.not(eb.exists(eb.selectFrom('after_sales as a').select('a.id').whereRef('a.order_goods_id', '=', 'g.id').where('a.status', '=', AFTER_SALE_STATUS.refunded))),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('goods_comments as c')
+                .select('c.id')
+                .where((w) =>
+                  w.or([
+                    w('c.order_goods_id', '=', w.ref('g.id')),
+                    w.and([w('c.order_id', '=', w.ref('g.order_id')), w('c.item_id', '=', w.ref('g.item_id'))]),
+                  ]),
+                ),
+            ),
+          ),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('after_sales as a')
+                .select('a.id')
+                .whereRef('a.order_goods_id', '=', 'g.id')
+                .where('a.status', '=', AFTER_SALE_STATUS.refunded),
+            ),
+          ),
         ]),
       )
   }
 
-  type WaitingRow = { id: number; order_id: number; order_sn: string; goods_id: number; item_id: number; goods_name: string; image: string; spec_value_str: string; goods_price: number; num: number; total_price: number; discount_amount: number; shop_id: number; shop_name: string; shop_logo: string }
-  const WAITING_COLUMNS = ['g.id', 'g.order_id', 'o.order_sn', 'g.goods_id', 'g.item_id', 'g.goods_name', 'g.image', 'g.spec_value_str', 'g.goods_price', 'g.num', 'g.total_price', 'g.discount_amount', 'o.shop_id', 's.name as shop_name', 's.logo as shop_logo'] as const
+  type WaitingRow = {
+    id: number
+    order_id: number
+    order_sn: string
+    goods_id: number
+    item_id: number
+    goods_name: string
+    image: string
+    spec_value_str: string
+    goods_price: number
+    num: number
+    total_price: number
+    discount_amount: number
+    shop_id: number
+    shop_name: string
+    shop_logo: string
+  }
+  const WAITING_COLUMNS = [
+    'g.id',
+    'g.order_id',
+    'o.order_sn',
+    'g.goods_id',
+    'g.item_id',
+    'g.goods_name',
+    'g.image',
+    'g.spec_value_str',
+    'g.goods_price',
+    'g.num',
+    'g.total_price',
+    'g.discount_amount',
+    'o.shop_id',
+    's.name as shop_name',
+    's.logo as shop_logo',
+  ] as const
 
   function goodsOf(r: WaitingRow, url: Url): Static<typeof ReviewableGoods> {
     return {
@@ -118,7 +170,19 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     'goods_comments.anonymous',
   ] as const
 
-  type Row = { id: number; goods_id: number; score: number; comment: string; images: string; reply: string; created_at: number; nickname: string; avatar: string; spec_value_str: string | null; anonymous: number }
+  type Row = {
+    id: number
+    goods_id: number
+    score: number
+    comment: string
+    images: string
+    reply: string
+    created_at: number
+    nickname: string
+    avatar: string
+    spec_value_str: string | null
+    anonymous: number
+  }
 
   function toReview(r: Row, url: Url): Review {
     return {
@@ -156,7 +220,14 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     async reviewable(userId: number, rowId: number, url: Url) {
       const r = await waiting(userId).select(WAITING_COLUMNS).where('g.id', '=', rowId).executeTakeFirst()
       if (r) return goodsOf(r, url)
-      const mine = await db.selectFrom('order_goods as g').innerJoin('orders as o', 'o.id', 'g.order_id').select('o.status').where('g.id', '=', rowId).where('o.user_id', '=', userId).where('o.deleted', '=', 0).executeTakeFirst()
+      const mine = await db
+        .selectFrom('order_goods as g')
+        .innerJoin('orders as o', 'o.id', 'g.order_id')
+        .select('o.status')
+        .where('g.id', '=', rowId)
+        .where('o.user_id', '=', userId)
+        .where('o.deleted', '=', 0)
+        .executeTakeFirst()
       if (!mine) throw refuse(NO_ORDER)
       if (mine.status !== ORDER_STATUS.finished) throw refuse('订单完成后才能评价')
       throw refuse(REVIEWED)
@@ -165,10 +236,21 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     /** Writes the user's review of a row of a finished order, once per row. */
     async add(
       userId: number,
-      p: { id: number; goods_comment: number; service_comment: number; express_comment: number; comment?: string; image?: string[]; is_anonymous?: number },
+      p: {
+        id: number
+        goods_comment: number
+        service_comment: number
+        express_comment: number
+        comment?: string
+        image?: string[]
+        is_anonymous?: number
+      },
       at = now(),
     ): Promise<number> {
-      const row = await waiting(userId).select(['g.id', 'g.goods_id', 'g.item_id', 'g.order_id']).where('g.id', '=', p.id).executeTakeFirst()
+      const row = await waiting(userId)
+        .select(['g.id', 'g.goods_id', 'g.item_id', 'g.order_id'])
+        .where('g.id', '=', p.id)
+        .executeTakeFirst()
       if (!row) {
         await this.reviewable(userId, p.id, (x) => x)
         throw refuse(REVIEWED)
@@ -216,19 +298,49 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     async waitList(userId: number, paging: Paging, url: Url) {
       const { pageSize, offset } = pageOf(paging)
       const [rows, total] = await Promise.all([
-        waiting(userId).select(WAITING_COLUMNS).orderBy('o.confirm_take_time', 'desc').orderBy('g.id', 'desc').limit(pageSize).offset(offset).execute(),
-        waiting(userId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+        waiting(userId)
+          .select(WAITING_COLUMNS)
+          .orderBy('o.confirm_take_time', 'desc')
+          .orderBy('g.id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
+        waiting(userId)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
       ])
       const count = Number(total.n)
       return { list: rows.map((r) => goodsOf(r, url)), more: moreAfter(offset, rows.length, count), count }
     },
 
-    async myList(userId: number, paging: Paging, url: Url): Promise<{ list: Static<typeof MyReview>[]; more: number; count: number }> {
+    async myList(
+      userId: number,
+      paging: Paging,
+      url: Url,
+    ): Promise<{ list: Static<typeof MyReview>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(paging)
-      const base = db.selectFrom('goods_comments as c').innerJoin('goods as g', 'g.id', 'c.goods_id').leftJoin('goods_items as i', 'i.id', 'c.item_id').where('c.user_id', '=', userId)
+      const base = db
+        .selectFrom('goods_comments as c')
+        .innerJoin('goods as g', 'g.id', 'c.goods_id')
+        .leftJoin('goods_items as i', 'i.id', 'c.item_id')
+        .where('c.user_id', '=', userId)
       const [rows, total] = await Promise.all([
         base
-          .select(['c.id', 'c.goods_id', 'g.name', 'g.image', 'i.spec_value_str', 'c.score', 'c.service_score', 'c.delivery_score', 'c.comment', 'c.images', 'c.anonymous', 'c.reply', 'c.created_at'])
+          .select([
+            'c.id',
+            'c.goods_id',
+            'g.name',
+            'g.image',
+            'i.spec_value_str',
+            'c.score',
+            'c.service_score',
+            'c.delivery_score',
+            'c.comment',
+            'c.images',
+            'c.anonymous',
+            'c.reply',
+            'c.created_at',
+          ])
           .orderBy('c.id', 'desc')
           .limit(pageSize)
           .offset(offset)
@@ -261,13 +373,19 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     async reply(commentId: number, text: string, at = now()): Promise<void> {
       const answer = text.trim()
       if (!answer || answer.length > 500) throw refuse('请填写回复内容（500字以内）')
-      const r = await db.updateTable('goods_comments').set({ reply: answer, reply_at: at }).where('id', '=', commentId).executeTakeFirst()
+      const r = await db
+        .updateTable('goods_comments')
+        .set({ reply: answer, reply_at: at })
+        .where('id', '=', commentId)
+        .executeTakeFirst()
       if (Number(r.numUpdatedRows) !== 1) throw refuse('评价不存在')
     },
 
     /** The user centre's `wait_comment`. */
     async countWaiting(q: Queryable, userId: number): Promise<number> {
-      const r = await waiting(userId, q).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+      const r = await waiting(userId, q)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
       return Number(r.n)
     },
 
@@ -275,22 +393,41 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     async summary(goodsId: number, url: Url): Promise<Static<typeof GoodsCommentSummary>> {
       const [[all, , good], newest] = await Promise.all([
         counts(goodsId),
-        shown(goodsId).select(COLUMNS).orderBy('goods_comments.created_at', 'desc').orderBy('goods_comments.id', 'desc').limit(1).executeTakeFirst(),
+        shown(goodsId)
+          .select(COLUMNS)
+          .orderBy('goods_comments.created_at', 'desc')
+          .orderBy('goods_comments.id', 'desc')
+          .limit(1)
+          .executeTakeFirst(),
       ])
       return { percent: goodPercent(good, all), count: all, one: newest ? toReview(newest, url) : {} }
     },
 
     async categories(goodsId: number) {
       const n = await counts(goodsId)
-      return { percent: goodPercent(n[2], n[0]), comment: COMMENT_FILTERS.map((f) => ({ id: f.id, name: f.name, count: n[f.id] })) }
+      return {
+        percent: goodPercent(n[2], n[0]),
+        comment: COMMENT_FILTERS.map((f) => ({ id: f.id, name: f.name, count: n[f.id] })),
+      }
     },
 
-    async list(goodsId: number, type: number, paging: Paging, url: Url): Promise<{ list: Review[]; more: number; count: number }> {
+    async list(
+      goodsId: number,
+      type: number,
+      paging: Paging,
+      url: Url,
+    ): Promise<{ list: Review[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(paging)
       const base = shown(goodsId).where((eb) => filterBy(eb, type))
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.select(COLUMNS).orderBy('goods_comments.created_at', 'desc').orderBy('goods_comments.id', 'desc').limit(pageSize).offset(offset).execute(),
+        base
+          .select(COLUMNS)
+          .orderBy('goods_comments.created_at', 'desc')
+          .orderBy('goods_comments.id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
       ])
       const count = Number(countRow.n)
       return { list: rows.map((r) => toReview(r, url)), more: moreAfter(offset, rows.length, count), count }

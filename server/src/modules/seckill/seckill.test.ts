@@ -24,44 +24,68 @@ async function sale(o: { start: number; end: number; stock: number | null; limit
   const g = await goods(t.app.db, shopId, cate, { price: 10_000, stock: o.goodsStock ?? 5000 })
   const a = await t.app.db
     .insertInto('seckill_activities')
-    .values({ goods_id: g.goodsId, start_time: o.start, end_time: o.end, limit_per_user: o.limit ?? 0, sales: 0, status: 1, created_at: now() })
+    .values({
+      goods_id: g.goodsId,
+      start_time: o.start,
+      end_time: o.end,
+      limit_per_user: o.limit ?? 0,
+      sales: 0,
+      status: 1,
+      created_at: now(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
-  await t.app.db.insertInto('seckill_items').values({ activity_id: a.id, item_id: g.itemId, seckill_price: 5000, stock: o.stock }).execute()
+  await t.app.db
+    .insertInto('seckill_items')
+    .values({ activity_id: a.id, item_id: g.itemId, seckill_price: 5000, stock: o.stock })
+    .execute()
   return { ...g, saleId: a.id }
 }
 
-const saleItem = (saleId: number) => t.app.db.selectFrom('seckill_items').select(['stock', 'sold']).where('activity_id', '=', saleId).executeTakeFirstOrThrow()
+const saleItem = (saleId: number) =>
+  t.app.db
+    .selectFrom('seckill_items')
+    .select(['stock', 'sold'])
+    .where('activity_id', '=', saleId)
+    .executeTakeFirstOrThrow()
 
 describe('a slot under a rush', () => {
-  it('sells exactly its 20 to 1,000 simultaneous orders, and no user beyond the limit of 2', { timeout: 120_000 }, async () => {
-    const at = now()
-    const s = await sale({ start: at - HOUR, end: at + HOUR, stock: 20, limit: 2 })
-    const users = []
-    for (let i = 0; i < 200; i++) {
-      const u = await t.login()
-      await address(t, u.id)
-      users.push(u)
-    }
-    // the first 5 users send 44 orders each, the rest 4 each: 1,000 in all
-    const orders = users.flatMap((u, i) => Array.from({ length: i < 5 ? 44 : 4 }, () => u))
-    expect(orders).toHaveLength(1000)
-    const answers = await Promise.all(orders.map((u) => call(t, 'orderBuy', { goods: goodsText(line(s.itemId)) }, u.token)))
-    expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
-    expect(new Set(answers.filter((a) => a.code !== 1).map((a) => a.msg))).toEqual(new Set(['秒杀商品已抢光', '超出限购数量，每人限购2件']))
-    const perUser = await t.app.db
-      .selectFrom('order_goods')
-      .innerJoin('orders', 'orders.id', 'order_goods.order_id')
-      .select(['orders.user_id', (eb) => eb.fn.sum<number>('order_goods.num').as('n')])
-      .where('order_goods.seckill_id', '=', s.saleId)
-      .groupBy('orders.user_id')
-      .execute()
-    expect(perUser.reduce((sum, r) => sum + Number(r.n), 0)).toBe(20)
-    expect(Math.max(...perUser.map((r) => Number(r.n)))).toBeLessThanOrEqual(2)
-    expect(await saleItem(s.saleId)).toEqual({ stock: 0, sold: 20 })
-    // the goods' own stock moved by the same 20
-    expect(await stockOf(t.app.db, s.itemId)).toBe(4980)
-  })
+  it(
+    'sells exactly its 20 to 1,000 simultaneous orders, and no user beyond the limit of 2',
+    { timeout: 120_000 },
+    async () => {
+      const at = now()
+      const s = await sale({ start: at - HOUR, end: at + HOUR, stock: 20, limit: 2 })
+      const users = []
+      for (let i = 0; i < 200; i++) {
+        const u = await t.login()
+        await address(t, u.id)
+        users.push(u)
+      }
+      // the first 5 users send 44 orders each, the rest 4 each: 1,000 in all
+      const orders = users.flatMap((u, i) => Array.from({ length: i < 5 ? 44 : 4 }, () => u))
+      expect(orders).toHaveLength(1000)
+      const answers = await Promise.all(
+        orders.map((u) => call(t, 'orderBuy', { goods: goodsText(line(s.itemId)) }, u.token)),
+      )
+      expect(answers.filter((a) => a.code === 1)).toHaveLength(20)
+      expect(new Set(answers.filter((a) => a.code !== 1).map((a) => a.msg))).toEqual(
+        new Set(['秒杀商品已抢光', '超出限购数量，每人限购2件']),
+      )
+      const perUser = await t.app.db
+        .selectFrom('order_goods')
+        .innerJoin('orders', 'orders.id', 'order_goods.order_id')
+        .select(['orders.user_id', (eb) => eb.fn.sum<number>('order_goods.num').as('n')])
+        .where('order_goods.seckill_id', '=', s.saleId)
+        .groupBy('orders.user_id')
+        .execute()
+      expect(perUser.reduce((sum, r) => sum + Number(r.n), 0)).toBe(20)
+      expect(Math.max(...perUser.map((r) => Number(r.n)))).toBeLessThanOrEqual(2)
+      expect(await saleItem(s.saleId)).toEqual({ stock: 0, sold: 20 })
+      // the goods' own stock moved by the same 20
+      expect(await stockOf(t.app.db, s.itemId)).toBe(4980)
+    },
+  )
 
   it('gives the pieces of a closed unpaid order back to the slot', async () => {
     const at = now()
@@ -97,9 +121,25 @@ describe('slots and their goods', () => {
     const s = await sale({ start: day + 3 * 60, end: day + 7 * 60, stock: 0 })
     const slots = (await call(t, 'getSeckillTime')).data
     expect(slots.now).toBeGreaterThanOrEqual(at)
-    expect(slots.list).toContainEqual(expect.objectContaining({ start_time: day + 180, end_time: day + 420, start_text: '00:03', status: slotStatus(day + 180, day + 420, slots.now) }))
+    expect(slots.list).toContainEqual(
+      expect.objectContaining({
+        start_time: day + 180,
+        end_time: day + 420,
+        start_text: '00:03',
+        status: slotStatus(day + 180, day + 420, slots.now),
+      }),
+    )
     const list = (await call(t, 'getSeckillGoods', { start_time: day + 180, end_time: day + 420 })).data.list
-    expect(list).toEqual([expect.objectContaining({ goods_id: s.goodsId, seckill_price: '50.00', price: '100.00', left: 0, sold_out: 1, percent: 100 })])
+    expect(list).toEqual([
+      expect.objectContaining({
+        goods_id: s.goodsId,
+        seckill_price: '50.00',
+        price: '100.00',
+        left: 0,
+        sold_out: 1,
+        percent: 100,
+      }),
+    ])
   })
 
   it.each([

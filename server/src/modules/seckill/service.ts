@@ -56,7 +56,11 @@ export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
         .orderBy('id', 'asc')
         .executeTakeFirst()
       if (!activity) return undefined
-      const items = await q.selectFrom('seckill_items').select(['item_id', 'seckill_price']).where('activity_id', '=', activity.id).execute()
+      const items = await q
+        .selectFrom('seckill_items')
+        .select(['item_id', 'seckill_price'])
+        .where('activity_id', '=', activity.id)
+        .execute()
       return {
         activity: { ...activity, start_time: Number(activity.start_time), end_time: Number(activity.end_time) },
         prices: new Map(items.map((i) => [i.item_id, i.seckill_price])),
@@ -65,7 +69,12 @@ export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
 
     /** Takes pieces of an item out of the sale's own stock (when it has one); racing buyers cannot oversell it. */
     async takeStock(trx: Trx, saleId: number, itemId: number, num: number): Promise<void> {
-      const row = await trx.selectFrom('seckill_items').select('stock').where('activity_id', '=', saleId).where('item_id', '=', itemId).executeTakeFirst()
+      const row = await trx
+        .selectFrom('seckill_items')
+        .select('stock')
+        .where('activity_id', '=', saleId)
+        .where('item_id', '=', itemId)
+        .executeTakeFirst()
       if (!row) return
       let update = trx
         .updateTable('seckill_items')
@@ -78,13 +87,26 @@ export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
 
     /** A closed order of a sale gives its pieces back to the sale. */
     async giveBack(trx: Trx, orderId: number): Promise<void> {
-      const lines = await trx.selectFrom('order_goods').select(['seckill_id', 'item_id', 'num']).where('order_id', '=', orderId).where('seckill_id', 'is not', null).execute()
+      const lines = await trx
+        .selectFrom('order_goods')
+        .select(['seckill_id', 'item_id', 'num'])
+        .where('order_id', '=', orderId)
+        .where('seckill_id', 'is not', null)
+        .execute()
       for (const l of lines) {
-        const row = await trx.selectFrom('seckill_items').select('stock').where('activity_id', '=', l.seckill_id!).where('item_id', '=', l.item_id).executeTakeFirst()
+        const row = await trx
+          .selectFrom('seckill_items')
+          .select('stock')
+          .where('activity_id', '=', l.seckill_id!)
+          .where('item_id', '=', l.item_id)
+          .executeTakeFirst()
         if (!row) continue
         await trx
           .updateTable('seckill_items')
-          .set((eb) => ({ sold: eb('sold', '-', l.num), ...(row.stock === null ? {} : { stock: eb('stock', '+', l.num) }) }))
+          .set((eb) => ({
+            sold: eb('sold', '-', l.num),
+            ...(row.stock === null ? {} : { stock: eb('stock', '+', l.num) }),
+          }))
           .where('activity_id', '=', l.seckill_id!)
           .where('item_id', '=', l.item_id)
           .where('sold', '>=', l.num)
@@ -117,7 +139,12 @@ export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
     },
 
     /** The goods of one slot, with the sale's prices and how much of its stock is gone. */
-    async slotGoods(slot: { start_time: number; end_time: number }, paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof SeckillGoods>[]; more: number; count: number }> {
+    async slotGoods(
+      slot: { start_time: number; end_time: number },
+      paging: Paging,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<{ list: Static<typeof SeckillGoods>[]; more: number; count: number }> {
       if (slot.end_time <= slot.start_time) throw refuse('秒杀场次不存在')
       const { pageSize, offset } = pageOf(paging)
       const base = db
@@ -140,9 +167,21 @@ export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
             'goods.image',
             'goods.price',
             'goods.stock as goods_stock',
-            eb.selectFrom('seckill_items').select((s) => s.fn.min<number>('seckill_items.seckill_price').as('m')).whereRef('seckill_items.activity_id', '=', 'seckill_activities.id').as('seckill_price'),
-            eb.selectFrom('seckill_items').select((s) => s.fn.sum<number>('seckill_items.sold').as('s')).whereRef('seckill_items.activity_id', '=', 'seckill_activities.id').as('sold'),
-            eb.selectFrom('seckill_items').select((s) => s.fn.sum<number>('seckill_items.stock').as('s')).whereRef('seckill_items.activity_id', '=', 'seckill_activities.id').as('left'),
+            eb
+              .selectFrom('seckill_items')
+              .select((s) => s.fn.min<number>('seckill_items.seckill_price').as('m'))
+              .whereRef('seckill_items.activity_id', '=', 'seckill_activities.id')
+              .as('seckill_price'),
+            eb
+              .selectFrom('seckill_items')
+              .select((s) => s.fn.sum<number>('seckill_items.sold').as('s'))
+              .whereRef('seckill_items.activity_id', '=', 'seckill_activities.id')
+              .as('sold'),
+            eb
+              .selectFrom('seckill_items')
+              .select((s) => s.fn.sum<number>('seckill_items.stock').as('s'))
+              .whereRef('seckill_items.activity_id', '=', 'seckill_activities.id')
+              .as('left'),
           ])
           .orderBy('seckill_activities.id')
           .limit(pageSize)

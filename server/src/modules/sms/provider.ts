@@ -23,12 +23,21 @@ export class OutboxSmsProvider implements SmsProvider {
   ) {}
 
   async send(message: SmsMessage): Promise<void> {
-    await this.db.insertInto('sms_outbox').values({ ...message, created_at: this.now() }).execute()
+    await this.db
+      .insertInto('sms_outbox')
+      .values({ ...message, created_at: this.now() })
+      .execute()
   }
 
   /** The messages a number received, latest first. */
   async inbox(mobile: string, limit = 20): Promise<OutboxMessage[]> {
-    return this.db.selectFrom('sms_outbox').selectAll().where('mobile', '=', mobile).orderBy('id', 'desc').limit(limit).execute()
+    return this.db
+      .selectFrom('sms_outbox')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute()
   }
 }
 

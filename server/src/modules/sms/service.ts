@@ -64,7 +64,16 @@ export function createSmsService({ db, settings, log, services }: ServiceDeps) {
     const t = now()
     const row = await db
       .insertInto('sms_codes')
-      .values({ mobile, scene, code_hash: hashCode(code, salt), salt, sent_at: t, expires_at: t + CODE_TTL, wrong_tries: 0, used: 0 })
+      .values({
+        mobile,
+        scene,
+        code_hash: hashCode(code, salt),
+        salt,
+        sent_at: t,
+        expires_at: t + CODE_TTL,
+        wrong_tries: 0,
+        used: 0,
+      })
       .onConflict((oc) =>
         oc
           .columns(['mobile', 'scene'])
@@ -129,7 +138,12 @@ export function createSmsService({ db, settings, log, services }: ServiceDeps) {
      * compared, so even racing requests get no more than five comparisons per code.
      */
     async verify(mobile: string, scene: SmsScene, code: string): Promise<void> {
-      const row = await db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).where('scene', '=', scene).executeTakeFirst()
+      const row = await db
+        .selectFrom('sms_codes')
+        .selectAll()
+        .where('mobile', '=', mobile)
+        .where('scene', '=', scene)
+        .executeTakeFirst()
       if (!row || row.used) throw refuse(MSG.wrong)
       if (row.wrong_tries >= MAX_WRONG_TRIES) throw refuse(MSG.tooManyTries)
       if (now() > row.expires_at) throw refuse(MSG.expired)
@@ -144,8 +158,14 @@ export function createSmsService({ db, settings, log, services }: ServiceDeps) {
         .executeTakeFirst()
       if (!slot) {
         // racing tries took the last ones since the row was read
-        const current = await db.selectFrom('sms_codes').select(['wrong_tries', 'code_hash']).where('id', '=', row.id).executeTakeFirst()
-        throw refuse(current?.code_hash === row.code_hash && current.wrong_tries >= MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrong)
+        const current = await db
+          .selectFrom('sms_codes')
+          .select(['wrong_tries', 'code_hash'])
+          .where('id', '=', row.id)
+          .executeTakeFirst()
+        throw refuse(
+          current?.code_hash === row.code_hash && current.wrong_tries >= MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrong,
+        )
       }
       if (!sameHash(hashCode(code.trim(), row.salt), row.code_hash)) {
         throw refuse(slot.wrong_tries >= MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrong)

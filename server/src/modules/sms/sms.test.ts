@@ -24,7 +24,12 @@ afterAll(() => t.close())
 const sms = () => t.app.services.sms
 const mobile = () => mobileNumber('1351')
 const codeRow = (number: string, scene: string) =>
-  t.app.db.selectFrom('sms_codes').selectAll().where('mobile', '=', number).where('scene', '=', scene).executeTakeFirstOrThrow()
+  t.app.db
+    .selectFrom('sms_codes')
+    .selectAll()
+    .where('mobile', '=', number)
+    .where('scene', '=', scene)
+    .executeTakeFirstOrThrow()
 
 describe('sendSms', () => {
   it('sends a six-digit code with the mall text and answers 发送成功 for the page to toast', async () => {
@@ -36,10 +41,18 @@ describe('sendSms', () => {
     expect(message.scene).toBe('ZCYZ')
   })
 
-  it.each(['1350000000', '135000000001', '23500000000', '1350000000a', '+8613500000000'])('refuses the number %s', async (number) => {
-    expect(await call(t, 'sendSms', { mobile: number, key: 'ZCYZ' })).toEqual({ code: 0, msg: '请输入正确的手机号', data: {}, show: 1 })
-    expect(await sms().outbox(number)).toEqual([])
-  })
+  it.each(['1350000000', '135000000001', '23500000000', '1350000000a', '+8613500000000'])(
+    'refuses the number %s',
+    async (number) => {
+      expect(await call(t, 'sendSms', { mobile: number, key: 'ZCYZ' })).toEqual({
+        code: 0,
+        msg: '请输入正确的手机号',
+        data: {},
+        show: 1,
+      })
+      expect(await sms().outbox(number)).toEqual([])
+    },
+  )
 
   it('refuses an unknown scene', async () => {
     expect((await call(t, 'sendSms', { mobile: mobile(), key: 'NOPE' })).code).toBe(0)
@@ -56,7 +69,10 @@ describe('sendSms', () => {
     const unknown = mobile()
     const { id } = await t.login()
     const known = (await t.app.services.account.getUser(id))!.mobile!
-    const answers = [await call(t, 'sendSms', { mobile: unknown, key }), await call(t, 'sendSms', { mobile: known, key })]
+    const answers = [
+      await call(t, 'sendSms', { mobile: unknown, key }),
+      await call(t, 'sendSms', { mobile: known, key }),
+    ]
     expect(answers[0]).toEqual(answers[1])
     expect(answers[0].code).toBe(1)
     expect(await sms().outbox(unknown)).toEqual([])
@@ -69,7 +85,12 @@ describe('sendSms', () => {
   it('sends once a minute per number and scene', async () => {
     const number = mobile()
     await codeFor(t, number, 'ZCYZ')
-    expect(await call(t, 'sendSms', { mobile: number, key: 'ZCYZ' })).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试', data: {}, show: 1 })
+    expect(await call(t, 'sendSms', { mobile: number, key: 'ZCYZ' })).toEqual({
+      code: 0,
+      msg: '发送过于频繁，请稍后再试',
+      data: {},
+      show: 1,
+    })
     // another scene has its own interval
     expect((await call(t, 'sendSms', { mobile: number, key: 'SJSQYZ' })).code).toBe(1)
     t.app.services.clock.advance(RESEND_INTERVAL - 2)
@@ -92,9 +113,15 @@ describe('sendSms', () => {
     expect((await call(t, 'sendSms', { mobile: number, key: 'BGSJHM' })).code).toBe(-1)
     const me = await t.login()
     const bound = (await t.app.services.account.getUser(me.id))!.mobile!
-    expect(await call(t, 'sendSms', { mobile: number, key: 'BGSJHM' }, me.token)).toMatchObject({ code: 0, msg: '请使用当前绑定的手机号获取验证码' })
+    expect(await call(t, 'sendSms', { mobile: number, key: 'BGSJHM' }, me.token)).toMatchObject({
+      code: 0,
+      msg: '请使用当前绑定的手机号获取验证码',
+    })
     expect((await call(t, 'sendSms', { mobile: bound, key: 'BGSJHM' }, me.token)).code).toBe(1)
-    expect(await call(t, 'sendSms', { mobile: number, key: 'BDSJHM' }, me.token)).toMatchObject({ code: 0, msg: '账号已绑定手机号' })
+    expect(await call(t, 'sendSms', { mobile: number, key: 'BDSJHM' }, me.token)).toMatchObject({
+      code: 0,
+      msg: '账号已绑定手机号',
+    })
   })
 
   it('answers a failed delivery and lets the number ask again at once', async () => {
@@ -105,7 +132,10 @@ describe('sendSms', () => {
       throw new Error('gateway down')
     }
     try {
-      expect(await call(t, 'sendSms', { mobile: number, key: 'ZCYZ' })).toMatchObject({ code: 0, msg: '短信发送失败，请稍后再试' })
+      expect(await call(t, 'sendSms', { mobile: number, key: 'ZCYZ' })).toMatchObject({
+        code: 0,
+        msg: '短信发送失败，请稍后再试',
+      })
     } finally {
       provider.send = send
     }
@@ -165,7 +195,15 @@ describe('codes', () => {
     const number = mobile()
     const code = await codeFor(t, number, 'SJSQYZ')
     const answers: string[] = []
-    for (let i = 0; i < 5; i++) answers.push(await sms().verify(number, 'SJSQYZ', wrongCode(code)).then(() => 'ok', (e) => e.message))
+    for (let i = 0; i < 5; i++)
+      answers.push(
+        await sms()
+          .verify(number, 'SJSQYZ', wrongCode(code))
+          .then(
+            () => 'ok',
+            (e) => e.message,
+          ),
+      )
     expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
     await expect(sms().verify(number, 'SJSQYZ', code)).rejects.toThrow('验证码错误次数过多，请重新获取')
     // a new code starts afresh
@@ -210,7 +248,9 @@ describe('npm run sms', () => {
     const lines: string[] = []
     await printInbox(t.app.db, number, 10, (l) => lines.push(l))
     expect(lines).toHaveLength(2)
-    expect(lines[0]).toMatch(new RegExp(`^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d  SJSQYZ  【Zenmora】您的验证码为${second}，`))
+    expect(lines[0]).toMatch(
+      new RegExp(`^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d  SJSQYZ  【Zenmora】您的验证码为${second}，`),
+    )
     expect(lines[1]).toContain(`ZCYZ    【Zenmora】您的验证码为${first}，`)
     const none: string[] = []
     await printInbox(t.app.db, mobile(), 10, (l) => none.push(l))

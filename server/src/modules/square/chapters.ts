@@ -41,7 +41,8 @@ export async function cleanChapters(
     } else if (c.type === 'pic' || c.type === 'video') {
       const path = uploadPath(note)
       const kind = c.type === 'pic' ? 'image' : 'video'
-      if (!path || !(await isOurs(path, kind))) throw refuse(c.type === 'pic' ? '图片无效，请重新上传' : '视频无效，请重新上传')
+      if (!path || !(await isOurs(path, kind)))
+        throw refuse(c.type === 'pic' ? '图片无效，请重新上传' : '视频无效，请重新上传')
       out.push({ type: c.type, note: path })
     } else {
       throw refuse('内容格式不正确')
@@ -60,7 +61,10 @@ export function summaryOf(chapters: readonly StoredChapter[]): string {
 }
 
 export function picsOf(chapters: readonly StoredChapter[]): string[] {
-  return chapters.filter((c) => c.type === 'pic').map((c) => c.note).slice(0, PICS_MAX)
+  return chapters
+    .filter((c) => c.type === 'pic')
+    .map((c) => c.note)
+    .slice(0, PICS_MAX)
 }
 
 /** "包工包料;来料加工；打样" -> ["包工包料", "来料加工", "打样"] (either semicolon, no repeats) */

@@ -10,6 +10,8 @@ export const squareModule: ZenmoraModule = {
   ready: ({ services }) => {
     // essay orders are paid on the payment page like any order
     services.payment.registerKind('essay_order', services.square.essayOrders)
-    services.account.addCounters(async (db, userId) => ({ total_rebate: await services.square.totalRebate(userId, db) }))
+    services.account.addCounters(async (db, userId) => ({
+      total_rebate: await services.square.totalRebate(userId, db),
+    }))
   },
 }

@@ -14,7 +14,11 @@ export function ftsPhrase(keyword: string): string {
   return `"${keyword.replace(/"/g, '""')}"`
 }
 
-const bodyText = (chapters: readonly StoredChapter[]) => chapters.filter((c) => c.type === 'text').map((c) => c.note).join('\n')
+const bodyText = (chapters: readonly StoredChapter[]) =>
+  chapters
+    .filter((c) => c.type === 'text')
+    .map((c) => c.note)
+    .join('\n')
 
 export async function indexEssay(trx: Trx, id: number, title: string, contents: readonly StoredChapter[]) {
   if (dialectOf(trx) !== 'sqlite') return
@@ -26,10 +30,16 @@ export async function unindexEssay(trx: Trx, id: number) {
   if (dialectOf(trx) === 'sqlite') await sql`delete from essays_fts where rowid = ${id}`.execute(trx)
 }
 
-export async function indexChain(trx: Trx, id: number, c: { name: string; business: string; tags: string; city: string; address: string }) {
+export async function indexChain(
+  trx: Trx,
+  id: number,
+  c: { name: string; business: string; tags: string; city: string; address: string },
+) {
   if (dialectOf(trx) !== 'sqlite') return
   await sql`delete from chains_fts where rowid = ${id}`.execute(trx)
-  await sql`insert into chains_fts (rowid, name, body) values (${id}, ${c.name}, ${[c.business, c.tags, c.city, c.address].join('\n')})`.execute(trx)
+  await sql`insert into chains_fts (rowid, name, body) values (${id}, ${c.name}, ${[c.business, c.tags, c.city, c.address].join('\n')})`.execute(
+    trx,
+  )
 }
 
 function likePattern(keyword: string) {
@@ -38,7 +48,13 @@ function likePattern(keyword: string) {
 
 export function searchEssays<O>(db: Db, q: SelectQueryBuilder<Database, 'essays' | 'users', O>, keyword: string) {
   if (dialectOf(db) === 'postgres') {
-    return q.where((eb) => eb.or([containsText(db, 'essays.title', keyword), containsText(db, 'essays.summary', keyword), sql<boolean>`essays.contents ilike ${likePattern(keyword)} escape '\\'`]))
+    return q.where((eb) =>
+      eb.or([
+        containsText(db, 'essays.title', keyword),
+        containsText(db, 'essays.summary', keyword),
+        sql<boolean>`essays.contents ilike ${likePattern(keyword)} escape '\\'`,
+      ]),
+    )
   }
   const inIndex =
     [...keyword].length >= TRIGRAM
@@ -49,7 +65,11 @@ export function searchEssays<O>(db: Db, q: SelectQueryBuilder<Database, 'essays'
 
 export function searchChains<O>(db: Db, q: SelectQueryBuilder<Database, 'chains', O>, keyword: string) {
   if (dialectOf(db) === 'postgres') {
-    return q.where((eb) => eb.or(['chains.name', 'chains.business', 'chains.tags', 'chains.city'].map((col) => containsText(db, col, keyword))))
+    return q.where((eb) =>
+      eb.or(
+        ['chains.name', 'chains.business', 'chains.tags', 'chains.city'].map((col) => containsText(db, col, keyword)),
+      ),
+    )
   }
   const inIndex =
     [...keyword].length >= TRIGRAM

@@ -9,7 +9,16 @@ import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { serialNumber } from '../../core/serial.ts'
-import { cleanChapters, foundingDate, uploadPath, labelsOf, parseJsonList, picsOf, summaryOf, type StoredChapter } from './chapters.ts'
+import {
+  cleanChapters,
+  foundingDate,
+  uploadPath,
+  labelsOf,
+  parseJsonList,
+  picsOf,
+  summaryOf,
+  type StoredChapter,
+} from './chapters.ts'
 import { searchChains, searchEssays, indexChain, indexEssay, unindexEssay } from './search.ts'
 import type { Chain, Essay } from './tables.ts'
 import './tables.ts'
@@ -73,13 +82,28 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
   async function mayRead(e: Essay, userId: number | undefined, q: Queryable = db): Promise<boolean> {
     if (e.fee === 0 || e.user_id === userId) return true
     if (!userId) return false
-    const paid = await q.selectFrom('essay_orders').select('id').where('essay_id', '=', e.id).where('user_id', '=', userId).where('pay_status', '=', 1).executeTakeFirst()
+    const paid = await q
+      .selectFrom('essay_orders')
+      .select('id')
+      .where('essay_id', '=', e.id)
+      .where('user_id', '=', userId)
+      .where('pay_status', '=', 1)
+      .executeTakeFirst()
     return !!paid
   }
 
-  async function marks(table: 'essay_agrees' | 'essay_collects', userId: number | undefined, ids: number[]): Promise<Set<number>> {
+  async function marks(
+    table: 'essay_agrees' | 'essay_collects',
+    userId: number | undefined,
+    ids: number[],
+  ): Promise<Set<number>> {
     if (!userId || !ids.length) return new Set()
-    const rows = await db.selectFrom(table).select('essay_id').where('user_id', '=', userId).where('essay_id', 'in', ids).execute()
+    const rows = await db
+      .selectFrom(table)
+      .select('essay_id')
+      .where('user_id', '=', userId)
+      .where('essay_id', 'in', ids)
+      .execute()
     return new Set(rows.map((r) => r.essay_id))
   }
 
@@ -96,11 +120,20 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   async function cards(rows: EssayRow[], userId: number | undefined, url: Url) {
     const ids = rows.map((r) => r.id)
-    const [agreed, collected] = await Promise.all([marks('essay_agrees', userId, ids), marks('essay_collects', userId, ids)])
+    const [agreed, collected] = await Promise.all([
+      marks('essay_agrees', userId, ids),
+      marks('essay_collects', userId, ids),
+    ])
     const readable = new Set(rows.filter((r) => r.fee === 0 || r.user_id === userId).map((r) => r.id))
     const locked = rows.filter((r) => !readable.has(r.id)).map((r) => r.id)
     if (userId && locked.length) {
-      const bought = await db.selectFrom('essay_orders').select('essay_id').where('user_id', '=', userId).where('pay_status', '=', 1).where('essay_id', 'in', locked).execute()
+      const bought = await db
+        .selectFrom('essay_orders')
+        .select('essay_id')
+        .where('user_id', '=', userId)
+        .where('pay_status', '=', 1)
+        .where('essay_id', 'in', locked)
+        .execute()
       for (const b of bought) readable.add(b.essay_id)
     }
     return rows.map((r) => {
@@ -130,23 +163,48 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
    * One toggle, serialised per record: the record's row is locked first (a no-op update), so
    * concurrent toggles run one after another and the count is recounted from the rows it counts.
    */
-  async function toggle(target: 'essay' | 'chain', table: 'essay_agrees' | 'essay_collects' | 'chain_collects', id: number, userId: number) {
+  async function toggle(
+    target: 'essay' | 'chain',
+    table: 'essay_agrees' | 'essay_collects' | 'chain_collects',
+    id: number,
+    userId: number,
+  ) {
     return inTransaction(db, async (trx) => {
       const owner = target === 'essay' ? 'essays' : 'chains'
       const key = target === 'essay' ? 'essay_id' : 'chain_id'
       const column = table === 'essay_agrees' ? 'agree_count' : 'collect_count'
-      let lock = trx.updateTable(owner as 'essays').set({ [column]: sql.ref(column) } as never).where('id', '=', id)
+      let lock = trx
+        .updateTable(owner as 'essays')
+        .set({ [column]: sql.ref(column) } as never)
+        .where('id', '=', id)
       if (target === 'essay') lock = lock.where('deleted', '=', 0)
       const locked = await lock.executeTakeFirst()
       if (Number(locked.numUpdatedRows) !== 1) throw refuse(target === 'essay' ? ESSAY_GONE : CHAIN_GONE)
       const t = table as 'essay_agrees'
       const k = key as 'essay_id'
-      const had = await trx.selectFrom(t).select('id').where(k, '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const had = await trx
+        .selectFrom(t)
+        .select('id')
+        .where(k, '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (had) await trx.deleteFrom(t).where('id', '=', had.id).execute()
-      else await trx.insertInto(t).values({ [k]: id, user_id: userId, created_at: now() } as never).execute()
-      const counted = await trx.selectFrom(t).select((eb) => eb.fn.countAll<number>().as('n')).where(k, '=', id).executeTakeFirstOrThrow()
+      else
+        await trx
+          .insertInto(t)
+          .values({ [k]: id, user_id: userId, created_at: now() } as never)
+          .execute()
+      const counted = await trx
+        .selectFrom(t)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(k, '=', id)
+        .executeTakeFirstOrThrow()
       const count = Number(counted.n)
-      await trx.updateTable(owner as 'essays').set({ [column]: count } as never).where('id', '=', id).execute()
+      await trx
+        .updateTable(owner as 'essays')
+        .set({ [column]: count } as never)
+        .where('id', '=', id)
+        .execute()
       return { on: had ? 0 : 1, count }
     })
   }
@@ -154,17 +212,29 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
   // ---------------------------------------------------------------- essay orders
 
   async function paidBefore(q: Queryable, essayId: number, userId: number): Promise<boolean> {
-    const row = await q.selectFrom('essay_orders').select('id').where('essay_id', '=', essayId).where('user_id', '=', userId).where('pay_status', '=', 1).executeTakeFirst()
+    const row = await q
+      .selectFrom('essay_orders')
+      .select('id')
+      .where('essay_id', '=', essayId)
+      .where('user_id', '=', userId)
+      .where('pay_status', '=', 1)
+      .executeTakeFirst()
     return !!row
   }
 
   const essayOrders = {
     async payable(userId: number, id: number, at: number) {
-      const o = await db.selectFrom('essay_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const o = await db
+        .selectFrom('essay_orders')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!o) throw refuse('订单不存在')
       if (o.pay_status) throw refuse('订单已支付')
       const e = await db.selectFrom('essays').select(['id', 'deleted']).where('id', '=', o.essay_id).executeTakeFirst()
-      if (!e || e.deleted || Number(o.cancel_at) <= at || (await paidBefore(db, o.essay_id, userId))) throw refuse('订单已关闭')
+      if (!e || e.deleted || Number(o.cancel_at) <= at || (await paidBefore(db, o.essay_id, userId)))
+        throw refuse('订单已关闭')
       return { sn: o.order_sn, amount: o.order_amount, cancelAt: Number(o.cancel_at) }
     },
     /** Paid once; a second order of an essay already bought is not settled (the money goes back). */
@@ -172,17 +242,36 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       const o = await trx.selectFrom('essay_orders').selectAll().where('id', '=', id).executeTakeFirst()
       if (!o || o.pay_status) return false
       // the essay row is the lock that keeps two orders of one reader from both settling
-      const e = await trx.updateTable('essays').set({ income: sql`income` }).where('id', '=', o.essay_id).where('deleted', '=', 0).executeTakeFirst()
+      const e = await trx
+        .updateTable('essays')
+        .set({ income: sql`income` })
+        .where('id', '=', o.essay_id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (Number(e.numUpdatedRows) !== 1) return false
       // bought meanwhile through another order: this money goes back to the wallet
       if (await paidBefore(trx, o.essay_id, o.user_id)) return false
-      const r = await trx.updateTable('essay_orders').set({ pay_status: 1, pay_way: payWay, pay_time: at }).where('id', '=', id).where('pay_status', '=', 0).executeTakeFirst()
+      const r = await trx
+        .updateTable('essay_orders')
+        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
+        .where('id', '=', id)
+        .where('pay_status', '=', 0)
+        .executeTakeFirst()
       if (Number(r.numUpdatedRows) !== 1) return false
-      await trx.updateTable('essays').set({ income: sql`income + ${o.order_amount}` }).where('id', '=', o.essay_id).execute()
+      await trx
+        .updateTable('essays')
+        .set({ income: sql`income + ${o.order_amount}` })
+        .where('id', '=', o.essay_id)
+        .execute()
       return true
     },
     async result(userId: number, id: number) {
-      const o = await db.selectFrom('essay_orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const o = await db
+        .selectFrom('essay_orders')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!o) throw refuse('订单不存在')
       return { sn: o.order_sn, payTime: o.pay_time, payWay: o.pay_way, amount: o.order_amount, payStatus: o.pay_status }
     },
@@ -205,7 +294,23 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   function chainRecord(c: Chain | undefined, url: Url, selfCollect: number) {
     if (!c) {
-      return { id: 0, name: '', pic: '', city: '', founding_year: '', area: '', business: '', labels: [], address: '', founding_date: '', employee_count: '', tags: '', contacts: '', contents: [], self_collect: 0 }
+      return {
+        id: 0,
+        name: '',
+        pic: '',
+        city: '',
+        founding_year: '',
+        area: '',
+        business: '',
+        labels: [],
+        address: '',
+        founding_date: '',
+        employee_count: '',
+        tags: '',
+        contacts: '',
+        contents: [],
+        self_collect: 0,
+      }
     }
     return {
       ...chainCard(c, url),
@@ -222,12 +327,18 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
   const service = {
     essayOrders,
 
-    async essayList(p: Paging & { collect?: number; my?: number; fee?: number; keyword?: string }, userId: number | undefined, url: Url) {
+    async essayList(
+      p: Paging & { collect?: number; my?: number; fee?: number; keyword?: string },
+      userId: number | undefined,
+      url: Url,
+    ) {
       const { pageSize: size, offset } = pageOf(p)
       let q = essaysWithAuthor()
       if (p.collect === 1) {
         if (!userId) return { list: [], more: 0 }
-        q = q.where('essays.id', 'in', (eb) => eb.selectFrom('essay_collects').select('essay_id').where('user_id', '=', userId))
+        q = q.where('essays.id', 'in', (eb) =>
+          eb.selectFrom('essay_collects').select('essay_id').where('user_id', '=', userId),
+        )
       }
       if (p.my === 1) {
         if (!userId) return { list: [], more: 0 }
@@ -236,12 +347,22 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       }
       const keyword = p.keyword?.trim()
       if (keyword) q = searchEssays(db, q, keyword)
-      const rows = (await q.orderBy('essays.created_at', 'desc').orderBy('essays.id', 'desc').limit(size + 1).offset(offset).execute()) as EssayRow[]
+      const rows = (await q
+        .orderBy('essays.created_at', 'desc')
+        .orderBy('essays.id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()) as EssayRow[]
       return { list: await cards(rows.slice(0, size), userId, url), more: rows.length > size ? 1 : 0 }
     },
 
     async essayDetail(id: number, userId: number | undefined, url: Url) {
-      const r = await db.updateTable('essays').set({ visit: sql`visit + 1` }).where('id', '=', id).where('deleted', '=', 0).executeTakeFirst()
+      const r = await db
+        .updateTable('essays')
+        .set({ visit: sql`visit + 1` })
+        .where('id', '=', id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (Number(r.numUpdatedRows) !== 1) throw refuse(ESSAY_GONE)
       const row = (await essaysWithAuthor().where('essays.id', '=', id).executeTakeFirstOrThrow()) as EssayRow
       const readable = await mayRead(row, userId)
@@ -256,9 +377,24 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     },
 
     async myInfo(userId: number, url: Url) {
-      const u = await db.selectFrom('users').select(['avatar', 'nickname', 'position', 'seniority']).where('id', '=', userId).executeTakeFirstOrThrow()
-      const n = await db.selectFrom('essays').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).where('deleted', '=', 0).executeTakeFirstOrThrow()
-      return { avatar: url(u.avatar), nickname: u.nickname, position: u.position, seniority: u.seniority, essay_count: Number(n.n) }
+      const u = await db
+        .selectFrom('users')
+        .select(['avatar', 'nickname', 'position', 'seniority'])
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow()
+      const n = await db
+        .selectFrom('essays')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('deleted', '=', 0)
+        .executeTakeFirstOrThrow()
+      return {
+        avatar: url(u.avatar),
+        nickname: u.nickname,
+        position: u.position,
+        seniority: u.seniority,
+        essay_count: Number(n.n),
+      }
     },
 
     async saveEssay(userId: number, input: EssayInput, at = now()) {
@@ -280,12 +416,23 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       return inTransaction(db, async (trx) => {
         let id = input.id ?? 0
         if (id) {
-          const e = await trx.selectFrom('essays').select(['user_id']).where('id', '=', id).where('deleted', '=', 0).executeTakeFirst()
+          const e = await trx
+            .selectFrom('essays')
+            .select(['user_id'])
+            .where('id', '=', id)
+            .where('deleted', '=', 0)
+            .executeTakeFirst()
           if (!e) throw refuse(ESSAY_GONE)
           if (e.user_id !== userId) throw refuse('只能修改自己的文章')
           await trx.updateTable('essays').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
         } else {
-          id = (await trx.insertInto('essays').values({ ...fields, user_id: userId, created_at: at }).returning('id').executeTakeFirstOrThrow()).id
+          id = (
+            await trx
+              .insertInto('essays')
+              .values({ ...fields, user_id: userId, created_at: at })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id
         }
         await indexEssay(trx, id, title, contents)
         return { id, msg: SAVED }
@@ -293,11 +440,21 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     },
 
     async deleteEssay(userId: number, id: number) {
-      const e = await db.selectFrom('essays').select(['user_id']).where('id', '=', id).where('deleted', '=', 0).executeTakeFirst()
+      const e = await db
+        .selectFrom('essays')
+        .select(['user_id'])
+        .where('id', '=', id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (!e) throw refuse(ESSAY_GONE)
       if (e.user_id !== userId) throw refuse('只能删除自己的文章')
       await inTransaction(db, async (trx) => {
-        await trx.updateTable('essays').set({ deleted: 1, updated_at: now() }).where('id', '=', id).where('user_id', '=', userId).execute()
+        await trx
+          .updateTable('essays')
+          .set({ deleted: 1, updated_at: now() })
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .execute()
         await unindexEssay(trx, id)
       })
     },
@@ -314,7 +471,12 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
     /** An unpaid essay order at the essay's own price; `claimed` (what the page showed) must match it. */
     async createEssayOrder(userId: number, essayId: number, claimed: unknown, at = now()) {
-      const e = await db.selectFrom('essays').select(['id', 'user_id', 'fee']).where('id', '=', essayId).where('deleted', '=', 0).executeTakeFirst()
+      const e = await db
+        .selectFrom('essays')
+        .select(['id', 'user_id', 'fee'])
+        .where('id', '=', essayId)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
       if (!e) throw refuse(ESSAY_GONE)
       if (e.fee <= 0) throw refuse('该文章可免费阅读')
       if (e.user_id === userId) throw refuse('不能购买自己的文章')
@@ -327,7 +489,15 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       const sn = serialNumber('E')
       const row = await db
         .insertInto('essay_orders')
-        .values({ order_sn: sn, user_id: userId, essay_id: essayId, order_amount: amount, pay_time: null, cancel_at: at + settings.orderCancelMinutes * 60, created_at: at })
+        .values({
+          order_sn: sn,
+          user_id: userId,
+          essay_id: essayId,
+          order_amount: amount,
+          pay_time: null,
+          cancel_at: at + settings.orderCancelMinutes * 60,
+          created_at: at,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
       return { id: row.id, order_sn: sn, order_amount: toYuan(amount) }
@@ -340,18 +510,32 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       let q = db.selectFrom('chains').selectAll('chains').where('chains.name', '<>', '')
       if (p.collect === 1) {
         if (!userId) return { list: [], more: 0 }
-        q = q.where('chains.id', 'in', (eb) => eb.selectFrom('chain_collects').select('chain_id').where('user_id', '=', userId))
+        q = q.where('chains.id', 'in', (eb) =>
+          eb.selectFrom('chain_collects').select('chain_id').where('user_id', '=', userId),
+        )
       }
       const keyword = p.keyword?.trim()
       if (keyword) q = searchChains(db, q, keyword)
-      const rows = await q.orderBy('chains.updated_at', 'desc').orderBy('chains.id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await q
+        .orderBy('chains.updated_at', 'desc')
+        .orderBy('chains.id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return { list: rows.slice(0, size).map((c) => chainCard(c, url)), more: rows.length > size ? 1 : 0 }
     },
 
     async chainDetail(id: number, userId: number | undefined, url: Url) {
       const c = await db.selectFrom('chains').selectAll().where('id', '=', id).executeTakeFirst()
       if (!c) throw refuse(CHAIN_GONE)
-      const mine = userId ? await db.selectFrom('chain_collects').select('id').where('chain_id', '=', id).where('user_id', '=', userId).executeTakeFirst() : undefined
+      const mine = userId
+        ? await db
+            .selectFrom('chain_collects')
+            .select('id')
+            .where('chain_id', '=', id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        : undefined
       return chainRecord(c, url, mine ? 1 : 0)
     },
 
@@ -367,7 +551,11 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     },
 
     async saveChain(userId: number, input: ChainInput, at = now()) {
-      const user = await db.selectFrom('users').select(['is_company']).where('id', '=', userId).executeTakeFirstOrThrow()
+      const user = await db
+        .selectFrom('users')
+        .select(['is_company'])
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow()
       if (!(user.is_company > 0)) throw refuse('仅企业用户可发布供应链')
       const own = await db.selectFrom('chains').select(['id']).where('user_id', '=', userId).executeTakeFirst()
       if (input.id && input.id !== own?.id) throw refuse('无权修改该供应链')
@@ -432,16 +620,36 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
     async rebateList(userId: number, p: Paging, url: Url) {
       const { pageSize: size, offset } = pageOf(p)
-      const rows = await db.selectFrom('rebates').selectAll().where('user_id', '=', userId).orderBy('rebate_date', 'desc').orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await db
+        .selectFrom('rebates')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('rebate_date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return {
-        list: rows.slice(0, size).map((r) => ({ id: r.id, logo: url(r.logo), shop_name: r.shop_name, rebate_date: r.rebate_date, rebate_amount: toYuan(r.amount) })),
+        list: rows
+          .slice(0, size)
+          .map((r) => ({
+            id: r.id,
+            logo: url(r.logo),
+            shop_name: r.shop_name,
+            rebate_date: r.rebate_date,
+            rebate_amount: toYuan(r.amount),
+          })),
         more: rows.length > size ? 1 : 0,
       }
     },
 
     /** fen; the user record's `total_rebate` */
     async totalRebate(userId: number, q: Queryable = db): Promise<number> {
-      const r = await q.selectFrom('rebates').select((eb) => eb.fn.sum<number>('amount').as('s')).where('user_id', '=', userId).executeTakeFirst()
+      const r = await q
+        .selectFrom('rebates')
+        .select((eb) => eb.fn.sum<number>('amount').as('s'))
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       return Number(r?.s ?? 0)
     },
   }

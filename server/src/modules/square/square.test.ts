@@ -12,7 +12,17 @@ let n = 0
 
 async function upload(kind: 'image' | 'video', userId: number) {
   const path = `/uploads/202612/test-${++n}.${kind === 'image' ? 'png' : 'mp4'}`
-  await t.app.db.insertInto('uploads').values({ user_id: userId, path, kind, mime: kind === 'image' ? 'image/png' : 'video/mp4', size: 10, created_at: 1 }).execute()
+  await t.app.db
+    .insertInto('uploads')
+    .values({
+      user_id: userId,
+      path,
+      kind,
+      mime: kind === 'image' ? 'image/png' : 'video/mp4',
+      size: 10,
+      created_at: 1,
+    })
+    .execute()
   return path
 }
 
@@ -24,7 +34,15 @@ async function essay(user: { id: number; token: string }, body: Record<string, u
 
 async function paidEssay(fee = 5) {
   const pic = await upload('image', author.id)
-  return essay(author, { title: `付费文章${++n}`, fee, contents: [{ type: 'text', note: '开头的一段话' }, { type: 'pic', note: `http://example.test${pic}` }, { type: 'text', note: '只有读者能看的正文' }] })
+  return essay(author, {
+    title: `付费文章${++n}`,
+    fee,
+    contents: [
+      { type: 'text', note: '开头的一段话' },
+      { type: 'pic', note: `http://example.test${pic}` },
+      { type: 'text', note: '只有读者能看的正文' },
+    ],
+  })
 }
 
 async function reader(money = 0) {
@@ -46,7 +64,13 @@ describe('paid essays', () => {
     const id = await paidEssay()
     const stranger = await call(t, 'getEssayDetail', { id })
     expect(stranger.code).toBe(1)
-    expect(stranger.data).toMatchObject({ contents: null, fee: '5.00', summary: '开头的一段话 只有读者能看的正文', income: '0.00', is_author: 0 })
+    expect(stranger.data).toMatchObject({
+      contents: null,
+      fee: '5.00',
+      summary: '开头的一段话 只有读者能看的正文',
+      income: '0.00',
+      is_author: 0,
+    })
     expect(stranger.data.pics).toHaveLength(1)
     const own = await call(t, 'getEssayDetail', { id }, author.token)
     expect(own.data.contents.map((c: any) => c.type)).toEqual(['text', 'pic', 'text'])
@@ -67,9 +91,15 @@ describe('paid essays', () => {
     expect(paid.code).toBe(20001)
     expect((await call(t, 'getEssayDetail', { id }, buyer.token)).data.contents).toHaveLength(3)
     expect((await call(t, 'getEssayDetail', { id }, author.token)).data.income).toBe('8.00')
-    const money = await t.app.db.selectFrom('users').select('user_money').where('id', '=', buyer.id).executeTakeFirstOrThrow()
+    const money = await t.app.db
+      .selectFrom('users')
+      .select('user_money')
+      .where('id', '=', buyer.id)
+      .executeTakeFirstOrThrow()
     expect(Number(money.user_money)).toBe(1200)
-    expect((await call(t, 'getPayResult', { from: 'essay_order', order_id: order.data.id }, buyer.token)).data).toMatchObject({ pay_status: 1, total_amount: '8.00', from: 'essay_order' })
+    expect(
+      (await call(t, 'getPayResult', { from: 'essay_order', order_id: order.data.id }, buyer.token)).data,
+    ).toMatchObject({ pay_status: 1, total_amount: '8.00', from: 'essay_order' })
     const again = await call(t, 'postEssayCreateOrder', { essay_id: id }, buyer.token)
     expect([again.code, again.msg]).toEqual([0, '您已购买过该文章'])
   })
@@ -79,17 +109,35 @@ describe('paid essays', () => {
     const buyer = await reader()
     const first = await call(t, 'postEssayCreateOrder', { essay_id: id }, buyer.token)
     const second = await call(t, 'postEssayCreateOrder', { essay_id: id }, buyer.token)
-    const prepared = await Promise.all([first, second].map((o) => call(t, 'prepay', { from: 'essay_order', order_id: o.data.id, pay_way: 1 }, buyer.token)))
-    for (const p of prepared) await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: p.data.out_trade_no, result: 'success' }, buyer.token)
+    const prepared = await Promise.all(
+      [first, second].map((o) =>
+        call(t, 'prepay', { from: 'essay_order', order_id: o.data.id, pay_way: 1 }, buyer.token),
+      ),
+    )
+    for (const p of prepared)
+      await t.post(
+        '/api/pay/sandbox/wechat/confirm',
+        { out_trade_no: p.data.out_trade_no, result: 'success' },
+        buyer.token,
+      )
     expect((await call(t, 'getEssayDetail', { id }, buyer.token)).data.contents).toHaveLength(3)
     expect((await call(t, 'getEssayDetail', { id }, author.token)).data.income).toBe('3.00')
-    const money = await t.app.db.selectFrom('users').select('user_money').where('id', '=', buyer.id).executeTakeFirstOrThrow()
+    const money = await t.app.db
+      .selectFrom('users')
+      .select('user_money')
+      .where('id', '=', buyer.id)
+      .executeTakeFirstOrThrow()
     expect(Number(money.user_money)).toBe(300)
   })
 
   it.each([
-    ['a forged lower amount', (id: number) => ({ essay_id: id, order_amount: '0.01' }), 'reader', '文章价格已变动，请刷新后重试'],
-    ['one\'s own essay', (id: number) => ({ essay_id: id }), 'author', '不能购买自己的文章'],
+    [
+      'a forged lower amount',
+      (id: number) => ({ essay_id: id, order_amount: '0.01' }),
+      'reader',
+      '文章价格已变动，请刷新后重试',
+    ],
+    ["one's own essay", (id: number) => ({ essay_id: id }), 'author', '不能购买自己的文章'],
     ['an essay that is not there', () => ({ essay_id: 999999 }), 'reader', '文章不存在'],
   ])('refuses an essay order for %s', async (_name, body, who, msg) => {
     const id = await paidEssay(6)
@@ -99,7 +147,7 @@ describe('paid essays', () => {
     expect(await t.app.db.selectFrom('essay_orders').select('id').where('essay_id', '=', id).execute()).toEqual([])
   })
 
-  it('refuses an order for a free essay, and another user paying someone else\'s order', async () => {
+  it("refuses an order for a free essay, and another user paying someone else's order", async () => {
     const free = await essay(author, { title: '免费文章', contents: [{ type: 'text', note: '大家都能看' }] })
     const buyer = await reader(5000)
     expect((await call(t, 'postEssayCreateOrder', { essay_id: free }, buyer.token)).msg).toBe('该文章可免费阅读')
@@ -114,7 +162,12 @@ describe('ownership', () => {
   it('only the author saves or deletes an essay', async () => {
     const id = await essay(author, { title: '我的文章', contents: [{ type: 'text', note: '正文' }] })
     const other = await reader()
-    const save = await call(t, 'postSaveEssay', { id, title: '改掉', contents: [{ type: 'text', note: 'x' }] }, other.token)
+    const save = await call(
+      t,
+      'postSaveEssay',
+      { id, title: '改掉', contents: [{ type: 'text', note: 'x' }] },
+      other.token,
+    )
     expect([save.code, save.msg]).toEqual([0, '只能修改自己的文章'])
     const del = await call(t, 'postDeleteEssay', { id }, other.token)
     expect([del.code, del.msg]).toEqual([0, '只能删除自己的文章'])
@@ -127,7 +180,18 @@ describe('ownership', () => {
     const plain = await reader()
     const blank = await call(t, 'getMyChain', {}, company.token)
     expect(blank.data).toMatchObject({ id: 0, name: '', contents: [], labels: [] })
-    const listing = { name: '青禾陶瓷厂', address: '景德镇市珠山区', city: '景德镇', founding_date: '2012-3-8', area: '1200', employee_count: '80', business: '花瓶、茶具', tags: '包工包料;来料加工；打样', contacts: '电话：13800000000', contents: [] }
+    const listing = {
+      name: '青禾陶瓷厂',
+      address: '景德镇市珠山区',
+      city: '景德镇',
+      founding_date: '2012-3-8',
+      area: '1200',
+      employee_count: '80',
+      business: '花瓶、茶具',
+      tags: '包工包料;来料加工；打样',
+      contacts: '电话：13800000000',
+      contents: [],
+    }
     const refused = await call(t, 'postSaveChain', listing, plain.token)
     expect([refused.code, refused.msg]).toEqual([0, '仅企业用户可发布供应链'])
     const saved = await call(t, 'postSaveChain', listing, company.token)
@@ -137,7 +201,14 @@ describe('ownership', () => {
     const theirs = await call(t, 'postSaveChain', { ...listing, id: saved.data.id, name: '抢来的' }, other.token)
     expect([theirs.code, theirs.msg]).toEqual([0, '无权修改该供应链'])
     const mine = await call(t, 'getMyChain', {}, company.token)
-    expect(mine.data).toMatchObject({ id: saved.data.id, name: '青禾陶瓷厂', founding_date: '2012-03-08', founding_year: '2012', labels: ['包工包料', '来料加工', '打样'], tags: '包工包料;来料加工；打样' })
+    expect(mine.data).toMatchObject({
+      id: saved.data.id,
+      name: '青禾陶瓷厂',
+      founding_date: '2012-03-08',
+      founding_year: '2012',
+      labels: ['包工包料', '来料加工', '打样'],
+      tags: '包工包料;来料加工；打样',
+    })
     const again = await call(t, 'postSaveChain', { ...mine.data, city: '南昌' }, company.token)
     expect(again.data.id).toBe(saved.data.id)
   })
@@ -145,8 +216,20 @@ describe('ownership', () => {
   it('two first saves of one company user at once leave one listing', async () => {
     const owner = await reader()
     await t.app.db.updateTable('users').set({ is_company: 1 }).where('id', '=', owner.id).execute()
-    const listing = { name: '并发工厂', address: '地址', city: '城市', founding_date: '2020-01-01', area: '10', employee_count: '5', business: '主营', tags: '服务', contacts: '电话' }
-    const answers = await Promise.all([1, 2, 3].map((n) => call(t, 'postSaveChain', { ...listing, city: `城市${n}` }, owner.token)))
+    const listing = {
+      name: '并发工厂',
+      address: '地址',
+      city: '城市',
+      founding_date: '2020-01-01',
+      area: '10',
+      employee_count: '5',
+      business: '主营',
+      tags: '服务',
+      contacts: '电话',
+    }
+    const answers = await Promise.all(
+      [1, 2, 3].map((n) => call(t, 'postSaveChain', { ...listing, city: `城市${n}` }, owner.token)),
+    )
     expect(answers.map((a) => a.code)).toEqual([1, 1, 1])
     expect(new Set(answers.map((a) => a.data.id)).size).toBe(1)
     expect(await t.app.db.selectFrom('chains').select('id').where('user_id', '=', owner.id).execute()).toHaveLength(1)
@@ -164,16 +247,34 @@ describe('ownership', () => {
 describe('derived fields and chapters', () => {
   it('derives summary and pics from the chapters and keeps markup as text', async () => {
     const pic = await upload('image', author.id)
-    const id = await essay(author, { title: '  标题  ', contents: [{ type: 'text', note: '<b>加粗</b>\n第二行' }, { type: 'text', note: '' }, { type: 'pic', note: pic }] })
+    const id = await essay(author, {
+      title: '  标题  ',
+      contents: [
+        { type: 'text', note: '<b>加粗</b>\n第二行' },
+        { type: 'text', note: '' },
+        { type: 'pic', note: pic },
+      ],
+    })
     const e = (await call(t, 'getEssayDetail', { id }, author.token)).data
     expect(e).toMatchObject({ title: '标题', summary: '<b>加粗</b> 第二行', fee: '0.00' })
-    expect(e.contents).toEqual([{ type: 'text', note: '<b>加粗</b>\n第二行' }, { type: 'pic', note: `http://localhost:80${pic}` }])
+    expect(e.contents).toEqual([
+      { type: 'text', note: '<b>加粗</b>\n第二行' },
+      { type: 'pic', note: `http://localhost:80${pic}` },
+    ])
     expect(e.pics).toEqual([`http://localhost:80${pic}`])
   })
 
   it.each([
-    ['a picture that is no upload of ours', () => [{ type: 'pic', note: 'http://evil.test/x.png' }], '图片无效，请重新上传'],
-    ['a video uploaded as a picture', async () => [{ type: 'video', note: await upload('image', author.id) }], '视频无效，请重新上传'],
+    [
+      'a picture that is no upload of ours',
+      () => [{ type: 'pic', note: 'http://evil.test/x.png' }],
+      '图片无效，请重新上传',
+    ],
+    [
+      'a video uploaded as a picture',
+      async () => [{ type: 'video', note: await upload('image', author.id) }],
+      '视频无效，请重新上传',
+    ],
     ['an unknown chapter type', () => [{ type: 'html', note: '<script>' }], '内容格式不正确'],
     ['only empty paragraphs', () => [{ type: 'text', note: '  ' }], '请添加文章内容'],
   ])('refuses %s', async (_name, contents, msg) => {
@@ -191,7 +292,12 @@ describe('derived fields and chapters', () => {
   })
 
   it.each([[{ fee: -1 }], [{ fee: 12.5 }], [{ fee: 'abc' }]])('refuses the fee %j', async (fee) => {
-    const a = await call(t, 'postSaveEssay', { title: '价格', contents: [{ type: 'text', note: '正文' }], ...fee }, author.token)
+    const a = await call(
+      t,
+      'postSaveEssay',
+      { title: '价格', contents: [{ type: 'text', note: '正文' }], ...fee },
+      author.token,
+    )
     expect(a.code).toBe(0)
   })
 
@@ -223,7 +329,10 @@ describe('toggles under concurrency', () => {
     const id = await essay(author, { title: '收藏我', contents: [{ type: 'text', note: '正文' }] })
     const fan = await reader()
     await Promise.all(Array.from({ length: 4 }, () => call(t, 'postEssayCollect', { id }, fan.token)))
-    expect((await call(t, 'getEssayDetail', { id }, fan.token)).data).toMatchObject({ self_collect: 0, collect_count: 0 })
+    expect((await call(t, 'getEssayDetail', { id }, fan.token)).data).toMatchObject({
+      self_collect: 0,
+      collect_count: 0,
+    })
     expect((await call(t, 'postEssayCollect', { id }, fan.token)).data).toEqual({ self_collect: 1, collect_count: 1 })
     expect((await call(t, 'getEssayList', { collect: 1 }, fan.token)).data.list.map((e: any) => e.id)).toEqual([id])
     const chain = (await call(t, 'getMyChain', {}, company.token)).data.id
@@ -258,20 +367,53 @@ describe('search', () => {
 })
 
 describe('rebates and the author card', () => {
-  it('lists a user\'s rebates newest first and the user record totals them', async () => {
+  it("lists a user's rebates newest first and the user record totals them", async () => {
     const u = await reader()
-    await t.app.db.insertInto('rebates').values([
-      { user_id: u.id, shop_id: null, shop_name: '木子家居', logo: '', amount: 320, rebate_date: '2026-11-02', created_at: 1 },
-      { user_id: u.id, shop_id: null, shop_name: '鲜果园', logo: '/uploads/seed/a.png', amount: 1005, rebate_date: '2026-12-01', created_at: 1 },
-      { user_id: author.id, shop_id: null, shop_name: '别人的', logo: '', amount: 999, rebate_date: '2026-12-01', created_at: 1 },
-    ]).execute()
+    await t.app.db
+      .insertInto('rebates')
+      .values([
+        {
+          user_id: u.id,
+          shop_id: null,
+          shop_name: '木子家居',
+          logo: '',
+          amount: 320,
+          rebate_date: '2026-11-02',
+          created_at: 1,
+        },
+        {
+          user_id: u.id,
+          shop_id: null,
+          shop_name: '鲜果园',
+          logo: '/uploads/seed/a.png',
+          amount: 1005,
+          rebate_date: '2026-12-01',
+          created_at: 1,
+        },
+        {
+          user_id: author.id,
+          shop_id: null,
+          shop_name: '别人的',
+          logo: '',
+          amount: 999,
+          rebate_date: '2026-12-01',
+          created_at: 1,
+        },
+      ])
+      .execute()
     const list = await call(t, 'getShopRebateList', { page_no: 1, page_size: 1 }, u.token)
-    expect(list.data).toMatchObject({ more: 1, list: [{ shop_name: '鲜果园', rebate_amount: '10.05', rebate_date: '2026-12-01' }] })
-    expect((await call(t, 'getShopRebateList', { page_no: 2, page_size: 1 }, u.token)).data).toMatchObject({ more: 0, list: [{ logo: '' }] })
+    expect(list.data).toMatchObject({
+      more: 1,
+      list: [{ shop_name: '鲜果园', rebate_amount: '10.05', rebate_date: '2026-12-01' }],
+    })
+    expect((await call(t, 'getShopRebateList', { page_no: 2, page_size: 1 }, u.token)).data).toMatchObject({
+      more: 0,
+      list: [{ logo: '' }],
+    })
     expect((await call(t, 'getUserInfo', {}, u.token)).data.total_rebate).toBe('13.25')
   })
 
-  it('counts the author\'s essays on his card', async () => {
+  it("counts the author's essays on his card", async () => {
     const u = await reader()
     await essay(u, { title: '一', contents: [{ type: 'text', note: '正文' }] })
     const card = await call(t, 'getGetMyInfo', {}, u.token)

@@ -16,7 +16,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const followNum = async (id: number) => (await t.app.db.selectFrom('shops').select('follow_num').where('id', '=', id).executeTakeFirstOrThrow()).follow_num
+const followNum = async (id: number) =>
+  (await t.app.db.selectFrom('shops').select('follow_num').where('id', '=', id).executeTakeFirstOrThrow()).follow_num
 
 describe('followed stores', () => {
   it('follows and unfollows a store, counting its followers', async () => {
@@ -76,7 +77,11 @@ describe('followed stores', () => {
       ...Array.from({ length: 4 }, () => call(t, 'changeShopFollow', { shop_id: s }, one.token)),
       ...users.slice(1, 6).map((u) => call(t, 'changeShopFollow', { shop_id: s }, u.token)),
     ])
-    const rows = await t.app.db.selectFrom('shop_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('shop_id', '=', s).executeTakeFirstOrThrow()
+    const rows = await t.app.db
+      .selectFrom('shop_follows')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('shop_id', '=', s)
+      .executeTakeFirstOrThrow()
     expect(await followNum(s)).toBe(Number(rows.n))
     expect(Number(rows.n)).toBeGreaterThanOrEqual(14)
   })

@@ -16,16 +16,37 @@ export const NO_SHOP = '店铺不存在'
 
 export function createStoreService({ db }: Pick<ServiceDeps, 'db'>) {
   return {
-    async followedShops(userId: number, p: Paging, url: Url): Promise<{ list: Static<typeof FollowedShop>[]; more: number; count: number }> {
+    async followedShops(
+      userId: number,
+      p: Paging,
+      url: Url,
+    ): Promise<{ list: Static<typeof FollowedShop>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(p)
-      const base = db.selectFrom('shop_follows as f').innerJoin('shops as s', 's.id', 'f.shop_id').where('f.user_id', '=', userId)
+      const base = db
+        .selectFrom('shop_follows as f')
+        .innerJoin('shops as s', 's.id', 'f.shop_id')
+        .where('f.user_id', '=', userId)
       const [rows, total] = await Promise.all([
-        base.select(['f.id', 'f.shop_id', 'f.created_at', 's.name', 's.logo', 's.intro', 's.score', 's.follow_num']).orderBy('f.id', 'desc').limit(pageSize).offset(offset).execute(),
+        base
+          .select(['f.id', 'f.shop_id', 'f.created_at', 's.name', 's.logo', 's.intro', 's.score', 's.follow_num'])
+          .orderBy('f.id', 'desc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
       ])
       const count = Number(total.n)
       return {
-        list: rows.map((r) => ({ id: r.id, shop_id: r.shop_id, name: r.name, logo: url(r.logo), intro: r.intro, score: Number(r.score), follow_num: r.follow_num, create_time: r.created_at })),
+        list: rows.map((r) => ({
+          id: r.id,
+          shop_id: r.shop_id,
+          name: r.name,
+          logo: url(r.logo),
+          intro: r.intro,
+          score: Number(r.score),
+          follow_num: r.follow_num,
+          create_time: r.created_at,
+        })),
         more: moreAfter(offset, rows.length, count),
         count,
       }
@@ -36,13 +57,29 @@ export function createStoreService({ db }: Pick<ServiceDeps, 'db'>) {
       const exists = await db.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst()
       if (!exists) throw refuse(NO_SHOP)
       const status = await inTransaction(db, async (trx) => {
-        const gone = await trx.deleteFrom('shop_follows').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst()
+        const gone = await trx
+          .deleteFrom('shop_follows')
+          .where('user_id', '=', userId)
+          .where('shop_id', '=', shopId)
+          .executeTakeFirst()
         if (affected(gone) > 0) {
-          await trx.updateTable('shops').set({ follow_num: sql`follow_num - 1` }).where('id', '=', shopId).where('follow_num', '>', 0).execute()
+          await trx
+            .updateTable('shops')
+            .set({ follow_num: sql`follow_num - 1` })
+            .where('id', '=', shopId)
+            .where('follow_num', '>', 0)
+            .execute()
           return 0
         }
-        await trx.insertInto('shop_follows').values({ user_id: userId, shop_id: shopId, created_at: nowSeconds() }).execute()
-        await trx.updateTable('shops').set({ follow_num: sql`follow_num + 1` }).where('id', '=', shopId).execute()
+        await trx
+          .insertInto('shop_follows')
+          .values({ user_id: userId, shop_id: shopId, created_at: nowSeconds() })
+          .execute()
+        await trx
+          .updateTable('shops')
+          .set({ follow_num: sql`follow_num + 1` })
+          .where('id', '=', shopId)
+          .execute()
         return 1
       }).catch((err) => {
         // the same tap sent twice at once: followed either way
@@ -55,12 +92,21 @@ export function createStoreService({ db }: Pick<ServiceDeps, 'db'>) {
 
     /** Followed stores count as favourites in the user centre beside the collected goods. */
     async countFollowed(userId: number, q: Queryable = db): Promise<number> {
-      const row = await q.selectFrom('shop_follows').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
+      const row = await q
+        .selectFrom('shop_follows')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
       return Number(row.n)
     },
 
     async isFollowing(userId: number, shopId: number): Promise<boolean> {
-      const row = await db.selectFrom('shop_follows').select('id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst()
+      const row = await db
+        .selectFrom('shop_follows')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('shop_id', '=', shopId)
+        .executeTakeFirst()
       return row !== undefined
     },
   }

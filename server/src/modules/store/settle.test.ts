@@ -14,13 +14,29 @@ let cid: number
 
 beforeAll(async () => {
   t = await testServer()
-  cid = (await t.app.db.insertInto('shop_main_categories').values({ name: '数码家电', image: '', sort: 0, is_show: 1 }).returning('id').executeTakeFirstOrThrow()).id
+  cid = (
+    await t.app.db
+      .insertInto('shop_main_categories')
+      .values({ name: '数码家电', image: '', sort: 0, is_show: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id
 })
 afterAll(() => t.close())
 
 async function picture(userId: number, kind: 'image' | 'video' = 'image'): Promise<string> {
   const path = `/uploads/202501/${randomBytes(8).toString('hex')}.${kind === 'image' ? 'png' : 'mp4'}`
-  await t.app.db.insertInto('uploads').values({ user_id: userId, path, kind, mime: kind === 'image' ? 'image/png' : 'video/mp4', size: 100, created_at: 1 }).execute()
+  await t.app.db
+    .insertInto('uploads')
+    .values({
+      user_id: userId,
+      path,
+      kind,
+      mime: kind === 'image' ? 'image/png' : 'video/mp4',
+      size: 100,
+      created_at: 1,
+    })
+    .execute()
   return path
 }
 
@@ -53,18 +69,36 @@ async function fresh(token: string) {
 
 const apply = (form: Record<string, unknown>, token: string) => call(t, 'shopApply', form, token)
 const openCount = async (userId: number) =>
-  Number((await t.app.db.selectFrom('shop_applies').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()).n)
+  Number(
+    (
+      await t.app.db
+        .selectFrom('shop_applies')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 describe('shopApply', () => {
   it('stores a complete application, answers its id, and keeps the password only as a hash', async () => {
     const { user, form } = await applicant()
     const r = await apply(form, user.token)
     expect([r.code, r.msg]).toEqual([1, '提交成功'])
-    const row = await t.app.db.selectFrom('shop_applies').selectAll().where('id', '=', r.data.id).executeTakeFirstOrThrow()
+    const row = await t.app.db
+      .selectFrom('shop_applies')
+      .selectAll()
+      .where('id', '=', r.data.id)
+      .executeTakeFirstOrThrow()
     expect(row.password_hash).not.toContain(form.password)
     expect(await verifyPassword(form.password, row.password_hash)).toBe(true)
     const detail = await call(t, 'shopApplyDetail', { id: r.data.id }, user.token)
-    expect(detail.data).toMatchObject({ audit_status: 1, name: '新开小店', cid_desc: '数码家电', account: form.account, admin_address: '' })
+    expect(detail.data).toMatchObject({
+      audit_status: 1,
+      name: '新开小店',
+      cid_desc: '数码家电',
+      account: form.account,
+      admin_address: '',
+    })
     expect(detail.data.license).toHaveLength(2)
     expect(JSON.stringify(detail)).not.toContain(form.password)
     expect(JSON.stringify(detail)).not.toContain('password')
@@ -85,8 +119,16 @@ describe('shopApply', () => {
     ['no password', { password: '' }, SETTLE_MSG.password],
     ['a short password', { password: '12345' }, SETTLE_MSG.passwordBad],
     ['no licence', { license: [] }, SETTLE_MSG.license],
-    ['eleven licences', { license: Array.from({ length: 11 }, (_, i) => `/uploads/x/${i}.png`) }, '营业执照最多上传10张'],
-    ['a licence that is no upload of ours', { license: ['https://elsewhere.test/a.png'] }, '营业执照图片无效，请重新上传'],
+    [
+      'eleven licences',
+      { license: Array.from({ length: 11 }, (_, i) => `/uploads/x/${i}.png`) },
+      '营业执照最多上传10张',
+    ],
+    [
+      'a licence that is no upload of ours',
+      { license: ['https://elsewhere.test/a.png'] },
+      '营业执照图片无效，请重新上传',
+    ],
     ['no agreement', { protocol: [] }, SETTLE_MSG.protocol],
   ])('refuses %s and stores nothing', async (_case, over, msg) => {
     const { user, form } = await applicant()
@@ -98,8 +140,12 @@ describe('shopApply', () => {
   it("refuses another user's picture and a video", async () => {
     const other = await t.login()
     const { user, form } = await applicant()
-    expect((await apply({ ...form, license: [await picture(other.id)] }, user.token)).msg).toBe('营业执照图片无效，请重新上传')
-    expect((await apply({ ...form, protocol: [await picture(user.id, 'video')] }, user.token)).msg).toBe('入驻协议图片无效，请重新上传')
+    expect((await apply({ ...form, license: [await picture(other.id)] }, user.token)).msg).toBe(
+      '营业执照图片无效，请重新上传',
+    )
+    expect((await apply({ ...form, protocol: [await picture(user.id, 'video')] }, user.token)).msg).toBe(
+      '入驻协议图片无效，请重新上传',
+    )
   })
 
   it('checks the SJSQYZ code: a wrong one or one of another scene is refused, and a refused form keeps its code', async () => {
@@ -127,7 +173,9 @@ describe('shopApply', () => {
     const a = await applicant()
     expect((await apply(a.form, a.user.token)).code).toBe(1)
     const b = await applicant({ code: '' })
-    expect((await apply({ ...b.form, account: a.form.account, ...(await fresh(b.user.token)) }, b.user.token)).msg).toBe(SETTLE_MSG.accountTaken)
+    expect(
+      (await apply({ ...b.form, account: a.form.account, ...(await fresh(b.user.token)) }, b.user.token)).msg,
+    ).toBe(SETTLE_MSG.accountTaken)
   })
 
   it('needs a login', async () => {
@@ -154,8 +202,16 @@ describe('review by the operator', () => {
     expect(detail).toMatchObject({ audit_status: 2, audit_status_desc: '审核通过' })
     expect(detail.admin_address).toMatch(/^https?:\/\/.+\/shop-admin\/$/)
 
-    const applied = await t.app.db.selectFrom('shop_applies').select(['shop_id', 'password_hash']).where('id', '=', id).executeTakeFirstOrThrow()
-    const merchant = await t.app.db.selectFrom('merchants').selectAll().where('account', '=', form.account).executeTakeFirstOrThrow()
+    const applied = await t.app.db
+      .selectFrom('shop_applies')
+      .select(['shop_id', 'password_hash'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
+    const merchant = await t.app.db
+      .selectFrom('merchants')
+      .selectAll()
+      .where('account', '=', form.account)
+      .executeTakeFirstOrThrow()
     expect(merchant.shop_id).toBe(applied.shop_id)
     expect(await verifyPassword(form.password, merchant.password_hash)).toBe(true)
 
@@ -166,10 +222,14 @@ describe('review by the operator', () => {
     expect(await admin('settle-approve', String(id))).toBe(2)
     expect(out[0]).toBe(`refused: ${SETTLE_MSG.notOpen}`)
     // the user may apply again
-    expect((await apply({ ...form, account: `${form.account}x`, ...(await fresh(user.token)) }, user.token)).code).toBe(1)
+    expect((await apply({ ...form, account: `${form.account}x`, ...(await fresh(user.token)) }, user.token)).code).toBe(
+      1,
+    )
     // and the approved account is taken for good
     const again = await applicant({ code: '' })
-    expect((await apply({ ...again.form, account: form.account, ...(await fresh(again.user.token)) }, again.user.token)).msg).toBe(SETTLE_MSG.accountTaken)
+    expect(
+      (await apply({ ...again.form, account: form.account, ...(await fresh(again.user.token)) }, again.user.token)).msg,
+    ).toBe(SETTLE_MSG.accountTaken)
   })
 
   it('refusal keeps the reason; a reason is required; the records list both, newest first', async () => {
@@ -177,7 +237,11 @@ describe('review by the operator', () => {
     const id = (await apply(form, user.token)).data.id
     expect(await admin('settle-refuse', String(id))).toBe(1)
     expect(await admin('settle-refuse', String(id), '资质', '不全')).toBe(0)
-    expect((await call(t, 'shopApplyDetail', { id }, user.token)).data).toMatchObject({ audit_status: 3, audit_explain: '资质 不全', admin_address: '' })
+    expect((await call(t, 'shopApplyDetail', { id }, user.token)).data).toMatchObject({
+      audit_status: 3,
+      audit_explain: '资质 不全',
+      admin_address: '',
+    })
     const second = (await apply({ ...form, ...(await fresh(user.token)) }, user.token)).data.id
     const records = (await call(t, 'shopApplyRecord', {}, user.token)).data
     expect(records.list.map((r: { id: number; audit_status: number }) => [r.id, r.audit_status])).toEqual([
@@ -187,7 +251,11 @@ describe('review by the operator', () => {
     expect(records.list[0]).toMatchObject({ cid_desc: '数码家电', audit_status_desc: '审核中' })
   })
 
-  it.each([['settle-approve', 'x'], ['settle-approve', '999999'], ['settle-refuse', '999999', '原因']])('%s %s is refused', async (...args) => {
+  it.each([
+    ['settle-approve', 'x'],
+    ['settle-approve', '999999'],
+    ['settle-refuse', '999999', '原因'],
+  ])('%s %s is refused', async (...args) => {
     expect(await admin(...args)).toBe(2)
   })
 

@@ -69,7 +69,12 @@ const list = (text: string): string[] => {
 
 export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   /** The pictures as stored paths: 1 to 10, each an image this user uploaded to us. */
-  async function ownPictures(addresses: string[] | undefined, userId: number, missing: string, label: string): Promise<string[]> {
+  async function ownPictures(
+    addresses: string[] | undefined,
+    userId: number,
+    missing: string,
+    label: string,
+  ): Promise<string[]> {
     const given = (addresses ?? []).map((a) => a.trim()).filter(Boolean)
     if (!given.length) throw refuse(missing)
     if (given.length > MAX_PICTURES) throw refuse(`${label}最多上传${MAX_PICTURES}张`)
@@ -85,7 +90,12 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
   async function accountTaken(account: string): Promise<boolean> {
     const [merchant, open] = await Promise.all([
       db.selectFrom('merchants').select('id').where('account', '=', account).executeTakeFirst(),
-      db.selectFrom('shop_applies').select('id').where('account', '=', account).where('audit_status', '=', AUDIT.submitted).executeTakeFirst(),
+      db
+        .selectFrom('shop_applies')
+        .select('id')
+        .where('account', '=', account)
+        .where('audit_status', '=', AUDIT.submitted)
+        .executeTakeFirst(),
     ])
     return !!merchant || !!open
   }
@@ -130,7 +140,15 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
       const cidText = String(input.cid ?? '').trim()
       if (!cidText) throw refuse(SETTLE_MSG.cid)
       const cid = Number(cidText)
-      const category = Number.isInteger(cid) && cid > 0 ? await db.selectFrom('shop_main_categories').select('id').where('id', '=', cid).where('is_show', '=', 1).executeTakeFirst() : undefined
+      const category =
+        Number.isInteger(cid) && cid > 0
+          ? await db
+              .selectFrom('shop_main_categories')
+              .select('id')
+              .where('id', '=', cid)
+              .where('is_show', '=', 1)
+              .executeTakeFirst()
+          : undefined
       if (!category) throw refuse(SETTLE_MSG.cidUnknown)
       const nickname = (input.nickname ?? '').trim()
       if (!nickname) throw refuse(SETTLE_MSG.nickname)
@@ -149,7 +167,12 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
       const license = await ownPictures(input.license, userId, SETTLE_MSG.license, '营业执照')
       const protocol = await ownPictures(input.protocol, userId, SETTLE_MSG.protocol, '入驻协议')
 
-      const open = await db.selectFrom('shop_applies').select('id').where('user_id', '=', userId).where('audit_status', '=', AUDIT.submitted).executeTakeFirst()
+      const open = await db
+        .selectFrom('shop_applies')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('audit_status', '=', AUDIT.submitted)
+        .executeTakeFirst()
       if (open) throw refuse(SETTLE_MSG.open)
       if (await accountTaken(account)) throw refuse(SETTLE_MSG.accountTaken)
       // the code last: a form refused for another reason keeps its code
@@ -159,25 +182,51 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
       try {
         const row = await db
           .insertInto('shop_applies')
-          .values({ user_id: userId, cid, name, nickname, mobile, account, password_hash, license: JSON.stringify(license), protocol: JSON.stringify(protocol), shop_id: null, created_at: now(), audited_at: null })
+          .values({
+            user_id: userId,
+            cid,
+            name,
+            nickname,
+            mobile,
+            account,
+            password_hash,
+            license: JSON.stringify(license),
+            protocol: JSON.stringify(protocol),
+            shop_id: null,
+            created_at: now(),
+            audited_at: null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
         return { id: row.id }
       } catch (err) {
         // a second submission racing the first, or another applicant claiming the account at once
         if (!isUniqueViolation(err)) throw err
-        const again = await db.selectFrom('shop_applies').select('id').where('user_id', '=', userId).where('audit_status', '=', AUDIT.submitted).executeTakeFirst()
+        const again = await db
+          .selectFrom('shop_applies')
+          .select('id')
+          .where('user_id', '=', userId)
+          .where('audit_status', '=', AUDIT.submitted)
+          .executeTakeFirst()
         throw refuse(again ? SETTLE_MSG.open : SETTLE_MSG.accountTaken)
       }
     },
 
     async detail(userId: number, id: number, url: Url): Promise<Static<typeof ShopApplication>> {
-      const row = await db.selectFrom('shop_applies').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      const row = await db
+        .selectFrom('shop_applies')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (!row) throw refuse(SETTLE_MSG.notFound)
       return toRecord(row, await categoryName(row.cid), url)
     },
 
-    async records(userId: number, p: Paging): Promise<{ list: Static<typeof ShopApplicationRow>[]; more: number; count: number }> {
+    async records(
+      userId: number,
+      p: Paging,
+    ): Promise<{ list: Static<typeof ShopApplicationRow>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(p)
       const base = db.selectFrom('shop_applies as a').where('a.user_id', '=', userId)
       const [rows, total] = await Promise.all([
@@ -208,7 +257,12 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
 
     /** The applications waiting for review, oldest first (the operator's list). */
     async pending(): Promise<{ id: number; name: string; account: string; mobile: string; created_at: number }[]> {
-      return db.selectFrom('shop_applies').select(['id', 'name', 'account', 'mobile', 'created_at']).where('audit_status', '=', AUDIT.submitted).orderBy('id', 'asc').execute()
+      return db
+        .selectFrom('shop_applies')
+        .select(['id', 'name', 'account', 'mobile', 'created_at'])
+        .where('audit_status', '=', AUDIT.submitted)
+        .orderBy('id', 'asc')
+        .execute()
     },
 
     /** Approves an open application: creates the store and its merchant account in one transaction. */
@@ -219,7 +273,12 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
       try {
         return await inTransaction(db, async (trx) => {
           mustAffect(
-            await trx.updateTable('shop_applies').set({ audit_status: AUDIT.approved, audited_at: at, admin_address: adminAddress }).where('id', '=', id).where('audit_status', '=', AUDIT.submitted).executeTakeFirst(),
+            await trx
+              .updateTable('shop_applies')
+              .set({ audit_status: AUDIT.approved, audited_at: at, admin_address: adminAddress })
+              .where('id', '=', id)
+              .where('audit_status', '=', AUDIT.submitted)
+              .executeTakeFirst(),
             SETTLE_MSG.notOpen,
           )
           const shop = await trx
@@ -264,7 +323,10 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
             })
             .returning('id')
             .executeTakeFirstOrThrow()
-          await trx.insertInto('merchants').values({ shop_id: shop.id, account: row.account, password_hash: row.password_hash, created_at: at }).execute()
+          await trx
+            .insertInto('merchants')
+            .values({ shop_id: shop.id, account: row.account, password_hash: row.password_hash, created_at: at })
+            .execute()
           await trx.updateTable('shop_applies').set({ shop_id: shop.id }).where('id', '=', id).execute()
           return { shopId: shop.id, adminAddress }
         })
@@ -279,7 +341,12 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
       if (!why) throw refuse(SETTLE_MSG.reason)
       await openRow(id)
       mustAffect(
-        await db.updateTable('shop_applies').set({ audit_status: AUDIT.refused, audit_explain: why.slice(0, 255), audited_at: now() }).where('id', '=', id).where('audit_status', '=', AUDIT.submitted).executeTakeFirst(),
+        await db
+          .updateTable('shop_applies')
+          .set({ audit_status: AUDIT.refused, audit_explain: why.slice(0, 255), audited_at: now() })
+          .where('id', '=', id)
+          .where('audit_status', '=', AUDIT.submitted)
+          .executeTakeFirst(),
         SETTLE_MSG.notOpen,
       )
     },

@@ -45,7 +45,10 @@ describe('getNearbyShops', () => {
 
   it('pages without overlap and follows the configured radius', async () => {
     const q = { latitude: HERE.lat, longitude: HERE.lng, page_size: 2 }
-    const [a, b] = [await call(t, 'getNearbyShops', { ...q, page_no: 1 }), await call(t, 'getNearbyShops', { ...q, page_no: 2 })]
+    const [a, b] = [
+      await call(t, 'getNearbyShops', { ...q, page_no: 1 }),
+      await call(t, 'getNearbyShops', { ...q, page_no: 2 }),
+    ]
     expect([a.data.more, b.data.more, a.data.count]).toEqual([1, 0, 3])
     expect([...a.data.list, ...b.data.list].map((s: { id: number }) => s.id)).toEqual([ids.near, ids.lake, ids.west])
     await t.app.services.config.set('nearby_radius_km', 200)
@@ -87,7 +90,11 @@ describe('getShopInfo', () => {
 
 describe('the store street by main category', () => {
   it('keeps the stores of the category asked for', async () => {
-    const cat = await t.app.db.insertInto('shop_main_categories').values({ name: '家居生活', image: '', sort: 0, is_show: 1 }).returning('id').executeTakeFirstOrThrow()
+    const cat = await t.app.db
+      .insertInto('shop_main_categories')
+      .values({ name: '家居生活', image: '', sort: 0, is_show: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     await t.app.db.updateTable('shops').set({ cid: cat.id }).where('id', '=', ids.west).execute()
     expect((await call(t, 'getShopCategory')).data).toContainEqual({ id: cat.id, name: '家居生活', image: '' })
     const r = await call(t, 'getShopList', { cid: cat.id })
@@ -102,7 +109,8 @@ describe('getCityLists', () => {
     expect(r.hot[0]).toEqual({ id: 110000, name: '北京市', gcj02_lat: 39.9042, gcj02_lng: 116.4074 })
     const letters = r.lists.map((g: { letter: string }) => g.letter)
     expect(letters).toEqual([...letters].sort())
-    const under = (name: string) => r.lists.find((g: { cities: { name: string }[] }) => g.cities.some((c) => c.name === name))?.letter
+    const under = (name: string) =>
+      r.lists.find((g: { cities: { name: string }[] }) => g.cities.some((c) => c.name === name))?.letter
     expect([under('杭州市'), under('重庆市'), under('厦门市'), under('长沙市')]).toEqual(['H', 'C', 'X', 'C'])
   })
 

@@ -81,7 +81,9 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
           .orderBy('id', 'asc')
           .execute(),
         // a stopped store has no visible goods, so this is empty for it
-        services.catalog.goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: BEST_SELLERS }, url, { counted: false }),
+        services.catalog.goodsPage({ shop_id: shopId, sort_by_sales: 'desc', page_size: BEST_SELLERS }, url, {
+          counted: false,
+        }),
         userId ? services.store.isFollowing(userId, shopId) : false,
         QRCode.toDataURL(url(`${STORE_HOME}?id=${shopId}`), { margin: 1, width: 300, errorCorrectionLevel: 'M' }),
       ])
@@ -134,12 +136,21 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
     },
 
     async mainCategories(url: Url): Promise<Static<typeof ShopMainCategory>[]> {
-      const rows = await db.selectFrom('shop_main_categories').select(['id', 'name', 'image']).where('is_show', '=', 1).orderBy('sort', 'desc').orderBy('id', 'asc').execute()
+      const rows = await db
+        .selectFrom('shop_main_categories')
+        .select(['id', 'name', 'image'])
+        .where('is_show', '=', 1)
+        .orderBy('sort', 'desc')
+        .orderBy('id', 'asc')
+        .execute()
       return rows.map((r) => ({ ...r, image: url(r.image) }))
     },
 
     /** Trading stores for the store street, recommended first, each with three best sellers. */
-    async street(query: Paging & { keyword?: string; cid?: number }, url: Url): Promise<{ list: ShopCardRecord[]; more: number; count: number }> {
+    async street(
+      query: Paging & { keyword?: string; cid?: number },
+      url: Url,
+    ): Promise<{ list: ShopCardRecord[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(query)
       let base = trading()
       const keyword = (query.keyword ?? '').trim()
@@ -147,9 +158,20 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
       if (query.cid !== undefined) base = base.where('shops.cid', '=', query.cid)
       const [countRow, shops] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.selectAll().orderBy('is_recommend', 'desc').orderBy('sort', 'desc').orderBy('id', 'asc').limit(pageSize).offset(offset).execute(),
+        base
+          .selectAll()
+          .orderBy('is_recommend', 'desc')
+          .orderBy('sort', 'desc')
+          .orderBy('id', 'asc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
       ])
-      const goods = await services.catalog.bestSellersOf(shops.map((s) => s.id), STREET_GOODS, url)
+      const goods = await services.catalog.bestSellersOf(
+        shops.map((s) => s.id),
+        STREET_GOODS,
+        url,
+      )
       const count = Number(countRow.n)
       return { list: shops.map((s) => card(s, goods, url)), more: moreAfter(offset, shops.length, count), count }
     },
@@ -164,7 +186,8 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
     ): Promise<{ list: Static<typeof NearbyShop>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(query)
       let origin: Position | undefined
-      if (query.latitude !== undefined && query.longitude !== undefined) origin = { lat: query.latitude, lng: query.longitude }
+      if (query.latitude !== undefined && query.longitude !== undefined)
+        origin = { lat: query.latitude, lng: query.longitude }
       else if (query.city_id !== undefined) {
         const city = cities.find((c) => c.id === query.city_id)
         if (!city) throw refuse('城市不存在')
@@ -177,9 +200,20 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
       const base = trading().where(distance, '<=', radiusM)
       const [countRow, shops] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base.selectAll().select(distance.as('distance')).orderBy('distance', 'asc').orderBy('id', 'asc').limit(pageSize).offset(offset).execute(),
+        base
+          .selectAll()
+          .select(distance.as('distance'))
+          .orderBy('distance', 'asc')
+          .orderBy('id', 'asc')
+          .limit(pageSize)
+          .offset(offset)
+          .execute(),
       ])
-      const goods = await services.catalog.bestSellersOf(shops.map((s) => s.id), STREET_GOODS, url)
+      const goods = await services.catalog.bestSellersOf(
+        shops.map((s) => s.id),
+        STREET_GOODS,
+        url,
+      )
       const count = Number(countRow.n)
       return {
         list: shops.map((s) => {
@@ -203,14 +237,19 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
     async cityLists(): Promise<{ hot: CityRecord[]; lists: { letter: string; cities: CityRecord[] }[] }> {
       const hotIds = await services.config.get<unknown>('hot_cities')
       const byId = new Map(cities.map((c) => [c.id, c]))
-      const hot = (Array.isArray(hotIds) ? hotIds : []).map((id) => byId.get(Number(id))).filter((c) => c !== undefined).map(toCity)
+      const hot = (Array.isArray(hotIds) ? hotIds : [])
+        .map((id) => byId.get(Number(id)))
+        .filter((c) => c !== undefined)
+        .map(toCity)
       const groups = new Map<string, CityRecord[]>()
       const collator = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
       for (const c of [...cities].sort((a, b) => collator.compare(a.name, b.name))) {
         const letter = cityInitial(c.name)
         groups.set(letter, [...(groups.get(letter) ?? []), toCity(c)])
       }
-      const lists = [...groups].sort(([a], [b]) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b))).map(([letter, list]) => ({ letter, cities: list }))
+      const lists = [...groups]
+        .sort(([a], [b]) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+        .map(([letter, list]) => ({ letter, cities: list }))
       return { hot, lists }
     },
   }

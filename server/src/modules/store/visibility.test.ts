@@ -27,7 +27,12 @@ describe('storeTrades', () => {
   it('keeps exactly the stores isStopped lets trade', async () => {
     const ids = new Map<number, boolean>()
     for (const [, flags, stopped] of CASES) ids.set(await shop(t.app.db, flags), stopped)
-    const rows = await t.app.db.selectFrom('shops').select('id').where('id', 'in', [...ids.keys()]).where(storeTrades).execute()
+    const rows = await t.app.db
+      .selectFrom('shops')
+      .select('id')
+      .where('id', 'in', [...ids.keys()])
+      .where(storeTrades)
+      .execute()
     expect(rows.map((r) => r.id)).toEqual([...ids].filter(([, stopped]) => !stopped).map(([id]) => id))
   })
 })

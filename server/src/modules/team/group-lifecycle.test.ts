@@ -32,7 +32,12 @@ async function groupGoods(people: number, stock = 50) {
 }
 
 async function buy(u: { token: string }, itemId: number, teamId?: number) {
-  const r = await call(t, 'teamKaiTuan', { action: 'buy', item_id: itemId, count: 1, ...(teamId ? { team_id: teamId } : {}) }, u.token)
+  const r = await call(
+    t,
+    'teamKaiTuan',
+    { action: 'buy', item_id: itemId, count: 1, ...(teamId ? { team_id: teamId } : {}) },
+    u.token,
+  )
   return r
 }
 
@@ -43,15 +48,22 @@ async function start(u: { token: string }, itemId: number) {
   return { orderId: o.id, orderSn: o.order_sn, foundId: o.team_found_id! }
 }
 
-const payWallet = (u: { token: string }, orderId: number) => call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 3 }, u.token)
+const payWallet = (u: { token: string }, orderId: number) =>
+  call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 3 }, u.token)
 
 async function payWechat(u: { token: string }, orderId: number) {
   const a = await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 1 }, u.token)
   await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: a.data.out_trade_no, result: 'success' }, u.token)
 }
 
-const found = (id: number) => t.app.db.selectFrom('team_founds').select(['status', 'join_num', 'paid_num']).where('id', '=', id).executeTakeFirstOrThrow()
-const lapse = (id: number) => t.app.db.updateTable('team_founds').set({ invalid_time: 1 }).where('id', '=', id).execute()
+const found = (id: number) =>
+  t.app.db
+    .selectFrom('team_founds')
+    .select(['status', 'join_num', 'paid_num'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+const lapse = (id: number) =>
+  t.app.db.updateTable('team_founds').set({ invalid_time: 1 }).where('id', '=', id).execute()
 
 describe('a group that fills', () => {
   it('succeeds when the last member pays, not when the last place is taken, and only then ships', async () => {
@@ -69,7 +81,13 @@ describe('a group that fills', () => {
     await payWechat(friend, b.data.order_id)
     expect(await found(a.foundId)).toEqual({ status: 1, join_num: 2, paid_num: 2 })
     // each member hears of the success once, linked to his own order
-    const told = await t.app.db.selectFrom('messages').select(['user_id', 'link']).where('title', '=', '拼团成功').where('user_id', 'in', [leader.id, friend.id]).orderBy('user_id').execute()
+    const told = await t.app.db
+      .selectFrom('messages')
+      .select(['user_id', 'link'])
+      .where('title', '=', '拼团成功')
+      .where('user_id', 'in', [leader.id, friend.id])
+      .orderBy('user_id')
+      .execute()
     expect(told).toEqual([
       { user_id: leader.id, link: `/bundle/pages/order_details/order_details?id=${a.orderId}` },
       { user_id: friend.id, link: `/bundle/pages/order_details/order_details?id=${b.data.order_id}` },
@@ -92,7 +110,17 @@ describe('a group that fills', () => {
     await payWallet(friend, b.data.order_id)
     for (const u of [leader, friend]) {
       const list = (await call(t, 'getUserGroup', { type: 1 }, u.token)).data.list
-      expect(list).toEqual([expect.objectContaining({ id: a.foundId, status: 1, status_text: '拼团成功', people: 2, join: 2, need: 0, team_price: '30.00' })])
+      expect(list).toEqual([
+        expect.objectContaining({
+          id: a.foundId,
+          status: 1,
+          status_text: '拼团成功',
+          people: 2,
+          join: 2,
+          need: 0,
+          team_price: '30.00',
+        }),
+      ])
       expect(list[0].members).toHaveLength(2)
       expect((await call(t, 'getUserGroup', { type: 0 }, u.token)).data.list).toEqual([])
     }
@@ -118,7 +146,12 @@ describe('a group that lapses', () => {
     for (const id of [a.orderId, b.data.order_id, c.data.order_id]) expect((await orderRow(t, id)).status).toBe(4)
     expect(await stockOf(t.app.db, g.itemId)).toBe(10)
     expect(await moneyOf(t, leader.id)).toBe(walletBefore + 3000)
-    expect((await ledger(t, leader.id)).at(-1)).toMatchObject({ type: 3, change_type: 1, change_amount: 3000, remark: '拼团失败退款' })
+    expect((await ledger(t, leader.id)).at(-1)).toMatchObject({
+      type: 3,
+      change_type: 1,
+      change_amount: 3000,
+      remark: '拼团失败退款',
+    })
     // the WeChat payer is refunded through the gateway, not to the wallet
     expect(await moneyOf(t, wechatPayer.id)).toBe(100_000)
     const refunds = await t.app.db
@@ -130,7 +163,9 @@ describe('a group that lapses', () => {
       .execute()
     expect(refunds).toEqual([{ target_id: b.data.order_id, pay_way: 1, amount: 3000 }])
     const list = (await call(t, 'getUserGroup', { type: 2 }, leader.token)).data.list
-    expect(list.map((x: { id: number; status_text: string }) => [x.id, x.status_text])).toEqual([[a.foundId, '拼团失败']])
+    expect(list.map((x: { id: number; status_text: string }) => [x.id, x.status_text])).toEqual([
+      [a.foundId, '拼团失败'],
+    ])
   })
 
   it('is failed and refunded once when the sweeps of several processes meet', async () => {
@@ -153,7 +188,11 @@ describe('a group that lapses', () => {
     const prepared = await call(t, 'prepay', { from: 'order', order_id: a.orderId, pay_way: 1 }, leader.token)
     await lapse(a.foundId)
     await t.app.services.team.sweepLapsed()
-    await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: prepared.data.out_trade_no, result: 'success' }, leader.token)
+    await t.post(
+      '/api/pay/sandbox/wechat/confirm',
+      { out_trade_no: prepared.data.out_trade_no, result: 'success' },
+      leader.token,
+    )
     expect((await orderRow(t, a.orderId)).status).toBe(4)
     expect(await moneyOf(t, leader.id)).toBe(100_000 + 3000)
   })

@@ -32,7 +32,11 @@ export interface JoinRequest {
   count: number
 }
 
-const GROUP_STATUS_TEXT: Record<number, string> = { [FOUND_STATUS.running]: '拼团中', [FOUND_STATUS.full]: '拼团成功', [FOUND_STATUS.lapsed]: '拼团失败' }
+const GROUP_STATUS_TEXT: Record<number, string> = {
+  [FOUND_STATUS.running]: '拼团中',
+  [FOUND_STATUS.full]: '拼团成功',
+  [FOUND_STATUS.lapsed]: '拼团失败',
+}
 
 export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' | 'services' | 'log'>) {
   function runningActivities(q: Queryable, at: number) {
@@ -54,7 +58,12 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
       await services.message.notify(
         o.user_id,
         'order',
-        { title: '拼团成功', content: `您的拼团订单 ${o.order_sn} 已成团，商家将尽快发货`, link: `/bundle/pages/order_details/order_details?id=${o.id}`, key: `team_success:${o.id}` },
+        {
+          title: '拼团成功',
+          content: `您的拼团订单 ${o.order_sn} 已成团，商家将尽快发货`,
+          link: `/bundle/pages/order_details/order_details?id=${o.id}`,
+          key: `team_success:${o.id}`,
+        },
         trx,
       )
     }
@@ -74,7 +83,12 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
     /** The operator settles a running group as successful: its orders ship. */
     async succeed(foundId: number): Promise<void> {
       await inTransaction(db, async (trx) => {
-        const r = await trx.updateTable('team_founds').set({ status: FOUND_STATUS.full }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+        const r = await trx
+          .updateTable('team_founds')
+          .set({ status: FOUND_STATUS.full })
+          .where('id', '=', foundId)
+          .where('status', '=', FOUND_STATUS.running)
+          .executeTakeFirst()
         if (Number(r.numUpdatedRows) !== 1) throw refuse('该拼团不存在或已结束')
         await notifySucceeded(trx, foundId)
       })
@@ -88,9 +102,19 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
      */
     async fail(foundId: number, at = nowSeconds()): Promise<number> {
       return inTransaction(db, async (trx) => {
-        const r = await trx.updateTable('team_founds').set({ status: FOUND_STATUS.lapsed }).where('id', '=', foundId).where('status', '=', FOUND_STATUS.running).executeTakeFirst()
+        const r = await trx
+          .updateTable('team_founds')
+          .set({ status: FOUND_STATUS.lapsed })
+          .where('id', '=', foundId)
+          .where('status', '=', FOUND_STATUS.running)
+          .executeTakeFirst()
         if (affected(r) !== 1) throw refuse('该拼团不存在或已结束')
-        const members = await trx.selectFrom('team_members').select('order_id').where('found_id', '=', foundId).orderBy('id').execute()
+        const members = await trx
+          .selectFrom('team_members')
+          .select('order_id')
+          .where('found_id', '=', foundId)
+          .orderBy('id')
+          .execute()
         let refunded = 0
         for (const m of members) {
           if (!m.order_id) continue
@@ -98,7 +122,13 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
           const o = await services.orderState.closePaid(trx, m.order_id, at)
           if (!o) continue
           // one refund number per order: a second settlement of the same order can never pay twice
-          await services.payment.refund(trx, { orderId: o.id, amount: o.order_amount, refundSn: `G${o.order_sn}`, remark: '拼团失败退款', at })
+          await services.payment.refund(trx, {
+            orderId: o.id,
+            amount: o.order_amount,
+            refundSn: `G${o.order_sn}`,
+            remark: '拼团失败退款',
+            at,
+          })
           refunded++
         }
         return refunded
@@ -107,7 +137,15 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
 
     /** Fails every running group past its time; safe to run in several processes at once. Answers how many this call failed. */
     async sweepLapsed(at = nowSeconds(), batch = 100): Promise<number> {
-      const due = await db.selectFrom('team_founds').select('id').where('status', '=', FOUND_STATUS.running).where('invalid_time', '<=', at).orderBy('invalid_time').orderBy('id').limit(batch).execute()
+      const due = await db
+        .selectFrom('team_founds')
+        .select('id')
+        .where('status', '=', FOUND_STATUS.running)
+        .where('invalid_time', '<=', at)
+        .orderBy('invalid_time')
+        .orderBy('id')
+        .limit(batch)
+        .execute()
       let n = 0
       for (const f of due) {
         try {
@@ -134,9 +172,18 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
     },
 
     /** The user's groups, newest first; `type` -1 all, else a group state. */
-    async userGroups(userId: number, type: number, paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof UserGroup>[]; more: number; count: number }> {
+    async userGroups(
+      userId: number,
+      type: number,
+      paging: Paging,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<{ list: Static<typeof UserGroup>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(paging)
-      let base = db.selectFrom('team_members').innerJoin('team_founds', 'team_founds.id', 'team_members.found_id').where('team_members.user_id', '=', userId)
+      let base = db
+        .selectFrom('team_members')
+        .innerJoin('team_founds', 'team_founds.id', 'team_members.found_id')
+        .where('team_members.user_id', '=', userId)
       if (type >= 0) base = base.where('team_founds.status', '=', type)
       const [countRow, rows] = await Promise.all([
         base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
@@ -171,7 +218,13 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
         ? await db
             .selectFrom('team_members')
             .innerJoin('users', 'users.id', 'team_members.user_id')
-            .select(['team_members.found_id', 'team_members.is_leader', 'team_members.paid', 'users.avatar', 'users.nickname'])
+            .select([
+              'team_members.found_id',
+              'team_members.is_leader',
+              'team_members.paid',
+              'users.avatar',
+              'users.nickname',
+            ])
             .where('team_members.found_id', 'in', ids)
             .orderBy('team_members.is_leader', 'desc')
             .orderBy('team_members.id', 'asc')
@@ -179,13 +232,18 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
         : []
       const prices = new Map<number, number>()
       for (const a of new Set(rows.map((r) => r.activity_id))) {
-        const m = await db.selectFrom('team_items').select((eb) => eb.fn.min<number>('team_price').as('p')).where('activity_id', '=', a).executeTakeFirst()
+        const m = await db
+          .selectFrom('team_items')
+          .select((eb) => eb.fn.min<number>('team_price').as('p'))
+          .where('activity_id', '=', a)
+          .executeTakeFirst()
         if (m?.p != null) prices.set(a, Number(m.p))
       }
       const count = Number(countRow.n)
       return {
         list: rows.map((r) => {
-          const status = r.status === FOUND_STATUS.running && Number(r.invalid_time) <= at ? FOUND_STATUS.lapsed : r.status
+          const status =
+            r.status === FOUND_STATUS.running && Number(r.invalid_time) <= at ? FOUND_STATUS.lapsed : r.status
           return {
             id: r.id,
             goods_id: r.goods_id,
@@ -202,7 +260,9 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
             time_left: status === FOUND_STATUS.running ? Math.max(0, Number(r.invalid_time) - at) : 0,
             order_id: r.order_id && !r.deleted ? r.order_id : 0,
             create_time: formatTime(Number(r.created_at)),
-            members: members.filter((m) => m.found_id === r.id).map((m) => ({ avatar: url(m.avatar), nickname: m.nickname, is_leader: m.is_leader, paid: m.paid })),
+            members: members
+              .filter((m) => m.found_id === r.id)
+              .map((m) => ({ avatar: url(m.avatar), nickname: m.nickname, is_leader: m.is_leader, paid: m.paid })),
           }
         }),
         more: moreAfter(offset, rows.length, count),
@@ -219,7 +279,11 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
         .orderBy('id', 'asc')
         .executeTakeFirst()
       if (!activity) return undefined
-      const items = await q.selectFrom('team_items').select(['item_id', 'team_price']).where('activity_id', '=', activity.id).execute()
+      const items = await q
+        .selectFrom('team_items')
+        .select(['item_id', 'team_price'])
+        .where('activity_id', '=', activity.id)
+        .execute()
       return {
         activity: { ...activity, start_time: Number(activity.start_time), end_time: Number(activity.end_time) },
         prices: new Map(items.map((i) => [i.item_id, i.team_price])),
@@ -231,7 +295,14 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
       const rows = await db
         .selectFrom('team_founds')
         .innerJoin('users', 'users.id', 'team_founds.user_id')
-        .select(['team_founds.id', 'team_founds.people', 'team_founds.join_num', 'team_founds.invalid_time', 'users.avatar', 'users.nickname'])
+        .select([
+          'team_founds.id',
+          'team_founds.people',
+          'team_founds.join_num',
+          'team_founds.invalid_time',
+          'users.avatar',
+          'users.nickname',
+        ])
         .where('team_founds.activity_id', '=', activityId)
         .where('team_founds.status', '=', FOUND_STATUS.running)
         .where('team_founds.invalid_time', '>', at)
@@ -256,11 +327,21 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
     async assertJoinable(userId: number, req: JoinRequest, at = nowSeconds(), q: Queryable = db) {
       const found = await q.selectFrom('team_founds').selectAll().where('id', '=', req.team_id).executeTakeFirst()
       if (!found || found.goods_id !== req.goods_id) throw refuse('该拼团不存在')
-      const activity = await q.selectFrom('team_activities').selectAll().where('id', '=', found.activity_id).executeTakeFirst()
-      if (!activity || activity.status !== 1 || Number(activity.start_time) > at || Number(activity.end_time) <= at) throw refuse('该拼团已结束')
+      const activity = await q
+        .selectFrom('team_activities')
+        .selectAll()
+        .where('id', '=', found.activity_id)
+        .executeTakeFirst()
+      if (!activity || activity.status !== 1 || Number(activity.start_time) > at || Number(activity.end_time) <= at)
+        throw refuse('该拼团已结束')
       if (found.status === FOUND_STATUS.full || found.join_num >= found.people) throw refuse('该拼团已满员')
       if (found.status !== FOUND_STATUS.running || Number(found.invalid_time) <= at) throw refuse('该拼团已失效')
-      const member = await q.selectFrom('team_members').select('id').where('found_id', '=', found.id).where('user_id', '=', userId).executeTakeFirst()
+      const member = await q
+        .selectFrom('team_members')
+        .select('id')
+        .where('found_id', '=', found.id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
       if (member) throw refuse('您已在该拼团中')
       const goods = await q
         .selectFrom('goods')
@@ -279,11 +360,21 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
         .executeTakeFirst()
       if (!item) throw refuse('商品规格不存在')
       if (item.stock < req.count) throw refuse('库存不足')
-      return { found_id: found.id, team_id: activity.id, people: found.people, join: found.join_num, team_price: toYuan(item.team_price) }
+      return {
+        found_id: found.id,
+        team_id: activity.id,
+        people: found.people,
+        join: found.join_num,
+        team_price: toYuan(item.team_price),
+      }
     },
 
     /** Goods of running group activities on sale in running stores, the activity ending last first. */
-    async groupList(paging: Paging, url: Url, at = nowSeconds()): Promise<{ list: Static<typeof GroupGoods>[]; more: number; count: number }> {
+    async groupList(
+      paging: Paging,
+      url: Url,
+      at = nowSeconds(),
+    ): Promise<{ list: Static<typeof GroupGoods>[]; more: number; count: number }> {
       const { pageSize, offset } = pageOf(paging)
       const base = runningActivities(db, at)
         .innerJoin('goods', 'goods.id', 'team_activities.goods_id')
@@ -302,7 +393,11 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
             'goods.image',
             'goods.name',
             'goods.price',
-            eb.selectFrom('team_items').select((s) => s.fn.min<number>('team_items.team_price').as('m')).whereRef('team_items.activity_id', '=', 'team_activities.id').as('team_min_price'),
+            eb
+              .selectFrom('team_items')
+              .select((s) => s.fn.min<number>('team_items.team_price').as('m'))
+              .whereRef('team_items.activity_id', '=', 'team_activities.id')
+              .as('team_min_price'),
           ])
           .orderBy('team_activities.end_time', 'desc')
           .orderBy('team_activities.id', 'asc')

@@ -12,12 +12,16 @@ beforeAll(async () => {
 })
 afterAll(() => t?.close())
 
-const join = (body: Record<string, unknown>, token?: string) => t.post('/api/team/check', { goods_id: G.team, item_id: 51, count: 1, ...body }, token).then((r) => r.json())
+const join = (body: Record<string, unknown>, token?: string) =>
+  t.post('/api/team/check', { goods_id: G.team, item_id: 51, count: 1, ...body }, token).then((r) => r.json())
 
 describe('teamCheck', () => {
   it('lets a user join a running group that has room, answering the group price', async () => {
     const { token } = await t.login()
-    expect(await join({ team_id: 1 }, token)).toMatchObject({ code: 1, data: { found_id: 1, team_id: 1, people: 3, join: 2, team_price: '150.00' } })
+    expect(await join({ team_id: 1 }, token)).toMatchObject({
+      code: 1,
+      data: { found_id: 1, team_id: 1, people: 3, join: 2, team_price: '150.00' },
+    })
   })
 
   it.each([
@@ -62,7 +66,15 @@ describe('getGroupList', () => {
     const body = (await t.get('/api/team/goodsList?page_no=1&page_size=10')).json()
     expect(body.data).toMatchObject({ count: 1, more: 0 })
     expect(body.data.list).toEqual([
-      expect.objectContaining({ id: 1, goods_id: G.team, name: '运动耳机', people_num: 3, sales_volume: 12, team_min_price: '150.00', min_price: '199.00' }),
+      expect.objectContaining({
+        id: 1,
+        goods_id: G.team,
+        name: '运动耳机',
+        people_num: 3,
+        sales_volume: 12,
+        team_min_price: '150.00',
+        min_price: '199.00',
+      }),
     ])
   })
 })

@@ -34,7 +34,8 @@ export async function uploadRoutes(app: FastifyInstance) {
         if (err instanceof Refusal) return failure(err.message)
         const code = (err as { code?: string }).code
         if (code === 'FST_REQ_FILE_TOO_LARGE') return failure('文件过大')
-        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') return failure('请选择文件')
+        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT')
+          return failure('请选择文件')
         logFault(request.log, err, {}, 'upload failed')
         return failure(SYSTEM_BUSY)
       }

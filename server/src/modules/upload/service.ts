@@ -55,7 +55,8 @@ export function createUploadService({ db, settings }: Pick<ServiceDeps, 'db' | '
             if (!problem && !out.write(chunk)) await once(out, 'drain')
           }
         } catch (err) {
-          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || err instanceof FileTooLarge) problem = '文件过大'
+          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' || err instanceof FileTooLarge)
+            problem = '文件过大'
           else throw err
         }
         out.end()

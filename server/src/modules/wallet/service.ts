@@ -40,7 +40,16 @@ export function createWalletService({ db, services }: ServiceDeps) {
     const u = await trx.selectFrom('users').select('user_money').where('id', '=', m.userId).executeTakeFirstOrThrow()
     await trx
       .insertInto('account_log')
-      .values({ user_id: m.userId, type: m.type, change_type: change, change_amount: m.amount, left_amount: Number(u.user_money), source_sn: m.sourceSn, remark: m.remark, created_at: m.at ?? now() })
+      .values({
+        user_id: m.userId,
+        type: m.type,
+        change_type: change,
+        change_amount: m.amount,
+        left_amount: Number(u.user_money),
+        source_sn: m.sourceSn,
+        remark: m.remark,
+        created_at: m.at ?? now(),
+      })
       .execute()
   }
 
@@ -60,14 +69,23 @@ export function createWalletService({ db, services }: ServiceDeps) {
 
     async credit(trx: Trx, m: Movement): Promise<void> {
       if (!(m.amount > 0)) throw new Error('credit needs a positive amount')
-      await trx.updateTable('users').set({ user_money: sql`user_money + ${m.amount}` }).where('id', '=', m.userId).executeTakeFirst()
+      await trx
+        .updateTable('users')
+        .set({ user_money: sql`user_money + ${m.amount}` })
+        .where('id', '=', m.userId)
+        .executeTakeFirst()
       await line(trx, m, CHANGE.in)
     },
 
     async addGrowth(trx: Trx, userId: number, growth: number): Promise<void> {
       if (growth <= 0) return
-      const r = await trx.updateTable('user_growth').set({ growth: sql`growth + ${growth}` }).where('user_id', '=', userId).executeTakeFirst()
-      if (Number(r.numUpdatedRows) === 0) await trx.insertInto('user_growth').values({ user_id: userId, growth }).execute()
+      const r = await trx
+        .updateTable('user_growth')
+        .set({ growth: sql`growth + ${growth}` })
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
+      if (Number(r.numUpdatedRows) === 0)
+        await trx.insertInto('user_growth').values({ user_id: userId, growth }).execute()
     },
 
     async balance(userId: number, q: Queryable = db): Promise<number> {
@@ -78,15 +96,42 @@ export function createWalletService({ db, services }: ServiceDeps) {
     async wallet(userId: number) {
       const [money, rech, spent] = await Promise.all([
         this.balance(userId),
-        db.selectFrom('recharge_orders').select((eb) => eb.fn.sum<number>('order_amount').as('s')).where('user_id', '=', userId).where('pay_status', '=', 1).executeTakeFirst(),
-        db.selectFrom('orders').select((eb) => eb.fn.sum<number>('order_amount').as('s')).where('user_id', '=', userId).where('pay_status', '=', 1).executeTakeFirst(),
+        db
+          .selectFrom('recharge_orders')
+          .select((eb) => eb.fn.sum<number>('order_amount').as('s'))
+          .where('user_id', '=', userId)
+          .where('pay_status', '=', 1)
+          .executeTakeFirst(),
+        db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.sum<number>('order_amount').as('s'))
+          .where('user_id', '=', userId)
+          .where('pay_status', '=', 1)
+          .executeTakeFirst(),
       ])
-      return { user_money: toYuan(money), total_recharge_amount: toYuan(Number(rech?.s ?? 0)), total_order_amount: toYuan(Number(spent?.s ?? 0)), open_racharge: 1 }
+      return {
+        user_money: toYuan(money),
+        total_recharge_amount: toYuan(Number(rech?.s ?? 0)),
+        total_order_amount: toYuan(Number(spent?.s ?? 0)),
+        open_racharge: 1,
+      }
     },
 
     async packages() {
-      const rows = await db.selectFrom('recharge_packages').selectAll().where('status', '=', 1).orderBy('sort').orderBy('id').execute()
-      return rows.map((r) => ({ id: r.id, money: toYuan(r.money), tips: r.tips, is_recommend: r.is_recommend, give_growth: r.give_growth }))
+      const rows = await db
+        .selectFrom('recharge_packages')
+        .selectAll()
+        .where('status', '=', 1)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+      return rows.map((r) => ({
+        id: r.id,
+        money: toYuan(r.money),
+        tips: r.tips,
+        is_recommend: r.is_recommend,
+        give_growth: r.give_growth,
+      }))
     },
 
     /** A recharge order for a typed amount (yuan) or a package. */
@@ -95,7 +140,12 @@ export function createWalletService({ db, services }: ServiceDeps) {
       let growth = 0
       let packageId: number | null = null
       if (input.id !== undefined) {
-        const p = await db.selectFrom('recharge_packages').selectAll().where('id', '=', input.id).where('status', '=', 1).executeTakeFirst()
+        const p = await db
+          .selectFrom('recharge_packages')
+          .selectAll()
+          .where('id', '=', input.id)
+          .where('status', '=', 1)
+          .executeTakeFirst()
         if (!p) throw refuse('充值套餐不存在')
         amount = p.money
         growth = p.give_growth
@@ -112,7 +162,17 @@ export function createWalletService({ db, services }: ServiceDeps) {
       const sn = serialNumber('R')
       const row = await db
         .insertInto('recharge_orders')
-        .values({ order_sn: sn, user_id: userId, package_id: packageId, order_amount: amount, give_growth: growth, pay_status: 0, pay_way: 0, pay_time: null, created_at: at })
+        .values({
+          order_sn: sn,
+          user_id: userId,
+          package_id: packageId,
+          order_amount: amount,
+          give_growth: growth,
+          pay_status: 0,
+          pay_way: 0,
+          pay_time: null,
+          created_at: at,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
       return { order_id: row.id, from: 'recharge' as const, order_amount: toYuan(amount), give_growth: growth }
@@ -120,11 +180,34 @@ export function createWalletService({ db, services }: ServiceDeps) {
 
     /** Marks a recharge paid once and raises the balance; false when it was paid already. */
     async settleRecharge(trx: Trx, rechargeId: number, payWay: number, at = now()): Promise<boolean> {
-      const r = await trx.updateTable('recharge_orders').set({ pay_status: 1, pay_way: payWay, pay_time: at }).where('id', '=', rechargeId).where('pay_status', '=', 0).executeTakeFirst()
+      const r = await trx
+        .updateTable('recharge_orders')
+        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
+        .where('id', '=', rechargeId)
+        .where('pay_status', '=', 0)
+        .executeTakeFirst()
       if (Number(r.numUpdatedRows) !== 1) return false
-      const o = await trx.selectFrom('recharge_orders').selectAll().where('id', '=', rechargeId).executeTakeFirstOrThrow()
-      await this.credit(trx, { userId: o.user_id, amount: o.order_amount, type: 1, sourceSn: o.order_sn, remark: `${payWayName(payWay)}充值`, at })
-      await services.distribution.addGrowth(trx, { userId: o.user_id, kind: 1, amount: o.give_growth, sourceSn: o.order_sn, remark: '充值赠送', at })
+      const o = await trx
+        .selectFrom('recharge_orders')
+        .selectAll()
+        .where('id', '=', rechargeId)
+        .executeTakeFirstOrThrow()
+      await this.credit(trx, {
+        userId: o.user_id,
+        amount: o.order_amount,
+        type: 1,
+        sourceSn: o.order_sn,
+        remark: `${payWayName(payWay)}充值`,
+        at,
+      })
+      await services.distribution.addGrowth(trx, {
+        userId: o.user_id,
+        kind: 1,
+        amount: o.give_growth,
+        sourceSn: o.order_sn,
+        remark: '充值赠送',
+        at,
+      })
       return true
     },
 
@@ -132,7 +215,12 @@ export function createWalletService({ db, services }: ServiceDeps) {
       const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
       let q = db.selectFrom('account_log').where('user_id', '=', userId)
       if (p.type) q = q.where('change_type', '=', p.type)
-      const rows = await q.selectAll().orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await q
+        .selectAll()
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return {
         list: rows.slice(0, size).map((r) => ({
           id: r.id,
@@ -150,7 +238,15 @@ export function createWalletService({ db, services }: ServiceDeps) {
 
     async rechargeRecords(userId: number, p: Paging) {
       const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
-      const rows = await db.selectFrom('recharge_orders').selectAll().where('user_id', '=', userId).where('pay_status', '=', 1).orderBy('id', 'desc').limit(size + 1).offset(offset).execute()
+      const rows = await db
+        .selectFrom('recharge_orders')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('pay_status', '=', 1)
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset(offset)
+        .execute()
       return {
         list: rows.slice(0, size).map((r) => ({
           id: r.id,

@@ -46,17 +46,39 @@ describe('recharge orders', () => {
     expect(r.data).toMatchObject({ from: 'recharge', order_amount: pkg.money, give_growth: pkg.give_growth })
     const ways = await call(t, 'getPayway', { from: 'recharge', order_id: r.data.order_id }, u.token)
     expect(ways.data.pay_way.map((w: any) => w.pay_way)).toEqual([1, 2])
-    expect((await call(t, 'prepay', { from: 'recharge', order_id: r.data.order_id, pay_way: 3 }, u.token)).msg).toBe('该支付方式不可用')
+    expect((await call(t, 'prepay', { from: 'recharge', order_id: r.data.order_id, pay_way: 3 }, u.token)).msg).toBe(
+      '该支付方式不可用',
+    )
     const prepared = await call(t, 'prepay', { from: 'recharge', order_id: r.data.order_id, pay_way: 1 }, u.token)
     expect(prepared.code).toBe(1)
-    for (let i = 0; i < 2; i++) expect((await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: prepared.data.out_trade_no, result: 'success' }, u.token)).statusCode).toBe(200)
+    for (let i = 0; i < 2; i++)
+      expect(
+        (
+          await t.post(
+            '/api/pay/sandbox/wechat/confirm',
+            { out_trade_no: prepared.data.out_trade_no, result: 'success' },
+            u.token,
+          )
+        ).statusCode,
+      ).toBe(200)
     const fen = Math.round(Number(pkg.money) * 100)
     expect(await moneyOf(t, u.id)).toBe(fen)
-    expect((await ledger(t, u.id)).map((l) => [l.type, l.change_type, l.change_amount, l.left_amount])).toEqual([[1, 1, fen, fen]])
-    const growth = await t.app.db.selectFrom('user_growth').select('growth').where('user_id', '=', u.id).executeTakeFirst()
+    expect((await ledger(t, u.id)).map((l) => [l.type, l.change_type, l.change_amount, l.left_amount])).toEqual([
+      [1, 1, fen, fen],
+    ])
+    const growth = await t.app.db
+      .selectFrom('user_growth')
+      .select('growth')
+      .where('user_id', '=', u.id)
+      .executeTakeFirst()
     expect(growth?.growth).toBe(pkg.give_growth)
     const w = await call(t, 'getWallet', {}, u.token)
-    expect(w.data).toEqual({ user_money: pkg.money, total_recharge_amount: pkg.money, total_order_amount: '0.00', open_racharge: 1 })
+    expect(w.data).toEqual({
+      user_money: pkg.money,
+      total_recharge_amount: pkg.money,
+      total_order_amount: '0.00',
+      open_racharge: 1,
+    })
     const log = await call(t, 'getAccountLog', { page_no: 1 }, u.token)
     expect(log.data.list[0]).toMatchObject({ type: 1, change_amount: `+${pkg.money}`, left_amount: pkg.money })
     const rec = await call(t, 'getRechargeRecord', {}, u.token)
@@ -81,8 +103,21 @@ describe('recharge orders', () => {
   it('pages the ledger and filters it by direction', async () => {
     const u = await t.login()
     await t.app.db.transaction().execute(async (trx) => {
-      for (let i = 1; i <= 4; i++) await t.app.services.wallet.credit(trx, { userId: u.id, amount: 100 * i, type: 4, sourceSn: `T${u.id}-${i}`, remark: '调整' })
-      await t.app.services.wallet.debit(trx, { userId: u.id, amount: 50, type: 2, sourceSn: `T${u.id}-x`, remark: '支付' })
+      for (let i = 1; i <= 4; i++)
+        await t.app.services.wallet.credit(trx, {
+          userId: u.id,
+          amount: 100 * i,
+          type: 4,
+          sourceSn: `T${u.id}-${i}`,
+          remark: '调整',
+        })
+      await t.app.services.wallet.debit(trx, {
+        userId: u.id,
+        amount: 50,
+        type: 2,
+        sourceSn: `T${u.id}-x`,
+        remark: '支付',
+      })
     })
     const p1 = await call(t, 'getAccountLog', { page_no: 1, page_size: 3 }, u.token)
     expect([p1.data.list.length, p1.data.more]).toEqual([3, 1])

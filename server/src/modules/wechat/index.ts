@@ -9,6 +9,8 @@ export const wechatModule: ZenmoraModule = {
   routes: wechatRoutes,
   ready: ({ services }) => {
     // a cancelled account's WeChat login is forgotten, so the next login makes a new account
-    services.cancellation.addEraser((trx, userId) => trx.deleteFrom('wechat_bindings').where('user_id', '=', userId).execute())
+    services.cancellation.addEraser((trx, userId) =>
+      trx.deleteFrom('wechat_bindings').where('user_id', '=', userId).execute(),
+    )
   },
 }

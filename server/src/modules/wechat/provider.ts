@@ -133,7 +133,12 @@ export class WechatApiProvider implements WechatLoginProvider {
   }
 
   async exchangeCode(code: string): Promise<{ openid: string; access_token: string } | null> {
-    const res = await this.call('/sns/oauth2/access_token', { appid: this.appId, secret: this.appSecret, code, grant_type: 'authorization_code' })
+    const res = await this.call('/sns/oauth2/access_token', {
+      appid: this.appId,
+      secret: this.appSecret,
+      code,
+      grant_type: 'authorization_code',
+    })
     return res?.openid && res.access_token ? { openid: res.openid, access_token: res.access_token } : null
   }
 }

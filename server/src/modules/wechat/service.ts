@@ -42,10 +42,16 @@ export function createWechatService({ db, settings, services }: ServiceDeps) {
       try {
         const id = await inTransaction(db, async (trx) => {
           const userId = await services.account.createUser(
-            { nickname: identity.nickname.trim().slice(0, 20) || '微信用户', avatar: identity.avatar || DEFAULT_AVATAR },
+            {
+              nickname: identity.nickname.trim().slice(0, 20) || '微信用户',
+              avatar: identity.avatar || DEFAULT_AVATAR,
+            },
             trx,
           )
-          await trx.insertInto('wechat_bindings').values({ user_id: userId, openid, unionid: identity.unionid ?? null, created_at: now() }).execute()
+          await trx
+            .insertInto('wechat_bindings')
+            .values({ user_id: userId, openid, unionid: identity.unionid ?? null, created_at: now() })
+            .execute()
           return userId
         })
         return (await services.account.getUser(id))!

@@ -12,8 +12,10 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const authorize = async (account?: string) => (await call(t, 'wechatSandboxAuthorize', account === undefined ? {} : { account })).data
-const bindings = (openid: string) => t.app.db.selectFrom('wechat_bindings').selectAll().where('openid', '=', openid).execute()
+const authorize = async (account?: string) =>
+  (await call(t, 'wechatSandboxAuthorize', account === undefined ? {} : { account })).data
+const bindings = (openid: string) =>
+  t.app.db.selectFrom('wechat_bindings').selectAll().where('openid', '=', openid).execute()
 
 describe('opLogin with the sandbox provider', () => {
   it('creates an account on the first login and logs into it afterwards', async () => {
@@ -46,9 +48,21 @@ describe('opLogin with the sandbox provider', () => {
   })
 
   it.each([
-    ['a made-up token', (a: { openid: string; access_token: string }) => ({ openid: a.openid, access_token: 'forged-token-000000000000' })],
-    ['another openid', (a: { openid: string; access_token: string }) => ({ openid: 'sbx_someone_else', access_token: a.access_token })],
-    ['a token of a wrong shape', (a: { openid: string; access_token: string }) => ({ openid: a.openid, access_token: 'x' })],
+    [
+      'a made-up token',
+      (a: { openid: string; access_token: string }) => ({
+        openid: a.openid,
+        access_token: 'forged-token-000000000000',
+      }),
+    ],
+    [
+      'another openid',
+      (a: { openid: string; access_token: string }) => ({ openid: 'sbx_someone_else', access_token: a.access_token }),
+    ],
+    [
+      'a token of a wrong shape',
+      (a: { openid: string; access_token: string }) => ({ openid: a.openid, access_token: 'x' }),
+    ],
   ])('refuses %s', async (_case, forge) => {
     const real = await authorize('carol')
     const res = await call(t, 'opLogin', forge(real))
@@ -90,7 +104,15 @@ describe('opLogin with the sandbox provider', () => {
 
 describe('the real WeChat provider', () => {
   it('is chosen by WECHAT_LOGIN_PROVIDER=wechat, and the sandbox operation is then gone', async () => {
-    const real = await testServer({ settings: { demoPassword: '', publicUrl: '', wechatLoginProvider: 'wechat', wechatAppId: 'wx-app', wechatAppSecret: 'secret' } })
+    const real = await testServer({
+      settings: {
+        demoPassword: '',
+        publicUrl: '',
+        wechatLoginProvider: 'wechat',
+        wechatAppId: 'wx-app',
+        wechatAppSecret: 'secret',
+      },
+    })
     try {
       expect(real.app.services.wechat.provider).toBeInstanceOf(WechatApiProvider)
       expect(await call(real, 'wechatSandboxAuthorize', {})).toEqual({ code: 0, msg: '接口不存在', data: {}, show: 1 })
@@ -103,7 +125,12 @@ describe('the real WeChat provider', () => {
     [{ wechatLoginProvider: 'wechat' }, /WECHAT_APP_ID and WECHAT_APP_SECRET/],
     [{ wechatLoginProvider: 'qq' }, /unknown WECHAT_LOGIN_PROVIDER "qq"/],
   ])('refuses to start with %o', (settings, message) => {
-    const deps = { db: t.app.db, services: t.app.services, log: t.app.log, settings: { ...t.app.settings, wechatAppId: '', wechatAppSecret: '', ...settings } }
+    const deps = {
+      db: t.app.db,
+      services: t.app.services,
+      log: t.app.log,
+      settings: { ...t.app.settings, wechatAppId: '', wechatAppSecret: '', ...settings },
+    }
     expect(() => createWechatService(deps)).toThrow(message)
   })
 
@@ -120,9 +147,19 @@ describe('the real WeChat provider', () => {
   it('checks the token with sns/auth and reads the profile', async () => {
     const { asked, provider } = fakeWechat({
       '/sns/auth': { errcode: 0, errmsg: 'ok' },
-      '/sns/userinfo': { openid: 'o-1', nickname: '小王', headimgurl: 'https://thirdwx.qlogo.cn/a.png', unionid: 'u-1' },
+      '/sns/userinfo': {
+        openid: 'o-1',
+        nickname: '小王',
+        headimgurl: 'https://thirdwx.qlogo.cn/a.png',
+        unionid: 'u-1',
+      },
     })
-    expect(await provider.verify('o-1', 'tok')).toEqual({ openid: 'o-1', unionid: 'u-1', nickname: '小王', avatar: 'https://thirdwx.qlogo.cn/a.png' })
+    expect(await provider.verify('o-1', 'tok')).toEqual({
+      openid: 'o-1',
+      unionid: 'u-1',
+      nickname: '小王',
+      avatar: 'https://thirdwx.qlogo.cn/a.png',
+    })
     expect(asked[0]).toBe('https://api.weixin.qq.com/sns/auth?access_token=tok&openid=o-1')
   })
 

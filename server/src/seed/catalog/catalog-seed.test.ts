@@ -17,7 +17,14 @@ const data = async (url: string) => {
   return body.data
 }
 const count = async (table: 'goods' | 'shops' | 'goods_items' | 'goods_specs' | 'categories') =>
-  Number((await t.app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+  Number(
+    (
+      await t.app.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 describe('the seeded demo catalogue', () => {
   it('holds the whole demo catalogue', async () => {
@@ -31,7 +38,11 @@ describe('the seeded demo catalogue', () => {
 
   it('keeps money in fen and answers it as yuan text', async () => {
     const sample = seedGoods[0]
-    const row = await t.app.db.selectFrom('goods').select(['price', 'market_price']).where('id', '=', sample.id).executeTakeFirstOrThrow()
+    const row = await t.app.db
+      .selectFrom('goods')
+      .select(['price', 'market_price'])
+      .where('id', '=', sample.id)
+      .executeTakeFirstOrThrow()
     expect(row).toEqual({ price: sample.price, market_price: sample.market_price })
     const card = (await data(`/api/goods/lists?keyword=${encodeURIComponent(sample.name)}`)).lists[0]
     expect(card.price).toBe((sample.price / 100).toFixed(2))
@@ -53,7 +64,12 @@ describe('the seeded demo catalogue', () => {
   it('answers the home data with the seeded adverts, notices, columns and goods', async () => {
     const home = await data('/api/index/home?city_id=1')
     expect(home.ad_lists.length).toBeGreaterThan(0)
-    expect(home.ad_lists.every((a: { pid: number; image: string }) => a.pid === 7 && a.image.startsWith('http://localhost:80/uploads/seed/catalog/'))).toBe(true)
+    expect(
+      home.ad_lists.every(
+        (a: { pid: number; image: string }) =>
+          a.pid === 7 && a.image.startsWith('http://localhost:80/uploads/seed/catalog/'),
+      ),
+    ).toBe(true)
     expect(home.notice_lists.length).toBeGreaterThan(0)
     expect(home.column_lists.length).toBeGreaterThan(0)
     expect(home.hot_lists.length).toBeGreaterThan(0)
@@ -85,6 +101,12 @@ describe('the seeded demo catalogue', () => {
       .values({ pid: 0, level: 1, name: '新分类', image: '', bg_image: '', sort: 0, is_show: 1 })
       .returning('id')
       .executeTakeFirstOrThrow()
-    expect(row.id).toBeGreaterThan(Math.max(...(await t.app.db.selectFrom('categories').select('id').where('name', '!=', '新分类').execute()).map((c) => c.id)))
+    expect(row.id).toBeGreaterThan(
+      Math.max(
+        ...(await t.app.db.selectFrom('categories').select('id').where('name', '!=', '新分类').execute()).map(
+          (c) => c.id,
+        ),
+      ),
+    )
   })
 })

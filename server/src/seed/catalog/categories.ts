@@ -1,5 +1,5 @@
-import type { CategorySeed } from './types.ts';
-import { pic } from './util.ts';
+import type { CategorySeed } from './types.ts'
+import { pic } from './util.ts'
 
 /** Top-level categories with their sub-categories; ids: top n, sub n × 100 + m. */
 const tree: Array<[id: number, name: string, subs: string[]]> = [
@@ -13,7 +13,7 @@ const tree: Array<[id: number, name: string, subs: string[]]> = [
   [8, '家居家装', ['床上用品', '厨具餐具', '收纳整理', '灯具照明', '绿植园艺']],
   [9, '运动户外', ['健身器材', '瑜伽用品', '户外装备', '球类运动']],
   [10, '图书文娱', ['童书绘本', '文学小说', '乐器', '游戏周边']],
-];
+]
 
 export const categories: CategorySeed[] = tree.flatMap(([id, name, subs], i) => [
   {
@@ -37,10 +37,10 @@ export const categories: CategorySeed[] = tree.flatMap(([id, name, subs], i) => 
     sort: 100 - j,
     is_show: 1 as const,
   })),
-]);
+])
 
-export const topCategories = categories.filter((c) => c.level === 1);
+export const topCategories = categories.filter((c) => c.level === 1)
 
 export function categoryById(id: number): CategorySeed | undefined {
-  return categories.find((c) => c.id === id);
+  return categories.find((c) => c.id === id)
 }

@@ -13,7 +13,11 @@ const detail = (goodsId: number) => t.get(`/api/goods/detail?goods_id=${goodsId}
 
 describe('the seeded marketing data', () => {
   it('has the demo shoppers as users nobody can sign in as', async () => {
-    const rows = await t.app.db.selectFrom('users').select(['nickname', 'mobile', 'password_hash']).where('avatar', 'like', '/uploads/seed/catalog/avatar-%').execute()
+    const rows = await t.app.db
+      .selectFrom('users')
+      .select(['nickname', 'mobile', 'password_hash'])
+      .where('avatar', 'like', '/uploads/seed/catalog/avatar-%')
+      .execute()
     expect(rows.map((r) => r.nickname).sort()).toEqual(shoppers.map((s) => s.nickname).sort())
     expect(rows.every((r) => r.mobile === null && r.password_hash === null)).toBe(true)
   })
@@ -45,16 +49,26 @@ describe('the seeded marketing data', () => {
     expect(list.count).toBe(open.length)
     const couponId = coupons.find((c) => c.key === 'self-299-30')!.id
     // (the help step gives the demo users coupons of every state besides)
-    const held = await t.app.db.selectFrom('user_coupons').innerJoin('users', 'users.id', 'user_coupons.user_id').select(['users.mobile', 'user_coupons.coupon_id']).where('coupon_id', '=', couponId).execute()
+    const held = await t.app.db
+      .selectFrom('user_coupons')
+      .innerJoin('users', 'users.id', 'user_coupons.user_id')
+      .select(['users.mobile', 'user_coupons.coupon_id'])
+      .where('coupon_id', '=', couponId)
+      .execute()
     expect(held).toEqual([{ mobile: '13800000002', coupon_id: couponId }])
   })
 
   it('has every review, with and without pictures', async () => {
     const withPictures = reviews.find((r) => r.images.length)!
-    const body = (await t.get(`/api/goods_comment/lists?goods_id=${goodsByKey(withPictures.goods_key).id}&type=1`)).json()
+    const body = (
+      await t.get(`/api/goods_comment/lists?goods_id=${goodsByKey(withPictures.goods_key).id}&type=1`)
+    ).json()
     expect(body.data.list.length).toBeGreaterThan(0)
     expect(body.data.list[0].images[0]).toMatch(/^http:\/\/localhost:80\/uploads\/seed\/catalog\/review-/)
-    const count = await t.app.db.selectFrom('goods_comments').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const count = await t.app.db
+      .selectFrom('goods_comments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     expect(Number(count.n)).toBe(reviews.length)
   })
 })

@@ -25,20 +25,20 @@ export const APP_ROUTES = [
   '/bundle/pages/user_group/user_group',
   '/bundle/pages/bargain_code/bargain_code',
   '/bundle/pages/shop_rebate/shop_rebate',
-] as const;
+] as const
 
-const ID_ROUTES = ['/pages/goods_details/goods_details', '/pages/store_index/store_index'];
+const ID_ROUTES = ['/pages/goods_details/goods_details', '/pages/store_index/store_index']
 
 /** A fixed route, or goods details / store home with a numeric id. */
 export function isAppLink(link: string): boolean {
-  if ((APP_ROUTES as readonly string[]).includes(link)) return true;
-  const m = /^([^?]+)\?id=(\d+)$/.exec(link);
-  return m !== null && ID_ROUTES.includes(m[1]);
+  if ((APP_ROUTES as readonly string[]).includes(link)) return true
+  const m = /^([^?]+)\?id=(\d+)$/.exec(link)
+  return m !== null && ID_ROUTES.includes(m[1])
 }
 
 /** The id a goods-details or store-home link points at, or null. */
 export function linkTarget(link: string): { page: 'goods' | 'store'; id: number } | null {
-  const m = /^\/pages\/(goods_details\/goods_details|store_index\/store_index)\?id=(\d+)$/.exec(link);
-  if (!m) return null;
-  return { page: m[1].startsWith('goods') ? 'goods' : 'store', id: Number(m[2]) };
+  const m = /^\/pages\/(goods_details\/goods_details|store_index\/store_index)\?id=(\d+)$/.exec(link)
+  if (!m) return null
+  return { page: m[1].startsWith('goods') ? 'goods' : 'store', id: Number(m[2]) }
 }

@@ -1,15 +1,15 @@
-import type { StoreAdSeed, StoreCategorySeed, StoreSeed } from './types.ts';
-import { pic, yuan } from './util.ts';
+import type { StoreAdSeed, StoreCategorySeed, StoreSeed } from './types.ts'
+import { pic, yuan } from './util.ts'
 
-const EVERY_DAY = ['0', '1', '2', '3', '4', '5', '6'];
-const WORKDAYS = ['1', '2', '3', '4', '5', '6'];
+const EVERY_DAY = ['0', '1', '2', '3', '4', '5', '6']
+const WORKDAYS = ['1', '2', '3', '4', '5', '6']
 
 function cats(shopId: number, names: string[]): StoreCategorySeed[] {
-  return names.map((name, i) => ({ id: shopId * 10 + i + 1, shop_id: shopId, name, sort: names.length - i }));
+  return names.map((name, i) => ({ id: shopId * 10 + i + 1, shop_id: shopId, name, sort: names.length - i }))
 }
 
 function ad(shopId: number, n: number, title: string, link: string): StoreAdSeed {
-  return { id: shopId * 10 + n, shop_id: shopId, title, image: pic(`store-${shopId}-ad-${n}.jpg`), link, sort: 10 - n };
+  return { id: shopId * 10 + n, shop_id: shopId, title, image: pic(`store-${shopId}-ad-${n}.jpg`), link, sort: 10 - n }
 }
 
 function pictures(id: number, licences: number) {
@@ -17,7 +17,7 @@ function pictures(id: number, licences: number) {
     logo: pic(`store-${id}-logo.jpg`),
     background: pic(`store-${id}-bg.jpg`),
     license: Array.from({ length: licences }, (_, i) => pic(`store-${id}-licence-${i + 1}.jpg`)),
-  };
+  }
 }
 
 export const stores: StoreSeed[] = [
@@ -304,8 +304,7 @@ export const stores: StoreSeed[] = [
     name: '动力运动户外店',
     type: 2,
     ...pictures(7, 1),
-    intro:
-      '为爱运动的你准备好每一件装备：健身训练、瑜伽、露营徒步与球类运动。店员均为运动爱好者，可提供选购建议。',
+    intro: '为爱运动的你准备好每一件装备：健身训练、瑜伽、露营徒步与球类运动。店员均为运动爱好者，可提供选购建议。',
     keywords: ['运动', '户外', '健身'],
     contact: '孙教练',
     mobile: '025-84467759',
@@ -375,8 +374,8 @@ export const stores: StoreSeed[] = [
     categories: cats(8, ['本册', '书写工具']),
     ads: [],
   },
-];
+]
 
 export function storeById(id: number): StoreSeed | undefined {
-  return stores.find((s) => s.id === id);
+  return stores.find((s) => s.id === id)
 }

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => t?.close())
 
 describe('the seeded community', () => {
-  it('has forty approved posts by twelve authors in five topics, and one demo user\'s post under review', async () => {
+  it("has forty approved posts by twelve authors in five topics, and one demo user's post under review", async () => {
     const rows = await t.app.db.selectFrom('community_articles').selectAll().execute()
     const approved = rows.filter((r) => r.status === 1)
     expect(approved).toHaveLength(40)
@@ -23,12 +23,17 @@ describe('the seeded community', () => {
     expect(new Set(approved.map((r) => r.topic_id)).size).toBe(5)
     const review = rows.filter((r) => r.status === 0)
     expect(review).toHaveLength(1)
-    const author = await t.app.db.selectFrom('users').select('mobile').where('id', '=', review[0].user_id).executeTakeFirstOrThrow()
+    const author = await t.app.db
+      .selectFrom('users')
+      .select('mobile')
+      .where('id', '=', review[0].user_id)
+      .executeTakeFirstOrThrow()
     expect(author.mobile).toBe('13800000002')
   })
 
   it('draws every picture the posts name', () => {
-    for (const p of communityPosts) for (const pic of p.pictures) expect(existsSync(join(t.dataDir, pic.path)), pic.path).toBe(true)
+    for (const p of communityPosts)
+      for (const pic of p.pictures) expect(existsSync(join(t.dataDir, pic.path)), pic.path).toBe(true)
   })
 
   it('mentions goods on sale in trading stores', async () => {
@@ -40,7 +45,16 @@ describe('the seeded community', () => {
       .execute()
     expect(rows.length).toBeGreaterThanOrEqual(communityPosts.length)
     expect(rows.every((r) => r.status === 1 && r.is_run === 1 && r.is_freeze === 0 && r.is_expire === 0)).toBe(true)
-    expect(Number((await t.app.db.selectFrom('community_article_shops').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)).toBeGreaterThanOrEqual(40)
+    expect(
+      Number(
+        (
+          await t.app.db
+            .selectFrom('community_article_shops')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    ).toBeGreaterThanOrEqual(40)
   })
 
   it('keeps like and comment counts in step with their rows, replies under top-level comments of the same post', async () => {
@@ -55,7 +69,16 @@ describe('the seeded community', () => {
     const replies = comments.filter((c) => c.pid !== 0)
     expect(replies.length).toBeGreaterThan(0)
     for (const r of replies) expect(byId.get(r.pid)).toMatchObject({ article_id: r.article_id, pid: 0 })
-    expect(Number((await t.app.db.selectFrom('community_follows').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)).toBeGreaterThan(10)
+    expect(
+      Number(
+        (
+          await t.app.db
+            .selectFrom('community_follows')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    ).toBeGreaterThan(10)
   })
 
   it('feeds and searches the seeded posts', async () => {
@@ -65,7 +88,9 @@ describe('the seeded community', () => {
     expect(feed.list[0].image).toMatch(/\/uploads\/seed\/community\/post-\d+-1\.jpg$/)
     const camping = (await call(t, 'getCommunitySearchArticles', { keyword: '露营' })).data.list
     expect(camping.length).toBeGreaterThanOrEqual(2)
-    expect((await call(t, 'getCommunitySearchTopics', { keyword: '穿搭' })).data.list.map((x: { name: string }) => x.name)).toEqual(['穿搭分享'])
+    expect(
+      (await call(t, 'getCommunitySearchTopics', { keyword: '穿搭' })).data.list.map((x: { name: string }) => x.name),
+    ).toEqual(['穿搭分享'])
     expect((await call(t, 'getCommunitySearchUsers', { keyword: '林晓禾' })).data.list).toHaveLength(1)
   })
 })

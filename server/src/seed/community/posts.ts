@@ -47,12 +47,47 @@ export interface PostSeed {
 type Row = [author: number, topic: number, goods: number[], shops: number[], pictures: number, content: string]
 
 const ROWS: Row[] = [
-  [0, 1, [1], [1], 3, '换了星耀 X5 Pro 一个月，拍夜景真的稳，晚上散步随手一拍都能发朋友圈。续航一天一充完全够用，推荐给想换机的朋友。'],
-  [3, 1, [5], [2], 2, '通勤地铁党必备！无线降噪耳机 Pro 一戴上世界都安静了，通透模式听报站也清楚，充电盒小小一个放口袋刚好。'],
-  [5, 1, [25, 26, 27], [2], 3, '程序员的桌面终于整理好了：87键机械键盘手感清脆，静音鼠标夜里加班不吵人，超大桌垫一铺整个桌面都高级了。'],
+  [
+    0,
+    1,
+    [1],
+    [1],
+    3,
+    '换了星耀 X5 Pro 一个月，拍夜景真的稳，晚上散步随手一拍都能发朋友圈。续航一天一充完全够用，推荐给想换机的朋友。',
+  ],
+  [
+    3,
+    1,
+    [5],
+    [2],
+    2,
+    '通勤地铁党必备！无线降噪耳机 Pro 一戴上世界都安静了，通透模式听报站也清楚，充电盒小小一个放口袋刚好。',
+  ],
+  [
+    5,
+    1,
+    [25, 26, 27],
+    [2],
+    3,
+    '程序员的桌面终于整理好了：87键机械键盘手感清脆，静音鼠标夜里加班不吵人，超大桌垫一铺整个桌面都高级了。',
+  ],
   [2, 1, [19], [2], 2, '周末带着拍立得去公园，复古款颜值太高了，相纸出片的那一刻好有仪式感，朋友们都抢着合影。'],
-  [9, 1, [9, 10], [1], 2, '跑步一年的小结：智能运动手表 GT 记录配速和心率很准，手环 7 留给家里人用，NFC 刷门禁也方便。'],
-  [11, 1, [12, 13, 14], [2], 2, '出差充电三件套：两万毫安移动电源 + 65W 氮化镓 + 100W 编织线，一个插头搞定电脑和手机，行李轻了不少。'],
+  [
+    9,
+    1,
+    [9, 10],
+    [1],
+    2,
+    '跑步一年的小结：智能运动手表 GT 记录配速和心率很准，手环 7 留给家里人用，NFC 刷门禁也方便。',
+  ],
+  [
+    11,
+    1,
+    [12, 13, 14],
+    [2],
+    2,
+    '出差充电三件套：两万毫安移动电源 + 65W 氮化镓 + 100W 编织线，一个插头搞定电脑和手机，行李轻了不少。',
+  ],
   [4, 1, [46], [1], 2, '把客厅改成了家庭影院，智能投影仪投一百寸，周末窝在沙发里看电影，比去电影院还舒服。'],
   [7, 1, [18, 20], [2], 3, '骑行 vlog 装备分享：4K 运动相机防抖很强，搭配三轴稳定器拍城市街景，画面稳得像航拍。'],
   [0, 2, [35], [1], 2, '空气炸锅真的是懒人福音，可视窗口能看着鸡翅慢慢变金黄，十五分钟一盘，几乎不用油。'],
@@ -79,8 +114,22 @@ const ROWS: Row[] = [
   [0, 4, [69], [5], 2, '木质花香淡香水，前调清新后调温柔，喷在手腕上一整天都有淡淡的香味，同事都来问是什么味道。'],
   [6, 4, [41], [1], 2, '吹风机对头发真的很重要！高速负离子吹风机三分钟吹干，头发不毛躁，比以前的老吹风机安静多了。'],
   [9, 4, [42], [1], 2, '声波电动牙刷用了一个月，牙齿明显干净了，两分钟定时提醒很贴心，出差带着也方便。'],
-  [7, 5, [95, 96], [7], 3, '第一次带家人露营：全自动速开帐篷一分钟就撑好，四个人住很宽敞；大容量运动水杯装满柠檬水，一下午都够。'],
-  [9, 5, [93], [7], 2, '每天一千个跳绳打卡第三十天！智能计数跳绳自动记数，连上手机还能看每天的记录，坚持下来瘦了三斤。'],
+  [
+    7,
+    5,
+    [95, 96],
+    [7],
+    3,
+    '第一次带家人露营：全自动速开帐篷一分钟就撑好，四个人住很宽敞；大容量运动水杯装满柠檬水，一下午都够。',
+  ],
+  [
+    9,
+    5,
+    [93],
+    [7],
+    2,
+    '每天一千个跳绳打卡第三十天！智能计数跳绳自动记数，连上手机还能看每天的记录，坚持下来瘦了三斤。',
+  ],
   [3, 5, [94], [7], 2, '下班后的瑜伽时间，加厚 TPE 瑜伽垫 6mm 跪着也不疼，防滑纹路很稳，出汗也不打滑。'],
   [5, 5, [92], [7], 2, '在家练力量，可调节哑铃一对就能练全身，转一下就换重量，比买一排哑铃省地方。'],
   [11, 5, [97], [7], 2, '周末约球局，7 号标准篮球手感很好，室内外都能打，球友们都说抓握感比旧球好太多。'],
@@ -90,7 +139,14 @@ const ROWS: Row[] = [
 ]
 
 /** The post of a demo user still waiting for review (周子墨). */
-const UNDER_REVIEW: Row = [1, 2, [34], [3], 2, '新入手的恒温电热水壶，可以设定 45°C 冲奶粉、80°C 泡绿茶，一壶水保温一整天，宝妈宝爸们可以看看。']
+const UNDER_REVIEW: Row = [
+  1,
+  2,
+  [34],
+  [3],
+  2,
+  '新入手的恒温电热水壶，可以设定 45°C 冲奶粉、80°C 泡绿茶，一壶水保温一整天，宝妈宝爸们可以看看。',
+]
 
 function build(row: Row, i: number, status: 0 | 1): PostSeed {
   const id = i + 1
@@ -136,7 +192,14 @@ const COMMENTS = [
   '种草了种草了',
   '收藏了，下次活动入手',
 ]
-const REPLIES = ['用了快两个月了，没出过问题～', '谢谢喜欢！', '原图直出哦', '冲就完事了', '有活动的时候更便宜', '哈哈一起种草']
+const REPLIES = [
+  '用了快两个月了，没出过问题～',
+  '谢谢喜欢！',
+  '原图直出哦',
+  '冲就完事了',
+  '有活动的时候更便宜',
+  '哈哈一起种草',
+]
 
 /** Likes, follows and comments among the authors, drawn once from a seeded generator. */
 export function communityActivity(authorCount = communityAuthors.length): {
@@ -154,18 +217,41 @@ export function communityActivity(authorCount = communityAuthors.length): {
     for (let c = 0; c < tops; c++) {
       let who = between(next, 0, authorCount - 1)
       if (who === p.author) who = (who + 1) % authorCount
-      const top: CommentSeed = { id: comments.length + 1, post: p.id, author: who, reply_to: 0, comment: COMMENTS[between(next, 0, COMMENTS.length - 1)], created_offset: p.created_offset + (c + 1) * HOUR }
+      const top: CommentSeed = {
+        id: comments.length + 1,
+        post: p.id,
+        author: who,
+        reply_to: 0,
+        comment: COMMENTS[between(next, 0, COMMENTS.length - 1)],
+        created_offset: p.created_offset + (c + 1) * HOUR,
+      }
       comments.push(top)
       // the author often answers, and the commenter sometimes answers back
       if (next() < 0.6) {
-        const reply: CommentSeed = { id: comments.length + 1, post: p.id, author: p.author, reply_to: top.id, comment: REPLIES[between(next, 0, REPLIES.length - 1)], created_offset: top.created_offset + HOUR }
+        const reply: CommentSeed = {
+          id: comments.length + 1,
+          post: p.id,
+          author: p.author,
+          reply_to: top.id,
+          comment: REPLIES[between(next, 0, REPLIES.length - 1)],
+          created_offset: top.created_offset + HOUR,
+        }
         comments.push(reply)
-        if (next() < 0.4) comments.push({ id: comments.length + 1, post: p.id, author: who, reply_to: reply.id, comment: '好的，谢谢！', created_offset: reply.created_offset + HOUR })
+        if (next() < 0.4)
+          comments.push({
+            id: comments.length + 1,
+            post: p.id,
+            author: who,
+            reply_to: reply.id,
+            comment: '好的，谢谢！',
+            created_offset: reply.created_offset + HOUR,
+          })
       }
     }
   }
   const follows: { user: number; follow: number }[] = []
-  for (let u = 0; u < authorCount; u++) for (let f = 0; f < authorCount; f++) if (u !== f && next() < 0.3) follows.push({ user: u, follow: f })
+  for (let u = 0; u < authorCount; u++)
+    for (let f = 0; f < authorCount; f++) if (u !== f && next() < 0.3) follows.push({ user: u, follow: f })
   // 周子墨 follows 林晓禾, so the followed feed of the second demo user is never empty
   if (!follows.some((f) => f.user === 1 && f.follow === 0)) follows.push({ user: 1, follow: 0 })
   return { likes, follows, comments }

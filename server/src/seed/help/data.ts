@@ -50,7 +50,8 @@ export const articleCategories: { name: string; articles: ArticleSeed[] }[] = [
         intro: '未发货的订单可联系商家修改',
         age: 20,
         visit: 377,
-        content: '<p>订单提交后地址不能直接修改。若订单尚未发货，请尽快通过店铺页面的电话联系商家修改；已发货的订单请联系快递公司改派。</p>',
+        content:
+          '<p>订单提交后地址不能直接修改。若订单尚未发货，请尽快通过店铺页面的电话联系商家修改；已发货的订单请联系快递公司改派。</p>',
       },
     ],
   },
@@ -79,14 +80,16 @@ export const articleCategories: { name: string; articles: ArticleSeed[] }[] = [
         intro: '签收时当面验货，破损请拍照申请售后',
         age: 9,
         visit: 804,
-        content: '<p>建议您签收时当面检查外包装。如发现商品破损、少件，请拍摄外包装与商品照片，在 48 小时内申请售后，商家核实后为您补发或退款。</p>',
+        content:
+          '<p>建议您签收时当面检查外包装。如发现商品破损、少件，请拍摄外包装与商品照片，在 48 小时内申请售后，商家核实后为您补发或退款。</p>',
       },
       {
         title: '发票如何开具？',
         intro: '下单时选择发票类型，商家发货后开具',
         age: 15,
         visit: 455,
-        content: '<p>支持开具发票的店铺，可在确认订单页选择「电子普通发票」或「增值税专用发票」，填写抬头与税号。发票在订单完成后由商家开具，可在订单详情中查看。</p>',
+        content:
+          '<p>支持开具发票的店铺，可在确认订单页选择「电子普通发票」或「增值税专用发票」，填写抬头与税号。发票在订单完成后由商家开具，可在订单详情中查看。</p>',
       },
     ],
   },
@@ -99,28 +102,32 @@ export const articleCategories: { name: string; articles: ArticleSeed[] }[] = [
         cover: 'article-account.jpg',
         age: 3,
         visit: 998,
-        content: '<p>在登录页点击「忘记密码」，输入注册手机号并获取短信验证码，设置新密码即可。已登录时也可以在「个人设置 - 登录密码」中修改。</p>',
+        content:
+          '<p>在登录页点击「忘记密码」，输入注册手机号并获取短信验证码，设置新密码即可。已登录时也可以在「个人设置 - 登录密码」中修改。</p>',
       },
       {
         title: '如何更换绑定手机号？',
         intro: '在个人资料中验证新号码后更换',
         age: 8,
         visit: 521,
-        content: '<p>进入「个人资料」，点击手机号一栏，按提示验证新手机号的短信验证码后即可完成更换。更换后请使用新号码登录。</p>',
+        content:
+          '<p>进入「个人资料」，点击手机号一栏，按提示验证新手机号的短信验证码后即可完成更换。更换后请使用新号码登录。</p>',
       },
       {
         title: '如何注销账号？',
         intro: '注销前请确认订单、余额均已处理',
         age: 30,
         visit: 233,
-        content: '<p>在「个人设置」底部进入「注销账号」，阅读注销协议并确认。注销前需要：所有订单已完成、钱包余额已提现或用完。注销后账号信息将被清除且无法恢复。</p>',
+        content:
+          '<p>在「个人设置」底部进入「注销账号」，阅读注销协议并确认。注销前需要：所有订单已完成、钱包余额已提现或用完。注销后账号信息将被清除且无法恢复。</p>',
       },
       {
         title: '账号安全小贴士',
         intro: '不要向任何人透露验证码',
         age: 45,
         visit: 1620,
-        content: '<p>商城客服<b>不会</b>以任何理由向您索要短信验证码或登录密码。请勿点击陌生链接、勿向他人转账；如发现账号异常，请立即修改密码并联系客服。</p>',
+        content:
+          '<p>商城客服<b>不会</b>以任何理由向您索要短信验证码或登录密码。请勿点击陌生链接、勿向他人转账；如发现账号异常，请立即修改密码并联系客服。</p>',
       },
     ],
   },
@@ -139,7 +146,15 @@ export interface BrandSeed {
   goods: number[]
 }
 
-const b = (name: string, letter: string, file: string, bg: string, ink: string, mark: string, goods: number[] = []): BrandSeed => ({ name, letter, file: `brand-${file}.png`, bg, ink, mark, goods })
+const b = (
+  name: string,
+  letter: string,
+  file: string,
+  bg: string,
+  ink: string,
+  mark: string,
+  goods: number[] = [],
+): BrandSeed => ({ name, letter, file: `brand-${file}.png`, bg, ink, mark, goods })
 
 export const brands: BrandSeed[] = [
   b('Aurora 极光', 'A', 'aurora', '#1f3b73', '#ffffff', 'Aurora', [16, 17]),
@@ -202,16 +217,63 @@ export const zones: ZoneSeed[] = [
 
 /** Mall notices (system messages to everyone); hours before the seeding. */
 export const mallNotices: { title: string; content: string; age: number }[] = [
-  { title: '春节期间物流安排', content: '1月25日至2月5日期间下单的商品将在2月6日起陆续发出，给您带来不便敬请谅解。', age: 5 },
+  {
+    title: '春节期间物流安排',
+    content: '1月25日至2月5日期间下单的商品将在2月6日起陆续发出，给您带来不便敬请谅解。',
+    age: 5,
+  },
   { title: '数码焕新季开启', content: '手机、平板、耳机新品直降，以旧换新再享补贴，快去专区看看吧。', age: 30 },
   { title: '账户安全提醒', content: '商城客服不会向您索要验证码，请勿向任何人透露。', age: 72 },
 ]
 
 /** Personal messages of the demo users (by mobile); hours before the seeding. */
-export const demoMessages: { mobile: string; type: 'order' | 'after_sale' | 'earnings' | 'system'; title: string; content: string; link?: string; age: number; read?: boolean }[] = [
-  { mobile: '13800000001', type: 'earnings', title: '返利到账', content: '店铺「Zenmora自营旗舰店」向您发放返利 12.80 元，已计入累计返利。', link: '/bundle/pages/shop_rebate/shop_rebate', age: 8 },
-  { mobile: '13800000001', type: 'after_sale', title: '退款成功', content: '您申请的退款 59.00 元已原路退回，请注意查收。', age: 50, read: true },
-  { mobile: '13800000001', type: 'system', title: '欢迎来到 Zenmora 商城', content: '新人专享券已放入您的账户，下单立减。', link: '/bundle/pages/user_coupon/user_coupon', age: 240, read: true },
-  { mobile: '13800000002', type: 'earnings', title: '付费文章收益', content: '您购买的文章作者感谢您的支持。', age: 20 },
-  { mobile: '13800000002', type: 'system', title: '欢迎来到 Zenmora 商城', content: '新人专享券已放入您的账户，下单立减。', link: '/bundle/pages/user_coupon/user_coupon', age: 200 },
+export const demoMessages: {
+  mobile: string
+  type: 'order' | 'after_sale' | 'earnings' | 'system'
+  title: string
+  content: string
+  link?: string
+  age: number
+  read?: boolean
+}[] = [
+  {
+    mobile: '13800000001',
+    type: 'earnings',
+    title: '返利到账',
+    content: '店铺「Zenmora自营旗舰店」向您发放返利 12.80 元，已计入累计返利。',
+    link: '/bundle/pages/shop_rebate/shop_rebate',
+    age: 8,
+  },
+  {
+    mobile: '13800000001',
+    type: 'after_sale',
+    title: '退款成功',
+    content: '您申请的退款 59.00 元已原路退回，请注意查收。',
+    age: 50,
+    read: true,
+  },
+  {
+    mobile: '13800000001',
+    type: 'system',
+    title: '欢迎来到 Zenmora 商城',
+    content: '新人专享券已放入您的账户，下单立减。',
+    link: '/bundle/pages/user_coupon/user_coupon',
+    age: 240,
+    read: true,
+  },
+  {
+    mobile: '13800000002',
+    type: 'earnings',
+    title: '付费文章收益',
+    content: '您购买的文章作者感谢您的支持。',
+    age: 20,
+  },
+  {
+    mobile: '13800000002',
+    type: 'system',
+    title: '欢迎来到 Zenmora 商城',
+    content: '新人专享券已放入您的账户，下单立减。',
+    link: '/bundle/pages/user_coupon/user_coupon',
+    age: 200,
+  },
 ]

@@ -24,11 +24,13 @@ describe('the seeded help content', () => {
     const list = (await call(t, 'getBrandList')).data
     expect(list).toHaveLength(brands.length)
     expect(list.length).toBeGreaterThanOrEqual(24)
-    for (const b of list) expect((await call(t, 'getGoodsList', { brand_id: b.id })).data.count, b.name).toBeGreaterThan(0)
+    for (const b of list)
+      expect((await call(t, 'getGoodsList', { brand_id: b.id })).data.count, b.name).toBeGreaterThan(0)
   })
 
   it('has two zones full of visible goods', async () => {
-    for (const id of [1, 2]) expect((await call(t, 'getActivityZoneGoods', { id, page_size: 50 })).data.count).toBe(zones[id - 1].goods.length)
+    for (const id of [1, 2])
+      expect((await call(t, 'getActivityZoneGoods', { id, page_size: 50 })).data.count).toBe(zones[id - 1].goods.length)
   })
 
   it('gives the first demo user unread messages, mall notices and coupons of every state', async () => {

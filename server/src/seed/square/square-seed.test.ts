@@ -13,7 +13,9 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const login = async (mobile: string) => ({ token: await t.app.services.account.createSession((await t.app.services.account.findByMobile(mobile))!.id) })
+const login = async (mobile: string) => ({
+  token: await t.app.services.account.createSession((await t.app.services.account.findByMobile(mobile))!.id),
+})
 
 describe('the demo square', () => {
   it('lists a dozen listings of company users, each with a picture and services', async () => {
@@ -23,7 +25,11 @@ describe('the demo square', () => {
       expect(c.pic).toMatch(/\/uploads\/seed\/square\/chain-\d\d\.jpg$/)
       expect(c.labels.length).toBeGreaterThan(0)
     }
-    const owners = await t.app.db.selectFrom('chains').innerJoin('users', 'users.id', 'chains.user_id').select('users.is_company').execute()
+    const owners = await t.app.db
+      .selectFrom('chains')
+      .innerJoin('users', 'users.id', 'chains.user_id')
+      .select('users.is_company')
+      .execute()
     expect(owners.every((o) => o.is_company > 0)).toBe(true)
   })
 
@@ -37,7 +43,9 @@ describe('the demo square', () => {
     const expert = await login('13800000001')
     const mine = await call(t, 'getEssayList', { my: 1, fee: 1, page_size: 50 }, expert.token)
     expect(mine.data.list.length).toBeGreaterThan(0)
-    const incomes = await Promise.all(mine.data.list.map((e: any) => call(t, 'getEssayDetail', { id: e.id }, expert.token)))
+    const incomes = await Promise.all(
+      mine.data.list.map((e: any) => call(t, 'getEssayDetail', { id: e.id }, expert.token)),
+    )
     expect(incomes.some((d) => d.data.income !== '0.00')).toBe(true)
   })
 
@@ -50,6 +58,7 @@ describe('the demo square', () => {
   })
 
   it('ships every picture it references', () => {
-    for (const file of squarePictureFiles()) expect(existsSync(join(t.dataDir, 'uploads/seed/square', file)), file).toBe(true)
+    for (const file of squarePictureFiles())
+      expect(existsSync(join(t.dataDir, 'uploads/seed/square', file)), file).toBe(true)
   })
 })

@@ -4,11 +4,24 @@ import { sql } from 'kysely'
 import type { SeedStep } from '../index.ts'
 import type { Database, Db } from '../../db/schema.ts'
 import { dialectOf } from '../../db/dialect.ts'
-import { adverts, categories, goods, goodsByKey, goodsColumns, homeNotices, hotSearch, stores } from '../catalog/index.ts'
+import {
+  adverts,
+  categories,
+  goods,
+  goodsByKey,
+  goodsColumns,
+  homeNotices,
+  hotSearch,
+  stores,
+} from '../catalog/index.ts'
 
 const CHUNK = 200
 
-async function insertAll<T extends keyof Database & string>(db: Db, table: T, rows: readonly Record<string, unknown>[]) {
+async function insertAll<T extends keyof Database & string>(
+  db: Db,
+  table: T,
+  rows: readonly Record<string, unknown>[],
+) {
   for (let i = 0; i < rows.length; i += CHUNK) {
     await db
       .insertInto(table)
@@ -21,7 +34,9 @@ async function insertAll<T extends keyof Database & string>(db: Db, table: T, ro
 async function moveSequences(db: Db, tables: readonly string[]) {
   if (dialectOf(db) !== 'postgres') return
   for (const t of tables) {
-    await sql`select setval(pg_get_serial_sequence(${t}, 'id'), coalesce((select max(id) from ${sql.table(t)}), 0) + 1, false)`.execute(db)
+    await sql`select setval(pg_get_serial_sequence(${t}, 'id'), coalesce((select max(id) from ${sql.table(t)}), 0) + 1, false)`.execute(
+      db,
+    )
   }
 }
 
@@ -78,17 +93,38 @@ export const catalogStep: SeedStep = {
     await insertAll(
       db,
       'shop_categories',
-      stores.flatMap((s) => s.categories.map((c) => ({ id: c.id, shop_id: c.shop_id, name: c.name, sort: c.sort, is_show: 1 }))),
+      stores.flatMap((s) =>
+        s.categories.map((c) => ({ id: c.id, shop_id: c.shop_id, name: c.name, sort: c.sort, is_show: 1 })),
+      ),
     )
     await insertAll(
       db,
       'shop_adverts',
-      stores.flatMap((s) => s.ads.map((a) => ({ id: a.id, shop_id: a.shop_id, title: a.title, image: a.image, link: a.link, sort: a.sort, status: 1 }))),
+      stores.flatMap((s) =>
+        s.ads.map((a) => ({
+          id: a.id,
+          shop_id: a.shop_id,
+          title: a.title,
+          image: a.image,
+          link: a.link,
+          sort: a.sort,
+          status: 1,
+        })),
+      ),
     )
     await insertAll(
       db,
       'categories',
-      categories.map((c) => ({ id: c.id, pid: c.pid, level: c.level, name: c.name, image: c.image, bg_image: c.bg_image, sort: c.sort, is_show: c.is_show })),
+      categories.map((c) => ({
+        id: c.id,
+        pid: c.pid,
+        level: c.level,
+        name: c.name,
+        image: c.image,
+        bg_image: c.bg_image,
+        sort: c.sort,
+        is_show: c.is_show,
+      })),
     )
     await insertAll(
       db,
@@ -133,7 +169,11 @@ export const catalogStep: SeedStep = {
     await insertAll(
       db,
       'goods_spec_values',
-      goods.flatMap((g) => g.goods_spec.flatMap((s) => s.spec_value.map((v, i) => ({ id: v.id, spec_id: s.id, goods_id: g.id, value: v.value, sort: i })))),
+      goods.flatMap((g) =>
+        g.goods_spec.flatMap((s) =>
+          s.spec_value.map((v, i) => ({ id: v.id, spec_id: s.id, goods_id: g.id, value: v.value, sort: i })),
+        ),
+      ),
     )
     await insertAll(
       db,
@@ -157,7 +197,16 @@ export const catalogStep: SeedStep = {
     await insertAll(
       db,
       'adverts',
-      adverts.map((a) => ({ id: a.id, pid: a.pid, city_id: 0, title: a.title, image: a.image, link: a.link, sort: a.sort, status: a.status })),
+      adverts.map((a) => ({
+        id: a.id,
+        pid: a.pid,
+        city_id: 0,
+        title: a.title,
+        image: a.image,
+        link: a.link,
+        sort: a.sort,
+        status: a.status,
+      })),
     )
     await insertAll(
       db,
@@ -167,7 +216,13 @@ export const catalogStep: SeedStep = {
     await insertAll(
       db,
       'goods_column_goods',
-      goodsColumns.flatMap((c) => c.goods_keys.map((key, i) => ({ column_id: c.id, goods_id: goodsByKey(key).id, sort: c.goods_keys.length - i }))),
+      goodsColumns.flatMap((c) =>
+        c.goods_keys.map((key, i) => ({
+          column_id: c.id,
+          goods_id: goodsByKey(key).id,
+          sort: c.goods_keys.length - i,
+        })),
+      ),
     )
     await insertAll(
       db,

@@ -6,7 +6,12 @@ import { makeThumbnails } from '../../modules/catalog/thumbnails.ts'
 export const thumbnailsStep: SeedStep = {
   name: 'thumbnails',
   async run({ db, settings }) {
-    const rows = await db.selectFrom('goods').select('image').distinct().where('image', 'like', '/uploads/seed/%').execute()
+    const rows = await db
+      .selectFrom('goods')
+      .select('image')
+      .distinct()
+      .where('image', 'like', '/uploads/seed/%')
+      .execute()
     const uploads = join(settings.dataDir, 'uploads')
     // a few at a time: sharp works on its own threads
     const queue = rows.map((r) => join(uploads, r.image.slice('/uploads/'.length)))

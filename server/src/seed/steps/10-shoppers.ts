@@ -7,7 +7,13 @@ export const shoppersStep: SeedStep = {
   name: 'demo shoppers',
   async run({ services }) {
     for (const s of shoppers) {
-      await services.account.createUser({ mobile: null, password: null, nickname: s.nickname, avatar: s.avatar, sex: s.sex })
+      await services.account.createUser({
+        mobile: null,
+        password: null,
+        nickname: s.nickname,
+        avatar: s.avatar,
+        sex: s.sex,
+      })
     }
   },
 }

@@ -18,11 +18,27 @@ export const seckillStep: SeedStep = {
     const running = seckills.filter((s) => s.start_offset <= 0 && s.end_offset > 0)
     const kept = seckills.filter((s) => !running.includes(s))
     const first = dayStart(now)
-    const rows: { sale: Record<string, unknown>; items: { item_id: number; seckill_price: number; stock: number; sold: number }[] }[] = []
+    const rows: {
+      sale: Record<string, unknown>
+      items: { item_id: number; seckill_price: number; stock: number; sold: number }[]
+    }[] = []
     for (const s of kept) {
       rows.push({
-        sale: { goods_id: goodsByKey(s.goods_key).id, start_time: now + s.start_offset, end_time: now + s.end_offset, limit_per_user: s.limit_per_user, sales: s.sales, status: 1, created_at: now },
-        items: s.items.map((i) => ({ item_id: i.item_id, seckill_price: i.seckill_price, stock: 30, sold: s.end_offset < 0 ? 30 : 0 })),
+        sale: {
+          goods_id: goodsByKey(s.goods_key).id,
+          start_time: now + s.start_offset,
+          end_time: now + s.end_offset,
+          limit_per_user: s.limit_per_user,
+          sales: s.sales,
+          status: 1,
+          created_at: now,
+        },
+        items: s.items.map((i) => ({
+          item_id: i.item_id,
+          seckill_price: i.seckill_price,
+          stock: 30,
+          sold: s.end_offset < 0 ? 30 : 0,
+        })),
       })
     }
     for (let slot = 0, start = first; start < first + 2 * DAY; slot++, start += SLOT) {
@@ -33,15 +49,35 @@ export const seckillStep: SeedStep = {
         ...[0, 1].map((k) => {
           const key = ROTATING[(slot * 2 + k) % ROTATING.length]
           const g = goodsByKey(key)
-          return { key, limit: 2, items: g.goods_item.map((it) => ({ item_id: it.id, seckill_price: Math.round((it.price * ROTATING_PRICE) / 100) * 100 - 10 })) }
+          return {
+            key,
+            limit: 2,
+            items: g.goods_item.map((it) => ({
+              item_id: it.id,
+              seckill_price: Math.round((it.price * ROTATING_PRICE) / 100) * 100 - 10,
+            })),
+          }
         }),
       ]
       sales.forEach((s, i) => {
         // sold out, partly sold and untouched sales side by side
         const sold = over ? 20 : start <= now ? [6, 14, 20, 3, 9, 11, 0][i % 7] : 0
         rows.push({
-          sale: { goods_id: goodsByKey(s.key).id, start_time: start, end_time: end, limit_per_user: s.limit, sales: sold, status: 1, created_at: now },
-          items: s.items.map((it, j) => ({ item_id: it.item_id, seckill_price: it.seckill_price, stock: j === 0 ? 20 - sold : 20, sold: j === 0 ? sold : 0 })),
+          sale: {
+            goods_id: goodsByKey(s.key).id,
+            start_time: start,
+            end_time: end,
+            limit_per_user: s.limit,
+            sales: sold,
+            status: 1,
+            created_at: now,
+          },
+          items: s.items.map((it, j) => ({
+            item_id: it.item_id,
+            seckill_price: it.seckill_price,
+            stock: j === 0 ? 20 - sold : 20,
+            sold: j === 0 ? sold : 0,
+          })),
         })
       })
     }

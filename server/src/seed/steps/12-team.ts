@@ -28,9 +28,13 @@ export const teamStep: SeedStep = {
     await insertRows(
       db,
       'team_items',
-      teamActivities.flatMap((a) => a.items.map((i) => ({ activity_id: a.id, item_id: i.item_id, team_price: i.team_price }))),
+      teamActivities.flatMap((a) =>
+        a.items.map((i) => ({ activity_id: a.id, item_id: i.item_id, team_price: i.team_price })),
+      ),
     )
-    const founds = teamActivities.flatMap((a) => a.found.map((f) => ({ ...f, activity_id: a.id, goods_id: goodsByKey(a.goods_key).id })))
+    const founds = teamActivities.flatMap((a) =>
+      a.found.map((f) => ({ ...f, activity_id: a.id, goods_id: goodsByKey(a.goods_key).id })),
+    )
     await insertRows(
       db,
       'team_founds',
@@ -52,7 +56,14 @@ export const teamStep: SeedStep = {
       db,
       'team_members',
       founds.flatMap((f) =>
-        f.members.map((key, i) => ({ found_id: f.id, user_id: user(key), is_leader: i === 0 ? 1 : 0, order_id: null, paid: 1, created_at: now + f.started_offset + i * 600 })),
+        f.members.map((key, i) => ({
+          found_id: f.id,
+          user_id: user(key),
+          is_leader: i === 0 ? 1 : 0,
+          order_id: null,
+          paid: 1,
+          created_at: now + f.started_offset + i * 600,
+        })),
       ),
     )
     await moveSequences(db, ['team_activities', 'team_founds'])

@@ -22,7 +22,8 @@ export const bargainStep: SeedStep = {
       )
       .orderBy('mobile')
       .execute()
-    const price = (itemId: number) => bargains.flatMap((b) => goodsByKey(b.goods_key).goods_item).find((it) => it.id === itemId)!.price
+    const price = (itemId: number) =>
+      bargains.flatMap((b) => goodsByKey(b.goods_key).goods_item).find((it) => it.id === itemId)!.price
 
     await insertRows(
       db,
@@ -45,10 +46,20 @@ export const bargainStep: SeedStep = {
     await insertRows(
       db,
       'bargain_items',
-      bargains.flatMap((b) => b.items.map((i) => ({ activity_id: b.id, item_id: i.item_id, floor_price: i.floor_price }))),
+      bargains.flatMap((b) =>
+        b.items.map((i) => ({ activity_id: b.id, item_id: i.item_id, floor_price: i.floor_price })),
+      ),
     )
 
-    type Launch = { id: number; activity: (typeof bargains)[number]; user_id: number; item_id: number; status: number; started: number; knives: { user_id: number; help_price: number }[] }
+    type Launch = {
+      id: number
+      activity: (typeof bargains)[number]
+      user_id: number
+      item_id: number
+      status: number
+      started: number
+      knives: { user_id: number; help_price: number }[]
+    }
     const launches: Launch[] = bargains.flatMap((b) =>
       b.launches.map((l) => ({
         id: l.id,
@@ -72,7 +83,10 @@ export const bargainStep: SeedStep = {
         item_id: item.item_id,
         status: 0,
         started: now - (i + 1) * HOUR,
-        knives: cuts.map((help_price, k) => ({ user_id: shoppers.get(`shopper-${String(20 + i + k).padStart(2, '0')}`)!, help_price })),
+        knives: cuts.map((help_price, k) => ({
+          user_id: shoppers.get(`shopper-${String(20 + i + k).padStart(2, '0')}`)!,
+          help_price,
+        })),
       })
     })
     await insertRows(
@@ -103,7 +117,14 @@ export const bargainStep: SeedStep = {
     await insertRows(
       db,
       'bargain_knives',
-      launches.flatMap((l) => l.knives.map((k, i) => ({ launch_id: l.id, user_id: k.user_id, help_price: k.help_price, created_at: l.started + (i + 1) * 600 }))),
+      launches.flatMap((l) =>
+        l.knives.map((k, i) => ({
+          launch_id: l.id,
+          user_id: k.user_id,
+          help_price: k.help_price,
+          created_at: l.started + (i + 1) * 600,
+        })),
+      ),
     )
     await moveSequences(db, ['bargain_activities', 'bargain_launches', 'bargain_knives'])
   },

@@ -2,7 +2,16 @@
 // notices of the home page for the cities the demo stores are in, so choosing a city shows its own.
 import type { SeedStep } from '../index.ts'
 
-export const mainCategories = ['数码家电', '家居生活', '服饰鞋包', '美妆个护', '生鲜食品', '运动户外', '文创图书', '综合百货'] as const
+export const mainCategories = [
+  '数码家电',
+  '家居生活',
+  '服饰鞋包',
+  '美妆个护',
+  '生鲜食品',
+  '运动户外',
+  '文创图书',
+  '综合百货',
+] as const
 
 /** demo store id -> its main category */
 export const storeCategories: Record<number, (typeof mainCategories)[number]> = {
@@ -29,11 +38,19 @@ export const storesStep: SeedStep = {
   async run({ db, now }) {
     const ids = new Map<string, number>()
     for (const [i, name] of mainCategories.entries()) {
-      const row = await db.insertInto('shop_main_categories').values({ name, image: '', sort: mainCategories.length - i, is_show: 1 }).returning('id').executeTakeFirstOrThrow()
+      const row = await db
+        .insertInto('shop_main_categories')
+        .values({ name, image: '', sort: mainCategories.length - i, is_show: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       ids.set(name, row.id)
     }
     for (const [shopId, name] of Object.entries(storeCategories)) {
-      await db.updateTable('shops').set({ cid: ids.get(name)! }).where('id', '=', Number(shopId)).execute()
+      await db
+        .updateTable('shops')
+        .set({ cid: ids.get(name)! })
+        .where('id', '=', Number(shopId))
+        .execute()
     }
     await db
       .insertInto('home_notices')

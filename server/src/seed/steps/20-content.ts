@@ -14,7 +14,9 @@ export const contentStep: SeedStep = {
       .execute()
     await db
       .insertInto('mall_licences')
-      .values(mallLicences.map((l, i) => ({ name: l.name, image: mallLicencePath(l.file), sort: mallLicences.length - i })))
+      .values(
+        mallLicences.map((l, i) => ({ name: l.name, image: mallLicencePath(l.file), sort: mallLicences.length - i })),
+      )
       .execute()
     await db
       .insertInto('menus')

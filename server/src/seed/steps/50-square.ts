@@ -4,7 +4,16 @@
 // so the derived fields and the search index are the real ones.
 import type { SeedStep } from '../index.ts'
 import { inTransaction } from '../../db/transaction.ts'
-import { chainPicture, chains, essayPicture, essays, ownerAvatar, rebates, samplePicture, squarePic } from '../square/data.ts'
+import {
+  chainPicture,
+  chains,
+  essayPicture,
+  essays,
+  ownerAvatar,
+  rebates,
+  samplePicture,
+  squarePic,
+} from '../square/data.ts'
 
 const DEMO_EXPERT = '13800000001'
 
@@ -13,14 +22,24 @@ export const squareStep: SeedStep = {
   async run({ db, services, now }) {
     const { account, square } = services
     const ids = new Map<string, number>()
-    for (const u of await db.selectFrom('users').select(['id', 'mobile']).execute()) if (u.mobile) ids.set(u.mobile, u.id)
+    for (const u of await db.selectFrom('users').select(['id', 'mobile']).execute())
+      if (u.mobile) ids.set(u.mobile, u.id)
 
     for (const [i, c] of chains.entries()) {
       let userId = ids.get(DEMO_EXPERT)!
       if (c.owner !== 'demo') {
         // like the other demo shoppers, the listing owners have no login of their own
-        userId = await account.createUser({ mobile: null, nickname: c.owner.nickname, avatar: squarePic(ownerAvatar(i)), is_company: 1 })
-        await db.updateTable('users').set({ position: c.owner.position, seniority: c.owner.seniority }).where('id', '=', userId).execute()
+        userId = await account.createUser({
+          mobile: null,
+          nickname: c.owner.nickname,
+          avatar: squarePic(ownerAvatar(i)),
+          is_company: 1,
+        })
+        await db
+          .updateTable('users')
+          .set({ position: c.owner.position, seniority: c.owner.seniority })
+          .where('id', '=', userId)
+          .execute()
         ids.set(c.owner.key, userId)
       }
       const contents = c.samples.flatMap((text, j) => [
@@ -35,8 +54,16 @@ export const squareStep: SeedStep = {
       const userId = ids.get(e.author === 'demo' ? DEMO_EXPERT : e.author)!
       const [first, ...rest] = e.paragraphs.map((note) => ({ type: 'text', note }))
       const photos = e.photos.map((_, j) => ({ type: 'pic', note: squarePic(essayPicture(i, j)) }))
-      const saved = await square.saveEssay(userId, { title: e.title, fee: e.fee, contents: [first, ...photos, ...rest] }, now - e.age)
-      await db.updateTable('essays').set({ visit: 30 + ((i * 37) % 400) }).where('id', '=', saved.id).execute()
+      const saved = await square.saveEssay(
+        userId,
+        { title: e.title, fee: e.fee, contents: [first, ...photos, ...rest] },
+        now - e.age,
+      )
+      await db
+        .updateTable('essays')
+        .set({ visit: 30 + ((i * 37) % 400) })
+        .where('id', '=', saved.id)
+        .execute()
       essayIds.push(saved.id)
     }
 
@@ -45,10 +72,12 @@ export const squareStep: SeedStep = {
     for (const [i, id] of essayIds.entries()) {
       const likers = fans.filter((_, k) => (k + i) % 3 !== 0).slice(0, 2 + (i % 7))
       for (const userId of likers) await square.agreeEssay(userId, id)
-      for (const userId of fans.filter((_, k) => (k + i) % 4 === 0).slice(0, 1 + (i % 3))) await square.collectEssay(userId, id)
+      for (const userId of fans.filter((_, k) => (k + i) % 4 === 0).slice(0, 1 + (i % 3)))
+        await square.collectEssay(userId, id)
     }
     const listings = await db.selectFrom('chains').select(['id']).orderBy('id').execute()
-    for (const [i, c] of listings.entries()) for (const userId of fans.filter((_, k) => (k + i) % 5 === 0)) await square.collectChain(userId, c.id)
+    for (const [i, c] of listings.entries())
+      for (const userId of fans.filter((_, k) => (k + i) % 5 === 0)) await square.collectChain(userId, c.id)
 
     // a demo member bought the demo expert's first paid essay, so its income box has a figure
     const member = ids.get('13800000002')!
@@ -63,7 +92,18 @@ export const squareStep: SeedStep = {
       const shop = shops.get(shopId)
       const userId = ids.get(mobile)
       if (!shop || !userId) continue
-      await db.insertInto('rebates').values({ user_id: userId, shop_id: shop.id, shop_name: shop.name, logo: shop.logo, amount, rebate_date: date, created_at: now }).execute()
+      await db
+        .insertInto('rebates')
+        .values({
+          user_id: userId,
+          shop_id: shop.id,
+          shop_name: shop.name,
+          logo: shop.logo,
+          amount,
+          rebate_date: date,
+          created_at: now,
+        })
+        .execute()
     }
   },
 }

@@ -1,14 +1,25 @@
 // The demo community: topics, forty approved posts with their pictures and mentions, one post of a
 // demo user under review, likes, author follows, comments with replies, a few signatures.
 import type { SeedStep } from '../index.ts'
-import { communityActivity, communityAuthors, communityPosts, communitySignatures, communityTopics } from '../community/posts.ts'
+import {
+  communityActivity,
+  communityAuthors,
+  communityPosts,
+  communitySignatures,
+  communityTopics,
+} from '../community/posts.ts'
 import { insertRows, moveSequences, shopperIds } from './marketing-helpers.ts'
 
 export const communityStep: SeedStep = {
   name: 'community',
   async run({ db, now }) {
     const shoppers = await shopperIds(db)
-    const demo = new Map((await db.selectFrom('users').select(['id', 'mobile']).where('mobile', 'is not', null).execute()).map((u) => [u.mobile, u.id]))
+    const demo = new Map(
+      (await db.selectFrom('users').select(['id', 'mobile']).where('mobile', 'is not', null).execute()).map((u) => [
+        u.mobile,
+        u.id,
+      ]),
+    )
     const users = communityAuthors.map((a) => {
       const id = 'mobile' in a ? demo.get(a.mobile) : shoppers.get(a.shopper)
       if (id === undefined) throw new Error(`community author ${JSON.stringify(a)} is missing`)
@@ -50,10 +61,26 @@ export const communityStep: SeedStep = {
         updated_at: now + Math.round(p.created_offset),
       })),
     )
-    await insertRows(db, 'community_article_goods', communityPosts.flatMap((p) => p.goods.map((goods_id, sort) => ({ article_id: p.id, goods_id, sort }))))
-    await insertRows(db, 'community_article_shops', communityPosts.flatMap((p) => p.shops.map((shop_id, sort) => ({ article_id: p.id, shop_id, sort }))))
-    await insertRows(db, 'community_likes', likes.map((l) => ({ user_id: users[l.user], article_id: l.post, created_at: now })))
-    await insertRows(db, 'community_follows', follows.map((f) => ({ user_id: users[f.user], follow_id: users[f.follow], created_at: now })))
+    await insertRows(
+      db,
+      'community_article_goods',
+      communityPosts.flatMap((p) => p.goods.map((goods_id, sort) => ({ article_id: p.id, goods_id, sort }))),
+    )
+    await insertRows(
+      db,
+      'community_article_shops',
+      communityPosts.flatMap((p) => p.shops.map((shop_id, sort) => ({ article_id: p.id, shop_id, sort }))),
+    )
+    await insertRows(
+      db,
+      'community_likes',
+      likes.map((l) => ({ user_id: users[l.user], article_id: l.post, created_at: now })),
+    )
+    await insertRows(
+      db,
+      'community_follows',
+      follows.map((f) => ({ user_id: users[f.user], follow_id: users[f.follow], created_at: now })),
+    )
     const byId = new Map(comments.map((c) => [c.id, c]))
     await insertRows(
       db,
@@ -74,7 +101,12 @@ export const communityStep: SeedStep = {
     await insertRows(
       db,
       'community_profiles',
-      Object.entries(communitySignatures).map(([author, signature]) => ({ user_id: users[Number(author)], signature, background: '', updated_at: now })),
+      Object.entries(communitySignatures).map(([author, signature]) => ({
+        user_id: users[Number(author)],
+        signature,
+        background: '',
+        updated_at: now,
+      })),
     )
     await moveSequences(db, ['community_topics', 'community_articles', 'community_comments'])
   },

@@ -52,7 +52,11 @@ export const afterSalesStep: SeedStep = {
 
     /** An order of one item; paid from the wallet (offline for the second user, whose wallet is small), shipped or finished when asked. */
     async function order(user: typeof first, state: 'paid' | 'shipped' | 'finished', age: number) {
-      const placed = await services.order.submit(user!, { goods: [{ item_id: items[next++], num: 1, delivery_type: 1 }] }, plain)
+      const placed = await services.order.submit(
+        user!,
+        { goods: [{ item_id: items[next++], num: 1, delivery_type: 1 }] },
+        plain,
+      )
       const orderId = placed.order_id
       if (!orderId) throw new Error('a demo order of one store has no order id')
       const o = await db.selectFrom('orders').select(['order_sn']).where('id', '=', orderId).executeTakeFirstOrThrow()
@@ -64,13 +68,27 @@ export const afterSalesStep: SeedStep = {
       if (state !== 'paid') await services.orderOperator.ship(o.order_sn, '顺丰速运', `SF${1000000 + orderId}`)
       if (state === 'finished') await services.orderState.receive(db, orderId, user!.id, ctx.now - age * DAY + DAY)
       const back = ctx.now - age * DAY
-      await db.updateTable('orders').set({ created_at: back, pay_time: back + 60 }).where('id', '=', orderId).execute()
-      const row = await db.selectFrom('order_goods').select(['id', 'total_price', 'discount_amount']).where('order_id', '=', orderId).executeTakeFirstOrThrow()
+      await db
+        .updateTable('orders')
+        .set({ created_at: back, pay_time: back + 60 })
+        .where('id', '=', orderId)
+        .execute()
+      const row = await db
+        .selectFrom('order_goods')
+        .select(['id', 'total_price', 'discount_amount'])
+        .where('order_id', '=', orderId)
+        .executeTakeFirstOrThrow()
       return { orderId, rowId: row.id, amount: ((row.total_price - row.discount_amount) / 100).toFixed(2) }
     }
 
     async function ask(user: typeof first, o: { rowId: number; amount: string }, kind: 0 | 1, reason: string) {
-      const id = await services.afterSale.apply(user!.id, { id: o.rowId, refund_type: kind, refund_reason: reason, refund_amount: o.amount, refund_remark: '' })
+      const id = await services.afterSale.apply(user!.id, {
+        id: o.rowId,
+        refund_type: kind,
+        refund_reason: reason,
+        refund_amount: o.amount,
+        refund_remark: '',
+      })
       const a = await db.selectFrom('after_sales').select('sn').where('id', '=', id).executeTakeFirstOrThrow()
       return { id, sn: a.sn }
     }
@@ -91,15 +109,29 @@ export const afterSalesStep: SeedStep = {
     await services.afterSale.withdraw(first.id, withdrawn.id)
     const returned = await ask(first, await order(first, 'finished', 7), 1, '商品破损')
     await services.afterSale.agree(returned.sn)
-    await services.afterSale.sendBack(first.id, { id: returned.id, express_name: '中通快递', invoice_no: 'ZT7788123456', express_remark: '外包装已破损' })
+    await services.afterSale.sendBack(first.id, {
+      id: returned.id,
+      express_name: '中通快递',
+      invoice_no: 'ZT7788123456',
+      express_remark: '外包装已破损',
+    })
     const received = await ask(first, await order(first, 'finished', 10), 1, '少件/漏发')
     await services.afterSale.agree(received.sn)
-    await services.afterSale.sendBack(first.id, { id: received.id, express_name: '顺丰速运', invoice_no: 'SF5566778899' })
+    await services.afterSale.sendBack(first.id, {
+      id: received.id,
+      express_name: '顺丰速运',
+      invoice_no: 'SF5566778899',
+    })
     await services.afterSale.receive(received.sn)
     const refunded = await ask(first, await order(first, 'paid', 12), 0, '未按约定时间发货')
     await services.afterSale.agree(refunded.sn)
     await services.afterSale.refund(refunded.sn)
-    const closed = await db.selectFrom('after_sales').innerJoin('orders', 'orders.id', 'after_sales.order_id').select('orders.status').where('after_sales.id', '=', refunded.id).executeTakeFirstOrThrow()
+    const closed = await db
+      .selectFrom('after_sales')
+      .innerJoin('orders', 'orders.id', 'after_sales.order_id')
+      .select('orders.status')
+      .where('after_sales.id', '=', refunded.id)
+      .executeTakeFirstOrThrow()
     if (closed.status !== ORDER_STATUS.closed) throw new Error('the refunded demo order did not close')
   },
 }

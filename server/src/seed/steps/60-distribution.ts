@@ -16,10 +16,17 @@ export const distributionStep: SeedStep = {
     const sharer = await services.account.findByMobile(demoUsers[0].mobile)
     const invited = await services.account.findByMobile(demoUsers[1].mobile)
     if (!sharer || !invited) return
-    const shoppers = await db.selectFrom('users').select('id').where('mobile', 'is', null).orderBy('id').limit(5).execute()
+    const shoppers = await db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', 'is', null)
+      .orderBy('id')
+      .limit(5)
+      .execute()
     if (shoppers.length < 5) return
     // four fans of 林晓禾 and one of 周子墨's (a second-level fan of 林晓禾)
-    for (const s of shoppers.slice(0, 4)) await db.updateTable('users').set({ superior_id: sharer.id }).where('id', '=', s.id).execute()
+    for (const s of shoppers.slice(0, 4))
+      await db.updateTable('users').set({ superior_id: sharer.id }).where('id', '=', s.id).execute()
     await db.updateTable('users').set({ superior_id: invited.id }).where('id', '=', shoppers[4].id).execute()
 
     const item = await db
@@ -39,13 +46,25 @@ export const distributionStep: SeedStep = {
     const at = now()
     const placed: { orderId: number; sn: string; userId: number }[] = []
     for (const [i, s] of shoppers.entries()) {
-      await services.address.add(s.id, { contact: '李明', telephone: '13912345678', ...area, address: `世纪大道${100 + i}号`, is_default: 1 })
-      const user = (await db.selectFrom('users').selectAll().where('id', '=', s.id).executeTakeFirstOrThrow())
-      const o = await services.order.submit(user, { goods: JSON.stringify([{ item_id: item.id, num: 1, delivery_type: 1 }]) }, (p) => p, at - (10 - i) * DAY)
+      await services.address.add(s.id, {
+        contact: '李明',
+        telephone: '13912345678',
+        ...area,
+        address: `世纪大道${100 + i}号`,
+        is_default: 1,
+      })
+      const user = await db.selectFrom('users').selectAll().where('id', '=', s.id).executeTakeFirstOrThrow()
+      const o = await services.order.submit(
+        user,
+        { goods: JSON.stringify([{ item_id: item.id, num: 1, delivery_type: 1 }]) },
+        (p) => p,
+        at - (10 - i) * DAY,
+      )
       const orderId = 'order_id' in o ? Number(o.order_id) : 0
       if (!orderId) continue
       await inTransaction(db, (trx) => services.orderState.pay(trx, orderId, 3, at - (10 - i) * DAY))
-      const sn = (await db.selectFrom('orders').select('order_sn').where('id', '=', orderId).executeTakeFirstOrThrow()).order_sn
+      const sn = (await db.selectFrom('orders').select('order_sn').where('id', '=', orderId).executeTakeFirstOrThrow())
+        .order_sn
       placed.push({ orderId, sn, userId: s.id })
     }
     // the first three finished ten days ago and settle; the fourth was refunded; the fifth waits
@@ -61,12 +80,18 @@ export const distributionStep: SeedStep = {
       })
     }
 
-    const money = await db.selectFrom('distributors').select('earnings').where('user_id', '=', sharer.id).executeTakeFirst()
+    const money = await db
+      .selectFrom('distributors')
+      .select('earnings')
+      .where('user_id', '=', sharer.id)
+      .executeTakeFirst()
     const part = Math.floor(Number(money?.earnings ?? 0) / 5 / 100)
     if (part < 1) return
-    const ask = (type: number, extra: Record<string, string> = {}) => services.distribution.withdraw(sharer.id, { type, money: String(part), ...extra }, at - DAY)
+    const ask = (type: number, extra: Record<string, string> = {}) =>
+      services.distribution.withdraw(sharer.id, { type, money: String(part), ...extra }, at - DAY)
     await ask(1)
-    const sn = async (id: number) => (await db.selectFrom('withdrawals').select('sn').where('id', '=', id).executeTakeFirstOrThrow()).sn
+    const sn = async (id: number) =>
+      (await db.selectFrom('withdrawals').select('sn').where('id', '=', id).executeTakeFirstOrThrow()).sn
     const approved = await ask(2, { account: 'linxiaohe_wx', real_name: '林晓禾' })
     await services.distribution.approveWithdrawal(await sn(approved.id))
     const refused = await ask(3, { account: 'linxiaohe@example.cn', real_name: '林晓禾' })

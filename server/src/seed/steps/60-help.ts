@@ -12,34 +12,61 @@ export const helpStep: SeedStep = {
   name: 'help',
   async run({ db, services, now }) {
     for (const [i, cat] of articleCategories.entries()) {
-      const c = await db.insertInto('article_categories').values({ name: cat.name, sort: articleCategories.length - i, is_show: 1 }).returning('id').executeTakeFirstOrThrow()
+      const c = await db
+        .insertInto('article_categories')
+        .values({ name: cat.name, sort: articleCategories.length - i, is_show: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       for (const a of cat.articles) {
-        const id = await services.article.save({ cid: c.id, title: a.title, intro: a.intro, content: a.content, image: a.cover ? helpPicture(a.cover) : '', created_at: now - a.age * DAY })
+        const id = await services.article.save({
+          cid: c.id,
+          title: a.title,
+          intro: a.intro,
+          content: a.content,
+          image: a.cover ? helpPicture(a.cover) : '',
+          created_at: now - a.age * DAY,
+        })
         await db.updateTable('articles').set({ visit: a.visit }).where('id', '=', id).execute()
       }
     }
 
     for (const [i, brand] of brands.entries()) {
-      const id = await services.brand.add({ name: brand.name, letter: brand.letter, image: helpPicture(brand.file), })
-      if (brand.goods.length) await db.updateTable('goods').set({ brand_id: id }).where('id', 'in', brand.goods).execute()
+      const id = await services.brand.add({ name: brand.name, letter: brand.letter, image: helpPicture(brand.file) })
+      if (brand.goods.length)
+        await db.updateTable('goods').set({ brand_id: id }).where('id', 'in', brand.goods).execute()
     }
 
     for (const z of zones) {
-      const row = await db.insertInto('activity_zones').values({ title: z.title, image: helpPicture(z.file), synopsis: z.synopsis, status: 1 }).returning('id').executeTakeFirstOrThrow()
+      const row = await db
+        .insertInto('activity_zones')
+        .values({ title: z.title, image: helpPicture(z.file), synopsis: z.synopsis, status: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       await db
         .insertInto('activity_zone_goods')
         .values(z.goods.map((goodsId, i) => ({ zone_id: row.id, goods_id: goodsId, sort: z.goods.length - i })))
         .execute()
     }
 
-    for (const n of [...mallNotices].reverse()) await services.message.announce({ title: n.title, content: n.content, at: now - n.age * HOUR })
+    for (const n of [...mallNotices].reverse())
+      await services.message.announce({ title: n.title, content: n.content, at: now - n.age * HOUR })
 
     for (const m of demoMessages) {
       const user = await services.account.findByMobile(m.mobile)
       if (!user) continue
-      await services.message.notify(user.id, m.type, { title: m.title, content: m.content, link: m.link, at: now - m.age * HOUR })
+      await services.message.notify(user.id, m.type, {
+        title: m.title,
+        content: m.content,
+        link: m.link,
+        at: now - m.age * HOUR,
+      })
       if (m.read) {
-        const row = await db.selectFrom('messages').select('id').where('user_id', '=', user.id).where('title', '=', m.title).executeTakeFirstOrThrow()
+        const row = await db
+          .selectFrom('messages')
+          .select('id')
+          .where('user_id', '=', user.id)
+          .where('title', '=', m.title)
+          .executeTakeFirstOrThrow()
         await services.message.read(user.id, row.id, now)
       }
     }

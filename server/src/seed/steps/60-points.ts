@@ -18,7 +18,16 @@ export const pointsStep: SeedStep = {
     for (const p of demoPoints) {
       const user = await db.selectFrom('users').select('id').where('mobile', '=', p.mobile).executeTakeFirstOrThrow()
       for (let back = p.signedDays; back >= 1; back--) await services.points.sign(user.id, now - back * DAY)
-      await inTransaction(db, (trx) => services.points.credit(trx, { userId: user.id, amount: p.gift, type: INTEGRAL_TYPE.adjust, sourceSn: `welcome:${user.id}`, remark: '新人积分礼包', at: now - DAY }))
+      await inTransaction(db, (trx) =>
+        services.points.credit(trx, {
+          userId: user.id,
+          amount: p.gift,
+          type: INTEGRAL_TYPE.adjust,
+          sourceSn: `welcome:${user.id}`,
+          remark: '新人积分礼包',
+          at: now - DAY,
+        }),
+      )
     }
   },
 }

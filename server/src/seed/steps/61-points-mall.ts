@@ -21,7 +21,12 @@ export const mallGoods: readonly [string, number, number, number][] = [
 export const pointsMallStep: SeedStep = {
   name: 'points mall',
   async run({ db, now }) {
-    const pictures = await db.selectFrom('goods').select(['image', 'images']).orderBy('id').limit(mallGoods.length).execute()
+    const pictures = await db
+      .selectFrom('goods')
+      .select(['image', 'images'])
+      .orderBy('id')
+      .limit(mallGoods.length)
+      .execute()
     await db
       .insertInto('integral_goods')
       .values(

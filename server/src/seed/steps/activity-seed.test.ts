@@ -14,10 +14,14 @@ describe('the seeded flash sales, groups and bargains', () => {
   it("runs today's two-hour slots with one running now, each with goods to buy", async () => {
     const { list } = (await call(t, 'getSeckillTime')).data
     expect(list).toHaveLength(12)
-    expect(list.map((s: { start_text: string }) => s.start_text)).toEqual(Array.from({ length: 12 }, (_, i) => `${String(i * 2).padStart(2, '0')}:00`))
+    expect(list.map((s: { start_text: string }) => s.start_text)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `${String(i * 2).padStart(2, '0')}:00`),
+    )
     const running = list.filter((s: { status: number }) => s.status === 1)
     expect(running).toHaveLength(1)
-    const goods = (await call(t, 'getSeckillGoods', { start_time: running[0].start_time, end_time: running[0].end_time })).data.list
+    const goods = (
+      await call(t, 'getSeckillGoods', { start_time: running[0].start_time, end_time: running[0].end_time })
+    ).data.list
     expect(goods.length).toBeGreaterThanOrEqual(5)
     expect(goods.some((g: { sold_out: number }) => g.sold_out === 0)).toBe(true)
   })
@@ -37,7 +41,11 @@ describe('the seeded flash sales, groups and bargains', () => {
 
   it('lists the group goods, whose running groups count their demo members as paid', async () => {
     expect((await call(t, 'getGroupList')).data.count).toBeGreaterThan(0)
-    const short = await t.app.db.selectFrom('team_founds').select(['join_num', 'paid_num']).where('status', '=', 0).execute()
+    const short = await t.app.db
+      .selectFrom('team_founds')
+      .select(['join_num', 'paid_num'])
+      .where('status', '=', 0)
+      .execute()
     expect(short.every((f) => f.join_num === f.paid_num)).toBe(true)
   })
 })

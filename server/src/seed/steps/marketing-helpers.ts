@@ -7,7 +7,11 @@ import { shoppers } from '../catalog/index.ts'
 
 const CHUNK = 200
 
-export async function insertRows<T extends keyof Database & string>(db: Db, table: T, rows: readonly Record<string, unknown>[]) {
+export async function insertRows<T extends keyof Database & string>(
+  db: Db,
+  table: T,
+  rows: readonly Record<string, unknown>[],
+) {
   for (let i = 0; i < rows.length; i += CHUNK) {
     await db
       .insertInto(table)
@@ -20,7 +24,9 @@ export async function insertRows<T extends keyof Database & string>(db: Db, tabl
 export async function moveSequences(db: Db, tables: readonly string[]) {
   if (dialectOf(db) !== 'postgres') return
   for (const t of tables) {
-    await sql`select setval(pg_get_serial_sequence(${t}, 'id'), coalesce((select max(id) from ${sql.table(t)}), 0) + 1, false)`.execute(db)
+    await sql`select setval(pg_get_serial_sequence(${t}, 'id'), coalesce((select max(id) from ${sql.table(t)}), 0) + 1, false)`.execute(
+      db,
+    )
   }
 }
 

@@ -11,14 +11,37 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-const card = (id: number) => ({ id, name: `商品${id}`, remark: '', image: `/g${id}.jpg`, price: '99.00', min_price: '99.00', max_price: '99.00', market_price: '129.00', member_price: null, sales_sum: 3, stock: 9, clicks: 0, is_recommend: 0, shop_id: 1, shop_name: '店', shop_type: 1, create_time: 0 })
-const open = (query: Record<string, unknown>) => mountPage(ActivityDetail, { path: '/bundle/pages/activity_detail/activity_detail', query })
+const card = (id: number) => ({
+  id,
+  name: `商品${id}`,
+  remark: '',
+  image: `/g${id}.jpg`,
+  price: '99.00',
+  min_price: '99.00',
+  max_price: '99.00',
+  market_price: '129.00',
+  member_price: null,
+  sales_sum: 3,
+  stock: 9,
+  clicks: 0,
+  is_recommend: 0,
+  shop_id: 1,
+  shop_name: '店',
+  shop_type: 1,
+  create_time: 0,
+})
+const open = (query: Record<string, unknown>) =>
+  mountPage(ActivityDetail, { path: '/bundle/pages/activity_detail/activity_detail', query })
 
 describe('an activity zone', () => {
   it('shows its banner, title and description, and its goods two to a row page by page', async () => {
-    fake.http.on(operations.getActivityZone, () => ok({ id: 2, title: '品质家居节', image: '/z.jpg', synopsis: '满299减30' }))
+    fake.http.on(operations.getActivityZone, () =>
+      ok({ id: 2, title: '品质家居节', image: '/z.jpg', synopsis: '满299减30' }),
+    )
     fake.http.on(operations.getActivityZoneGoods, (req) =>
-      req.params.page_no === '1' ? ok({ lists: [card(1), card(2)], more: 1, count: 3, page_no: 1, page_size: 10 }) : ok({ lists: [card(3)], more: 0, count: 3, page_no: 2, page_size: 10 }),
+      req.params.page_no === '1'
+        ? ok({ lists: [card(1), card(2)], more: 1, count: 3, page_no: 1, page_size: 10 })
+        : ok({ lists: [card(3)], more: 0, count: 3, page_no: 2, page_size: 10 }),
     )
     const { wrapper, page } = await open({ id: '2' })
     expect(page.context.title.value).toBe('品质家居节')

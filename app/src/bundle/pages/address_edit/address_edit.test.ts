@@ -16,15 +16,27 @@ const shown = <T>(data: T, msg: string) => ({ ...ok(data, msg), show: 1 as const
 
 const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
   ...emptyAddressForm(),
-  contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305,
-  province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', ...over,
+  contact: '周子墨',
+  telephone: '13800000002',
+  province_id: 440000,
+  city_id: 440300,
+  district_id: 440305,
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园1号',
+  ...over,
 })
 
 /** the record the service answers a save with */
 const saved = (id: number) => record(AddressRecord, { id, ...filled() })
 
 async function open(query: Record<string, unknown> = {}) {
-  const mounted = await mountPage(AddressEdit, { path: '/bundle/pages/address_edit/address_edit', query, global: { stubs: { teleport: true } } })
+  const mounted = await mountPage(AddressEdit, {
+    path: '/bundle/pages/address_edit/address_edit',
+    query,
+    global: { stubs: { teleport: true } },
+  })
   await flushPromises()
   return mounted
 }
@@ -39,7 +51,10 @@ async function fillForm(w: VueWrapper, options: { isDefault?: boolean } = {}) {
   await w.find('[data-field="region"]').trigger('click')
   await flushPromises()
   for (const text of ['广东省', '深圳市', '南山区']) {
-    await w.findAll('.van-cascader__option').find((o) => o.text() === text)!.trigger('click')
+    await w
+      .findAll('.van-cascader__option')
+      .find((o) => o.text() === text)!
+      .trigger('click')
     await flushPromises()
   }
   await fill(w, 'address', '科技园1号')
@@ -93,7 +108,10 @@ describe('the area table', () => {
     expect(shenzhen.children!.map((d) => d.text)).toContain('南山区')
     const leafCity = tree.flatMap((p) => p.children ?? []).find((c) => !c.children)!
     expect(leafCity).toBeDefined()
-    expect(choiceOf([guangdong, { text: leafCity.text, value: leafCity.value }])).toMatchObject({ district_id: 0, district: '' })
+    expect(choiceOf([guangdong, { text: leafCity.text, value: leafCity.value }])).toMatchObject({
+      district_id: 0,
+      district: '',
+    })
   })
 
   it('choosing province, city and district fills the form', async () => {
@@ -120,7 +138,13 @@ describe('saving', () => {
     await fillForm(wrapper, { isDefault: true })
     await save(wrapper)
     expect(fake.http.last(operations.addAddress)).toEqual({
-      contact: '周子墨', telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305, address: '科技园1号', is_default: 1,
+      contact: '周子墨',
+      telephone: '13800000002',
+      province_id: 440000,
+      city_id: 440300,
+      district_id: 440305,
+      address: '科技园1号',
+      is_default: 1,
     })
     expect(fake.toasts.map((t) => t.title)).toEqual(['添加成功'])
     vi.advanceTimersByTime(500)
@@ -148,6 +172,11 @@ describe('saving', () => {
     expect(wrapper.find('[data-field="region"] .address-edit__region').text()).toBe('广东省 深圳市 南山区')
     await fill(wrapper, 'address', '科技园2号')
     await save(wrapper)
-    expect(fake.http.last(operations.editAddress)).toMatchObject({ id: 4, contact: '林晓禾', address: '科技园2号', is_default: 1 })
+    expect(fake.http.last(operations.editAddress)).toMatchObject({
+      id: 4,
+      contact: '林晓禾',
+      address: '科技园2号',
+      is_default: 1,
+    })
   })
 })

@@ -37,7 +37,8 @@ export function loadAreaTable(): Promise<AreaTable> {
 export function buildAreaTree(areas: AreaTable): AreaOption[] {
   const byCode = (list: Record<string, string>) => Object.entries(list).sort(([a], [b]) => Number(a) - Number(b))
   const provinces = new Map<string, AreaOption>()
-  for (const [code, text] of byCode(areas.province_list)) provinces.set(code.slice(0, 2), { text, value: Number(code), children: [] })
+  for (const [code, text] of byCode(areas.province_list))
+    provinces.set(code.slice(0, 2), { text, value: Number(code), children: [] })
   const cities = new Map<string, AreaOption>()
   for (const [code, text] of byCode(areas.city_list)) {
     const city: AreaOption = { text, value: Number(code) }

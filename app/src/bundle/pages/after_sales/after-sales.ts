@@ -25,7 +25,12 @@ export function actionsOf(item: AfterSaleItem): RowAction[] {
   return list
 }
 
-export const ACTION_TEXT: Record<RowAction, string> = { apply: '申请售后', detail: '查看详情', cancel: '撤销申请', express: '填写快递单号' }
+export const ACTION_TEXT: Record<RowAction, string> = {
+  apply: '申请售后',
+  detail: '查看详情',
+  cancel: '撤销申请',
+  express: '填写快递单号',
+}
 
 /** The row's key: its request once there is one, its goods row otherwise. */
 export const keyOf = (item: AfterSaleItem) => (item.after_sale ? `s${item.after_sale.id}` : `g${item.goods.id}`)

@@ -10,20 +10,53 @@ import AfterSales from './after_sales.vue'
 
 let fake: FakePlatform
 const goods = (id: number) => ({
-  id, order_id: 7, order_sn: 'O1', goods_id: 3, item_id: 9, goods_name: `商品${id}`, image: '/g.png', spec_value_str: '黑色', goods_price: '12.00', goods_num: 1, pay_amount: '10.00',
+  id,
+  order_id: 7,
+  order_sn: 'O1',
+  goods_id: 3,
+  item_id: 9,
+  goods_name: `商品${id}`,
+  image: '/g.png',
+  spec_value_str: '黑色',
+  goods_price: '12.00',
+  goods_num: 1,
+  pay_amount: '10.00',
   shop: { id: 1, name: '山野小店', logo: '' },
 })
 const request = (id: number, over: Record<string, unknown>) => ({
-  id, sn: `S${id}`, status: 0, status_text: '待商家处理', refund_type: 1, refund_type_text: '退货退款', refund_reason: '质量问题', refund_remark: '', refund_image: [], refund_amount: '10.00',
-  refuse_reason: '', deadline: 0, return_address: { contact: '', mobile: '', address: '' }, express_name: '', invoice_no: '', express_remark: '', express_image: [], refund_way: '', create_time: 1,
-  cancel_btn: 0, modify_btn: 0, express_btn: 0, ...over,
+  id,
+  sn: `S${id}`,
+  status: 0,
+  status_text: '待商家处理',
+  refund_type: 1,
+  refund_type_text: '退货退款',
+  refund_reason: '质量问题',
+  refund_remark: '',
+  refund_image: [],
+  refund_amount: '10.00',
+  refuse_reason: '',
+  deadline: 0,
+  return_address: { contact: '', mobile: '', address: '' },
+  express_name: '',
+  invoice_no: '',
+  express_remark: '',
+  express_image: [],
+  refund_way: '',
+  create_time: 1,
+  cancel_btn: 0,
+  modify_btn: 0,
+  express_btn: 0,
+  ...over,
 })
 const item = (fields: Record<string, unknown>) => record(AfterSaleListItem, fields as never)
 const TAB_ANSWERS: Record<string, ReturnType<typeof item>[]> = {
   normal: [item({ goods: goods(1), after_sale: null })],
   apply: [
     item({ goods: goods(2), after_sale: request(20, { cancel_btn: 1, modify_btn: 1 }) }),
-    item({ goods: goods(3), after_sale: request(30, { status: 1, status_text: '商家已同意，请退回商品', express_btn: 1 }) }),
+    item({
+      goods: goods(3),
+      after_sale: request(30, { status: 1, status_text: '商家已同意，请退回商品', express_btn: 1 }),
+    }),
   ],
   finish: [],
 }
@@ -32,19 +65,24 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getAfterSaleList, (req: FakeRequest) => ok({ list: TAB_ANSWERS[String(req.params.type)], more: 0 }))
+  fake.http.on(operations.getAfterSaleList, (req: FakeRequest) =>
+    ok({ list: TAB_ANSWERS[String(req.params.type)], more: 0 }),
+  )
   fake.http.on(operations.cancelAfterSale, () => ok({}, '已撤销申请'))
 })
 
 const open = () => mountPage(AfterSales, { path: '/bundle/pages/after_sales/after_sales' })
-const actionsOfRows = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-part="after-sale"]').map((r) => r.findAll('[data-action]').map((a) => a.text()))
+const actionsOfRows = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  w.findAll('[data-part="after-sale"]').map((r) => r.findAll('[data-action]').map((a) => a.text()))
 
 describe('after_sales', () => {
   it('opens on 售后申请 with rows that can be refunded, each linking to the refund form', async () => {
     const { wrapper: w } = await open()
     expect(fake.http.last(operations.getAfterSaleList)).toMatchObject({ type: 'normal', page_no: '1' })
     expect(actionsOfRows(w)).toEqual([['申请售后']])
-    expect(w.find('[data-action="apply"]').attributes('href')).toContain('/bundle/pages/apply_refund/apply_refund?id=1&order_id=7&item_id=9')
+    expect(w.find('[data-action="apply"]').attributes('href')).toContain(
+      '/bundle/pages/apply_refund/apply_refund?id=1&order_id=7&item_id=9',
+    )
     expect(w.text()).toContain('实付 ¥10.00')
   })
 
@@ -54,8 +92,13 @@ describe('after_sales', () => {
     await flushPromises()
     expect(fake.http.last(operations.getAfterSaleList)).toMatchObject({ type: 'apply', page_no: '1' })
     expect(w.findAll('[data-part="state"]').map((s) => s.text())).toEqual(['待商家处理', '商家已同意，请退回商品'])
-    expect(actionsOfRows(w)).toEqual([['查看详情', '撤销申请'], ['查看详情', '填写快递单号']])
-    expect(w.findAll('[data-action="express"]')[0].attributes('href')).toContain('/bundle/pages/input_express_info/input_express_info?id=30')
+    expect(actionsOfRows(w)).toEqual([
+      ['查看详情', '撤销申请'],
+      ['查看详情', '填写快递单号'],
+    ])
+    expect(w.findAll('[data-action="express"]')[0].attributes('href')).toContain(
+      '/bundle/pages/input_express_info/input_express_info?id=30',
+    )
   })
 
   it('withdraws only after confirming, then reloads the tab', async () => {

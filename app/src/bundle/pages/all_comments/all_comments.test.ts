@@ -11,19 +11,20 @@ import { reviewDate, reviewTabs, starCount } from './reviews'
 
 let fake: FakePlatform
 
-const review = (id: number, over: Overrides<Static<typeof GoodsReview>> = {}) => record(GoodsReview, {
-  id,
-  goods_id: 8,
-  avatar: `/a/${id}.png`,
-  nickname: `买家${id}`,
-  score: 5,
-  comment: `评价${id}`,
-  images: [],
-  spec_value_str: '',
-  reply: '',
-  create_time: new Date(2025, 0, 2, 10).getTime() / 1000,
-  ...over,
-})
+const review = (id: number, over: Overrides<Static<typeof GoodsReview>> = {}) =>
+  record(GoodsReview, {
+    id,
+    goods_id: 8,
+    avatar: `/a/${id}.png`,
+    nickname: `买家${id}`,
+    score: 5,
+    comment: `评价${id}`,
+    images: [],
+    spec_value_str: '',
+    reply: '',
+    create_time: new Date(2025, 0, 2, 10).getTime() / 1000,
+    ...over,
+  })
 const category = {
   percent: '96%',
   comment: [
@@ -38,14 +39,19 @@ function answer(pages: Record<string, { ids: number[]; more: number }[]>) {
   return (req: { params: Record<string, unknown> }) => {
     const set = pages[String(req.params.type)] ?? []
     const entry = set[Number(req.params.page_no) - 1] ?? { ids: [], more: 0 }
-    return ok({ list: entry.ids.map((id) => review(id, id >= 100 ? { images: ['/p/1.jpg', '/p/2.jpg'] } : {})), more: entry.more, count: 0 })
+    return ok({
+      list: entry.ids.map((id) => review(id, id >= 100 ? { images: ['/p/1.jpg', '/p/2.jpg'] } : {})),
+      more: entry.more,
+      count: 0,
+    })
   }
 }
 
 async function open(query: Record<string, string> = { id: '8' }) {
   return mountPage(AllComments, { path: '/bundle/pages/all_comments/all_comments', query })
 }
-const nicknames = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-part="nickname"]').map((n) => n.text())
+const nicknames = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  w.findAll('[data-part="nickname"]').map((n) => n.text())
 const asked = () => fake.http.calls(operations.getGoodsCommentList).map((c) => c.params)
 
 beforeEach(() => {
@@ -69,7 +75,13 @@ describe('the reviews page', () => {
   it('switching to "有图" starts again at page 1 of that filter, dropping the reviews shown', async () => {
     fake.http.on(
       operations.getGoodsCommentList,
-      answer({ '0': [{ ids: [1, 2], more: 1 }, { ids: [3], more: 1 }], '1': [{ ids: [101], more: 0 }] }),
+      answer({
+        '0': [
+          { ids: [1, 2], more: 1 },
+          { ids: [3], more: 1 },
+        ],
+        '1': [{ ids: [101], more: 0 }],
+      }),
     )
     const { wrapper, page } = await open()
     await page.reachBottom()
@@ -99,7 +111,15 @@ describe('the reviews page', () => {
   })
 
   it('the last page ends the paging: "没有更多了" and no further requests', async () => {
-    fake.http.on(operations.getGoodsCommentList, answer({ '0': [{ ids: [1], more: 1 }, { ids: [2], more: 0 }] }))
+    fake.http.on(
+      operations.getGoodsCommentList,
+      answer({
+        '0': [
+          { ids: [1], more: 1 },
+          { ids: [2], more: 0 },
+        ],
+      }),
+    )
     const { wrapper, page } = await open()
     expect(wrapper.find('[data-part="end"]').exists()).toBe(false)
     await page.reachBottom()
@@ -112,7 +132,8 @@ describe('the reviews page', () => {
   it('a reply from a filter left behind is dropped', async () => {
     let release: () => void = () => {}
     fake.http.on(operations.getGoodsCommentList, (req) => {
-      if (req.params.type === '0') return new Promise((resolve) => (release = () => resolve(ok({ list: [review(1)], more: 0, count: 1 }))))
+      if (req.params.type === '0')
+        return new Promise((resolve) => (release = () => resolve(ok({ list: [review(1)], more: 0, count: 1 }))))
       return ok({ list: [review(101)], more: 0, count: 1 })
     })
     const { wrapper } = await open()
@@ -125,7 +146,13 @@ describe('the reviews page', () => {
 
   it('shows a review: avatar, nickname, stars, date, text, pictures, spec; a picture tap previews them all', async () => {
     fake.http.on(operations.getGoodsCommentList, () =>
-      ok({ list: [review(7, { score: 4, images: ['/p/a.jpg', '/p/b.jpg'], spec_value_str: '黑色,128G', reply: '感谢支持' })], more: 0, count: 1 }),
+      ok({
+        list: [
+          review(7, { score: 4, images: ['/p/a.jpg', '/p/b.jpg'], spec_value_str: '黑色,128G', reply: '感谢支持' }),
+        ],
+        more: 0,
+        count: 1,
+      }),
     )
     const { wrapper } = await open()
     const item = wrapper.find('[data-part="review"]')

@@ -15,7 +15,9 @@ export interface ReviewTab {
 }
 
 /** "全部" and "有图" with the counts the backend gave (0 when it gave none). */
-export function reviewTabs(category: readonly { id: number; name: string; count: number }[] | null | undefined): ReviewTab[] {
+export function reviewTabs(
+  category: readonly { id: number; name: string; count: number }[] | null | undefined,
+): ReviewTab[] {
   const find = (id: number) => (Array.isArray(category) ? category.find((c) => Number(c.id) === id) : undefined)
   return [
     { type: ALL, name: '全部', count: Number(find(ALL)?.count) || 0 },

@@ -19,7 +19,14 @@ beforeEach(() => {
   clearEvents()
 })
 
-const form = (over: Partial<RefundForm> = {}): RefundForm => ({ refund_type: 0, refund_reason: '不想要了', refund_amount: '10.00', refund_remark: '', refund_image: [], ...over })
+const form = (over: Partial<RefundForm> = {}): RefundForm => ({
+  refund_type: 0,
+  refund_reason: '不想要了',
+  refund_amount: '10.00',
+  refund_remark: '',
+  refund_image: [],
+  ...over,
+})
 
 describe('the refund form rules', () => {
   it.each([
@@ -37,9 +44,14 @@ describe('the refund form rules', () => {
 
 describe('apply_refund', () => {
   async function open(canReturn = 0) {
-    fake.http.on(operations.getAfterSaleGoods, () => ok({ goods: goodsRow(), can_return: canReturn, reasons: ['不想要了', '质量问题'] }))
+    fake.http.on(operations.getAfterSaleGoods, () =>
+      ok({ goods: goodsRow(), can_return: canReturn, reasons: ['不想要了', '质量问题'] }),
+    )
     fake.http.on(operations.applyAfterSale, () => ok({ id: 55 }, '提交成功'))
-    return mountPage(ApplyRefund, { path: '/bundle/pages/apply_refund/apply_refund', query: { id: 31, order_id: 7, item_id: 9 } })
+    return mountPage(ApplyRefund, {
+      path: '/bundle/pages/apply_refund/apply_refund',
+      query: { id: 31, order_id: 7, item_id: 9 },
+    })
   }
   const pickReason = async (w: VueWrapper, name: string) => {
     fake.actionSheetAnswers.push(['不想要了', '质量问题'].indexOf(name))
@@ -72,14 +84,27 @@ describe('apply_refund', () => {
     await w.find('[data-field="amount"] input').setValue('8.5')
     await w.find('[data-action="submit"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last(operations.applyAfterSale)).toMatchObject({ id: 31, refund_type: 0, refund_reason: '不想要了', refund_amount: '8.5', refund_image: [] })
+    expect(fake.http.last(operations.applyAfterSale)).toMatchObject({
+      id: 31,
+      refund_type: 0,
+      refund_reason: '不想要了',
+      refund_amount: '8.5',
+      refund_image: [],
+    })
     expect(events).toHaveLength(1)
-    expect(fake.lastNavigation).toMatchObject({ type: 'replace', path: '/bundle/pages/after_sales_detail/after_sales_detail', query: { id: 55 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'replace',
+      path: '/bundle/pages/after_sales_detail/after_sales_detail',
+      query: { id: 55 },
+    })
   })
 
   it('a row that cannot be refunded shows why', async () => {
     fake.http.on(operations.getAfterSaleGoods, () => refuse('该商品已在售后中'))
-    const { wrapper: w } = await mountPage(ApplyRefund, { path: '/bundle/pages/apply_refund/apply_refund', query: { id: 31 } })
+    const { wrapper: w } = await mountPage(ApplyRefund, {
+      path: '/bundle/pages/apply_refund/apply_refund',
+      query: { id: 31 },
+    })
     expect(w.text()).toContain('该商品已在售后中')
     expect(w.find('[data-action="submit"]').exists()).toBe(false)
   })

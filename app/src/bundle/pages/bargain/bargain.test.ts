@@ -6,7 +6,15 @@ import { mountPage } from '@/platform/testing'
 import BargainList from './bargain.vue'
 
 let fake: FakePlatform
-const item = (id: number) => ({ id, goods_id: 300 + id, image: '', name: `台灯${id}`, activity_price: '49.90', price: '99.00', launch_count: 12 })
+const item = (id: number) => ({
+  id,
+  goods_id: 300 + id,
+  image: '',
+  name: `台灯${id}`,
+  activity_price: '49.90',
+  price: '99.00',
+  launch_count: 12,
+})
 const open = () => mountPage(BargainList, { path: '/bundle/pages/bargain/bargain' })
 
 beforeEach(() => {
@@ -25,11 +33,21 @@ describe('the bargain goods list', () => {
     expect(card.text()).toContain('去砍价')
     expect(card.attributes('href')).toBe('/bundle/pages/bargain_process/bargain_process?id=1')
     await card.trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({ type: 'push', path: '/bundle/pages/bargain_process/bargain_process', query: { id: 1 } })
+    expect(fake.navigations.at(-1)).toMatchObject({
+      type: 'push',
+      path: '/bundle/pages/bargain_process/bargain_process',
+      query: { id: 1 },
+    })
   })
 
   it('pages on at the bottom; an empty list says so', async () => {
-    fake.http.on(operations.getBargainList, (req) => ok({ list: req.params.page_no === '1' ? [item(1)] : [item(2)], more: req.params.page_no === '1' ? 1 : 0, count: 2 }))
+    fake.http.on(operations.getBargainList, (req) =>
+      ok({
+        list: req.params.page_no === '1' ? [item(1)] : [item(2)],
+        more: req.params.page_no === '1' ? 1 : 0,
+        count: 2,
+      }),
+    )
     const { wrapper, page } = await open()
     await page.reachBottom()
     expect(wrapper.findAll('[data-part="bargain"]')).toHaveLength(2)

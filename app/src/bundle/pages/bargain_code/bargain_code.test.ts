@@ -9,7 +9,21 @@ import BargainCode from './bargain_code.vue'
 
 let fake: FakePlatform
 const STATUS = ['砍价中', '砍价成功', '砍价失败']
-const row = (id: number, status: number) => ({ id, goods_id: 7, image: '', name: `台灯${id}`, spec_value_str: '白色', price: '100.00', current_price: '70.00', activity_price: '40.00', status, status_text: STATUS[status], end_time: 0, time_left: 0, order_id: 0 })
+const row = (id: number, status: number) => ({
+  id,
+  goods_id: 7,
+  image: '',
+  name: `台灯${id}`,
+  spec_value_str: '白色',
+  price: '100.00',
+  current_price: '70.00',
+  activity_price: '40.00',
+  status,
+  status_text: STATUS[status],
+  end_time: 0,
+  time_left: 0,
+  order_id: 0,
+})
 
 const open = () => mountPage(BargainCode, { path: '/bundle/pages/bargain_code/bargain_code' })
 const asked = () => fake.http.calls(operations.getBargainActivityList).map((c) => [c.params.type, c.params.page_no])
@@ -21,7 +35,11 @@ beforeEach(() => {
   fake.http.on(operations.getBargainActivityList, (req) => {
     const type = Number(req.params.type)
     const first = req.params.page_no === '1'
-    return ok({ list: type === -1 ? (first ? [row(1, 0), row(2, 1)] : [row(3, 2)]) : [row(10 + type, type)], more: type === -1 && first ? 1 : 0, count: 3 })
+    return ok({
+      list: type === -1 ? (first ? [row(1, 0), row(2, 1)] : [row(3, 2)]) : [row(10 + type, type)],
+      more: type === -1 && first ? 1 : 0,
+      count: 3,
+    })
   })
 })
 
@@ -34,7 +52,10 @@ describe("the user's bargains", () => {
     expect(first.find('[data-part="status"]').text()).toBe('砍价中')
     expect(first.attributes('href')).toBe('/bundle/pages/bargain_process/bargain_process?bargain_id=1')
     await first.trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({ path: '/bundle/pages/bargain_process/bargain_process', query: { bargain_id: 1 } })
+    expect(fake.navigations.at(-1)).toMatchObject({
+      path: '/bundle/pages/bargain_process/bargain_process',
+      query: { bargain_id: 1 },
+    })
   })
 
   it('switching to "砍价成功" the first time creates its list and loads it; back to "全部" keeps both lists', async () => {

@@ -12,8 +12,33 @@ import { pageStatus, precentOf } from './progress'
 
 let fake: FakePlatform
 
-const ITEM = { id: 71, goods_id: 7, spec_value_ids: '1', spec_value_str: '白色', stock: 9, price: '100.00', original_price: '100.00', market_price: '100.00', member_price: null, team_price: null, image: '', activity_price: '40.00' }
-const ACTIVITY = { id: 3, bargain_tips: '砍到底价', simple_tips: '好友帮砍', goods_id: 7, image: '/a.jpg', name: '护眼台灯', activity_price: '40.00', price: '100.00', bargain_id: 0, goods_spec: [{ id: 1, name: '颜色', spec_value: [{ id: 1, value: '白色' }] }], goods_item: [ITEM] }
+const ITEM = {
+  id: 71,
+  goods_id: 7,
+  spec_value_ids: '1',
+  spec_value_str: '白色',
+  stock: 9,
+  price: '100.00',
+  original_price: '100.00',
+  market_price: '100.00',
+  member_price: null,
+  team_price: null,
+  image: '',
+  activity_price: '40.00',
+}
+const ACTIVITY = {
+  id: 3,
+  bargain_tips: '砍到底价',
+  simple_tips: '好友帮砍',
+  goods_id: 7,
+  image: '/a.jpg',
+  name: '护眼台灯',
+  activity_price: '40.00',
+  price: '100.00',
+  bargain_id: 0,
+  goods_spec: [{ id: 1, name: '颜色', spec_value: [{ id: 1, value: '白色' }] }],
+  goods_item: [ITEM],
+}
 const bargain = (over: Record<string, unknown> = {}) => ({
   id: 11,
   activity_id: 3,
@@ -47,14 +72,25 @@ const bargain = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const open = (query: Record<string, unknown>) => mountPage(BargainProcess, { path: '/bundle/pages/bargain_process/bargain_process', query })
-const actions = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-part="actions"] [data-action]').map((b) => b.text())
+const open = (query: Record<string, unknown>) =>
+  mountPage(BargainProcess, { path: '/bundle/pages/bargain_process/bargain_process', query })
+const actions = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  w.findAll('[data-part="actions"] [data-action]').map((b) => b.text())
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
-  fake.http.on(operations.getBargainList, () => ok({ list: [{ id: 3, goods_id: 7, image: '', name: '护眼台灯', activity_price: '40.00', price: '100.00', launch_count: 1 }, { id: 4, goods_id: 8, image: '', name: '乳胶枕', activity_price: '99.00', price: '199.00', launch_count: 2 }], more: 0, count: 2 }))
+  fake.http.on(operations.getBargainList, () =>
+    ok({
+      list: [
+        { id: 3, goods_id: 7, image: '', name: '护眼台灯', activity_price: '40.00', price: '100.00', launch_count: 1 },
+        { id: 4, goods_id: 8, image: '', name: '乳胶枕', activity_price: '99.00', price: '199.00', launch_count: 2 },
+      ],
+      more: 0,
+      count: 2,
+    }),
+  )
 })
 
 describe('before launching', () => {
@@ -114,7 +150,9 @@ describe("one's own bargain", () => {
   })
 
   it('a failed bargain shows its status and the inert "砍价失败" button', async () => {
-    fake.http.on(operations.getBargainLaunch, () => ok(bargain({ status: 2, invite_btn: 0, time_left: 0, status_tips: '很遗憾，砍价已结束，未能购买' })))
+    fake.http.on(operations.getBargainLaunch, () =>
+      ok(bargain({ status: 2, invite_btn: 0, time_left: 0, status_tips: '很遗憾，砍价已结束，未能购买' })),
+    )
     const { wrapper } = await open({ bargain_id: 11 })
     expect(actions(wrapper)).toEqual(['砍价失败'])
     expect(wrapper.find('[data-action="failed"]').attributes('aria-disabled')).toBe('true')
@@ -125,16 +163,31 @@ describe("one's own bargain", () => {
   })
 
   it('a bought bargain offers its order', async () => {
-    fake.http.on(operations.getBargainLaunch, () => ok(bargain({ status: 1, invite_btn: 0, order_btn: 1, order_id: 88, status_tips: '恭喜您，砍价成功' })))
+    fake.http.on(operations.getBargainLaunch, () =>
+      ok(bargain({ status: 1, invite_btn: 0, order_btn: 1, order_id: 88, status_tips: '恭喜您，砍价成功' })),
+    )
     const { wrapper } = await open({ bargain_id: 11 })
     await wrapper.find('[data-action="order"]').trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({ path: '/bundle/pages/order_details/order_details', query: { id: 88 } })
+    expect(fake.navigations.at(-1)).toMatchObject({
+      path: '/bundle/pages/order_details/order_details',
+      query: { id: 88 },
+    })
   })
 })
 
 describe("a friend's bargain", () => {
   it('shows neither the amounts nor the progress, only the status, its buttons and the records', async () => {
-    fake.http.on(operations.getBargainLaunch, () => ok(bargain({ is_launcher: 0, invite_btn: 0, knife_btn: 1, sponsor_btn: 1, status_tips: '好友正在砍价，快来帮TA砍一刀吧' })))
+    fake.http.on(operations.getBargainLaunch, () =>
+      ok(
+        bargain({
+          is_launcher: 0,
+          invite_btn: 0,
+          knife_btn: 1,
+          sponsor_btn: 1,
+          status_tips: '好友正在砍价，快来帮TA砍一刀吧',
+        }),
+      ),
+    )
     const { wrapper } = await open({ bargain_id: 11 })
     expect(wrapper.find('[data-part="cut"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="progress"]').exists()).toBe(false)
@@ -145,8 +198,12 @@ describe("a friend's bargain", () => {
   })
 
   it('cutting once shows the result popup for a friend, whose button only closes it', async () => {
-    fake.http.on(operations.getBargainLaunch, () => ok(bargain({ is_launcher: 0, invite_btn: 0, knife_btn: 1, sponsor_btn: 1 })))
-    fake.http.on(operations.helpBargain, () => ok({ help_price: '12.34', current_price: '57.66', knife_price: '42.34', diff_price: '17.66' }))
+    fake.http.on(operations.getBargainLaunch, () =>
+      ok(bargain({ is_launcher: 0, invite_btn: 0, knife_btn: 1, sponsor_btn: 1 })),
+    )
+    fake.http.on(operations.helpBargain, () =>
+      ok({ help_price: '12.34', current_price: '57.66', knife_price: '42.34', diff_price: '17.66' }),
+    )
     const { wrapper } = await open({ bargain_id: 11 })
     await wrapper.find('[data-action="help"]').trigger('click')
     await flushPromises()
@@ -192,7 +249,13 @@ describe('figures', () => {
 describe('the time limit', () => {
   it("closes one's own bargain when its count-down ends and shows it failed", async () => {
     let closed = false
-    fake.http.on(operations.getBargainLaunch, () => ok(closed ? bargain({ status: 2, invite_btn: 0, time_left: 0, status_tips: '很遗憾，砍价已结束，未能购买' }) : bargain({ time_left: 1 })))
+    fake.http.on(operations.getBargainLaunch, () =>
+      ok(
+        closed
+          ? bargain({ status: 2, invite_btn: 0, time_left: 0, status_tips: '很遗憾，砍价已结束，未能购买' })
+          : bargain({ time_left: 1 }),
+      ),
+    )
     fake.http.on(operations.closeBargain, () => {
       closed = true
       return ok({ status: 2 })

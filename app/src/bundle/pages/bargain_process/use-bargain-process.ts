@@ -72,7 +72,8 @@ export function useBargainProcess() {
   async function loadMore() {
     try {
       const res = await api.getBargainList({ page_no: 1, page_size: MORE_BARGAINS + 1 })
-      if (res.code === 1) moreBargains.value = res.data.list.filter((b) => b.id !== activityId.value).slice(0, MORE_BARGAINS)
+      if (res.code === 1)
+        moreBargains.value = res.data.list.filter((b) => b.id !== activityId.value).slice(0, MORE_BARGAINS)
     } catch {
       // the block stays hidden
     }
@@ -156,7 +157,9 @@ export function useBargainProcess() {
     if (!b) return
     void router.push({
       path: CONFIRM_ORDER,
-      query: { data: { goods: [{ item_id: b.item_id, num: 1, goods_id: b.goods_id, bargain_launch_id: b.id }], type: 'buy' } },
+      query: {
+        data: { goods: [{ item_id: b.item_id, num: 1, goods_id: b.goods_id, bargain_launch_id: b.id }], type: 'buy' },
+      },
     })
   }
 

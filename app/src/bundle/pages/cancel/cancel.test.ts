@@ -70,7 +70,9 @@ describe('handleCancel', () => {
     expect(fake.http.requests.map((r) => r.path)).toEqual(
       pass === 1 ? ['account/deleteCheck', 'account/delete'] : ['account/deleteCheck'],
     )
-    expect(fake.navigations).toEqual([{ type: 'reLaunch', path: '/bundle/pages/cancel_result/cancel_result', query: { pass: expected } }])
+    expect(fake.navigations).toEqual([
+      { type: 'reLaunch', path: '/bundle/pages/cancel_result/cancel_result', query: { pass: expected } },
+    ])
     expect(state(w).loading).toBe(true)
   })
 
@@ -80,7 +82,11 @@ describe('handleCancel', () => {
     const w = await open()
     await agree(w)
     await tap(w, '[data-action="confirm"]')
-    expect(fake.navigations.at(-1)).toEqual({ type: 'reLaunch', path: '/bundle/pages/cancel_result/cancel_result', query: { pass: 1 } })
+    expect(fake.navigations.at(-1)).toEqual({
+      type: 'reLaunch',
+      path: '/bundle/pages/cancel_result/cancel_result',
+      query: { pass: 1 },
+    })
   })
 
   it('a failing check stops on the page with the spinner on', async () => {
@@ -103,6 +109,8 @@ describe('handleCancel', () => {
     expect(state(w).showPopup).toBe(false)
     await tap(w, '[data-action="apply"]')
     await tap(w, '[data-link="agreement"]')
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/server_explan/server_explan', query: { type: '4' } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/bundle/pages/server_explan/server_explan', query: { type: '4' } },
+    ])
   })
 })

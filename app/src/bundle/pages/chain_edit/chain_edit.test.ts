@@ -8,7 +8,23 @@ import { useAppStore } from '@/store/modules/app'
 import ChainEdit from './chain_edit.vue'
 
 let fake: FakePlatform
-const mine = { id: 9, name: '禾光家居', pic: '/old.jpg', city: '佛山', founding_year: '2011', area: '1200', business: '家具', labels: [], address: '顺德', founding_date: '2011-04-16', employee_count: '260', tags: '打样', contacts: '电话', contents: [], self_collect: 0 }
+const mine = {
+  id: 9,
+  name: '禾光家居',
+  pic: '/old.jpg',
+  city: '佛山',
+  founding_year: '2011',
+  area: '1200',
+  business: '家具',
+  labels: [],
+  address: '顺德',
+  founding_date: '2011-04-16',
+  employee_count: '260',
+  tags: '打样',
+  contacts: '电话',
+  contents: [],
+  self_collect: 0,
+}
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -33,10 +49,19 @@ describe('supply-chain editor', () => {
     vi.useFakeTimers()
     await wrapper.find('[data-part="save"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.http.last(operations.postSaveChain)).toMatchObject({ id: 9, area: '1500.5', tags: '包工包料;来料加工', founding_date: '2011-04-16' })
+    expect(fake.http.last(operations.postSaveChain)).toMatchObject({
+      id: 9,
+      area: '1500.5',
+      tags: '包工包料;来料加工',
+      founding_date: '2011-04-16',
+    })
     expect(fake.lastToast).toMatchObject({ title: '保存成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.lastNavigation).toMatchObject({ type: 'reLaunch', path: '/pages/essay_list/essay_list', query: { active: '0' } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'reLaunch',
+      path: '/pages/essay_list/essay_list',
+      query: { active: '0' },
+    })
   })
 
   it('the long texts stop at 500 characters; the placeholder shows the backslash sequence', async () => {

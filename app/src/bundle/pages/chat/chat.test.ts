@@ -84,7 +84,9 @@ describe('opening hours', () => {
   })
 
   it('joins the days and the hours, and leaves out what is missing', () => {
-    expect(openingHours({ weekdays: ['0', '1', '2', '3', '4', '5', '6'], run_start_time: '09:00', run_end_time: '22:00' })).toBe('每天 09:00 ~ 22:00')
+    expect(
+      openingHours({ weekdays: ['0', '1', '2', '3', '4', '5', '6'], run_start_time: '09:00', run_end_time: '22:00' }),
+    ).toBe('每天 09:00 ~ 22:00')
     expect(openingHours({ weekdays: [], run_start_time: '10:00', run_end_time: '20:00' })).toBe('10:00 ~ 20:00')
     expect(openingHours({ weekdays: ['6'], run_start_time: '', run_end_time: '' })).toBe('周六')
   })

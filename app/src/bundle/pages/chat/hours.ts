@@ -1,6 +1,14 @@
 /** A store's opening hours as the customer-service page words them. */
 
-const WEEK: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日' }
+const WEEK: Record<string, string> = {
+  '1': '周一',
+  '2': '周二',
+  '3': '周三',
+  '4': '周四',
+  '5': '周五',
+  '6': '周六',
+  '0': '周日',
+}
 /** Monday first, as a Chinese week is read */
 const ORDER = ['1', '2', '3', '4', '5', '6', '0']
 
@@ -25,7 +33,11 @@ export function weekdaysText(weekdays: readonly (string | number)[] | null | und
 }
 
 /** "周一至周五 09:00 ~ 18:00"; the hours alone when the days are unknown */
-export function openingHours(shop: { weekdays?: readonly (string | number)[]; run_start_time?: string; run_end_time?: string }): string {
+export function openingHours(shop: {
+  weekdays?: readonly (string | number)[]
+  run_start_time?: string
+  run_end_time?: string
+}): string {
   const hours = shop.run_start_time && shop.run_end_time ? `${shop.run_start_time} ~ ${shop.run_end_time}` : ''
   return [weekdaysText(shop.weekdays), hours].filter(Boolean).join(' ')
 }

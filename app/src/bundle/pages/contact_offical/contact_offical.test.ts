@@ -15,7 +15,14 @@ const tick = () => new Promise((r) => setTimeout(r))
 
 describe('the contact page', () => {
   it('dials the service number, copies it and the WeChat id, shows the hours and the QR code', async () => {
-    fake.http.on(operations.getCustomerService, () => ok({ phone: '400-820-6688', business_hours: '周一至周日 09:00-21:00', wechat: 'zenmora_kefu', qr_code: '/qr.png' }))
+    fake.http.on(operations.getCustomerService, () =>
+      ok({
+        phone: '400-820-6688',
+        business_hours: '周一至周日 09:00-21:00',
+        wechat: 'zenmora_kefu',
+        qr_code: '/qr.png',
+      }),
+    )
     const { wrapper } = await open()
     await wrapper.find('[data-action="call"]').trigger('click')
     expect(fake.phoneCalls).toEqual(['400-820-6688'])
@@ -30,9 +37,15 @@ describe('the contact page', () => {
   })
 
   it('leaves out what the mall has not set', async () => {
-    fake.http.on(operations.getCustomerService, () => ok({ phone: '', business_hours: '全天', wechat: '', qr_code: '' }))
+    fake.http.on(operations.getCustomerService, () =>
+      ok({ phone: '', business_hours: '全天', wechat: '', qr_code: '' }),
+    )
     const { wrapper } = await open()
-    expect(['phone', 'wechat', 'qr'].map((p) => wrapper.find(`[data-part="${p}"]`).exists())).toEqual([false, false, false])
+    expect(['phone', 'wechat', 'qr'].map((p) => wrapper.find(`[data-part="${p}"]`).exists())).toEqual([
+      false,
+      false,
+      false,
+    ])
     expect(wrapper.find('[data-part="hours"]').exists()).toBe(true)
   })
 })

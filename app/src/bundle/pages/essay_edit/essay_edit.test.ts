@@ -18,7 +18,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const open = (query: Record<string, unknown> = {}) => mountPage(EssayEdit, { path: '/bundle/pages/essay_edit/essay_edit', query })
+const open = (query: Record<string, unknown> = {}) =>
+  mountPage(EssayEdit, { path: '/bundle/pages/essay_edit/essay_edit', query })
 
 describe('essay editor', () => {
   it.each([
@@ -46,16 +47,26 @@ describe('essay editor', () => {
     vi.useFakeTimers()
     await wrapper.find('[data-part="save"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.http.last(operations.postSaveEssay)).toEqual({ title: '我的标题', fee: 12, contents: [{ type: 'text', note: '正文' }] })
+    expect(fake.http.last(operations.postSaveEssay)).toEqual({
+      title: '我的标题',
+      fee: 12,
+      contents: [{ type: 'text', note: '正文' }],
+    })
     expect(fake.lastToast).toMatchObject({ title: '保存成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.navigations.filter((n) => n.type === 'reLaunch')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.lastNavigation).toMatchObject({ type: 'reLaunch', path: '/pages/essay_list/essay_list', query: { active: '1' } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'reLaunch',
+      path: '/pages/essay_list/essay_list',
+      query: { active: '1' },
+    })
   })
 
   it('loads an essay by id; turning off its switch saves it free; a refusal stays on the page', async () => {
-    fake.http.on(operations.getEssayDetail, () => ok(answer('getEssayDetail', { id: 3, title: '旧的', fee: '9.00', contents: [{ type: 'text', note: '旧正文' }] })))
+    fake.http.on(operations.getEssayDetail, () =>
+      ok(answer('getEssayDetail', { id: 3, title: '旧的', fee: '9.00', contents: [{ type: 'text', note: '旧正文' }] })),
+    )
     const { wrapper } = await open({ id: '3' })
     expect((wrapper.find('[data-part="title"]').element as HTMLInputElement).value).toBe('旧的')
     expect((wrapper.find('[data-part="fee"]').element as HTMLInputElement).value).toBe('9.00')

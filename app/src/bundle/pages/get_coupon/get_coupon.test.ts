@@ -23,7 +23,13 @@ const coupon = (id: number, over: Overrides<Static<typeof Coupon>> = {}) =>
     can_continue_get: 0,
     ...over,
   })
-const page = (ids: number[], more: number) => ({ lists: ids.map((id) => coupon(id)), more, count: 20, page_no: 1, page_size: 15 })
+const page = (ids: number[], more: number) => ({
+  lists: ids.map((id) => coupon(id)),
+  more,
+  count: 20,
+  page_no: 1,
+  page_size: 15,
+})
 
 async function open() {
   return mountPage(GetCouponPage, { path: '/bundle/pages/get_coupon/get_coupon' })
@@ -57,7 +63,9 @@ describe('the coupon centre', () => {
     fake.http.on(operations.getCoupon, () => ok(answer('getCoupon'), '领取成功'))
     const { wrapper, page: p } = await open()
     await p.reachBottom()
-    fake.http.on(operations.getCouponList, () => ok({ ...page([1, 2], 1), lists: [coupon(1, { is_get: 1 }), coupon(2)] }))
+    fake.http.on(operations.getCouponList, () =>
+      ok({ ...page([1, 2], 1), lists: [coupon(1, { is_get: 1 }), coupon(2)] }),
+    )
     await wrapper.findAll('[data-action="handle"]')[0].trigger('click')
     await flushPromises()
     expect(fake.http.calls(operations.getCoupon).map((c) => c.params)).toEqual([{ id: 1 }])

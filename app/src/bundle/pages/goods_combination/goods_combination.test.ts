@@ -8,7 +8,17 @@ import GoodsCombination from './goods_combination.vue'
 
 let fake: FakePlatform
 
-const entry = (id: number) => ({ id, goods_id: 100 + id, image: `/g${id}.jpg`, name: `拼团商品${id}`, people_num: 3, sales_volume: 12, team_min_price: '150.00', min_price: '199.00', activity_end_time: 2_000_000_000 })
+const entry = (id: number) => ({
+  id,
+  goods_id: 100 + id,
+  image: `/g${id}.jpg`,
+  name: `拼团商品${id}`,
+  people_num: 3,
+  sales_volume: 12,
+  team_min_price: '150.00',
+  min_price: '199.00',
+  activity_end_time: 2_000_000_000,
+})
 const answer = (ids: number[], more: number) => ({ list: ids.map(entry), more, count: ids.length })
 const open = () => mountPage(GoodsCombination, { path: '/bundle/pages/goods_combination/goods_combination' })
 const asked = () => fake.http.calls(operations.getGroupList).map((c) => c.params)
@@ -32,7 +42,11 @@ describe('the group goods list', () => {
     expect(card.text()).toContain('去拼团')
     expect(card.attributes('href')).toBe('/pages/goods_details/goods_details?id=101')
     await card.trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({ type: 'push', path: '/pages/goods_details/goods_details', query: { id: 101 } })
+    expect(fake.navigations.at(-1)).toMatchObject({
+      type: 'push',
+      path: '/pages/goods_details/goods_details',
+      query: { id: 101 },
+    })
   })
 
   it('loads the next page at the bottom, and pull-down starts again from page 1', async () => {
@@ -43,8 +57,17 @@ describe('the group goods list', () => {
     await page.pullDownRefresh()
     await flushPromises()
     // (the list then pages on by itself while its end is on screen)
-    expect(asked().map((p) => p.page_no).slice(0, 3)).toEqual(['1', '2', '1'])
-    expect(wrapper.findAll('[data-part="name"]').map((n) => n.text()).slice(0, 2)).toEqual(['拼团商品1', '拼团商品2'])
+    expect(
+      asked()
+        .map((p) => p.page_no)
+        .slice(0, 3),
+    ).toEqual(['1', '2', '1'])
+    expect(
+      wrapper
+        .findAll('[data-part="name"]')
+        .map((n) => n.text())
+        .slice(0, 2),
+    ).toEqual(['拼团商品1', '拼团商品2'])
   })
 
   it('an empty list says so', async () => {

@@ -10,19 +10,33 @@ import GoodsLogistics from './goods_logistics.vue'
 
 let fake: FakePlatform
 
-const traces = (over: Overrides<Answer<'orderTraces'>> = {}) => answer('orderTraces', {
-  order_id: 9, order_sn: 'SN9', order_status: 2, order_status_text: '待收货', image: '', goods_count: 2,
-  consignee: '周子墨', mobile: '13800000000', delivery_address: '杭州市龙井路1号',
-  shipped: 1, company: '顺丰速运', tracking_no: 'SF100200', shipping_time: '2026-12-01 10:00:00',
-  traces: [
-    { time: 1_764_600_000, time_text: '2026-12-02 09:00:00', content: '派送中' },
-    { time: 1_764_500_000, time_text: '2026-12-01 10:00:00', content: '已揽收' },
-  ],
-  ...over,
-})
+const traces = (over: Overrides<Answer<'orderTraces'>> = {}) =>
+  answer('orderTraces', {
+    order_id: 9,
+    order_sn: 'SN9',
+    order_status: 2,
+    order_status_text: '待收货',
+    image: '',
+    goods_count: 2,
+    consignee: '周子墨',
+    mobile: '13800000000',
+    delivery_address: '杭州市龙井路1号',
+    shipped: 1,
+    company: '顺丰速运',
+    tracking_no: 'SF100200',
+    shipping_time: '2026-12-01 10:00:00',
+    traces: [
+      { time: 1_764_600_000, time_text: '2026-12-02 09:00:00', content: '派送中' },
+      { time: 1_764_500_000, time_text: '2026-12-01 10:00:00', content: '已揽收' },
+    ],
+    ...over,
+  })
 
 async function open() {
-  const mounted = await mountPage(GoodsLogistics, { path: '/bundle/pages/goods_logistics/goods_logistics', query: { id: '9' } })
+  const mounted = await mountPage(GoodsLogistics, {
+    path: '/bundle/pages/goods_logistics/goods_logistics',
+    query: { id: '9' },
+  })
   await flushPromises()
   return mounted
 }
@@ -41,7 +55,10 @@ describe('the logistics page', () => {
     expect(fake.http.calls(operations.orderTraces).map((c) => c.params)).toEqual([{ id: '9' }])
     expect(wrapper.find('[data-part="company"]').text()).toBe('物流公司：顺丰速运')
     expect(wrapper.find('[data-part="tracking"]').text()).toContain('运单编号：SF100200')
-    expect(wrapper.findAll('[data-part="event"]').map((e) => e.text())).toEqual(['派送中2026-12-02 09:00:00', '已揽收2026-12-01 10:00:00'])
+    expect(wrapper.findAll('[data-part="event"]').map((e) => e.text())).toEqual([
+      '派送中2026-12-02 09:00:00',
+      '已揽收2026-12-01 10:00:00',
+    ])
     await wrapper.find('[data-action="copy"]').trigger('click')
     await flushPromises()
     expect(fake.clipboardText).toBe('SF100200')

@@ -33,7 +33,15 @@ describe('goods_reviews', () => {
     await w.find('[data-field="anonymous"]').trigger('click')
     await w.find('[data-action="submit"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last(operations.addGoodsComment)).toEqual({ id: 31, goods_comment: 5, service_comment: 3, express_comment: 5, comment: '手感很好 <b>推荐</b>', image: [], is_anonymous: 1 })
+    expect(fake.http.last(operations.addGoodsComment)).toEqual({
+      id: 31,
+      goods_comment: 5,
+      service_comment: 3,
+      express_comment: 5,
+      comment: '手感很好 <b>推荐</b>',
+      image: [],
+      is_anonymous: 1,
+    })
     expect(refreshed).toHaveLength(1)
     expect(fake.lastToast?.title).toBe('评价成功')
     expect(fake.lastNavigation).toMatchObject({ type: 'back' })

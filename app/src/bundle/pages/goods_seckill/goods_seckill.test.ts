@@ -43,11 +43,21 @@ beforeEach(() => {
 
 describe('the flash-sale list', () => {
   it('opens on the running slot with its count-down, its goods with the flash price, the crossed-out price and the sold share', async () => {
-    fake.http.on(operations.getSeckillGoods, () => ok({ list: [goods(1, 1), goods(2, 1, { sold_out: 1, percent: 100 })], more: 0, count: 2 }))
+    fake.http.on(operations.getSeckillGoods, () =>
+      ok({ list: [goods(1, 1), goods(2, 1, { sold_out: 1, percent: 100 })], more: 0, count: 2 }),
+    )
     const { wrapper } = await open()
-    expect(wrapper.findAll('[data-part="slot"]').map((s) => s.text())).toEqual(['00:00已结束', '04:00抢购中', '08:00即将开始'])
+    expect(wrapper.findAll('[data-part="slot"]').map((s) => s.text())).toEqual([
+      '00:00已结束',
+      '04:00抢购中',
+      '08:00即将开始',
+    ])
     expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toContain('抢购中')
-    expect(fake.http.calls(operations.getSeckillGoods)[0].params).toMatchObject({ start_time: String(SLOTS[1].start_time), end_time: String(SLOTS[1].end_time), page_no: '1' })
+    expect(fake.http.calls(operations.getSeckillGoods)[0].params).toMatchObject({
+      start_time: String(SLOTS[1].start_time),
+      end_time: String(SLOTS[1].end_time),
+      page_no: '1',
+    })
     expect(wrapper.find('[data-part="bar"]').text()).toMatch(/^抢购中，距结束0\d:\d\d:\d\d$/)
     const [first, second] = wrapper.findAll('[data-part="goods"]')
     expect(first.find('[data-part="price"]').text()).toBe('¥59.90')
@@ -57,11 +67,21 @@ describe('the flash-sale list', () => {
     expect(second.find('[data-part="action"]').text()).toBe('已抢光')
     expect(second.find('a[data-part="action"]').exists()).toBe(false)
     await first.find('a[data-part="action"]').trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({ type: 'push', path: '/pages/goods_details/goods_details', query: { id: 201 } })
+    expect(fake.navigations.at(-1)).toMatchObject({
+      type: 'push',
+      path: '/pages/goods_details/goods_details',
+      query: { id: 201 },
+    })
   })
 
   it('choosing the upcoming slot loads its goods, which cannot be bought yet', async () => {
-    fake.http.on(operations.getSeckillGoods, (req) => ok({ list: [goods(Number(req.params.start_time) > NOW ? 3 : 1, Number(req.params.start_time) > NOW ? 2 : 1)], more: 0, count: 1 }))
+    fake.http.on(operations.getSeckillGoods, (req) =>
+      ok({
+        list: [goods(Number(req.params.start_time) > NOW ? 3 : 1, Number(req.params.start_time) > NOW ? 2 : 1)],
+        more: 0,
+        count: 1,
+      }),
+    )
     const { wrapper } = await open()
     await wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()

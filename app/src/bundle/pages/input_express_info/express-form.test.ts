@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { checkExpressForm, type ExpressForm } from './express-form'
 
-const form = (over: Partial<ExpressForm> = {}): ExpressForm => ({ express_name: '顺丰速运', invoice_no: 'SF1234567', express_remark: '', express_image: [], ...over })
+const form = (over: Partial<ExpressForm> = {}): ExpressForm => ({
+  express_name: '顺丰速运',
+  invoice_no: 'SF1234567',
+  express_remark: '',
+  express_image: [],
+  ...over,
+})
 
 describe('the parcel form rules', () => {
   it.each([

@@ -9,7 +9,14 @@ import { useAppStore } from '@/store/modules/app'
 import IntegralDetails from './integral_details.vue'
 
 let fake: FakePlatform
-const IN = record(IntegralLogItem, { id: 2, type: 1, type_desc: '每日签到', change_amount: '+10', change_type: 1, remark: '连续签到第1天' })
+const IN = record(IntegralLogItem, {
+  id: 2,
+  type: 1,
+  type_desc: '每日签到',
+  change_amount: '+10',
+  change_type: 1,
+  remark: '连续签到第1天',
+})
 const OUT = record(IntegralLogItem, { id: 1, type: 3, type_desc: '积分兑换', change_amount: '-300', change_type: 2 })
 
 beforeEach(() => {

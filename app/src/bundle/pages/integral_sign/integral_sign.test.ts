@@ -17,8 +17,22 @@ beforeEach(() => {
 })
 
 const REWARDS = [3, 4, 5, 6, 7, 8, 9].map((day) => ({ day, integral: day === 3 ? 30 : day === 7 ? 60 : 10 }))
-const before = answer('getSignInfo', { integral: 120, today_signed: 0, streak: 2, today: '2026-12-24', signed_days: ['2026-12-22', '2026-12-23'], rewards: REWARDS })
-const after = answer('getSignInfo', { integral: 150, today_signed: 1, streak: 3, today: '2026-12-24', signed_days: ['2026-12-22', '2026-12-23', '2026-12-24'], rewards: REWARDS.map((r) => ({ ...r, day: r.day + 1 })) })
+const before = answer('getSignInfo', {
+  integral: 120,
+  today_signed: 0,
+  streak: 2,
+  today: '2026-12-24',
+  signed_days: ['2026-12-22', '2026-12-23'],
+  rewards: REWARDS,
+})
+const after = answer('getSignInfo', {
+  integral: 150,
+  today_signed: 1,
+  streak: 3,
+  today: '2026-12-24',
+  signed_days: ['2026-12-22', '2026-12-23', '2026-12-24'],
+  rewards: REWARDS.map((r) => ({ ...r, day: r.day + 1 })),
+})
 const open = () => mountPage(IntegralSign, { path: '/bundle/pages/integral_sign/integral_sign' })
 
 describe('month calendar', () => {
@@ -45,9 +59,14 @@ describe('sign-in page', () => {
     expect(wrapper.find('[data-part="integral"]').text()).toBe('120')
     expect(wrapper.find('[data-part="streak"]').text()).toBe('已连续签到 2 天')
     expect(wrapper.find('[data-part="month"]').text()).toBe('2026年12月')
-    expect(wrapper.findAll('[data-signed="1"]').map((d) => d.attributes('data-date'))).toEqual(['2026-12-22', '2026-12-23'])
+    expect(wrapper.findAll('[data-signed="1"]').map((d) => d.attributes('data-date'))).toEqual([
+      '2026-12-22',
+      '2026-12-23',
+    ])
     expect(wrapper.find('[data-date="2026-12-23"]').text()).toContain('已签到')
-    expect(wrapper.findAll('[data-part="reward"]').map((r) => r.text())).toEqual(REWARDS.map((r) => `+${r.integral}第${r.day}天`))
+    expect(wrapper.findAll('[data-part="reward"]').map((r) => r.text())).toEqual(
+      REWARDS.map((r) => `+${r.integral}第${r.day}天`),
+    )
     const links = wrapper.findAll('a')
     expect(links.map((a) => [a.text(), a.attributes('href')])).toEqual([
       ['签到规则', expect.stringContaining('/bundle/pages/sign_rule/sign_rule')],

@@ -96,7 +96,9 @@ export function parseInvoiceQuery(value: unknown): Record<string, unknown> | nul
   if (typeof value !== 'string' || !value) return null
   try {
     const parsed = JSON.parse(value) as unknown
-    return parsed && typeof parsed === 'object' && Object.keys(parsed).length ? (parsed as Record<string, unknown>) : null
+    return parsed && typeof parsed === 'object' && Object.keys(parsed).length
+      ? (parsed as Record<string, unknown>)
+      : null
   } catch {
     return null
   }

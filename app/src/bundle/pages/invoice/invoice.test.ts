@@ -24,7 +24,8 @@ async function open(query: Record<string, unknown> = { shop_id: 4, invoice: '{}'
 }
 /** the header type the page shows chosen, and the text of a field */
 const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header].invoice__chip--on').attributes('data-header'))
-const value = (w: VueWrapper, field: string) => (w.find(`[data-field="${field}"] input`).element as HTMLInputElement).value
+const value = (w: VueWrapper, field: string) =>
+  (w.find(`[data-field="${field}"] input`).element as HTMLInputElement).value
 const fill = (w: VueWrapper, field: string, value: string) => w.find(`[data-field="${field}"] input`).setValue(value)
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
@@ -39,7 +40,9 @@ beforeEach(() => {
   on('invoice', (r) => emitted.push(r))
   fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: null }))
   // the service answers the record cleaned: every field present, the unused ones empty
-  fake.http.on(operations.checkInvoice, (req: FakeRequest) => ok(invoice({ ...(req.params as Overrides<Invoice>), shop_id: Number(req.params.shop_id) })))
+  fake.http.on(operations.checkInvoice, (req: FakeRequest) =>
+    ok(invoice({ ...(req.params as Overrides<Invoice>), shop_id: Number(req.params.shop_id) })),
+  )
 })
 afterEach(() => {
   clearEvents()
@@ -61,7 +64,14 @@ describe('choosing an invoice during order confirmation', () => {
         await fill(w, 'duty_number', '91330100MA2XXXXX1X')
         await fill(w, 'email', 'fp@shanye.cn')
       },
-      sent: { shop_id: 4, type: 0, header_type: 1, name: '山野文化有限公司', duty_number: '91330100MA2XXXXX1X', email: 'fp@shanye.cn' },
+      sent: {
+        shop_id: 4,
+        type: 0,
+        header_type: 1,
+        name: '山野文化有限公司',
+        duty_number: '91330100MA2XXXXX1X',
+        email: 'fp@shanye.cn',
+      },
     },
     {
       kind: 'a special invoice (a company header, with its bank details)',
@@ -75,8 +85,15 @@ describe('choosing an invoice during order confirmation', () => {
         await fill(w, 'bank_account', '571900000000001')
       },
       sent: {
-        shop_id: 4, type: 1, header_type: 1, name: '山野文化有限公司', duty_number: '91330100MA2XXXXX1X',
-        address: '杭州市西湖区龙井路1号', telephone: '0571-88888888', bank: '招商银行杭州分行', bank_account: '571900000000001',
+        shop_id: 4,
+        type: 1,
+        header_type: 1,
+        name: '山野文化有限公司',
+        duty_number: '91330100MA2XXXXX1X',
+        address: '杭州市西湖区龙井路1号',
+        telephone: '0571-88888888',
+        bank: '招商银行杭州分行',
+        bank_account: '571900000000001',
       },
     },
   ])('$kind: checked by the backend, emitted as "invoice", then back', async ({ steps, sent }) => {
@@ -117,23 +134,40 @@ describe('choosing an invoice during order confirmation', () => {
     expect(wrapper.find('[data-field="bank"]').exists()).toBe(true)
   })
 
-  it('opens with the store\'s current record, else with the header used last', async () => {
+  it("opens with the store's current record, else with the header used last", async () => {
     const current = invoice({ type: 0, header_type: 1, name: '山野文化', duty_number: '91330100MA2XXXXX1X' })
     const first = await open({ shop_id: 4, invoice: JSON.stringify(current), type: 0 })
-    expect([chosenHeader(first.wrapper), value(first.wrapper, 'name'), value(first.wrapper, 'duty_number')]).toEqual([1, '山野文化', '91330100MA2XXXXX1X'])
+    expect([chosenHeader(first.wrapper), value(first.wrapper, 'name'), value(first.wrapper, 'duty_number')]).toEqual([
+      1,
+      '山野文化',
+      '91330100MA2XXXXX1X',
+    ])
     expect(fake.http.calls(operations.getInvoiceSetting)).toEqual([])
 
-    fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: invoice({ name: '周子墨', email: 'z@m.cn' }) }))
+    fake.http.on(operations.getInvoiceSetting, () =>
+      ok({ shop_id: 4, open_invoice: 1, last: invoice({ name: '周子墨', email: 'z@m.cn' }) }),
+    )
     const second = await open()
     expect(fake.http.last(operations.getInvoiceSetting)).toEqual({ shop_id: '4' })
-    expect([chosenHeader(second.wrapper), value(second.wrapper, 'name'), value(second.wrapper, 'email')]).toEqual([0, '周子墨', 'z@m.cn'])
+    expect([chosenHeader(second.wrapper), value(second.wrapper, 'name'), value(second.wrapper, 'email')]).toEqual([
+      0,
+      '周子墨',
+      'z@m.cn',
+    ])
   })
 })
 
 describe('checks, in screen order', () => {
   const form = (over: Partial<InvoiceForm>) => ({ ...emptyInvoiceForm(), ...over })
   const company = { header_type: 1 as const, name: '山野文化', duty_number: '9133' }
-  const special = { ...company, type: 1 as const, address: '龙井路1号', telephone: '0571-1', bank: '招商银行', bank_account: '5719' }
+  const special = {
+    ...company,
+    type: 1 as const,
+    address: '龙井路1号',
+    telephone: '0571-1',
+    bank: '招商银行',
+    bank_account: '5719',
+  }
   it.each([
     ['no header name', form({}), '请填写发票抬头'],
     ['a company without tax number', form({ ...company, duty_number: '' }), '请填写纳税人识别号'],
@@ -142,7 +176,11 @@ describe('checks, in screen order', () => {
     ['special: no telephone', form({ ...special, telephone: '' }), '请填写注册电话'],
     ['special: no bank', form({ ...special, bank: '' }), '请填写开户银行'],
     ['special: no account', form({ ...special, bank_account: '' }), '请填写银行账号'],
-    ['special without tax number: the tax number first', form({ ...special, duty_number: '', bank: '' }), '请填写纳税人识别号'],
+    [
+      'special without tax number: the tax number first',
+      form({ ...special, duty_number: '', bank: '' }),
+      '请填写纳税人识别号',
+    ],
     ['a malformed email', form({ name: '周子墨', email: 'zm@' }), '邮箱格式不正确'],
     ['a complete special invoice', form({ ...special, email: 'fp@shanye.cn' }), ''],
   ])('%s', (_case, input, problem) => {
@@ -166,17 +204,28 @@ describe('an invoice for a placed order', () => {
     expect(wrapper.find('[data-action="no-invoice"]').exists()).toBe(false)
     await fill(wrapper, 'name', '周子墨')
     await tap(wrapper, '[data-action="confirm"]')
-    expect(fake.http.last(operations.saveOrderInvoice)).toEqual({ order_id: 61, type: 0, header_type: 0, name: '周子墨' })
+    expect(fake.http.last(operations.saveOrderInvoice)).toEqual({
+      order_id: 61,
+      type: 0,
+      header_type: 0,
+      name: '周子墨',
+    })
     expect(fake.toasts.map((t) => t.title)).toEqual(['提交成功'])
     expect(emitted).toEqual([])
     vi.advanceTimersByTime(500)
     expect(fake.navigations).toEqual([{ type: 'back', delta: 1 }])
   })
 
-  it('opened to change an order\'s invoice (type 1), it starts from that invoice', async () => {
-    fake.http.on(operations.getOrderInvoice, () => ok(answer('getOrderInvoice', { header_type: 1, name: '山野文化', duty_number: '9133', id: 2, order_id: 61 })))
+  it("opened to change an order's invoice (type 1), it starts from that invoice", async () => {
+    fake.http.on(operations.getOrderInvoice, () =>
+      ok(answer('getOrderInvoice', { header_type: 1, name: '山野文化', duty_number: '9133', id: 2, order_id: 61 })),
+    )
     const { wrapper } = await open({ shop_id: 4, order_id: 61, type: invoiceType.ORDERDETAILEdit })
     expect(fake.http.last(operations.getOrderInvoice)).toEqual({ order_id: '61' })
-    expect([chosenHeader(wrapper), value(wrapper, 'name'), value(wrapper, 'duty_number')]).toEqual([1, '山野文化', '9133'])
+    expect([chosenHeader(wrapper), value(wrapper, 'name'), value(wrapper, 'duty_number')]).toEqual([
+      1,
+      '山野文化',
+      '9133',
+    ])
   })
 })

@@ -10,16 +10,37 @@ import InvoiceDetail from './invoice_detail.vue'
 
 let fake: FakePlatform
 
-const invoice = (over: Overrides<Answer<'getOrderInvoice'>> = {}) => answer('getOrderInvoice', {
-  id: 3, order_id: 9, order_sn: 'SN9', shop_id: 7, shop_name: '山野小店', type: 0, type_text: '普通发票',
-  header_type: 1, header_type_text: '企业', name: '山野文化有限公司', duty_number: '91330100MA2XXXXX1X',
-  email: 'fp@shanye.cn', mobile: '', address: '', telephone: '', bank: '', bank_account: '',
-  amount: '99.00', status: 0, status_text: '待开票', create_time: 1_764_500_000,
-  ...over,
-})
+const invoice = (over: Overrides<Answer<'getOrderInvoice'>> = {}) =>
+  answer('getOrderInvoice', {
+    id: 3,
+    order_id: 9,
+    order_sn: 'SN9',
+    shop_id: 7,
+    shop_name: '山野小店',
+    type: 0,
+    type_text: '普通发票',
+    header_type: 1,
+    header_type_text: '企业',
+    name: '山野文化有限公司',
+    duty_number: '91330100MA2XXXXX1X',
+    email: 'fp@shanye.cn',
+    mobile: '',
+    address: '',
+    telephone: '',
+    bank: '',
+    bank_account: '',
+    amount: '99.00',
+    status: 0,
+    status_text: '待开票',
+    create_time: 1_764_500_000,
+    ...over,
+  })
 
 async function open() {
-  const mounted = await mountPage(InvoiceDetail, { path: '/bundle/pages/invoice_detail/invoice_detail', query: { id: '9' } })
+  const mounted = await mountPage(InvoiceDetail, {
+    path: '/bundle/pages/invoice_detail/invoice_detail',
+    query: { id: '9' },
+  })
   await flushPromises()
   return mounted
 }
@@ -36,7 +57,13 @@ describe('the invoice detail page', () => {
     fake.http.on(operations.getOrderInvoice, () => ok(invoice()))
     const { wrapper } = await open()
     expect(fake.http.calls(operations.getOrderInvoice).map((c) => c.params)).toEqual([{ order_id: '9' }])
-    expect(wrapper.findAll('[data-field]').map((r) => r.attributes('data-field'))).toEqual(['type', 'header_type', 'name', 'duty_number', 'email'])
+    expect(wrapper.findAll('[data-field]').map((r) => r.attributes('data-field'))).toEqual([
+      'type',
+      'header_type',
+      'name',
+      'duty_number',
+      'email',
+    ])
     expect(wrapper.find('[data-part="status"]').text()).toContain('待开票')
     await wrapper.find('[data-action="edit"]').trigger('click')
     await flushPromises()

@@ -16,7 +16,7 @@ beforeEach(() => {
 
 describe('licence page', () => {
   it.each([
-    ['an empty id: the mall\'s pictures', { id: '' }, {}],
+    ["an empty id: the mall's pictures", { id: '' }, {}],
     ['a store id', { id: '12' }, { id: '12' }],
   ])('%s', async (_case, query, params) => {
     fake.http.on(operations.getLicense, () => ok({ images: ['/l/1.jpg', '/l/2.jpg'] }))

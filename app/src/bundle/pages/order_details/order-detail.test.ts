@@ -1,13 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { cancelTimeOf, footerButtons, getWeek, hasFooter, openDays, showCode, stateHeader, type OrderDetail } from './order-detail'
+import {
+  cancelTimeOf,
+  footerButtons,
+  getWeek,
+  hasFooter,
+  openDays,
+  showCode,
+  stateHeader,
+  type OrderDetail,
+} from './order-detail'
 
 describe('the state header', () => {
   it.each([
     { order: { order_status: 0, pay_way_base: 1 }, title: '等待买家付款', text: '', countdown: true },
     { order: { order_status: 0, pay_way_base: 4 }, title: '等待商家处理，请耐心等待', text: '', countdown: true },
-    { order: { order_status: 1, pickup_code: '' }, title: '等待商家发货', text: '您的商品正在打包中，请耐心等待…', countdown: false },
+    {
+      order: { order_status: 1, pickup_code: '' },
+      title: '等待商家发货',
+      text: '您的商品正在打包中，请耐心等待…',
+      countdown: false,
+    },
     { order: { order_status: 2, pickup_code: '8812' }, title: '待取货', text: '请前往门店取货', countdown: false },
-    { order: { order_status: 2, pickup_code: '' }, title: '已发货', text: '您的商品正在路中，请耐心等待…', countdown: false },
+    {
+      order: { order_status: 2, pickup_code: '' },
+      title: '已发货',
+      text: '您的商品正在路中，请耐心等待…',
+      countdown: false,
+    },
     { order: { order_status: 3 }, title: '已完成', text: '商品已签收，期待再次购买！', countdown: false },
     { order: { order_status: 4 }, title: '订单已关闭', text: '', countdown: false },
   ])('should read "$title" for $order', ({ order, ...header }) => {
@@ -21,7 +40,16 @@ describe('the state header', () => {
 
 describe('weekday names', () => {
   it.each([
-    ['1', '周一'], ['2', '周二'], ['3', '周三'], ['4', '周四'], ['5', '周五'], ['6', '周六'], ['0', '周日'], [3, '周三'], ['7', ''], ['', ''],
+    ['1', '周一'],
+    ['2', '周二'],
+    ['3', '周三'],
+    ['4', '周四'],
+    ['5', '周五'],
+    ['6', '周六'],
+    ['0', '周日'],
+    [3, '周三'],
+    ['7', ''],
+    ['', ''],
   ])('should name %j "%s"', (day, name) => {
     expect(getWeek(day)).toBe(name)
   })
@@ -55,7 +83,15 @@ describe('the footer buttons', () => {
     { flags: { save_invoice_btn: 1, order_status: 4 }, buttons: [] },
     { flags: { del_btn: 1, take_btn: 1, delivery_btn: 1 }, buttons: ['logistics', 'take', 'delete'] },
     {
-      flags: { cancel_btn: 1, view_invoice_btn: 1, save_invoice_btn: 1, delivery_btn: 1, take_btn: 1, del_btn: 1, pay_btn: 1 },
+      flags: {
+        cancel_btn: 1,
+        view_invoice_btn: 1,
+        save_invoice_btn: 1,
+        delivery_btn: 1,
+        take_btn: 1,
+        del_btn: 1,
+        pay_btn: 1,
+      },
       buttons: ['cancel', 'viewInvoice', 'saveInvoice', 'logistics', 'take', 'delete', 'pay'],
     },
   ])('should show $buttons for $flags', ({ flags, buttons }) => {

@@ -40,7 +40,15 @@ export type LoadedOrder = Omit<Partial<OrderDetailAnswer>, 'shop'> & { shop: Par
 const OFFLINE = 4
 const PICKUP = 2
 
-const WEEK: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '0': '周日' }
+const WEEK: Record<string, string> = {
+  '1': '周一',
+  '2': '周二',
+  '3': '周三',
+  '4': '周四',
+  '5': '周五',
+  '6': '周六',
+  '0': '周日',
+}
 
 export function getWeek(day: string | number): string {
   return WEEK[String(day)] ?? ''
@@ -70,7 +78,9 @@ export interface StateHeader {
   countdown: boolean
 }
 
-export function stateHeader(order: Pick<OrderDetail, 'order_status' | 'pay_way_base' | 'pickup_code'>): StateHeader | null {
+export function stateHeader(
+  order: Pick<OrderDetail, 'order_status' | 'pay_way_base' | 'pickup_code'>,
+): StateHeader | null {
   const status = Number(order.order_status)
   const code = !!order.pickup_code
   if (status === 0) {
@@ -114,5 +124,7 @@ export function footerButtons(order: OrderDetail): FooterButton[] {
 
 /** the footer shows when any flag is set */
 export function hasFooter(order: OrderDetail): boolean {
-  return ['cancel_btn', 'view_invoice_btn', 'save_invoice_btn', 'delivery_btn', 'take_btn', 'del_btn', 'pay_btn'].some((f) => !!order[f])
+  return ['cancel_btn', 'view_invoice_btn', 'save_invoice_btn', 'delivery_btn', 'take_btn', 'del_btn', 'pay_btn'].some(
+    (f) => !!order[f],
+  )
 }

@@ -27,7 +27,15 @@ const detail = (over: Overrides<Answer<'getOrderDetail'>> = {}) =>
     order_type: '普通订单',
     delivery_type: 1,
     is_team_success: 1,
-    shop: { id: 7, name: '山野小店', shop_name: '山野小店', open_invoice: 1, weekdays: ['1', '2', '3'], run_start_time: '09:00', run_end_time: '21:00' },
+    shop: {
+      id: 7,
+      name: '山野小店',
+      shop_name: '山野小店',
+      open_invoice: 1,
+      weekdays: ['1', '2', '3'],
+      run_start_time: '09:00',
+      run_end_time: '21:00',
+    },
     consignee: '周子墨',
     mobile: '13800000000',
     delivery_address: '浙江省杭州市西湖区龙井路1号',
@@ -44,7 +52,11 @@ let current: Answer<'getOrderDetail'>
 async function open(over: Overrides<Answer<'getOrderDetail'>> = {}) {
   current = detail(over)
   fake.http.on(operations.getOrderDetail, () => ok(current))
-  const mounted = await mountPage(OrderDetails, { path: '/bundle/pages/order_details/order_details', query: { id: '9' }, attachTo: document.body })
+  const mounted = await mountPage(OrderDetails, {
+    path: '/bundle/pages/order_details/order_details',
+    query: { id: '9' },
+    attachTo: document.body,
+  })
   opened.push(mounted.page)
   await flushPromises()
   return mounted
@@ -85,7 +97,10 @@ describe('loading the order', () => {
   it('should go back 1500 ms after a refused load', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     fake.http.on(operations.getOrderDetail, () => refuse('订单不存在'))
-    const mounted = await mountPage(OrderDetails, { path: '/bundle/pages/order_details/order_details', query: { id: '9' } })
+    const mounted = await mountPage(OrderDetails, {
+      path: '/bundle/pages/order_details/order_details',
+      query: { id: '9' },
+    })
     opened.push(mounted.page)
     await flushPromises()
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在'])
@@ -100,7 +115,11 @@ describe('the state header', () => {
   it.each([
     { over: { order_status: 0, order_cancel_time: now() + 600 }, state: '等待买家付款', countdown: true },
     { over: { order_status: 0, order_cancel_time: now() - 1 }, state: '等待买家付款', countdown: false },
-    { over: { order_status: 0, pay_way_base: 4, order_cancel_time: now() + 600 }, state: '等待商家处理，请耐心等待', countdown: true },
+    {
+      over: { order_status: 0, pay_way_base: 4, order_cancel_time: now() + 600 },
+      state: '等待商家处理，请耐心等待',
+      countdown: true,
+    },
     { over: { order_status: 1 }, state: '等待商家发货', countdown: false },
     { over: { order_status: 2, delivery_type: 2, pickup_code: 'P1' }, state: '待取货', countdown: false },
     { over: { order_status: 2 }, state: '已发货', countdown: false },
@@ -137,8 +156,22 @@ describe('the address and pickup blocks', () => {
   it.each([
     { over: { pickup_code: 'P1' }, shown: true },
     { over: { pickup_code: '' }, shown: false },
-    { over: { order_type: '拼团订单', pickup_code: 'P1', team: { id: 1, status: 0, status_text: '拼团中', people_num: 2, join_num: 1 } }, shown: false },
-    { over: { order_type: '拼团订单', pickup_code: 'P1', team: { id: 1, status: 1, status_text: '拼团成功', people_num: 2, join_num: 2 } }, shown: true },
+    {
+      over: {
+        order_type: '拼团订单',
+        pickup_code: 'P1',
+        team: { id: 1, status: 0, status_text: '拼团中', people_num: 2, join_num: 1 },
+      },
+      shown: false,
+    },
+    {
+      over: {
+        order_type: '拼团订单',
+        pickup_code: 'P1',
+        team: { id: 1, status: 1, status_text: '拼团成功', people_num: 2, join_num: 2 },
+      },
+      shown: true,
+    },
   ])('should show the pickup block for $over: $shown', async ({ over, shown }) => {
     const { wrapper } = await open({ delivery_type: 2, ...over })
     expect(wrapper.find('[data-part="pickup"]').exists()).toBe(shown)
@@ -153,7 +186,10 @@ describe('the address and pickup blocks', () => {
   })
 
   it('should show the group state when the order has a team', async () => {
-    const { wrapper } = await open({ order_type: '拼团订单', team: { id: 1, status: 0, status_text: '拼团中', people_num: 2, join_num: 1 } })
+    const { wrapper } = await open({
+      order_type: '拼团订单',
+      team: { id: 1, status: 0, status_text: '拼团中', people_num: 2, join_num: 1 },
+    })
     expect(text(wrapper, 'team')).toBe('拼购状态拼团中')
   })
 })
@@ -174,7 +210,12 @@ describe('the pickup-code popup', () => {
   })
 
   it('should dim the code once used and draw it again from a reloaded code', async () => {
-    const { wrapper, page } = await open({ order_status: 2, delivery_type: 2, pickup_code: 'OLD1', verification_status: 1 })
+    const { wrapper, page } = await open({
+      order_status: 2,
+      delivery_type: 2,
+      pickup_code: 'OLD1',
+      verification_status: 1,
+    })
     await wrapper.find('[data-part="pickup"]').trigger('click')
     await flushPromises()
     const before = wrapper.find('[data-part="qr"]').attributes('src')
@@ -202,7 +243,13 @@ describe('the amounts, remark and order information', () => {
   })
 
   it('should show the coupon, member deduction, remark and the times when set', async () => {
-    const { wrapper } = await open({ discount_amount: '3.00', member_amount: '1.50', user_remark: '请尽快发货', pay_time: '2026-12-01 10:01:00', cancel_time: '2026-12-02 10:00:00' })
+    const { wrapper } = await open({
+      discount_amount: '3.00',
+      member_amount: '1.50',
+      user_remark: '请尽快发货',
+      pay_time: '2026-12-01 10:01:00',
+      cancel_time: '2026-12-02 10:00:00',
+    })
     expect(text(wrapper, 'discount')).toBe('优惠券-￥3.00')
     expect(text(wrapper, 'member')).toBe('会员抵扣-￥1.50')
     expect(text(wrapper, 'remark')).toBe('买家留言请尽快发货')
@@ -226,22 +273,42 @@ describe('the footer', () => {
     { over: { order_status: 0, pay_way_base: 4, cancel_btn: 1, pay_btn: 1 }, buttons: ['取消订单'] },
     { over: { order_status: 4, del_btn: 1, save_invoice_btn: 1 }, buttons: ['删除订单'] },
     { over: { order_status: 3, view_invoice_btn: 1, del_btn: 1 }, buttons: ['查看发票', '删除订单'] },
-    { over: { order_status: 2, delivery_btn: 1, take_btn: 1, save_invoice_btn: 1 }, buttons: ['申请开票', '查看物流', '确认收货'] },
+    {
+      over: { order_status: 2, delivery_btn: 1, take_btn: 1, save_invoice_btn: 1 },
+      buttons: ['申请开票', '查看物流', '确认收货'],
+    },
   ])('should show $buttons for $over', async ({ over, buttons }) => {
     const { wrapper } = await open(over)
     expect(wrapper.find('[data-part="footer"]').exists() ? footer(wrapper) : null).toEqual(buttons)
   })
 
   it.each([
-    { over: { view_invoice_btn: 1 }, action: 'viewInvoice', path: '/bundle/pages/invoice_detail/invoice_detail', query: { id: 9 } },
-    { over: { save_invoice_btn: 1 }, action: 'saveInvoice', path: '/bundle/pages/invoice/invoice', query: { shop_id: 7, order_id: 9, type: 2 } },
-    { over: { delivery_btn: 1, order_status: 2 }, action: 'logistics', path: '/bundle/pages/goods_logistics/goods_logistics', query: { id: 9 } },
+    {
+      over: { view_invoice_btn: 1 },
+      action: 'viewInvoice',
+      path: '/bundle/pages/invoice_detail/invoice_detail',
+      query: { id: 9 },
+    },
+    {
+      over: { save_invoice_btn: 1 },
+      action: 'saveInvoice',
+      path: '/bundle/pages/invoice/invoice',
+      query: { shop_id: 7, order_id: 9, type: 2 },
+    },
+    {
+      over: { delivery_btn: 1, order_status: 2 },
+      action: 'logistics',
+      path: '/bundle/pages/goods_logistics/goods_logistics',
+      query: { id: 9 },
+    },
   ])('"$action" should open $path', async ({ over, action, path, query }) => {
     const { wrapper } = await open(over)
     await wrapper.find(`[data-action="${action}"]`).trigger('click')
     await flushPromises()
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path })
-    expect(Object.fromEntries(Object.entries(fake.lastNavigation!.query!).map(([k, v]) => [k, Number(v)]))).toEqual(query)
+    expect(Object.fromEntries(Object.entries(fake.lastNavigation!.query!).map(([k, v]) => [k, Number(v)]))).toEqual(
+      query,
+    )
   })
 })
 
@@ -249,18 +316,21 @@ describe('the order actions', () => {
   it.each([
     { action: 'cancel', over: { order_status: 0, cancel_btn: 1 }, operation: operations.cancelOrder, msg: '取消成功' },
     { action: 'take', over: { order_status: 2, take_btn: 1 }, operation: operations.confirmOrder, msg: '确认收货成功' },
-  ])('$action: after confirming, calls the backend, emits "refreshorder" and loads the order again', async ({ action, over, operation, msg }) => {
-    fake.http.on(operation, () => ok({}, msg))
-    const { wrapper } = await open(over)
-    await wrapper.find(`[data-action="${action}"]`).trigger('click')
-    await flushPromises()
-    expect(fake.http.calls(operation)).toHaveLength(0)
-    await confirmDialog()
-    expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 9 }])
-    expect(refreshes).toBe(1)
-    expect(detailCalls()).toHaveLength(2)
-    expect(fake.navigations).toEqual([])
-  })
+  ])(
+    '$action: after confirming, calls the backend, emits "refreshorder" and loads the order again',
+    async ({ action, over, operation, msg }) => {
+      fake.http.on(operation, () => ok({}, msg))
+      const { wrapper } = await open(over)
+      await wrapper.find(`[data-action="${action}"]`).trigger('click')
+      await flushPromises()
+      expect(fake.http.calls(operation)).toHaveLength(0)
+      await confirmDialog()
+      expect(fake.http.calls(operation).map((c) => c.params)).toEqual([{ id: 9 }])
+      expect(refreshes).toBe(1)
+      expect(detailCalls()).toHaveLength(2)
+      expect(fake.navigations).toEqual([])
+    },
+  )
 
   it('delete: emits "refreshorder" and leaves 2000 ms later', async () => {
     fake.http.on(operations.delOrder, () => ok({}, '删除成功'))
@@ -295,7 +365,9 @@ describe('paying', () => {
     await wrapper.find('[data-action="pay"]').trigger('click')
     await flushPromises()
     expect(listenerCount('payment')).toBe(1)
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: '9' } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/pages/payment/payment', query: { from: 'order', order_id: '9' } },
+    ])
   })
 
   it('should say "支付失败" and keep listening, then notice a later successful payment', async () => {

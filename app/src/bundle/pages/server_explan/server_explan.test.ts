@@ -57,7 +57,12 @@ describe('service policy', () => {
 
   // one danger per case: happy-dom's node iterator skips the node after a removed one, a browser's does not
   it.each([
-    ['an event handler', '<h2>条款</h2><img src="x.png" onerror="alert(1)">', /onerror/, ['<h2>条款</h2>', 'src="x.png"']],
+    [
+      'an event handler',
+      '<h2>条款</h2><img src="x.png" onerror="alert(1)">',
+      /onerror/,
+      ['<h2>条款</h2>', 'src="x.png"'],
+    ],
     ['a script', '<p>第一条</p><script>alert(2)</script>', /<script|alert/, ['<p>第一条</p>']],
     ['a javascript: link', '<a href="javascript:alert(3)">链接</a>', /javascript:/, ['链接']],
   ])('sanitizes the backend HTML: %s is dropped', async (_case, content, dropped, kept) => {

@@ -31,7 +31,10 @@ beforeEach(() => {
 
 async function open(status: number | null) {
   if (status !== null) fake.http.on(operations.shopApplyDetail, () => ok(record(status)))
-  const mounted = await mountPage(SettledResult, { path: '/bundle/pages/settled_result/settled_result', query: { id: 5 } })
+  const mounted = await mountPage(SettledResult, {
+    path: '/bundle/pages/settled_result/settled_result',
+    query: { id: 5 },
+  })
   await flushPromises()
   return mounted
 }

@@ -10,7 +10,16 @@ import ShopSearch from './shop_search.vue'
 let fake: FakePlatform
 let pages = 1
 
-const card = (id: number) => record(GoodsCard, { id, name: `店内商品${id}`, image: `/g/${id}.jpg`, price: '5.00', market_price: '8.00', sales_sum: 1, shop_name: '小店' })
+const card = (id: number) =>
+  record(GoodsCard, {
+    id,
+    name: `店内商品${id}`,
+    image: `/g/${id}.jpg`,
+    price: '5.00',
+    market_price: '8.00',
+    sales_sum: 1,
+    shop_name: '小店',
+  })
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -18,7 +27,13 @@ beforeEach(() => {
   pages = 1
   fake.http.on(operations.getGoodsList, (req) => {
     const no = Number(req.params.page_no)
-    return ok({ lists: no === 1 ? [card(1), card(2)] : [card(3)], more: no < pages ? 1 : 0, count: 3, page_no: no, page_size: 10 })
+    return ok({
+      lists: no === 1 ? [card(1), card(2)] : [card(3)],
+      more: no < pages ? 1 : 0,
+      count: 3,
+      page_no: no,
+      page_size: 10,
+    })
   })
 })
 

@@ -18,7 +18,13 @@ export function usePictureTiles(onSuccess: (baseUri: string) => void, onRemove: 
       tile.message = '0%'
       try {
         const data = await uploadFile(
-          { path: tile.objectUrl ?? URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, blob: file },
+          {
+            path: tile.objectUrl ?? URL.createObjectURL(file),
+            name: file.name,
+            size: file.size,
+            type: file.type,
+            blob: file,
+          },
           undefined,
           (percent) => {
             tile.message = `${Math.round(percent)}%`
@@ -30,7 +36,12 @@ export function usePictureTiles(onSuccess: (baseUri: string) => void, onRemove: 
         onSuccess(data.base_uri ?? data.uri)
       } catch (err) {
         tiles.value = tiles.value.filter((t) => t !== tile)
-        toast({ title: (err as Error)?.message && !/upload|HTTP|JSON/.test((err as Error).message) ? (err as Error).message : '上传失败，请重试' })
+        toast({
+          title:
+            (err as Error)?.message && !/upload|HTTP|JSON/.test((err as Error).message)
+              ? (err as Error).message
+              : '上传失败，请重试',
+        })
       }
     }
   }

@@ -54,8 +54,27 @@ describe('the settle-in form', () => {
   })
 
   it('sends the form without the category name, with the pictures left on screen in upload order', () => {
-    const form = { cid: 3 as const, clabel: '家居生活', name: '店', nickname: '王', mobile: '137', account: 'acc1', password: 'p', code: '1' }
-    expect(applicationOf(form, ['/a', '/c'], ['/p'])).toEqual({ cid: 3, name: '店', nickname: '王', mobile: '137', account: 'acc1', password: 'p', code: '1', license: ['/a', '/c'], protocol: ['/p'] })
+    const form = {
+      cid: 3 as const,
+      clabel: '家居生活',
+      name: '店',
+      nickname: '王',
+      mobile: '137',
+      account: 'acc1',
+      password: 'p',
+      code: '1',
+    }
+    expect(applicationOf(form, ['/a', '/c'], ['/p'])).toEqual({
+      cid: 3,
+      name: '店',
+      nickname: '王',
+      mobile: '137',
+      account: 'acc1',
+      password: 'p',
+      code: '1',
+      license: ['/a', '/c'],
+      protocol: ['/p'],
+    })
   })
 
   it('a removed tile removes its entry', async () => {
@@ -80,7 +99,11 @@ describe('the settle-in form', () => {
     expect(fake.lastToast?.title).toBe('提交成功')
     expect(fake.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.lastNavigation).toEqual({ type: 'replace', path: '/bundle/pages/settled_result/settled_result', query: { id: 42 } })
+    expect(fake.lastNavigation).toEqual({
+      type: 'replace',
+      path: '/bundle/pages/settled_result/settled_result',
+      query: { id: 42 },
+    })
     vi.useRealTimers()
   })
 

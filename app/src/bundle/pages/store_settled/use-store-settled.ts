@@ -30,7 +30,16 @@ export function applicationOf(form: SettleForm, fileList: readonly string[], pro
 
 export function useStoreSettled() {
   const app = useAppStore()
-  const form = reactive<SettleForm>({ cid: '', clabel: '', name: '', nickname: '', mobile: '', account: '', password: '', code: '' })
+  const form = reactive<SettleForm>({
+    cid: '',
+    clabel: '',
+    name: '',
+    nickname: '',
+    mobile: '',
+    account: '',
+    password: '',
+    code: '',
+  })
   const codeTips = ref('')
   const shopCategory = ref<ShopMainCategoryRecord[]>([])
   const showPop = ref(false)

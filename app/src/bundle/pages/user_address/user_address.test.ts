@@ -11,10 +11,21 @@ import { clearEvents, on } from '@/utils/events'
 import UserAddress from './user_address.vue'
 
 let fake: FakePlatform
-const address = (id: number, over: Overrides<Static<typeof AddressRecord>> = {}) => record(AddressRecord, {
-  id, contact: `收货人${id}`, telephone: '13800000002', province_id: 440000, city_id: 440300, district_id: 440305, province: '广东省',
-  city: '深圳市', district: '南山区', address: `科技园${id}号`, is_default: 0, ...over,
-})
+const address = (id: number, over: Overrides<Static<typeof AddressRecord>> = {}) =>
+  record(AddressRecord, {
+    id,
+    contact: `收货人${id}`,
+    telephone: '13800000002',
+    province_id: 440000,
+    city_id: 440300,
+    district_id: 440305,
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    address: `科技园${id}号`,
+    is_default: 0,
+    ...over,
+  })
 let book: ReturnType<typeof address>[]
 
 async function open(query: Record<string, unknown> = {}) {
@@ -30,7 +41,10 @@ beforeEach(() => {
   fake.http.on(operations.getAddressLists, () => ok(structuredClone(book)))
   fake.http.on(operations.setDefaultAddress, (req: FakeRequest) => {
     book = book.map((a) => ({ ...a, is_default: a.id === Number(req.params.id) ? 1 : 0 }))
-    return ok(book.find((a) => a.id === Number(req.params.id))!, '设置成功')
+    return ok(
+      book.find((a) => a.id === Number(req.params.id))!,
+      '设置成功',
+    )
   })
   fake.http.on(operations.delAddress, (req: FakeRequest) => {
     book = book.filter((a) => a.id !== Number(req.params.id))
@@ -64,7 +78,9 @@ describe('the address list', () => {
     const { wrapper } = await open({ type: 1 })
     await card(wrapper, 2).find('[data-action="edit"]').trigger('click')
     expect(chosen).toEqual([])
-    expect(fake.navigations).toEqual([{ type: 'push', path: '/bundle/pages/address_edit/address_edit', query: { id: 2 } }])
+    expect(fake.navigations).toEqual([
+      { type: 'push', path: '/bundle/pages/address_edit/address_edit', query: { id: 2 } },
+    ])
   })
 
   it('shows the default tag, and "设为默认" moves it', async () => {

@@ -9,10 +9,39 @@ import UserCollection from './user_collection.vue'
 
 let fake: FakePlatform
 const GOODS = [
-  { id: 1, goods_id: 11, name: '白瓷杯', image: '/g/11.png', price: '19.90', market_price: '29.00', status: 1, create_time: 1 },
-  { id: 2, goods_id: 12, name: '旧款茶壶', image: '/g/12.png', price: '59.00', market_price: '59.00', status: 0, create_time: 1 },
+  {
+    id: 1,
+    goods_id: 11,
+    name: '白瓷杯',
+    image: '/g/11.png',
+    price: '19.90',
+    market_price: '29.00',
+    status: 1,
+    create_time: 1,
+  },
+  {
+    id: 2,
+    goods_id: 12,
+    name: '旧款茶壶',
+    image: '/g/12.png',
+    price: '59.00',
+    market_price: '59.00',
+    status: 0,
+    create_time: 1,
+  },
 ]
-const SHOPS = [{ id: 5, shop_id: 3, name: '木子家居', logo: '/s/3.png', intro: '原木家具', score: 4.8, follow_num: 120, create_time: 1 }]
+const SHOPS = [
+  {
+    id: 5,
+    shop_id: 3,
+    name: '木子家居',
+    logo: '/s/3.png',
+    intro: '原木家具',
+    score: 4.8,
+    follow_num: 120,
+    create_time: 1,
+  },
+]
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -42,7 +71,11 @@ describe('favourites page', () => {
     await rows[1].trigger('click')
     expect(fake.navigations.filter((n) => n.type === 'push')).toEqual([])
     await rows[0].trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/goods_details/goods_details', query: { id: 11 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/goods_details/goods_details',
+      query: { id: 11 },
+    })
   })
 
   it('the stores tab lists the followed stores, once', async () => {
@@ -55,6 +88,10 @@ describe('favourites page', () => {
     await tapTab(wrapper, 1)
     expect(fake.http.calls(operations.getFollowShops)).toHaveLength(1)
     await wrapper.find('[data-part="shop"]').trigger('click')
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/store_index/store_index', query: { id: 3 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'push',
+      path: '/pages/store_index/store_index',
+      query: { id: 3 },
+    })
   })
 })

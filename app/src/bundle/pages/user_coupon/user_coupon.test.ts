@@ -17,30 +17,34 @@ beforeEach(() => {
 
 const coupon = (id: number, state: number, over: { not_started?: number } = {}) =>
   record(UserCoupon, {
-  id,
-  coupon_id: 100 + id,
-  name: `券${id}`,
-  shop_id: 7,
-  shop: { id: 7, name: '优品数码', logo: '' },
-  money: '30.00',
-  condition_type: 2,
-  condition_money: '299.00',
-  condition_type_desc: '满299减30',
-  use_goods_type: 1,
-  use_goods_desc: '全店通用',
-  state,
-  valid_desc: '2026.12.01-2026.12.31',
-  not_started: 0,
-  ...over,
+    id,
+    coupon_id: 100 + id,
+    name: `券${id}`,
+    shop_id: 7,
+    shop: { id: 7, name: '优品数码', logo: '' },
+    money: '30.00',
+    condition_type: 2,
+    condition_money: '299.00',
+    condition_type_desc: '满299减30',
+    use_goods_type: 1,
+    use_goods_desc: '全店通用',
+    state,
+    valid_desc: '2026.12.01-2026.12.31',
+    not_started: 0,
+    ...over,
   })
 const counts = { usable: 2, used: 1, expired: 3 }
-const answerFor = (type: string) => ({ '0': [coupon(1, 0), coupon(2, 0, { not_started: 1 })], '1': [coupon(3, 1)], '2': [coupon(4, 2)] })[type] ?? []
+const answerFor = (type: string) =>
+  ({ '0': [coupon(1, 0), coupon(2, 0, { not_started: 1 })], '1': [coupon(3, 1)], '2': [coupon(4, 2)] })[type] ?? []
 
-const open = (query: Record<string, unknown> = {}) => mountPage(UserCouponPage, { path: '/bundle/pages/user_coupon/user_coupon', query })
+const open = (query: Record<string, unknown> = {}) =>
+  mountPage(UserCouponPage, { path: '/bundle/pages/user_coupon/user_coupon', query })
 
 describe('my coupons', () => {
   beforeEach(() => {
-    fake.http.on(operations.getUserCoupons, (req) => ok({ lists: answerFor(String(req.params.type)), more: 0, count: 1, counts }))
+    fake.http.on(operations.getUserCoupons, (req) =>
+      ok({ lists: answerFor(String(req.params.type)), more: 0, count: 1, counts }),
+    )
   })
 
   it('shows the three tabs with their counts and the usable coupons with "去使用" to the store', async () => {
@@ -72,7 +76,9 @@ describe('my coupons', () => {
   })
 
   it('an empty tab says so', async () => {
-    fake.http.on(operations.getUserCoupons, () => ok({ lists: [], more: 0, count: 0, counts: { usable: 0, used: 0, expired: 0 } }))
+    fake.http.on(operations.getUserCoupons, () =>
+      ok({ lists: [], more: 0, count: 0, counts: { usable: 0, used: 0, expired: 0 } }),
+    )
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无可用优惠券')
   })

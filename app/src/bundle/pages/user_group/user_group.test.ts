@@ -25,7 +25,15 @@ const group = (id: number, status: number, over: Record<string, unknown> = {}) =
   time_left: status === 0 ? 3600 : 0,
   order_id: 90 + id,
   create_time: '2026-12-24 10:00:00',
-  members: [{ avatar: '/a.jpg', nickname: '小鹿', is_leader: 1, paid: 1 }, ...(status === 1 ? [{ avatar: '/b.jpg', nickname: '阿杰', is_leader: 0, paid: 1 }, { avatar: '/c.jpg', nickname: '山海', is_leader: 0, paid: 1 }] : [])],
+  members: [
+    { avatar: '/a.jpg', nickname: '小鹿', is_leader: 1, paid: 1 },
+    ...(status === 1
+      ? [
+          { avatar: '/b.jpg', nickname: '阿杰', is_leader: 0, paid: 1 },
+          { avatar: '/c.jpg', nickname: '山海', is_leader: 0, paid: 1 },
+        ]
+      : []),
+  ],
   ...over,
 })
 
@@ -42,20 +50,25 @@ beforeEach(() => {
 })
 
 describe("the user's groups", () => {
-  it("shows each group with its members, the places still open, the count-down, the order link and a share button", async () => {
+  it('shows each group with its members, the places still open, the count-down, the order link and a share button', async () => {
     const { wrapper } = await open()
     expect(fake.http.calls(operations.getUserGroup)[0].params).toMatchObject({ type: '-1', page_no: '1' })
     const [running, done] = wrapper.findAll('[data-part="group"]')
     expect(running.find('[data-part="status"]').text()).toBe('拼团中')
     expect(running.findAll('[data-part="members"] img').map((i) => i.attributes('alt'))).toEqual(['小鹿'])
     expect(running.find('[data-part="need"]').text()).toMatch(/^还差2人成团，剩余\s*0\d:\d\d:\d\d$/)
-    expect(running.find('a[data-action="order"]').attributes('href')).toBe('/bundle/pages/order_details/order_details?id=91')
+    expect(running.find('a[data-action="order"]').attributes('href')).toBe(
+      '/bundle/pages/order_details/order_details?id=91',
+    )
     expect(running.find('button[data-action="share"]').text()).toBe('邀请好友拼团')
     expect(done.find('[data-part="status"]').text()).toBe('拼团成功')
     expect(done.find('[data-part="need"]').exists()).toBe(false)
     expect(done.find('[data-action="share"]').exists()).toBe(false)
     await running.find('a[data-action="order"]').trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({ path: '/bundle/pages/order_details/order_details', query: { id: 91 } })
+    expect(fake.navigations.at(-1)).toMatchObject({
+      path: '/bundle/pages/order_details/order_details',
+      query: { id: 91 },
+    })
   })
 
   it('a tab asks for its groupType', async () => {

@@ -12,12 +12,17 @@ let fake: FakePlatform
 let pages: { wrapper: VueWrapper; page: { unload(): Promise<void> } }[] = []
 
 async function open(query: Record<string, unknown> = {}) {
-  const mounted = await mountPage(UserOrder, { path: '/bundle/pages/user_order/user_order', query, attachTo: document.body })
+  const mounted = await mountPage(UserOrder, {
+    path: '/bundle/pages/user_order/user_order',
+    query,
+    attachTo: document.body,
+  })
   pages.push(mounted)
   await flushPromises()
   return mounted
 }
-const selectedTab = (w: VueWrapper) => w.findAll('[data-part="tab"]').findIndex((t) => t.attributes('aria-selected') === 'true')
+const selectedTab = (w: VueWrapper) =>
+  w.findAll('[data-part="tab"]').findIndex((t) => t.attributes('aria-selected') === 'true')
 const requestedTypes = () => fake.http.calls(operations.getOrderList).map((c) => `${c.params.type}:${c.params.page_no}`)
 const activeTitle = (w: VueWrapper) => w.find('.user-order__tab--active').text()
 
@@ -37,7 +42,14 @@ describe('the order list page', () => {
   it('should show the six tabs in order', async () => {
     useAppStore().login({ token: 'T1' })
     const { wrapper } = await open()
-    expect(wrapper.findAll('[data-part="tab"]').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已完成', '已关闭'])
+    expect(wrapper.findAll('[data-part="tab"]').map((t) => t.text())).toEqual([
+      '全部',
+      '待付款',
+      '待发货',
+      '待收货',
+      '已完成',
+      '已关闭',
+    ])
   })
 
   it.each([

@@ -27,7 +27,9 @@ export function parseRechargeAmount(text: unknown, limits = RECHARGE_LIMITS): nu
 
 /** What the amount field keeps of a typed text: digits and one point, at most two decimals. */
 export function typedAmount(text: unknown): string {
-  const [whole, ...rest] = String(text ?? '').replace(/[^\d.]/g, '').split('.')
+  const [whole, ...rest] = String(text ?? '')
+    .replace(/[^\d.]/g, '')
+    .split('.')
   if (!rest.length) return whole
   return `${whole || '0'}.${rest.join('').slice(0, 2)}`
 }
@@ -136,8 +138,21 @@ export function useRecharge() {
   }
 
   return {
-    number, placeholder, wallet, rechargeObj, showPopup, rechargeInfo, showLoading,
-    load, onInput, setPlaceholder, setPlaceholderStatus, rechargeRights, temRecharge, onShowPopup, unload,
+    number,
+    placeholder,
+    wallet,
+    rechargeObj,
+    showPopup,
+    rechargeInfo,
+    showLoading,
+    load,
+    onInput,
+    setPlaceholder,
+    setPlaceholderStatus,
+    rechargeRights,
+    temRecharge,
+    onShowPopup,
+    unload,
   }
 }
 

@@ -22,7 +22,9 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
   fake.http.on(operations.getWallet, () => ok(answer('getWallet', { user_money: '12.00', open_racharge: 1 })))
   fake.http.on(operations.getRechargeTemplate, () => ok(OPTIONS))
-  fake.http.on(operations.recharge, () => ok({ order_id: 88, from: 'recharge', order_amount: '66.60', give_growth: 20 }))
+  fake.http.on(operations.recharge, () =>
+    ok({ order_id: 88, from: 'recharge', order_amount: '66.60', give_growth: 20 }),
+  )
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -31,7 +33,10 @@ afterEach(() => {
 })
 
 async function open() {
-  const mounted = await mountPage(UserPayment, { path: '/bundle/pages/user_payment/user_payment', global: { stubs: { teleport: true } } })
+  const mounted = await mountPage(UserPayment, {
+    path: '/bundle/pages/user_payment/user_payment',
+    global: { stubs: { teleport: true } },
+  })
   return mounted
 }
 /** a popup or overlay drawn in place (teleport stubbed) and not hidden */
@@ -98,14 +103,17 @@ describe('recharge page', () => {
     expect(wrapper.find('[data-part="amount-input"]').attributes('inputmode')).toBe('decimal')
   })
 
-  it.each(['', '0', '0.5', 'abc', '99999999'])('refuses the typed amount %j with a toast and creates nothing', async (text) => {
-    const { wrapper } = await open()
-    await type(wrapper, text)
-    await wrapper.find('[data-action="recharge"]').trigger('click')
-    await flushPromises()
-    expect(fake.toasts.map((t) => t.title)).toEqual([WRONG_AMOUNT])
-    expect(fake.http.calls(operations.recharge)).toEqual([])
-  })
+  it.each(['', '0', '0.5', 'abc', '99999999'])(
+    'refuses the typed amount %j with a toast and creates nothing',
+    async (text) => {
+      const { wrapper } = await open()
+      await type(wrapper, text)
+      await wrapper.find('[data-action="recharge"]').trigger('click')
+      await flushPromises()
+      expect(fake.toasts.map((t) => t.title)).toEqual([WRONG_AMOUNT])
+      expect(fake.http.calls(operations.recharge)).toEqual([])
+    },
+  )
 
   it('a typed amount creates a recharge order paid on the payment page, and success shows the popup with the growth', async () => {
     const { wrapper } = await open()
@@ -113,7 +121,9 @@ describe('recharge page', () => {
     await wrapper.find('[data-action="recharge"]').trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.recharge)).toEqual({ money: 66.6 })
-    expect(pushes()).toEqual([{ type: 'push', path: '/pages/payment/payment', query: { from: 'recharge', order_id: '88' } }])
+    expect(pushes()).toEqual([
+      { type: 'push', path: '/pages/payment/payment', query: { from: 'recharge', order_id: '88' } },
+    ])
     emit('payment', { result: true, order_id: '88', from: 'recharge' })
     await flushPromises()
     const popup = wrapper.find('[data-part="success-popup"]')
@@ -126,7 +136,9 @@ describe('recharge page', () => {
   })
 
   it('a ready-made amount recharges by its id; without give_growth the popup says only "充值成功"', async () => {
-    fake.http.on(operations.recharge, () => ok({ order_id: 89, from: 'recharge', order_amount: '50.00', give_growth: 0 }))
+    fake.http.on(operations.recharge, () =>
+      ok({ order_id: 89, from: 'recharge', order_amount: '50.00', give_growth: 0 }),
+    )
     const { wrapper } = await open()
     await wrapper.findAll('[data-part="option"]')[1].trigger('click')
     await flushPromises()

@@ -15,8 +15,16 @@ import Profile from './user_profile.vue'
 let fake: FakePlatform
 const profile = (over: Overrides<Answer<'getUserInfo'>> = {}) =>
   answer('getUserInfo', {
-    id: 7, sn: 'ZM10086', avatar: '/a/me.png', nickname: '小明', sex: 1, position: '采购经理', seniority: '5年',
-    mobile: '13800138000', create_time: '2025-03-01 10:00:00', ...over,
+    id: 7,
+    sn: 'ZM10086',
+    avatar: '/a/me.png',
+    nickname: '小明',
+    sex: 1,
+    position: '采购经理',
+    seniority: '5年',
+    mobile: '13800138000',
+    create_time: '2025-03-01 10:00:00',
+    ...over,
   })
 
 async function open(over: Overrides<Answer<'getUserInfo'>> = {}) {
@@ -54,10 +62,17 @@ describe('the record', () => {
     const w = await open()
     expect(fake.http.calls(operations.getUserInfo)).toHaveLength(1)
     expect(w.find('[data-part="avatar"]').attributes('src')).toBe('/a/me.png')
-    const rows = Object.fromEntries(w.findAll('[data-row]').map((r) => [r.attributes('data-row'), r.find('.van-cell__value').text()]))
+    const rows = Object.fromEntries(
+      w.findAll('[data-row]').map((r) => [r.attributes('data-row'), r.find('.van-cell__value').text()]),
+    )
     expect(rows).toEqual({
-      sn: 'ZM10086', nickname: '小明', sex: '男', position: '采购经理', seniority: '5年',
-      mobile: '13800138000更换手机号', create_time: '2025-03-01 10:00:00',
+      sn: 'ZM10086',
+      nickname: '小明',
+      sex: '男',
+      position: '采购经理',
+      seniority: '5年',
+      mobile: '13800138000更换手机号',
+      create_time: '2025-03-01 10:00:00',
     })
     expect(useAppStore().userInfo.nickname).toBe('')
   })
@@ -146,7 +161,11 @@ describe('sex', () => {
     const w = await open()
     await tap(w, '[data-row="sex"]')
     expect(popupShown(w, 'sex')).toBe(true)
-    w.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index + 1], selectedOptions: [] })
+    w.findComponent(Picker).vm.$emit('confirm', {
+      selectedIndexes: [index],
+      selectedValues: [index + 1],
+      selectedOptions: [],
+    })
     await flushPromises()
     expect(sets()).toEqual([{ field: 'sex', value }])
     expect(popupShown(w, 'sex')).toBe(false)
@@ -159,7 +178,9 @@ describe('mobile number', () => {
     await tap(w, '[data-action="modify-mobile"]')
     expect(w.find('[data-popup="mobile"] .profile-pop__title').text()).toBe('绑定手机号')
     expect(w.find('[data-field="bound"]').exists()).toBe(false)
-    expect(w.find('[data-popup="mobile"] .profile-pop__note').text()).toBe('绑定手机号码成功后，您的账号将会变更为该设置号码')
+    expect(w.find('[data-popup="mobile"] .profile-pop__note').text()).toBe(
+      '绑定手机号码成功后，您的账号将会变更为该设置号码',
+    )
     await w.find('input[placeholder="请输入手机号"]').setValue('13900139000')
     await tap(w, '[data-action="send-sms"]')
     expect(fake.http.calls(operations.sendSms).map((c) => c.params)).toEqual([{ mobile: '13900139000', key: 'BDSJHM' }])
@@ -184,7 +205,10 @@ describe('mobile number', () => {
     await w.find('[data-field="code"] input').setValue('1357')
     await tap(w, '[data-action="change-mobile"]')
     expect(fake.http.last(operations.changeUserMobile)).toEqual({
-      mobile: '13800138000', new_mobile: '13900139000', code: '1357', action: 'change',
+      mobile: '13800138000',
+      new_mobile: '13900139000',
+      code: '1357',
+      action: 'change',
     })
   })
 
@@ -237,7 +261,11 @@ describe('avatar', () => {
     const w = await open()
     await tap(w, '[data-action="avatar"]')
     expect(fake.navigations).toEqual([
-      { type: 'push', path: '/pages/avatar_cropper/avatar_cropper', query: { destWidth: 300, rectWidth: 200, fileType: 'jpg' } },
+      {
+        type: 'push',
+        path: '/pages/avatar_cropper/avatar_cropper',
+        query: { destWidth: 300, rectWidth: 200, fileType: 'jpg' },
+      },
     ])
   })
 

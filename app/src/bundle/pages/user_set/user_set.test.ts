@@ -115,7 +115,12 @@ describe('setting the password', () => {
     expect(fake.store.has('code-countdown:password')).toBe(true)
     await fillPassword(w, '1234', 'p1', 'p1')
     await tap(w, '[data-action="set-password"]')
-    expect(fake.http.last(operations.forgetPwd)).toEqual({ mobile: '13800138000', code: '1234', password: 'p1', repassword: 'p1' })
+    expect(fake.http.last(operations.forgetPwd)).toEqual({
+      mobile: '13800138000',
+      code: '1234',
+      password: 'p1',
+      repassword: 'p1',
+    })
     expect(toasts()).toEqual(['发送成功', '设置密码成功'])
     expect(popupShown(w)).toBe(false)
     expect(fake.http.calls(operations.getUserInfo)).toHaveLength(2)

@@ -9,7 +9,12 @@ import { useAppStore } from '@/store/modules/app'
 import UserWallet from './user_wallet.vue'
 
 let fake: FakePlatform
-const FULL = answer('getWallet', { user_money: '120.50', total_recharge_amount: '300.00', total_order_amount: '179.50', open_racharge: 1 })
+const FULL = answer('getWallet', {
+  user_money: '120.50',
+  total_recharge_amount: '300.00',
+  total_order_amount: '179.50',
+  open_racharge: 1,
+})
 
 beforeEach(() => {
   fake = installFakePlatform()

@@ -14,7 +14,12 @@ const CONFIG = answer('getWithdrawConfig', {
   min_money: '1.00',
   max_money: '5000.00',
   poundage: 1,
-  type: [{ id: 1, name: '钱包余额' }, { id: 2, name: '微信' }, { id: 3, name: '支付宝' }, { id: 4, name: '银行卡' }],
+  type: [
+    { id: 1, name: '钱包余额' },
+    { id: 2, name: '微信' },
+    { id: 3, name: '支付宝' },
+    { id: 4, name: '银行卡' },
+  ],
 })
 
 beforeEach(() => {
@@ -39,7 +44,10 @@ describe('withdrawal page', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="able_withdraw"]').text()).toBe('30.00')
     expect(wrapper.findAll('[data-part="way"]').map((b) => [b.text(), b.attributes('aria-checked')])).toEqual([
-      ['钱包余额', 'true'], ['微信', 'false'], ['支付宝', 'false'], ['银行卡', 'false'],
+      ['钱包余额', 'true'],
+      ['微信', 'false'],
+      ['支付宝', 'false'],
+      ['银行卡', 'false'],
     ])
     await way(wrapper, '银行卡').trigger('click')
     expect(way(wrapper, '银行卡').attributes('aria-checked')).toBe('true')
@@ -65,7 +73,11 @@ describe('withdrawal page', () => {
     await wrapper.find('[data-action="all"]').trigger('click')
     await submit(wrapper)
     expect(fake.http.last(operations.withdraw)).toEqual({ type: 1, money: '30.00' })
-    expect(fake.lastNavigation).toMatchObject({ type: 'replace', path: '/bundle/pages/widthdraw_result/widthdraw_result', query: { id: 9 } })
+    expect(fake.lastNavigation).toMatchObject({
+      type: 'replace',
+      path: '/bundle/pages/widthdraw_result/widthdraw_result',
+      query: { id: 9 },
+    })
   })
 
   it('to Alipay sends the account and name and shows the fee; a refusal keeps the form', async () => {
@@ -77,7 +89,12 @@ describe('withdrawal page', () => {
     await wrapper.find('[data-field="account"] input').setValue(' a@b.cn ')
     await wrapper.find('[data-field="real_name"] input').setValue('张三')
     await submit(wrapper)
-    expect(fake.http.last(operations.withdraw)).toEqual({ type: 3, money: '20.50', account: 'a@b.cn', real_name: '张三' })
+    expect(fake.http.last(operations.withdraw)).toEqual({
+      type: 3,
+      money: '20.50',
+      account: 'a@b.cn',
+      real_name: '张三',
+    })
     expect(fake.navigations).toHaveLength(0)
   })
 })

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { feeOf, withdrawProblem, type WithdrawForm } from './withdraw-form'
 
 const limits = { able_withdraw: '30.00', min_money: '1.00', max_money: '20.00' }
-const form = (over: Partial<WithdrawForm>): WithdrawForm => ({ type: 1, money: '10', account: '', real_name: '', bank: '', ...over })
+const form = (over: Partial<WithdrawForm>): WithdrawForm => ({
+  type: 1,
+  money: '10',
+  account: '',
+  real_name: '',
+  bank: '',
+  ...over,
+})
 
 describe('withdrawal form', () => {
   it.each([
@@ -32,5 +39,7 @@ describe('withdrawal form', () => {
     ['20.50', 1, 1, '0.00'],
     ['0.99', 1, 2, '0.00'],
     ['', 1, 2, '0.00'],
-  ])('the fee of %s at %i%% by way %i is %s', (money, percent, type, fee) => expect(feeOf(money, percent, type)).toBe(fee))
+  ])('the fee of %s at %i%% by way %i is %s', (money, percent, type, fee) =>
+    expect(feeOf(money, percent, type)).toBe(fee),
+  )
 })

@@ -24,7 +24,12 @@ beforeEach(() => {
   setActivePinia(createPinia())
   clearEvents()
   fake.http.on(operations.getCityLists, () => ok({ hot: [bj, sz], lists }))
-  fake.http.on(operations.getGeocoder, () => ok({ city_id: 440300, result: { ad_info: { city: '深圳市', province: '广东省' }, location: { lat: 22.5431, lng: 114.0579 } } }))
+  fake.http.on(operations.getGeocoder, () =>
+    ok({
+      city_id: 440300,
+      result: { ad_info: { city: '深圳市', province: '广东省' }, location: { lat: 22.5431, lng: 114.0579 } },
+    }),
+  )
 })
 
 async function open() {

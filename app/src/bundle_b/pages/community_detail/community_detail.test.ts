@@ -14,11 +14,33 @@ let fake: FakePlatform
 const author = { id: 7, nickname: '小鹿乱撞', avatar: '/a.jpg' }
 const goods = (id: number) => ({ id, name: `宝贝${id}`, image: `/g${id}.jpg`, price: '9.90', status: 1 })
 const post = (over: Record<string, unknown> = {}) => ({
-  id: 5, status: 1, audit_remark_desc: '', user: author, is_author: 0, is_follow: 0,
-  images: ['/p1.jpg', '/p2.jpg'], image: '/p1.jpg', goods_data: [], shop_data: [], content: '周末露营',
-  topic: { id: 2, name: '运动户外' }, create_time: '2026-05-01 10:00', like: 3, is_like: 0, total_comment: 0, ...over,
+  id: 5,
+  status: 1,
+  audit_remark_desc: '',
+  user: author,
+  is_author: 0,
+  is_follow: 0,
+  images: ['/p1.jpg', '/p2.jpg'],
+  image: '/p1.jpg',
+  goods_data: [],
+  shop_data: [],
+  content: '周末露营',
+  topic: { id: 2, name: '运动户外' },
+  create_time: '2026-05-01 10:00',
+  like: 3,
+  is_like: 0,
+  total_comment: 0,
+  ...over,
 })
-const comment = (id: number, child: CommunityReplyRecord[] = []): CommunityCommentRecord => ({ id, pid: 0, comment: `评论${id}`, user: { id: 100 + id, nickname: `读者${id}`, avatar: '' }, reply_user: null, create_time: '', child })
+const comment = (id: number, child: CommunityReplyRecord[] = []): CommunityCommentRecord => ({
+  id,
+  pid: 0,
+  comment: `评论${id}`,
+  user: { id: 100 + id, nickname: `读者${id}`, avatar: '' },
+  reply_user: null,
+  create_time: '',
+  child,
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -31,7 +53,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, unknown> = { id: 5 }) {
-  const mounted = await mountPage(CommunityDetail, { path: '/bundle_b/pages/community_detail/community_detail', query, global: { stubs: { teleport: true } } })
+  const mounted = await mountPage(CommunityDetail, {
+    path: '/bundle_b/pages/community_detail/community_detail',
+    query,
+    global: { stubs: { teleport: true } },
+  })
   await flushPromises()
   vi.advanceTimersByTime(600)
   await flushPromises()
@@ -46,9 +72,15 @@ describe('the content detail page', () => {
   it('loads the post of a scene and then its first comment page', async () => {
     const { wrapper } = await open({ scene: encodeURIComponent('id=5&invite_code=X') })
     expect(fake.http.last(operations.getCommunityDetail)).toEqual({ id: '5' })
-    expect(fake.http.last(operations.getCommunityCommentLists)).toEqual({ article_id: '5', page_no: '1', page_size: '10' })
+    expect(fake.http.last(operations.getCommunityCommentLists)).toEqual({
+      article_id: '5',
+      page_no: '1',
+      page_size: '10',
+    })
     expect(text(wrapper, 'content')).toBe('周末露营')
-    expect(wrapper.find('[data-part="topic"]').attributes('href')).toContain('/bundle_b/pages/community_topic/community_topic?id=2&name=')
+    expect(wrapper.find('[data-part="topic"]').attributes('href')).toContain(
+      '/bundle_b/pages/community_topic/community_topic?id=2&name=',
+    )
     expect(wrapper.find('[data-part="first-loading"]').exists()).toBe(false)
     expect(text(wrapper, 'no-comment')).toBe('还没有人评论呢, 快来抢沙发～')
   })
@@ -69,7 +101,9 @@ describe('the content detail page', () => {
     [[], [], false, false],
     [[1, 2, 3, 4, 5].map(goods), [], true, false],
   ])('shows the goods row only with goods (%#)', async (goodsData, shopData, goodsRow, shopRow) => {
-    fake.http.on(operations.getCommunityDetail, () => ok(post({ goods_data: goodsData, shop_data: shopData, create_time: '' })))
+    fake.http.on(operations.getCommunityDetail, () =>
+      ok(post({ goods_data: goodsData, shop_data: shopData, create_time: '' })),
+    )
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="goods-row"]').exists()).toBe(goodsRow)
     expect(wrapper.find('[data-part="shop-row"]').exists()).toBe(shopRow)
@@ -121,7 +155,10 @@ describe('the content detail page', () => {
       { id: '5', status: 1, type: 1 },
       { id: '5', status: 0, type: 1 },
     ])
-    expect(seen).toEqual([{ like: 4, is_like: 1, id: '5' }, { like: 3, is_like: 0, id: '5' }])
+    expect(seen).toEqual([
+      { like: 4, is_like: 1, id: '5' },
+      { like: 3, is_like: 0, id: '5' },
+    ])
   })
 
   it('a failed like puts the toggle back and toasts the message', async () => {
@@ -144,7 +181,9 @@ describe('the content detail page', () => {
   })
 
   it('ten comments and more 0 end the list; reaching the bottom fetches nothing', async () => {
-    fake.http.on(operations.getCommunityCommentLists, () => ok({ list: Array.from({ length: 10 }, (_, i) => comment(i + 1)), more: 0 }))
+    fake.http.on(operations.getCommunityCommentLists, () =>
+      ok({ list: Array.from({ length: 10 }, (_, i) => comment(i + 1)), more: 0 }),
+    )
     const { wrapper, page } = await open()
     expect(wrapper.findAll('[data-part="comment"]')).toHaveLength(10)
     expect(text(wrapper, 'comments-end')).toBe('没有更多了~')
@@ -155,10 +194,17 @@ describe('the content detail page', () => {
   it('a new comment goes first and raises both counts; a reply goes last under its comment and changes none', async () => {
     login()
     fake.http.on(operations.getCommunityDetail, () => ok(post({ total_comment: 1 })))
-    fake.http.on(operations.getCommunityCommentLists, () => ok({ list: [comment(1, [{ ...comment(2), pid: 1 }])], more: 0 }))
+    fake.http.on(operations.getCommunityCommentLists, () =>
+      ok({ list: [comment(1, [{ ...comment(2), pid: 1 }])], more: 0 }),
+    )
     const { wrapper } = await open()
     fake.http.on(operations.apiCommunityCommentAdd, (req) =>
-      ok(req.params.pid ? { ...comment(9), pid: 1, comment: String(req.params.comment) } : { ...comment(8), comment: String(req.params.comment) }, '评论成功'),
+      ok(
+        req.params.pid
+          ? { ...comment(9), pid: 1, comment: String(req.params.comment) }
+          : { ...comment(8), comment: String(req.params.comment) },
+        '评论成功',
+      ),
     )
     await wrapper.find('[data-action="comment"]').trigger('click')
     await flushPromises()
@@ -182,7 +228,12 @@ describe('the content detail page', () => {
     expect(sheets().at(-1)!.find('textarea').attributes('placeholder')).toBe('回复@读者1')
     await send('回复一下')
     expect(fake.http.last(operations.apiCommunityCommentAdd)).toEqual({ article_id: '5', pid: 1, comment: '回复一下' })
-    expect(wrapper.findAll('[data-part="comment"]')[1].findAll('[data-part="reply"]').map((r) => r.attributes('data-id'))).toEqual(['2', '9'])
+    expect(
+      wrapper
+        .findAll('[data-part="comment"]')[1]
+        .findAll('[data-part="reply"]')
+        .map((r) => r.attributes('data-id')),
+    ).toEqual(['2', '9'])
     expect(text(wrapper, 'comment-count')).toBe('2')
   })
 
@@ -200,6 +251,10 @@ describe('the content detail page', () => {
 
   it('shares a card with the author name and the post id', async () => {
     const { page } = await open()
-    expect(page.share()).toEqual({ title: '小鹿乱撞，TA的内容超级棒', path: '/bundle_b/pages/community_detail/community_detail?id=5', imageUrl: '/p1.jpg' })
+    expect(page.share()).toEqual({
+      title: '小鹿乱撞，TA的内容超级棒',
+      path: '/bundle_b/pages/community_detail/community_detail?id=5',
+      imageUrl: '/p1.jpg',
+    })
   })
 })

@@ -84,7 +84,11 @@ export function useCommunityDetail() {
   }
 
   async function getCommentData() {
-    const res = await api.getCommunityCommentLists({ article_id: state.communityId as unknown as number, page_no: state.page, page_size: state.pageSize })
+    const res = await api.getCommunityCommentLists({
+      article_id: state.communityId as unknown as number,
+      page_no: state.page,
+      page_size: state.pageSize,
+    })
     setTimeout(() => (state.isCommentLoading = false), 500)
     if (res.code === 1) {
       state.commentData.push(...res.data.list.map((c) => ({ ...c, loading: false })))
@@ -106,10 +110,18 @@ export function useCommunityDetail() {
     if (!app.isLogin) return void toLogin()
     const was = !!liked
     state.communityInfo.is_like = was ? 0 : 1
-    const res = await api.apiCommunityCommentLike({ id: state.communityId as unknown as number, status: was ? 0 : 1, type: 1 })
+    const res = await api.apiCommunityCommentLike({
+      id: state.communityId as unknown as number,
+      status: was ? 0 : 1,
+      type: 1,
+    })
     if (res.code === 1) {
       state.communityInfo.like += was ? -1 : 1
-      emitEvent('changeItem', { like: state.communityInfo.like, is_like: state.communityInfo.is_like, id: state.communityId })
+      emitEvent('changeItem', {
+        like: state.communityInfo.like,
+        is_like: state.communityInfo.is_like,
+        id: state.communityId,
+      })
     } else {
       state.communityInfo.is_like = was ? 1 : 0
       toast({ title: res.msg })

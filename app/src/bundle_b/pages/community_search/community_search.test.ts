@@ -11,8 +11,15 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   fake.http.on(operations.getCommunitySearchArticles, () => ok({ list: [], more: 0 }))
-  fake.http.on(operations.getCommunitySearchTopics, () => ok({ list: [{ id: 5, name: '运动户外', image: '', intro: '', article_num: 8 }], more: 0 }))
-  fake.http.on(operations.getCommunitySearchUsers, () => ok({ list: [{ id: 9, nickname: '爱露营的小鹿', avatar: '', signature: '', article_num: 2, fans: 1, is_follow: 0 }], more: 0 }))
+  fake.http.on(operations.getCommunitySearchTopics, () =>
+    ok({ list: [{ id: 5, name: '运动户外', image: '', intro: '', article_num: 8 }], more: 0 }),
+  )
+  fake.http.on(operations.getCommunitySearchUsers, () =>
+    ok({
+      list: [{ id: 9, nickname: '爱露营的小鹿', avatar: '', signature: '', article_num: 2, fans: 1, is_follow: 0 }],
+      more: 0,
+    }),
+  )
 })
 
 describe('the community search', () => {
@@ -28,11 +35,19 @@ describe('the community search', () => {
     await wrapper.find('input').setValue('  露营 ')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    for (const op of [operations.getCommunitySearchArticles, operations.getCommunitySearchTopics, operations.getCommunitySearchUsers]) {
+    for (const op of [
+      operations.getCommunitySearchArticles,
+      operations.getCommunitySearchTopics,
+      operations.getCommunitySearchUsers,
+    ]) {
       expect(fake.http.last(op)).toMatchObject({ keyword: '露营', page_no: '1' })
     }
     expect(wrapper.find('[data-part="feed-empty"]').text()).toBe('没有找到相关内容')
-    expect(wrapper.find('[data-part="topic"]').attributes('href')).toContain('/bundle_b/pages/community_topic/community_topic?id=5')
-    expect(wrapper.find('[data-part="user"]').attributes('href')).toBe('/bundle_b/pages/community_user/community_user?id=9')
+    expect(wrapper.find('[data-part="topic"]').attributes('href')).toContain(
+      '/bundle_b/pages/community_topic/community_topic?id=5',
+    )
+    expect(wrapper.find('[data-part="user"]').attributes('href')).toBe(
+      '/bundle_b/pages/community_user/community_user?id=9',
+    )
   })
 })

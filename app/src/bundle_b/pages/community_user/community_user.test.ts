@@ -9,16 +9,35 @@ import CommunityUser from './community_user.vue'
 
 let fake: FakePlatform
 const center = (over: Record<string, unknown> = {}) => ({
-  user: { id: 7, nickname: '小鹿乱撞', avatar: '', signature: '爱露营', background: '' }, follow: 3, fans: 10, like: 42, is_follow: 0, is_self: 0, ...over,
+  user: { id: 7, nickname: '小鹿乱撞', avatar: '', signature: '爱露营', background: '' },
+  follow: 3,
+  fans: 10,
+  like: 42,
+  is_follow: 0,
+  is_self: 0,
+  ...over,
 })
-const card = (id: number) => ({ id, image: '', content: `内容${id}`, like: 1, is_like: 0, total_comment: 0, status: 1, user: { id: 7, nickname: '小鹿乱撞', avatar: '' }, topic: null, create_time: 0 })
+const card = (id: number) => ({
+  id,
+  image: '',
+  content: `内容${id}`,
+  like: 1,
+  is_like: 0,
+  total_comment: 0,
+  status: 1,
+  user: { id: 7, nickname: '小鹿乱撞', avatar: '' },
+  topic: null,
+  create_time: 0,
+})
 
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
   fake.http.on(operations.getCommunityUserCenter, () => ok(center()))
-  fake.http.on(operations.getCommunityUserArticles, (req) => ok({ list: req.params.type === '2' ? [card(20)] : [card(1), card(2)], more: 0 }))
+  fake.http.on(operations.getCommunityUserArticles, (req) =>
+    ok({ list: req.params.type === '2' ? [card(20)] : [card(1), card(2)], more: 0 }),
+  )
   fake.http.on(operations.apiCommunityFollow, () => ok({ is_follow: 1, fans: 11 }, '关注成功'))
 })
 
@@ -54,6 +73,8 @@ describe('the community user page', () => {
     const { wrapper } = await open({})
     expect(fake.http.last(operations.getCommunityUserCenter)).toEqual({})
     expect(wrapper.find('[data-action="follow"]').exists()).toBe(false)
-    expect(wrapper.find('[data-part="edit-profile"]').attributes('href')).toBe('/bundle_b/pages/community_user_profile/community_user_profile')
+    expect(wrapper.find('[data-part="edit-profile"]').attributes('href')).toBe(
+      '/bundle_b/pages/community_user_profile/community_user_profile',
+    )
   })
 })

@@ -14,14 +14,18 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().login({ token: 'T1' })
   fake.http.on(operations.getCommunitySetting, () => ok({ signature: '旧签名', background: '' }))
-  fake.http.on(operations.apiCommunitySetting, (req) => ok({ signature: String(req.params.signature), background: String(req.params.background) }, '保存成功'))
+  fake.http.on(operations.apiCommunitySetting, (req) =>
+    ok({ signature: String(req.params.signature), background: String(req.params.background) }, '保存成功'),
+  )
   fake.http.on(uploadPaths.image, () => ok({ uri: 'http://m.test/uploads/bg.jpg' }))
 })
 afterEach(() => vi.useRealTimers())
 
 describe('the community settings page', () => {
   it('saves the signature and an uploaded background, then goes back', async () => {
-    const { wrapper } = await mountPage(Profile, { path: '/bundle_b/pages/community_user_profile/community_user_profile' })
+    const { wrapper } = await mountPage(Profile, {
+      path: '/bundle_b/pages/community_user_profile/community_user_profile',
+    })
     await flushPromises()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('旧签名')
     await wrapper.find('textarea').setValue('新签名')
@@ -30,7 +34,10 @@ describe('the community settings page', () => {
     await flushPromises()
     await wrapper.find('[data-action="save"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last(operations.apiCommunitySetting)).toEqual({ signature: '新签名', background: 'http://m.test/uploads/bg.jpg' })
+    expect(fake.http.last(operations.apiCommunitySetting)).toEqual({
+      signature: '新签名',
+      background: 'http://m.test/uploads/bg.jpg',
+    })
     expect(fake.lastToast?.title).toBe('保存成功')
     vi.advanceTimersByTime(1000)
     expect(fake.navigations.at(-1)).toEqual({ type: 'back', delta: 1 })

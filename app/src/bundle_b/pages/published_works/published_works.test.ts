@@ -21,12 +21,18 @@ beforeEach(() => {
   fake.http.on(uploadPaths.image, () => ok({ uri: `http://m.test/uploads/2026/${++uploads}.jpg` }))
   fake.http.on(operations.apiCommunityAdd, () => ok({ id: 41 }, '发布成功，审核通过后展示'))
   fake.http.on(operations.apiCommunityEdit, () => ok({ id: 5 }, '修改成功，审核通过后展示'))
-  fake.http.on(operations.getCommunityTopicList, () => ok({ list: [{ id: 3, name: '穿搭分享', image: '', intro: '', article_num: 8 }], more: 0 }))
+  fake.http.on(operations.getCommunityTopicList, () =>
+    ok({ list: [{ id: 3, name: '穿搭分享', image: '', intro: '', article_num: 8 }], more: 0 }),
+  )
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, unknown> = {}) {
-  const mounted = await mountPage(PublishedWorks, { path: '/bundle_b/pages/published_works/published_works', query, global: { stubs: { teleport: true } } })
+  const mounted = await mountPage(PublishedWorks, {
+    path: '/bundle_b/pages/published_works/published_works',
+    query,
+    global: { stubs: { teleport: true } },
+  })
   await flushPromises()
   return mounted
 }
@@ -45,7 +51,10 @@ describe('the post editor', () => {
     await wrapper.find('textarea').setValue('  周末的穿搭  ')
     await wrapper.find('[data-action="topic"]').trigger('click')
     await flushPromises()
-    await wrapper.findAll('.van-action-sheet__item').find((b) => b.text() === '# 穿搭分享')!.trigger('click')
+    await wrapper
+      .findAll('.van-action-sheet__item')
+      .find((b) => b.text() === '# 穿搭分享')!
+      .trigger('click')
     await wrapper.find('[data-action="publish"]').trigger('click')
     await flushPromises()
     expect(fake.http.last(operations.apiCommunityAdd)).toEqual({
@@ -93,10 +102,22 @@ describe('the post editor', () => {
   it('opened with an id edits that post, keeping its pictures and mentions', async () => {
     fake.http.on(operations.getCommunityDetail, () =>
       ok({
-        id: 5, status: 1, audit_remark_desc: '', user: { id: 1, nickname: '我', avatar: '' }, is_author: 1, is_follow: 0,
-        images: ['http://m.test/uploads/seed/a.jpg'], image: '', content: '旧内容', topic: { id: 3, name: '穿搭分享' },
-        goods_data: [{ id: 47, name: 'T恤', image: '', price: '59.00', status: 1 }], shop_data: [{ id: 4, name: '青禾', logo: '', intro: '', follow_num: 1 }],
-        create_time: '', like: 0, is_like: 0, total_comment: 0,
+        id: 5,
+        status: 1,
+        audit_remark_desc: '',
+        user: { id: 1, nickname: '我', avatar: '' },
+        is_author: 1,
+        is_follow: 0,
+        images: ['http://m.test/uploads/seed/a.jpg'],
+        image: '',
+        content: '旧内容',
+        topic: { id: 3, name: '穿搭分享' },
+        goods_data: [{ id: 47, name: 'T恤', image: '', price: '59.00', status: 1 }],
+        shop_data: [{ id: 4, name: '青禾', logo: '', intro: '', follow_num: 1 }],
+        create_time: '',
+        like: 0,
+        is_like: 0,
+        total_comment: 0,
       }),
     )
     const { wrapper } = await open({ id: 5 })
@@ -104,7 +125,14 @@ describe('the post editor', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('旧内容')
     await wrapper.find('[data-action="publish"]').trigger('click')
     await flushPromises()
-    expect(fake.http.last(operations.apiCommunityEdit)).toEqual({ id: '5', image: ['http://m.test/uploads/seed/a.jpg'], content: '旧内容', topic_id: 3, goods: [47], shop: [4] })
+    expect(fake.http.last(operations.apiCommunityEdit)).toEqual({
+      id: '5',
+      image: ['http://m.test/uploads/seed/a.jpg'],
+      content: '旧内容',
+      topic_id: 3,
+      goods: [47],
+      shop: [4],
+    })
   })
 })
 

@@ -104,12 +104,29 @@ export function usePublishedWorks() {
       shop: shops.value.map((s) => s.id),
     }
     saving.value = true
-    const res = isEdit.value ? await api.apiCommunityEdit({ id: id.value as unknown as number, ...params }) : await api.apiCommunityAdd(params)
+    const res = isEdit.value
+      ? await api.apiCommunityEdit({ id: id.value as unknown as number, ...params })
+      : await api.apiCommunityAdd(params)
     saving.value = false
     toast({ title: res.msg })
     if (res.code !== 1) return
     setTimeout(() => void router.back(), 1000)
   }
 
-  return { id, isEdit, loaded, pictures, content, topic, goods, shops, saving, canAdd, load, addPictures, removePicture, publish }
+  return {
+    id,
+    isEdit,
+    loaded,
+    pictures,
+    content,
+    topic,
+    goods,
+    shops,
+    saving,
+    canAdd,
+    load,
+    addPictures,
+    removePicture,
+    publish,
+  }
 }
