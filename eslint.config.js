@@ -26,6 +26,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/prop-name-casing': 'off',
       'vue/require-default-prop': 'off',
+      // Chinese texts use the ideographic space on purpose
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
       // dynamic Kysely queries and event payloads need it now and then: shown, not blocking
       '@typescript-eslint/no-explicit-any': 'warn',
     },

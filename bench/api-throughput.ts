@@ -53,7 +53,7 @@ async function main() {
     })
   // the reference serves the very bodies ours answers (a placed order's answer for orderBuy)
   const bodies: Record<string, string> = {}
-  for (const [name, r] of Object.entries(reads)) bodies[r.path.split('?')[0]] = await body(ours.url, r)
+  for (const r of Object.values(reads)) bodies[r.path.split('?')[0]] = await body(ours.url, r)
   bodies['/api/order/buy'] = await body(ours.url, buy(fx.orderItemIds)(0))
   const bare = await startBare(bodies)
   try {

@@ -30,6 +30,7 @@ function fitText(text: string, max: number, width: number): number {
   return Math.min(max, Math.floor(width / Math.max(ems(text), 1)))
 }
 
+// eslint-disable-next-line no-control-regex -- Latin-1 glyphs draw about half an em wide
 const ems = (text: string) => [...text].reduce((n, ch) => n + (/[\u0000-\u00ff]/.test(ch) ? 0.56 : 1), 0)
 
 /** Breaks a title into at most two balanced lines, at a space when there is one. */

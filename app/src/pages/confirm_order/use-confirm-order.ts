@@ -18,7 +18,6 @@ import type {
   OrderRequest,
   OrderShopBlock,
   ParamsState,
-  Placed,
   Preview,
   RemarkRecord,
 } from './types'

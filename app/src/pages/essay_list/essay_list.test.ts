@@ -94,7 +94,7 @@ describe('service square', () => {
     const { wrapper } = await open()
     let answer!: (v: unknown) => void
     fake.http.on(operations.getEssayList, () => new Promise((r) => (answer = r)) as never)
-    await wrapper.findAll('[role=\"tab\"]')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-part="chain"]')).toHaveLength(0)
     answer(ok({ list: [essay(9, '0.00')], more: 0 }))
@@ -105,7 +105,7 @@ describe('service square', () => {
   it('the favourites tab while logged out opens the login and leaves the list; after login showing loads the favourites', async () => {
     const { wrapper, page } = await open({ active: '1' })
     const before = fake.http.calls(operations.getEssayList).length
-    await wrapper.findAll('[role=\"tab\"]')[2].trigger('click')
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/login/login' })
     expect(fake.http.calls(operations.getEssayList)).toHaveLength(before)
@@ -119,7 +119,7 @@ describe('service square', () => {
   it('entering the favourites from the listings shows favourite listings; the selector switches kind', async () => {
     useAppStore().login({ token: 'T1' })
     const { wrapper } = await open()
-    await wrapper.findAll('[role=\"tab\"]')[2].trigger('click')
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-select="0"]').attributes('aria-pressed')).toBe('true')
     expect(fake.http.last(operations.getChainList)).toMatchObject({ collect: '1' })

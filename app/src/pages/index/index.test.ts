@@ -49,7 +49,7 @@ function backend(options: { cates?: Answer<'getLevelOneList'>; menu?: Answer<'ge
 const pageRequests = () => fake.http.requests.filter((r) => r.path !== 'notice/latest')
 
 // every page a test opens is unloaded after it, so no timer of it outlives the test
-let opened: TestPage[] = []
+const opened: TestPage[] = []
 async function open(query: Record<string, unknown> = {}) {
   const mounted = await mountPage(Index, { path: '/pages/index/index', query })
   opened.push(mounted.page)

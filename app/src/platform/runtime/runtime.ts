@@ -267,7 +267,7 @@ export function createRuntime(options: RuntimeOptions): AppRuntime {
     const from = location(stack[stack.length - 1])
     const settled = settleTarget(target, from)
     if (isNavigationFailure(settled)) return settled
-    let { to, record } = settled
+    const { to, record } = settled
     if (record.tab && (kind === 'push' || kind === 'replace')) kind = 'switchTab'
     else if (!record.tab && kind === 'switchTab') {
       // a guard sent a tab switch elsewhere (to the login page): open it on top instead

@@ -7,7 +7,7 @@ import type { Category, CategoryTreeNode, GoodsCard, GoodsPage } from '@zenmora/
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
-import { containsText, now } from '../../db/dialect.ts'
+import { now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import { pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'

@@ -2,7 +2,6 @@
 import type { TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import { AppConfig } from '@zenmora/contract'
-import type { ServiceDeps } from '../../core/module.ts'
 import { absoluteUrl } from '../../core/context.ts'
 import { now } from '../../db/dialect.ts'
 import type { Db } from '../../db/schema.ts'

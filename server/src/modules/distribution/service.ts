@@ -630,16 +630,14 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         level_name: list.find((l) => l.level === level)?.name ?? '',
         next_name: next?.name ?? '',
         next_growth: next?.growth ?? 0,
-        list: rows
-          .slice(0, size)
-          .map((r) => ({
-            id: r.id,
-            kind: r.kind,
-            kind_desc: GROWTH_DESC[r.kind] ?? '',
-            amount: r.amount,
-            remark: r.remark,
-            create_time: formatTime(Number(r.created_at)),
-          })),
+        list: rows.slice(0, size).map((r) => ({
+          id: r.id,
+          kind: r.kind,
+          kind_desc: GROWTH_DESC[r.kind] ?? '',
+          amount: r.amount,
+          remark: r.remark,
+          create_time: formatTime(Number(r.created_at)),
+        })),
         more: rows.length > size ? 1 : 0,
       }
     },

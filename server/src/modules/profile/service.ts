@@ -27,6 +27,7 @@ export const MSG = {
 
 const length = (text: string) => [...text].length
 // control characters have no place in a name shown to others
+// eslint-disable-next-line no-control-regex -- control characters are what this refuses
 const CONTROL = /[\u0000-\u001f\u007f]/
 
 function text(value: string | number, max: number, empty: string, tooLong: string): string {

@@ -630,15 +630,13 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
         .offset(offset)
         .execute()
       return {
-        list: rows
-          .slice(0, size)
-          .map((r) => ({
-            id: r.id,
-            logo: url(r.logo),
-            shop_name: r.shop_name,
-            rebate_date: r.rebate_date,
-            rebate_amount: toYuan(r.amount),
-          })),
+        list: rows.slice(0, size).map((r) => ({
+          id: r.id,
+          logo: url(r.logo),
+          shop_name: r.shop_name,
+          rebate_date: r.rebate_date,
+          rebate_amount: toYuan(r.amount),
+        })),
         more: rows.length > size ? 1 : 0,
       }
     },

@@ -45,7 +45,8 @@ function storedFiles(): string[] {
     const walk = (d: string) => {
       if (!existsSync(d)) return
       for (const e of readdirSync(d, { withFileTypes: true }))
-        e.isDirectory() ? walk(join(d, e.name)) : out.push(join(d, e.name))
+        if (e.isDirectory()) walk(join(d, e.name))
+        else out.push(join(d, e.name))
     }
     walk(join(t.dataDir, dir))
   }

@@ -30,7 +30,7 @@ export const helpStep: SeedStep = {
       }
     }
 
-    for (const [i, brand] of brands.entries()) {
+    for (const brand of brands) {
       const id = await services.brand.add({ name: brand.name, letter: brand.letter, image: helpPicture(brand.file) })
       if (brand.goods.length)
         await db.updateTable('goods').set({ brand_id: id }).where('id', 'in', brand.goods).execute()

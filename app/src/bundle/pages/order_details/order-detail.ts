@@ -38,7 +38,6 @@ export interface OrderDetail {
 export type LoadedOrder = Omit<Partial<OrderDetailAnswer>, 'shop'> & { shop: Partial<OrderDetailAnswer['shop']> }
 
 const OFFLINE = 4
-const PICKUP = 2
 
 const WEEK: Record<string, string> = {
   '1': '周一',
