@@ -65,8 +65,10 @@ describe('goods details', () => {
 
   it('the commission bubble lies over no content, opens the share popup and closes with its button', async () => {
     const { page } = phone
-    // the smart band is ordinary goods paying a commission in the demo mall
-    await page.goto('/pages/goods_details/goods_details?id=10')
+    // the bubble shows on ordinary goods paying a commission; which goods are in a flash-sale slot
+    // depends on the hour, so ask the mall for one that is not
+    const id = await ordinaryGoodsWithCommission(page)
+    await page.goto(`/pages/goods_details/goods_details?id=${id}`)
     const details = topPage(page)
     const bubble = details.locator('[data-part="commission"]')
     await bubble.waitFor()
@@ -97,3 +99,12 @@ describe('goods details', () => {
     await bubble.waitFor({ state: 'detached' })
   })
 })
+
+async function ordinaryGoodsWithCommission(page: import('playwright-core').Page): Promise<number> {
+  for (let id = 1; id <= 40; id++) {
+    const answer = await (await page.request.get(`/api/goods/detail?goods_id=${id}`)).json()
+    const d = answer.data
+    if (answer.code === 1 && d.activity?.type === 0 && d.distribution?.is_show === 1) return id
+  }
+  throw new Error('the demo mall has no ordinary goods paying a commission')
+}
