@@ -328,7 +328,7 @@ export const activityOps = {
     method: 'GET',
     path: 'bargain/detail',
     auth: false,
-    summary: 'A running bargain activity before launching, with the specification data. Refusal: "砍价活动已结束"',
+    summary: 'A running bargain activity before launching, with its specification groups. Refusal: "砍价活动已结束"',
     params: Type.Object({ id: Id }),
     answer: BargainActivity,
   }),
