@@ -90,7 +90,8 @@ describe('a signed-in user', () => {
     expect(wrapper.find('[data-part="avatar"]').attributes('src')).toBe('/a/me.png')
     expect(text(wrapper, '[data-part="nickname"]')).toBe('小明')
     expect(text(wrapper, '[data-part="level"]')).toBe('v2黄金会员')
-    expect(text(wrapper, '[data-part="sn"]')).toBe('会员ID: ZM10086复制')
+    // the copy button's own layout whitespace is not drawn
+    expect(text(wrapper, '[data-part="sn"]').replace(/\s+复制/, '复制')).toBe('会员ID: ZM10086复制')
     expect(wrapper.findAll('.user__asset-value').map((v) => v.text())).toEqual(['88.50', '6', '3.20'])
     const badges = Object.fromEntries(
       wrapper
