@@ -22,7 +22,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  define: { __BUILD_VERSION_CODE__: JSON.stringify(10015) },
+  define: {
+    __BUILD_VERSION_CODE__: JSON.stringify(10015),
+    // every component is written with setup(): Vue's Options API support is left out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+  },
   server: {
     host: true,
     proxy: { '/api': apiTarget, '/uploads': apiTarget },
