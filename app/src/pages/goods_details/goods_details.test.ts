@@ -147,6 +147,13 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** answers given, and the popups the page loads after its first screen in place */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function open(
   record: Answer<'getGoodsDetail'> | OperationHandler<typeof operations.getGoodsDetail>,
   options: { query?: Record<string, unknown>; login?: boolean; attach?: boolean } = {},
@@ -159,7 +166,7 @@ async function open(
     global: { stubs: { teleport: true } },
     attachTo: options.attach ? document.body : undefined,
   })
-  await flushPromises()
+  await settle()
   return { wrapper, page }
 }
 
@@ -167,7 +174,7 @@ const has = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).exi
 const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] .gd-footer__btn').map((b) => b.text())
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
-  await flushPromises()
+  await settle()
 }
 const pushes = (path: string) => fake.navigations.filter((n) => n.path === path)
 /** a popup drawn in place (teleport stubbed) and not hidden */
