@@ -11,6 +11,7 @@ import { useAppStore } from '@/store/modules/app'
 import { SharePopup } from '@/components/share-popup'
 import GoodsDetails from './goods_details.vue'
 import { navStyleAt, sectionAt } from './use-section-nav'
+import { askEarly } from './early-answer'
 
 /* ---------- fixtures ---------- */
 
@@ -243,6 +244,50 @@ describe('kinds of goods', () => {
     const { wrapper } = await open(goods({ market_price: '0.00' }))
     expect(wrapper.find('[data-part="member-price"]').text()).toBe('会员价￥95.00')
     expect(has(wrapper, 'market-price')).toBe(false)
+  })
+})
+
+/* ---------- opened as the first page ---------- */
+
+describe('the answer asked for at start', () => {
+  const PATH = '/pages/goods_details/goods_details'
+  const detailCalls = () => fake.http.calls(operations.getGoodsDetail).map((c) => c.params)
+
+  it('is taken by the first load of the same goods, which does not ask again', async () => {
+    useAppStore().login({ token: 'T1' })
+    const stored = ['/uploads/seed/a.jpg', '/uploads/seed/b.jpg']
+    fake.http.on(operations.getGoodsDetail, () => ok(goods({ name: '先到的商品', goods_image: stored })))
+    const warm = vi.fn()
+    askEarly(PATH, { id: '7' }, warm)
+    const { wrapper } = await open(goods({ name: '先到的商品', goods_image: stored }))
+    expect(detailCalls()).toEqual([{ goods_id: '7' }])
+    // the carousel's first picture, as the carousel draws it
+    expect(warm.mock.calls).toEqual([
+      [
+        {
+          src: '/uploads/seed/a.jpg',
+          srcset: '/uploads/seed/a.360.jpg 360w, /uploads/seed/a.750.jpg 750w',
+          sizes: '(min-width: 480px) 480px, 100vw',
+        },
+      ],
+    ])
+    expect(wrapper.find('[data-part="picture"]').attributes('srcset')).toBe(warm.mock.calls[0][0].srcset)
+    expect(wrapper.find('[data-part="null"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('先到的商品')
+  })
+
+  it('is not taken for other goods', async () => {
+    askEarly(PATH, { id: '8' })
+    await open(goods())
+    expect(detailCalls()).toEqual([{ goods_id: '8' }, { goods_id: '7' }])
+  })
+
+  it.each([
+    ['another first page', '/pages/index/index', { id: '7' }],
+    ['goods details without an id', PATH, {}],
+  ])('is never asked for on %s', (_name, path, query) => {
+    askEarly(path, query)
+    expect(detailCalls()).toEqual([])
   })
 })
 
