@@ -12,6 +12,7 @@ import { SharePopup } from '@/components/share-popup'
 import GoodsDetails from './goods_details.vue'
 import { navStyleAt, sectionAt } from './use-section-nav'
 import { askEarly } from './early-answer'
+import { afterPaint } from '@/utils/after-paint'
 
 /* ---------- fixtures ---------- */
 
@@ -148,9 +149,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** answers given, and the popups the page loads after its first screen in place */
+/** answers given, and what the page creates after its first screen drawn and loaded */
 async function settle() {
   await flushPromises()
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+  else await new Promise<void>((done) => afterPaint(done))
   await vi.dynamicImportSettled()
   await flushPromises()
 }
