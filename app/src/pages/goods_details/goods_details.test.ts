@@ -152,10 +152,13 @@ afterEach(() => {
 /** answers given, and what the page creates after its first screen drawn and loaded */
 async function settle() {
   await flushPromises()
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
-  else await new Promise<void>((done) => afterPaint(done))
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  // a part per frame, three of them
+  for (let step = 0; step < 3; step++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+    else await new Promise<void>((done) => afterPaint(done))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 }
 
 async function open(
