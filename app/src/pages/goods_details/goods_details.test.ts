@@ -150,9 +150,12 @@ afterEach(() => {
 })
 
 /** answers given, and what the page creates after its first screen drawn and loaded */
-async function settle() {
+async function settle(wrapper: VueWrapper) {
   await flushPromises()
-  // a part per frame, three of them
+  // the first screen is drawn once the carousel's first picture has loaded
+  const first = wrapper.find('[data-part="picture"]')
+  if (first.exists()) await first.trigger('load')
+  // then a part per frame, three of them
   for (let step = 0; step < 3; step++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
     else await new Promise<void>((done) => afterPaint(done))
@@ -173,7 +176,7 @@ async function open(
     global: { stubs: { teleport: true } },
     attachTo: options.attach ? document.body : undefined,
   })
-  await settle()
+  await settle(wrapper)
   return { wrapper, page }
 }
 
@@ -181,7 +184,7 @@ const has = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).exi
 const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] .gd-footer__btn').map((b) => b.text())
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
-  await settle()
+  await settle(w)
 }
 const pushes = (path: string) => fake.navigations.filter((n) => n.path === path)
 /** a popup drawn in place (teleport stubbed) and not hidden */
@@ -250,6 +253,51 @@ describe('kinds of goods', () => {
     const { wrapper } = await open(goods({ market_price: '0.00' }))
     expect(wrapper.find('[data-part="member-price"]').text()).toBe('会员价￥95.00')
     expect(has(wrapper, 'market-price')).toBe(false)
+  })
+})
+
+/* ---------- after the first screen ---------- */
+
+describe('the parts below the first screen', () => {
+  const mountGoods = async () => {
+    useAppStore().login({ token: 'T1' })
+    fake.http.on(operations.getGoodsDetail, () => ok(goods()))
+    const { wrapper } = await mountPage(GoodsDetails, {
+      path: '/pages/goods_details/goods_details',
+      query: { id: '7' },
+      global: { stubs: { teleport: true } },
+    })
+    await flushPromises()
+    return wrapper
+  }
+  const couponAsks = () => fake.http.calls(operations.getGoodsCoupon).length
+  const frames = async () => {
+    for (let step = 0; step < 3; step++) {
+      await new Promise<void>((done) => afterPaint(done))
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+  }
+
+  it('are created once the first picture is shown', async () => {
+    const wrapper = await mountGoods()
+    await frames()
+    expect(couponAsks()).toBe(0)
+    await wrapper.find('[data-part="picture"]').trigger('load')
+    await frames()
+    expect(couponAsks()).toBe(1)
+  })
+
+  it('are created a second after the goods came when the picture never shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    await mountGoods()
+    await vi.advanceTimersByTimeAsync(900)
+    expect(couponAsks()).toBe(0)
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(couponAsks()).toBe(1)
   })
 })
 
