@@ -39,6 +39,7 @@ import * as activityZone from './153_activity_zone.ts'
 import * as distribution from './160_distribution.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
+import * as live from './180_live.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -80,4 +81,5 @@ export const migrations: Record<string, Migration> = {
   '160_distribution': distribution,
   '170_points': points,
   '171_points_mall': pointsMall,
+  '180_live': live,
 }
