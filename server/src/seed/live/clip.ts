@@ -13,7 +13,7 @@ export interface ClipOptions {
   timeoutMs?: number
 }
 
-/** ffmpeg's arguments for an H.264 MP4 every browser plays inline: portrait, silent, moov first. */
+/** ffmpeg's arguments for an H.264 MP4 every browser plays inline: landscape like the covers, silent, moov first. */
 export function clipArguments(file: string, seconds: number, hue: number): string[] {
   return [
     '-hide_banner',
@@ -23,7 +23,7 @@ export function clipArguments(file: string, seconds: number, hue: number): strin
     '-f',
     'lavfi',
     '-i',
-    `testsrc2=size=360x640:rate=25:duration=${seconds}`,
+    `testsrc2=size=640x360:rate=25:duration=${seconds}`,
     '-vf',
     `hue=h=${hue}`,
     '-c:v',

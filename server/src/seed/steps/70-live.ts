@@ -1,5 +1,5 @@
 // Two demo live rooms with goods of their stores: one live from an hour before seeding for a month,
-// one starting in two days. Their clips are drawn at seeding when ffmpeg is there; without it the
+// one at 20:00 two days later. Their clips are drawn at seeding when ffmpeg is there; without it the
 // rooms have no stream and the page shows the cover.
 import { join } from 'node:path'
 import type { SeedStep } from '../index.ts'
@@ -8,13 +8,25 @@ import { makeClip } from '../live/clip.ts'
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-/** the room the home menu's "直播" entry opens */
+/** the room the home menu's "直播间" entry opens */
 export const DEMO_LIVE_ROOM_ID = 1
 
-export const demoRooms = [
-  { shopId: 2, title: '数码好物直播间 新品耳机限时特惠', start: -HOUR, end: 30 * DAY, hue: 0 },
-  { shopId: 5, title: '春季护肤专场 主播带你挑好物', start: 2 * DAY, end: 2 * DAY + 2 * HOUR, hue: 120 },
-] as const
+/** 20:00 in Asia/Shanghai, two calendar days after `now` */
+function eveningInTwoDays(now: number): number {
+  const shanghaiMidnight = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR
+  return shanghaiMidnight + 2 * DAY + 20 * HOUR
+}
+
+export const demoRooms: {
+  shopId: number
+  title: string
+  start: (now: number) => number
+  hours: number
+  hue: number
+}[] = [
+  { shopId: 2, title: '数码好物直播间 新品耳机限时特惠', start: (now) => now - HOUR, hours: 30 * 24, hue: 0 },
+  { shopId: 4, title: '春装上新专场 搭配师在线教穿搭', start: eveningInTwoDays, hours: 2, hue: 120 },
+]
 
 const GOODS_PER_ROOM = 6
 
@@ -31,8 +43,8 @@ export const liveStep: SeedStep = {
           title: r.title,
           cover: `/uploads/seed/catalog/store-${r.shopId}-ad-1.jpg`,
           stream_url: hasClip ? clip : '',
-          start_time: now + r.start,
-          end_time: now + r.end,
+          start_time: r.start(now),
+          end_time: r.start(now) + r.hours * HOUR,
           like_num: 0,
           created_at: now,
         })

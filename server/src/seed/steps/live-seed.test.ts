@@ -19,6 +19,8 @@ describe('the seeded live rooms', () => {
     // live for days after seeding
     expect(rooms[0].end_time - Date.now() / 1000).toBeGreaterThan(7 * 24 * 3600)
     for (const r of rooms) {
+      const cover = await t.get(new URL(r.cover).pathname)
+      expect([cover.statusCode, cover.headers['content-type']]).toEqual([200, 'image/jpeg'])
       const goods = (await call(t, 'getLiveRoomGoods', { id: r.id })).data.list
       expect(goods.length).toBeGreaterThan(0)
       expect(goods.every((g: { shop_id: number }) => g.shop_id === r.shop_id)).toBe(true)
