@@ -12,6 +12,7 @@ import { now, containsText } from '../../db/dialect.ts'
 import { affected, inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
+import type { MemberTerms } from '../goods/price-now.ts'
 import { LOG_TYPE, LOG_TYPE_DESC, CHANGE } from '../wallet/tables.ts'
 import {
   COMMISSION,
@@ -577,6 +578,17 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         member_price: l.member_price,
         benefits: JSON.parse(l.benefits) as string[],
       }))
+    },
+
+    /** What a member level grants on prices; nothing for level 0 or a level the table lacks. */
+    async memberTerms(level: number, q: Queryable = db): Promise<MemberTerms | undefined> {
+      if (!(level > 0)) return undefined
+      const row = await q
+        .selectFrom('member_levels')
+        .select(['member_price', 'discount'])
+        .where('level', '=', level)
+        .executeTakeFirst()
+      return row && { member_price: row.member_price === 1, discount: Number(row.discount) }
     },
 
     /** Adds growth once per source and moves the user's level with it. */
