@@ -214,7 +214,9 @@ describe('distribution', () => {
       .getByRole('link', { name: /提现记录/ })
       .click()
     await expectOnPage(sharer, '/bundle/pages/user_withdraw_code/user_withdraw_code')
-    const request = topPage(sharer).getByRole('link', { name: /提现至钱包余额/ }).first()
+    const request = topPage(sharer)
+      .getByRole('link', { name: /提现至钱包余额/ })
+      .first()
     await expect.poll(() => request.locator('[data-part="state"]').innerText()).toBe('提现成功')
     await snap(sharer, 'withdraw-records')
 

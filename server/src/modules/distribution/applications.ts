@@ -113,7 +113,11 @@ export function createApplications(db: Db, condition: (q?: Queryable) => Promise
         .where('status', '=', APPLY.pending)
         .executeTakeFirst()
       if (affected(r) === 1) return
-      const exists = await db.selectFrom('distributor_applications').select('id').where('id', '=', id).executeTakeFirst()
+      const exists = await db
+        .selectFrom('distributor_applications')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst()
       throw refuse(exists ? '该申请已处理' : '申请不存在')
     },
   }

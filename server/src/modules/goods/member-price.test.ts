@@ -50,7 +50,12 @@ const levels: [string, number, string, string, [number, number]][] = [
 describe('prices by member level', () => {
   it.each(levels)('%s: the order preview prices by the level', async (_name, level, a, b, isMember) => {
     const u = await member(level)
-    const r = await call(t, 'orderInfo', { goods: goodsText(line(withMember.itemId, 2), line(without.itemId)) }, u.token)
+    const r = await call(
+      t,
+      'orderInfo',
+      { goods: goodsText(line(withMember.itemId, 2), line(without.itemId)) },
+      u.token,
+    )
     expect(r.code).toBe(1)
     const rows = r.data.shop[0].goods
     expect(rows.map((g: any) => [g.price, g.is_member])).toEqual([

@@ -27,12 +27,7 @@ describe('priceNow', () => {
       { ...item, member_price: null },
       { kind: 'ordinary', price: 1000, base: 1000 },
     ],
-    [
-      'the flash-sale price, final for members too',
-      { sale, member },
-      item,
-      { kind: 'seckill', price: 800, base: 800 },
-    ],
+    ['the flash-sale price, final for members too', { sale, member }, item, { kind: 'seckill', price: 800, base: 800 }],
     [
       'a sale without this item leaves the member price',
       { sale: saleOfOther, member },
@@ -45,7 +40,12 @@ describe('priceNow', () => {
       item,
       { kind: 'team', price: 700, base: 700 },
     ],
-    ['a level without the member price pays its discount', { member: discountOnly(95) }, item, { kind: 'member', price: 950, base: 1000 }],
+    [
+      'a level without the member price pays its discount',
+      { member: discountOnly(95) },
+      item,
+      { kind: 'member', price: 950, base: 1000 },
+    ],
     [
       'the lower of the member price and the discount',
       { member: { member_price: true, discount: 85 } },
@@ -64,14 +64,12 @@ describe('priceNow', () => {
       item,
       { kind: 'ordinary', price: 1000, base: 1000 },
     ],
-    ...[0, -5, 120, 12.5].map(
-      (d): [string, Offers, PricedItem, ReturnType<typeof priceNow>] => [
-        `a discount of ${d} percent is none`,
-        { member: discountOnly(d) },
-        item,
-        { kind: 'ordinary', price: 1000, base: 1000 },
-      ],
-    ),
+    ...[0, -5, 120, 12.5].map((d): [string, Offers, PricedItem, ReturnType<typeof priceNow>] => [
+      `a discount of ${d} percent is none`,
+      { member: discountOnly(d) },
+      item,
+      { kind: 'ordinary', price: 1000, base: 1000 },
+    ]),
     ['nothing for a group order of an item without a group price', { team: teamOfOther }, item, undefined],
   ])('%s', (_case, offers, it_, expected) => {
     expect(priceNow(it_, offers)).toEqual(expected)

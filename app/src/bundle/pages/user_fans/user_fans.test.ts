@@ -18,7 +18,9 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
   fake.http.on(operations.getFans, (req) => {
     const list =
-      req.params.level === '2' ? [fan(9, '陈**', '139****0009', 0, '0.00')] : [fan(3, '周**', '137****1234', 2, '88.00')]
+      req.params.level === '2'
+        ? [fan(9, '陈**', '139****0009', 0, '0.00')]
+        : [fan(3, '周**', '137****1234', 2, '88.00')]
     return ok(answer('getFans', { list: req.params.keyword === '无此人' ? [] : list, more: 0 }))
   })
   vi.spyOn(console, 'error').mockImplementation(() => {})

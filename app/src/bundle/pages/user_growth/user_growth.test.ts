@@ -66,7 +66,16 @@ describe('growth', () => {
 
   it('at the top level says nothing of a next one; without the levels the table stays hidden', async () => {
     fake.http.on(operations.getGrowth, () =>
-      ok(answer('getGrowth', { growth: 9000, level: 2, level_name: '黄金会员', next_name: '', next_growth: 0, list: [] })),
+      ok(
+        answer('getGrowth', {
+          growth: 9000,
+          level: 2,
+          level_name: '黄金会员',
+          next_name: '',
+          next_growth: 0,
+          list: [],
+        }),
+      ),
     )
     fake.http.fail(operations.getLevels)
     const { wrapper } = await open()

@@ -95,7 +95,9 @@ describe('distribution page', () => {
       mobile: '13800000001',
       reason: '常给朋友推荐好物',
     })
-    expect(wrapper.find('[data-part="apply_state"]').text()).toBe('申请审核中，请耐心等待（提交于 2026-12-24 10:00:00）')
+    expect(wrapper.find('[data-part="apply_state"]').text()).toBe(
+      '申请审核中，请耐心等待（提交于 2026-12-24 10:00:00）',
+    )
     expect(wrapper.find('.distributor-apply form').exists()).toBe(false)
   })
 

@@ -29,11 +29,13 @@ afterEach(() => vi.restoreAllMocks())
 const open = () => mountPage(UserVip, { path: '/bundle/pages/user_vip/user_vip' })
 type W = Awaited<ReturnType<typeof open>>['wrapper']
 const levels = (w: W) =>
-  w.findAll('[data-part="level"]').map((l) => [
-    l.find('h2').text(),
-    l.find('.user-vip__need').text(),
-    l.findAll('.user-vip__benefit').map((b) => b.text()),
-  ])
+  w
+    .findAll('[data-part="level"]')
+    .map((l) => [
+      l.find('h2').text(),
+      l.find('.user-vip__need').text(),
+      l.findAll('.user-vip__benefit').map((b) => b.text()),
+    ])
 
 describe('member centre', () => {
   it('shows the level, the progress between this level and the next, and every level with its benefits', async () => {
