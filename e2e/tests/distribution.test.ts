@@ -234,4 +234,38 @@ describe('distribution', () => {
     await expect.poll(() => topPage(friend).getByRole('progressbar').count()).toBe(1)
     await snap(friend, 'user-vip')
   })
+
+  it('where the mall asks for applications, a shopper applies and the operator approves', async () => {
+    command('config', 'distribution_condition', '3')
+    try {
+      const shopper = await phone()
+      await signInBySms(shopper, '13800000002')
+      await shopper.goto('/bundle/pages/user_spread/user_spread')
+      await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
+      let screen = topPage(shopper)
+      await screen.getByPlaceholder('请输入真实姓名').fill('周子墨')
+      await screen.getByPlaceholder('请输入手机号').fill('13800000002')
+      await snap(shopper, 'distributor-apply-form')
+      await screen.getByRole('button', { name: '提交申请' }).click()
+      await expect.poll(() => screen.locator('[data-part="apply_state"]').innerText()).toContain('申请审核中')
+      await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
+      await snap(shopper, 'distributor-apply-waiting')
+      expect(await screen.getByRole('link', { name: '提现', exact: true }).count()).toBe(0)
+
+      const waiting = command('admin', 'distributor-list')
+        .split('\n')
+        .find((l) => l.includes('周子墨'))
+      expect(waiting).toMatch(/^\d+\t/)
+      const id = waiting!.split('\t')[0]
+      expect(command('admin', 'distributor-approve', id)).toContain('approved')
+
+      await shopper.reload()
+      await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
+      screen = topPage(shopper)
+      await expect.poll(() => screen.getByRole('link', { name: '提现', exact: true }).count()).toBe(1)
+      expect(await screen.locator('[data-part="become"]').count()).toBe(0)
+    } finally {
+      command('config', 'distribution_condition', '1')
+    }
+  })
 })
