@@ -7,7 +7,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectPopup } from '../support/a11y.ts'
+import { expectAccessible, expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { cached, expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, registerAndSignIn } from '../support/login.ts'
@@ -243,6 +243,8 @@ describe('distribution', () => {
       await shopper.goto('/bundle/pages/user_spread/user_spread')
       await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
       let screen = topPage(shopper)
+      await screen.getByRole('button', { name: '提交申请' }).waitFor()
+      await expectAccessible(shopper, 'the distributor application form')
       await screen.getByPlaceholder('请输入真实姓名').fill('周子墨')
       await screen.getByPlaceholder('请输入手机号').fill('13800000002')
       await snap(shopper, 'distributor-apply-form')
