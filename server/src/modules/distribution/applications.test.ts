@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { mall, placeOrder } from '../../../test/payment-fixture.ts'
+import { mall } from '../../../test/payment-fixture.ts'
+import { fanPaysOrder } from '../../../test/distribution-fixture.ts'
 import { runAdmin } from '../../cli/admin.ts'
 import { APPLY } from './tables.ts'
 
@@ -36,9 +37,7 @@ const applicationId = async (userId: number) =>
 
 /** A fan of `sharerId` pays an order of 100.00: the commissions it wrote for the sharer. */
 async function fanPays(sharerId: number) {
-  const p = await placeOrder(t, m, { price: 10000, money: 100_000 })
-  await t.app.db.updateTable('users').set({ superior_id: sharerId }).where('id', '=', p.user.id).execute()
-  expect((await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)).code).toBe(20001)
+  const p = await fanPaysOrder(t, m, sharerId, { price: 10000 })
   return t.app.db.selectFrom('commissions').select('amount').where('order_id', '=', p.orderId).execute()
 }
 

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../app.ts'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
-import { mall, orderRow, placeOrder } from '../../../test/payment-fixture.ts'
+import { mall } from '../../../test/payment-fixture.ts'
+import { fanPaysOrder, finishOrder } from '../../../test/distribution-fixture.ts'
 import { sweepAlone } from '../../db/sweep-lock.ts'
 import { SETTLE_EVERY_MS } from './index.ts'
 import { COMMISSION } from './tables.ts'
@@ -14,14 +14,8 @@ import { COMMISSION } from './tables.ts'
 /** A fan of a new sharer pays an order of `price` at 10% and receives it: the sharer and the order. */
 async function receivedOrder(t: TestServer, m: { cate: number; shopId: number }, price = 1000) {
   const sharer = await t.login()
-  const p = await placeOrder(t, m, { price, money: 100_000 })
-  await t.app.db.updateTable('goods').set({ distribution_ratio: 10 }).where('id', '=', p.goodsId).execute()
-  await t.app.db.updateTable('users').set({ superior_id: sharer.id }).where('id', '=', p.user.id).execute()
-  expect((await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)).code).toBe(20001)
-  await t.app.services.orderOperator.ship((await orderRow(t, p.orderId)).order_sn, '顺丰速运', 'SF1')
-  expect(await t.app.services.orderState.receive(t.app.db, p.orderId, p.user.id, Math.floor(Date.now() / 1000))).toBe(
-    true,
-  )
+  const p = await fanPaysOrder(t, m, sharer.id, { price, ratio: 10 })
+  await finishOrder(t, p.orderId, p.user.id)
   return { sharer, orderId: p.orderId }
 }
 
