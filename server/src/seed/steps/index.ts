@@ -22,6 +22,7 @@ import { pointsStep } from './60-points.ts'
 import { pointsMallStep } from './61-points-mall.ts'
 import { distributionStep } from './60-distribution.ts'
 import { helpStep } from './60-help.ts'
+import { liveStep } from './70-live.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -46,4 +47,5 @@ export const seedSteps: readonly SeedStep[] = [
   pointsMallStep,
   distributionStep,
   helpStep,
+  liveStep,
 ]
