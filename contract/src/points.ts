@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { Id, op, PageOf, Paging, Yuan } from './define.ts'
+import { OrderTraces } from './order-view.ts'
 
 /** One day of the sign-in calendar: "2026-12-24". */
 const Day = Type.String({ description: 'YYYY-MM-DD, Asia/Shanghai' })
@@ -26,6 +27,8 @@ export const SignResult = Type.Object({
   streak: Type.Integer(),
   /** balance after */
   balance: Type.Integer(),
+  /** 1 when the streak day also gave a coupon (see 我的优惠券) */
+  coupon: Type.Integer(),
 })
 
 export const IntegralLogItem = Type.Object({
@@ -169,6 +172,15 @@ export const pointsOps = {
     summary: 'One exchange order of the user',
     params: Type.Object({ id: Id }),
     answer: ExchangeOrder,
+  }),
+  getExchangeOrderTraces: op({
+    name: 'getExchangeOrderTraces',
+    method: 'GET',
+    path: 'integral/orderTraces',
+    auth: true,
+    summary: "The logistics of an exchange order of the user, as an order's: `shipped` 0 until it is shipped",
+    params: Type.Object({ id: Id }),
+    answer: OrderTraces,
   }),
   cancelExchangeOrder: op({
     name: 'cancelExchangeOrder',

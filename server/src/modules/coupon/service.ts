@@ -294,6 +294,38 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
       })
     },
 
+    /**
+     * Gives the user one piece of a coupon as a reward (a sign-in streak), inside the caller's
+     * transaction: no receiving window or per-user limit, but never more than its `total`. The new
+     * piece's id, or null when the coupon is off, gone or given out.
+     */
+    async grant(trx: Queryable, userId: number, couponId: number, at = nowSeconds()): Promise<number | null> {
+      const c = await trx.selectFrom('coupons').selectAll().where('id', '=', couponId).executeTakeFirst()
+      if (!c || c.status !== 1 || (c.validity_type === 1 && at >= Number(c.end_time))) return null
+      const taken = await trx
+        .updateTable('coupons')
+        .set((eb) => ({ received: eb('received', '+', 1), updated_at: at }))
+        .where('id', '=', couponId)
+        .where('status', '=', 1)
+        .whereRef('received', '<', 'total')
+        .executeTakeFirst()
+      if (Number(taken.numUpdatedRows) !== 1) return null
+      const row = await trx
+        .insertInto('user_coupons')
+        .values({
+          user_id: userId,
+          coupon_id: couponId,
+          status: USER_COUPON_STATUS.unused,
+          received_at: at,
+          ...validityOf(c, at),
+          used_order_id: null,
+          used_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return row.id
+    },
+
     // ---- for orders ----
 
     /** The user's unused coupons valid at `at`, with their coupon's terms (for choosing one in an order). */

@@ -14,6 +14,7 @@ export function mallRoutes(implement: Implement) {
   implement('getExchangeOrderDetail', (p, ctx) =>
     ctx.services.pointsMall.orderDetail(ctx.requireUser().id, p.id, ctx.url),
   )
+  implement('getExchangeOrderTraces', (p, ctx) => ctx.services.pointsMall.traces(ctx.requireUser().id, p.id, ctx.url))
   implement('cancelExchangeOrder', async (p, ctx) => {
     await ctx.services.pointsMall.cancel(ctx.requireUser().id, p.id)
     return {}

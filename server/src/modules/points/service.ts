@@ -3,7 +3,7 @@
 // one per user and Asia/Shanghai day, guarded by a unique key so racing requests give points once.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { formatTime } from '../../core/time.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
@@ -29,7 +29,7 @@ export interface PointsMovement {
   at?: number
 }
 
-export function createPointsService({ db }: ServiceDeps) {
+export function createPointsService({ db, services }: ServiceDeps) {
   async function ensureAccount(trx: Trx, userId: number) {
     await trx
       .insertInto('user_integral')
@@ -68,6 +68,12 @@ export function createPointsService({ db }: ServiceDeps) {
       .where('user_id', '=', userId)
       .where('sign_day', '=', day)
       .executeTakeFirst()
+  }
+
+  /** Coupon ids by streak day; read before a sign-in's transaction, which holds the only SQLite connection. */
+  async function streakCoupons(): Promise<Record<string, unknown>> {
+    const byDay = await services.config.get<unknown>('sign_coupons')
+    return byDay && typeof byDay === 'object' ? (byDay as Record<string, unknown>) : {}
   }
 
   const service = {
@@ -155,6 +161,7 @@ export function createPointsService({ db }: ServiceDeps) {
     /** Signs in for the Asia/Shanghai day of `at`; a second sign-in that day is refused. */
     async sign(userId: number, at = now()) {
       const day = dayOf(at)
+      const coupons = await streakCoupons()
       try {
         return await inTransaction(db, async (trx) => {
           if (await signRow(userId, day, trx)) throw refuse(SIGNED_ALREADY)
@@ -174,7 +181,11 @@ export function createPointsService({ db }: ServiceDeps) {
             remark: `连续签到第${streak}天`,
             at,
           })
-          return { integral, streak, balance: await balanceOf(userId, trx) }
+          // one piece per sign-in: the unique key above keeps a racing second sign-in from giving another
+          const couponId = Number(coupons[String(streak)] ?? 0)
+          const coupon =
+            Number.isInteger(couponId) && couponId > 0 ? await services.coupon.grant(trx, userId, couponId, at) : null
+          return { integral, streak, balance: await balanceOf(userId, trx), coupon: coupon ? 1 : 0 }
         })
       } catch (err) {
         if (isUniqueViolation(err)) throw refuse(SIGNED_ALREADY)
@@ -183,27 +194,16 @@ export function createPointsService({ db }: ServiceDeps) {
     },
 
     async ledger(userId: number, p: Paging & { type?: number }) {
-      const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
-      let q = db.selectFrom('integral_log').where('user_id', '=', userId)
+      let q = db.selectFrom('integral_log').selectAll().where('user_id', '=', userId)
       if (p.type) q = q.where('change_type', '=', p.type)
-      const rows = await q
-        .selectAll()
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(q.orderBy('id', 'desc'), p, MAX_LEDGER_PAGE)
       return {
-        list: rows.slice(0, size).map((r) => ({
-          id: r.id,
-          type: r.type,
-          type_desc: INTEGRAL_TYPE_DESC[r.type] ?? '',
-          change_amount: `${r.change_type === CHANGE.in ? '+' : '-'}${r.change_amount}`,
-          change_type: r.change_type,
+        list: rows.map((r) => ({
+          ...ledgerLine(r, INTEGRAL_TYPE_DESC, String(r.change_amount)),
           left_amount: r.left_amount,
           remark: r.shortfall > 0 ? `${r.remark}（积分不足，${r.shortfall}积分未扣回）` : r.remark,
-          create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
   }
