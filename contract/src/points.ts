@@ -59,7 +59,12 @@ export const IntegralGoodsCard = Type.Object({
 
 export const IntegralGoodsDetail = Type.Intersect([
   IntegralGoodsCard,
-  Type.Object({ images: Type.Array(Type.String()), content: Type.String() }),
+  Type.Object({
+    images: Type.Array(Type.String()),
+    content: Type.String(),
+    /** the user's points, so the page can tell before the settlement whether they suffice */
+    integral: Type.Integer(),
+  }),
 ])
 
 /** Exchange order states: 0 待付款, 1 待发货, 2 待收货, 3 已完成, 4 已关闭. */

@@ -251,6 +251,22 @@ describe('exchange orders', () => {
     expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data.status).toBe(EXCHANGE_STATUS.toShip)
   })
 
+  it("one goods: its pictures, description and the user's points; an off-sale one is gone", async () => {
+    const id = await goods({ need_integral: 80, need_money: 250, stock: 2 })
+    const off = await goods({ need_integral: 80, stock: 2, status: 0 })
+    const u = await shopper(77)
+    expect((await call(t, 'getIntegralGoodsDetail', { id }, u.token)).data).toMatchObject({
+      id,
+      need_money: '2.50',
+      exchange_way: 2,
+      stock: 2,
+      images: [expect.stringMatching(/\/static\/p\.png$/)],
+      content: '<p>好杯</p>',
+      integral: 77,
+    })
+    expect((await call(t, 'getIntegralGoodsDetail', { id: off }, u.token)).msg).toBe('商品已下架')
+  })
+
   it('lists the mall sorted by points, with the balance', async () => {
     const u = await shopper(42)
     const list = await call(t, 'getIntegralGoodsList', { sort_type: 'desc', page_size: 50 }, u.token)

@@ -104,7 +104,7 @@ export function createMallService({ db, services }: ServiceDeps) {
       }
     },
 
-    async goodsDetail(id: number, url: Url) {
+    async goodsDetail(id: number, userId: number, url: Url) {
       const g = await db
         .selectFrom('integral_goods')
         .selectAll()
@@ -113,7 +113,12 @@ export function createMallService({ db, services }: ServiceDeps) {
         .executeTakeFirst()
       if (!g) throw refuse(GOODS_GONE)
       const images = (JSON.parse(g.images) as string[]).map(url)
-      return { ...card(g, url), images: images.length ? images : [url(g.image)], content: g.content }
+      return {
+        ...card(g, url),
+        images: images.length ? images : [url(g.image)],
+        content: g.content,
+        integral: await services.points.balance(userId),
+      }
     },
 
     /**
