@@ -77,6 +77,12 @@ describe('exchange order details page', () => {
     )
   })
 
+  it('a points-only order shows no cash to pay', async () => {
+    const { wrapper } = await open({ total_money: '0.00' })
+    expect(wrapper.find('[data-part="cash"]').exists()).toBe(false)
+    expect(wrapper.find('[data-part="total"]').text()).toBe('2500积分')
+  })
+
   it('confirms receipt after asking, then shows the finished order; a cancelled question sends nothing', async () => {
     fake.http.on(operations.confirmExchangeOrder, () => {
       current = detail({ status: 3, status_desc: '已完成' })
