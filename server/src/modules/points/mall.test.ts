@@ -9,6 +9,9 @@ import { EXCHANGE_PAY_SECONDS } from './mall.ts'
 import { runAdmin } from '../../cli/admin.ts'
 import { EXCHANGE_STATUS, INTEGRAL_TYPE } from './tables.ts'
 import { mallGoods, pointsMallStep } from '../../seed/steps/61-points-mall.ts'
+import { seed } from '../../seed/index.ts'
+import { demoUsersStep } from '../../seed/steps/03-demo-users.ts'
+import { demoPoints, pointsStep } from '../../seed/steps/60-points.ts'
 
 let t: TestServer
 beforeAll(async () => {
@@ -292,6 +295,44 @@ describe('demo mall', () => {
       const list = (await call(s, 'getIntegralGoodsList', { page_size: 50 }, u.token)).data.list
       expect(list.map((g: any) => g.name)).toEqual(mallGoods.map(([name]) => name))
       expect(new Set(list.map((g: any) => g.exchange_way))).toEqual(new Set([1, 2]))
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('the demo shopper can exchange a points-only and a points-plus-cash goods with the demo points', async () => {
+    const s = await testServer()
+    try {
+      const deps = { services: s.app.services, settings: s.app.settings, steps: [demoUsersStep, pointsStep] }
+      await seed(s.app.db, deps)
+      await pointsMallStep.run({
+        db: s.app.db,
+        services: s.app.services,
+        settings: s.app.settings,
+        now: 0,
+        print: () => {},
+      })
+      const user = await s.app.services.account.findByMobile(demoPoints[0].mobile)
+      const a = await s.app.services.address.add(user!.id, {
+        contact: '林晓禾',
+        telephone: '13800000001',
+        ...findArea('上海市', '上海市', '浦东新区')!,
+        address: '世纪大道100号',
+      } as never)
+      const goodsList = await s.app.db.selectFrom('integral_goods').selectAll().orderBy('need_integral').execute()
+      const pointsOnly = goodsList.find((g) => g.need_money === 0)!
+      const withCash = goodsList.find((g) => g.need_money > 0)!
+      const before = await s.app.services.points.balance(user!.id)
+      for (const g of [pointsOnly, withCash])
+        await s.app.services.pointsMall.submit(user!.id, { goods_id: g.id, address_id: a.id })
+      expect(await s.app.services.points.balance(user!.id)).toBe(
+        before - pointsOnly.need_integral - withCash.need_integral,
+      )
+      const orders = await s.app.db.selectFrom('exchange_orders').select(['goods_id', 'status']).orderBy('id').execute()
+      expect(orders).toEqual([
+        { goods_id: pointsOnly.id, status: EXCHANGE_STATUS.toShip },
+        { goods_id: withCash.id, status: EXCHANGE_STATUS.unpaid },
+      ])
     } finally {
       await s.close()
     }
