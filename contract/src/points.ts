@@ -18,7 +18,14 @@ export const SignInfo = Type.Object({
   /** the signed days of today's month */
   signed_days: Type.Array(Day),
   /** the points of the next streak days, the first one being today's (or tomorrow's once signed) */
-  rewards: Type.Array(Type.Object({ day: Type.Integer(), integral: Type.Integer() })),
+  rewards: Type.Array(
+    Type.Object({
+      day: Type.Integer(),
+      integral: Type.Integer(),
+      /** 1 when that streak day also gives a coupon */
+      coupon: Type.Integer(),
+    }),
+  ),
 })
 
 export const SignResult = Type.Object({

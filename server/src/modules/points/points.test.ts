@@ -89,7 +89,7 @@ describe('sign-in', () => {
     expect([second.code, second.msg]).toEqual([0, '今天已经签到过了'])
     const after = (await call(t, 'getSignInfo', {}, u.token)).data
     expect(after).toMatchObject({ integral: 10, today_signed: 1, streak: 1, signed_days: [after.today] })
-    expect(after.rewards[0]).toEqual({ day: 2, integral: 10 })
+    expect(after.rewards[0]).toEqual({ day: 2, integral: 10, coupon: 0 })
     expect((await call(t, 'getSignInfo', {})).code).toBe(-1)
   })
 })
@@ -138,6 +138,8 @@ describe('streak coupons', () => {
     const thirty = await rewardCoupon({ name: '签到30天 满199减20' })
     await t.app.services.config.set('sign_coupons', { '7': seven, '30': thirty })
     const u = await t.login()
+    const coming = (await t.app.services.points.signInfo(u.id, cst(2027, 1, 1))).rewards
+    expect(coming.filter((r) => r.coupon).map((r) => r.day)).toEqual([7])
     const given: number[] = []
     for (let d = 1; d <= 37; d++) given.push((await t.app.services.points.sign(u.id, cst(2027, 1, d))).coupon)
     // day 37 is streak day 7 of the second round

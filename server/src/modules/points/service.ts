@@ -76,6 +76,12 @@ export function createPointsService({ db, services }: ServiceDeps) {
     return byDay && typeof byDay === 'object' ? (byDay as Record<string, unknown>) : {}
   }
 
+  /** The coupon id streak day `day` gives, 0 for none. */
+  function couponOf(byDay: Record<string, unknown>, day: number): number {
+    const id = Number(byDay[String(day)] ?? 0)
+    return Number.isInteger(id) && id > 0 ? id : 0
+  }
+
   const service = {
     balance: balanceOf,
 
@@ -130,7 +136,7 @@ export function createPointsService({ db, services }: ServiceDeps) {
 
     async signInfo(userId: number, at = now()) {
       const today = dayOf(at)
-      const [todayRow, yesterday, balance, month] = await Promise.all([
+      const [todayRow, yesterday, balance, month, coupons] = await Promise.all([
         signRow(userId, today),
         signRow(userId, dayBefore(at)),
         balanceOf(userId),
@@ -141,12 +147,13 @@ export function createPointsService({ db, services }: ServiceDeps) {
           .where('sign_day', 'like', `${today.slice(0, 8)}%`)
           .orderBy('sign_day')
           .execute(),
+        streakCoupons(),
       ])
       const streak = todayRow?.streak ?? yesterday?.streak ?? 0
-      const rewards: { day: number; integral: number }[] = []
+      const rewards: { day: number; integral: number; coupon: number }[] = []
       for (let i = 0, d = streak; i < REWARD_DAYS; i++) {
         d = nextStreak(d)
-        rewards.push({ day: d, integral: pointsForDay(d) })
+        rewards.push({ day: d, integral: pointsForDay(d), coupon: couponOf(coupons, d) ? 1 : 0 })
       }
       return {
         integral: balance,
@@ -190,9 +197,8 @@ export function createPointsService({ db, services }: ServiceDeps) {
             at,
           })
           // one piece per sign-in: the unique key above keeps a racing second sign-in from giving another
-          const couponId = Number(coupons[String(streak)] ?? 0)
-          const coupon =
-            Number.isInteger(couponId) && couponId > 0 ? await services.coupon.grant(trx, userId, couponId, at) : null
+          const couponId = couponOf(coupons, streak)
+          const coupon = couponId ? await services.coupon.grant(trx, userId, couponId, at) : null
           return { integral, streak, balance: await balanceOf(userId, trx), coupon: coupon ? 1 : 0 }
         })
       } catch (err) {

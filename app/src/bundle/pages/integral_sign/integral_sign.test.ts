@@ -16,7 +16,11 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
 })
 
-const REWARDS = [3, 4, 5, 6, 7, 8, 9].map((day) => ({ day, integral: day === 3 ? 30 : day === 7 ? 60 : 10 }))
+const REWARDS = [3, 4, 5, 6, 7, 8, 9].map((day) => ({
+  day,
+  integral: day === 3 ? 30 : day === 7 ? 60 : 10,
+  coupon: day === 7 ? 1 : 0,
+}))
 const before = answer('getSignInfo', {
   integral: 120,
   today_signed: 0,
@@ -65,7 +69,7 @@ describe('sign-in page', () => {
     ])
     expect(wrapper.find('[data-date="2026-12-23"]').text()).toContain('已签到')
     expect(wrapper.findAll('[data-part="reward"]').map((r) => r.text())).toEqual(
-      REWARDS.map((r) => `+${r.integral}第${r.day}天`),
+      REWARDS.map((r) => `+${r.integral}${r.coupon ? '送券' : ''}第${r.day}天`),
     )
     const links = wrapper.findAll('a')
     expect(links.map((a) => [a.text(), a.attributes('href')])).toEqual([
