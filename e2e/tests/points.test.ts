@@ -93,4 +93,36 @@ describe('points', () => {
     await expect.poll(() => spent.innerText()).toContain('积分兑换')
     expect(await spent.locator('[data-part="amount"]').innerText()).toBe('-500')
   })
+
+  it('pays the cash part of an exchange from the wallet and finds the order to ship', async () => {
+    const { page } = phone
+    await signInAs(page, '13800000001')
+    await page.goto('/bundle/pages/integral_mall/integral_mall')
+    await expectOnPage(page, '/bundle/pages/integral_mall/integral_mall')
+    await topPage(page)
+      .getByRole('link', { name: /无线充电器/ })
+      .click()
+    await expectOnPage(page, '/bundle/pages/integral_goods_details/integral_goods_details')
+    const goods = topPage(page)
+    await expect.poll(() => goods.locator('[data-part="price"]').innerText()).toBe('2500积分+9.90元')
+    await goods.getByRole('button', { name: '立即兑换' }).click()
+
+    await expectOnPage(page, '/bundle/pages/integral_settlement/integral_settlement')
+    const settle = topPage(page)
+    await expect.poll(() => settle.locator('[data-part="cash"]').innerText()).toBe('￥9.90')
+    await snap(page, 'points-settlement-cash')
+    await settle.getByRole('button', { name: '提交并支付' }).click()
+
+    await expectOnPage(page, '/pages/payment/payment')
+    const way = topPage(page).locator('[data-part="payway"]', { hasText: '余额支付' })
+    await way.click()
+    await way.locator('[data-part="checked"]').waitFor()
+    await topPage(page).locator('[data-action="pay"]').click()
+
+    await expectOnPage(page, '/bundle/pages/exchange_order_details/exchange_order_details')
+    const order = topPage(page)
+    await expect.poll(() => order.locator('[data-part="status"]').innerText()).toBe('待发货')
+    expect(await order.locator('[data-part="cash"]').innerText()).toBe('￥9.90')
+    await snap(page, 'points-order-paid')
+  })
 })
