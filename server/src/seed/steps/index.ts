@@ -23,6 +23,7 @@ import { pointsMallStep } from './61-points-mall.ts'
 import { signCouponsStep } from './62-sign-coupons.ts'
 import { distributionStep } from './60-distribution.ts'
 import { helpStep } from './60-help.ts'
+import { liveStep } from './70-live.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -48,4 +49,5 @@ export const seedSteps: readonly SeedStep[] = [
   signCouponsStep,
   distributionStep,
   helpStep,
+  liveStep,
 ]
