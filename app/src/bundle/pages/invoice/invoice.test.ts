@@ -23,7 +23,7 @@ async function open(query: Record<string, unknown> = { shop_id: 4, invoice: '{}'
   return mounted
 }
 /** the header type the page shows chosen, and the text of a field */
-const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header].invoice__chip--on').attributes('data-header'))
+const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header][aria-pressed="true"]').attributes('data-header'))
 const value = (w: VueWrapper, field: string) =>
   (w.find(`[data-field="${field}"] input`).element as HTMLInputElement).value
 const fill = (w: VueWrapper, field: string, value: string) => w.find(`[data-field="${field}"] input`).setValue(value)
@@ -127,8 +127,11 @@ describe('choosing an invoice during order confirmation', () => {
 
   it('a special invoice has no personal header', async () => {
     const { wrapper } = await open()
+    expect(wrapper.find('[data-header="0"]').attributes('aria-disabled')).toBeUndefined()
     await tap(wrapper, '[data-kind="1"]')
+    expect(wrapper.findAll('[data-kind]').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true'])
     expect(chosenHeader(wrapper)).toBe(1)
+    expect(wrapper.find('[data-header="0"]').attributes('aria-disabled')).toBe('true')
     await tap(wrapper, '[data-header="0"]')
     expect(chosenHeader(wrapper)).toBe(1)
     expect(wrapper.find('[data-field="bank"]').exists()).toBe(true)
