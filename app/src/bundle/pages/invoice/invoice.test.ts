@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { InvoiceRecord, operations } from '@zenmora/contract'
 import { answer, record, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
 import { clearEvents, on } from '@/utils/events'
 import { invoiceType } from '@/enums'
+import { loggedInShopper } from '@/store/testing'
 import Invoice from './invoice.vue'
 import { checkInvoiceForm, emptyInvoiceForm, type InvoiceForm } from './invoice-form'
 
@@ -33,9 +32,7 @@ const tap = async (w: VueWrapper, selector: string) => {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   emitted = []
   on('invoice', (r) => emitted.push(r))
   fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: null }))
