@@ -9,6 +9,16 @@ export interface CountedPage<R> {
   count: number
 }
 
+/** How many rows `q` matches. */
+export async function countOf<DB, TB extends keyof DB>(q: SelectQueryBuilder<DB, TB, object>): Promise<number> {
+  const row = await q
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    // the generic selection hides the one column it adds
+    .$castTo<{ n: number }>()
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
 /**
  * Counts what `base` matches and reads the asked page of it; `rows` adds the joins, the columns and
  * the order (it must order fully, so that pages neither skip nor repeat a row).
@@ -19,14 +29,6 @@ export async function countedPage<DB, TB extends keyof DB, DR, TR extends keyof 
   rows: (base: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DR, TR, O>,
 ): Promise<CountedPage<Simplify<O>>> {
   const { pageSize, offset } = pageOf(paging)
-  const [countRow, page] = await Promise.all([
-    base
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      // the generic selection hides the one column it adds
-      .$castTo<{ n: number }>()
-      .executeTakeFirstOrThrow(),
-    rows(base).limit(pageSize).offset(offset).execute(),
-  ])
-  const count = Number(countRow.n)
+  const [count, page] = await Promise.all([countOf(base), rows(base).limit(pageSize).offset(offset).execute()])
   return { rows: page, more: moreAfter(offset, page.length, count), count }
 }

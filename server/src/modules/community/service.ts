@@ -19,7 +19,7 @@ import {
   type MentionedGoods,
   type MentionedShop,
 } from '@zenmora/contract'
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import { sql, type ExpressionBuilder } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
@@ -29,6 +29,7 @@ import type { Url } from '../../core/url.ts'
 import { containsText, dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
+import { countOf } from '../../db/paged.ts'
 import type { Article } from './tables.ts'
 import './tables.ts'
 
@@ -143,24 +144,24 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
 
   /** One page of cards of a query over `posts()`, newest first (or by `order` when given). */
   async function cardPage(
-    q: SelectQueryBuilder<any, any, any>,
+    q: ReturnType<typeof posts>,
     p: Paging,
     readerId: number | undefined,
     url: Url,
   ): Promise<Page<Card>> {
     const { pageSize, offset } = pageOf(p)
-    const rows = (await q
-      .select(cardColumns as any)
+    const rows: CardRow[] = await q
+      .select(cardColumns)
       .orderBy('a.id', 'desc')
       .limit(pageSize + 1)
       .offset(offset)
-      .execute()) as CardRow[]
+      .execute()
     return { list: await toCards(rows.slice(0, pageSize), readerId, url), more: rows.length > pageSize ? 1 : 0 }
   }
 
   /** A condition that every word appears in `column`; FTS5 trigram on SQLite for words of three characters or more. */
-  function matchesWords(
-    eb: ExpressionBuilder<any, any>,
+  function matchesWords<DB, TB extends keyof DB>(
+    eb: ExpressionBuilder<DB, TB>,
     words: string[],
     column: string,
     fts: { table: string; key: string },
@@ -265,13 +266,6 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       .where('follow_id', '=', authorId)
       .executeTakeFirst()
     return row !== undefined
-  }
-
-  async function countOf(q: SelectQueryBuilder<any, any, any>): Promise<number> {
-    const row = await q
-      .select((eb: ExpressionBuilder<any, any>) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-    return Number((row as { n: number }).n)
   }
 
   async function fansOf(userId: number): Promise<number> {
