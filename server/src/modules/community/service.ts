@@ -204,21 +204,24 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     return post
   }
 
+  /** what a goods the user mentions, or may mention, shows (the store's state decides "已下架" too) */
+  const CHOICE_COLUMNS = [
+    'g.id',
+    'g.name',
+    'g.image',
+    'g.price',
+    'g.status',
+    'shops.is_run',
+    'shops.is_freeze',
+    'shops.is_expire',
+  ] as const
+
   async function mentionedGoods(articleId: number, url: Url): Promise<Static<typeof MentionedGoods>[]> {
     const rows = await db
       .selectFrom('community_article_goods as m')
       .innerJoin('goods as g', 'g.id', 'm.goods_id')
       .innerJoin('shops', 'shops.id', 'g.shop_id')
-      .select([
-        'g.id',
-        'g.name',
-        'g.image',
-        'g.price',
-        'g.status',
-        'shops.is_run',
-        'shops.is_freeze',
-        'shops.is_expire',
-      ])
+      .select(CHOICE_COLUMNS)
       .where('m.article_id', '=', articleId)
       .orderBy('m.sort')
       .orderBy('m.id')
@@ -810,16 +813,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       const rows = await db
         .selectFrom('goods as g')
         .innerJoin('shops', 'shops.id', 'g.shop_id')
-        .select([
-          'g.id',
-          'g.name',
-          'g.image',
-          'g.price',
-          'g.status',
-          'shops.is_run',
-          'shops.is_freeze',
-          'shops.is_expire',
-        ])
+        .select(CHOICE_COLUMNS)
         .where('g.id', 'in', ids)
         .orderBy('g.id', 'desc')
         .limit(pageSize + 1)
