@@ -1,10 +1,10 @@
 // Sign-in days and streaks in Asia/Shanghai, the once-a-day rule under races, and the points ledger.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { INTEGRAL_TYPE } from './tables.ts'
-import { pointsForDay } from './rules.ts'
+import { SIGN_GROWTH, pointsForDay } from './rules.ts'
 import { seed } from '../../seed/index.ts'
 import { demoUsersStep } from '../../seed/steps/03-demo-users.ts'
 import { demoPoints, pointsStep } from '../../seed/steps/60-points.ts'
@@ -53,6 +53,28 @@ describe('sign-in', () => {
     for (const r of results) if (r.status === 'rejected') expect((r.reason as Error).message).toBe('今天已经签到过了')
     expect(await t.app.services.points.balance(u.id)).toBe(10)
     expect((await call(t, 'getIntegralLog', {}, u.token)).data.list).toHaveLength(1)
+  })
+
+  it('each day signed adds growth once, toward the member levels', async () => {
+    const u = await t.login()
+    const at = cst(2026, 7, 1, 9)
+    await Promise.allSettled(Array.from({ length: 10 }, () => t.app.services.points.sign(u.id, at)))
+    const growth = await call(t, 'getGrowth', {}, u.token)
+    expect(growth.data.growth).toBe(SIGN_GROWTH)
+    expect(growth.data.list.map((l: any) => [l.kind_desc, l.amount])).toEqual([['签到奖励', SIGN_GROWTH]])
+    // enough days for the first level's 500
+    for (let d = 1; d < 500 / SIGN_GROWTH; d++) await t.app.services.points.sign(u.id, at + d * 86400)
+    expect((await call(t, 'getUserInfo', {}, u.token)).data).toMatchObject({ vip: 1, level_name: '白银会员' })
+  })
+
+  it('a sign-in whose growth fails is undone with its points', async () => {
+    const u = await t.login()
+    const growth = vi.spyOn(t.app.services.distribution, 'addGrowth').mockRejectedValueOnce(new Error('disk full'))
+    await expect(t.app.services.points.sign(u.id, cst(2026, 8, 1))).rejects.toThrow('disk full')
+    growth.mockRestore()
+    expect(await t.app.services.points.balance(u.id)).toBe(0)
+    expect((await t.app.services.points.signInfo(u.id, cst(2026, 8, 1))).today_signed).toBe(0)
+    expect(await t.app.services.points.sign(u.id, cst(2026, 8, 1))).toMatchObject({ streak: 1, integral: 10 })
   })
 
   it('over HTTP: the page info before and after, a second sign-in refused with a clear message', async () => {

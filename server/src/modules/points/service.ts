@@ -10,7 +10,8 @@ import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { CHANGE, INTEGRAL_TYPE, INTEGRAL_TYPE_DESC } from './tables.ts'
-import { dayBefore, dayOf, nextStreak, pointsForDay } from './rules.ts'
+import { SIGN_GROWTH, dayBefore, dayOf, nextStreak, pointsForDay } from './rules.ts'
+import { GROWTH } from '../distribution/tables.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const SIGNED_ALREADY = '今天已经签到过了'
@@ -29,7 +30,7 @@ export interface PointsMovement {
   at?: number
 }
 
-export function createPointsService({ db }: ServiceDeps) {
+export function createPointsService({ db, services }: ServiceDeps) {
   async function ensureAccount(trx: Trx, userId: number) {
     await trx
       .insertInto('user_integral')
@@ -172,6 +173,14 @@ export function createPointsService({ db }: ServiceDeps) {
             type: INTEGRAL_TYPE.sign,
             sourceSn: `sign:${userId}:${day}`,
             remark: `连续签到第${streak}天`,
+            at,
+          })
+          await services.distribution.addGrowth(trx, {
+            userId,
+            kind: GROWTH.sign,
+            amount: SIGN_GROWTH,
+            sourceSn: `sign:${userId}:${day}`,
+            remark: '签到奖励',
             at,
           })
           return { integral, streak, balance: await balanceOf(userId, trx) }
