@@ -58,7 +58,7 @@ const backs = () => fake.navigations.filter((n) => n.type === 'back')
 beforeEach(() => {
   fake = loggedInShopper()
   reports = []
-  on('payment', (p) => reports.push(p))
+  on<(typeof reports)[number]>('payment', (p) => reports.push(p))
   answerWays()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
