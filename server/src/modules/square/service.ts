@@ -10,6 +10,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { serialNumber } from '../../core/serial.ts'
 import { LOG_TYPE, LOG_TYPE_DESC } from '../wallet/tables.ts'
+import { markPaidOnce } from '../payment/paid-once.ts'
 import {
   cleanChapters,
   foundingDate,
@@ -252,13 +253,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       if (Number(e.numUpdatedRows) !== 1) return false
       // bought meanwhile through another order: this money goes back to the wallet
       if (await paidBefore(trx, o.essay_id, o.user_id)) return false
-      const r = await trx
-        .updateTable('essay_orders')
-        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
-        .where('id', '=', id)
-        .where('pay_status', '=', 0)
-        .executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) return false
+      if (!(await markPaidOnce(trx, 'essay_orders', id, payWay, at))) return false
       await trx
         .updateTable('essays')
         .set({ income: sql`income + ${o.order_amount}` })
