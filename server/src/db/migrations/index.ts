@@ -40,6 +40,7 @@ import * as distribution from './160_distribution.ts'
 import * as distributionApply from './162_distribution_apply.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
+import * as live from './180_live.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -82,4 +83,5 @@ export const migrations: Record<string, Migration> = {
   '162_distribution_apply': distributionApply,
   '170_points': points,
   '171_points_mall': pointsMall,
+  '180_live': live,
 }
