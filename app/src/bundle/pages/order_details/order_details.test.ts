@@ -61,7 +61,7 @@ async function open(over: Overrides<Answer<'getOrderDetail'>> = {}) {
   return mounted
 }
 const text = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).text()
-const footer = (w: VueWrapper) => w.findAll('[data-part="footer"] [data-action]').map((b) => b.text())
+const footer = (w: VueWrapper) => w.findAll('[data-part="footer"] button[data-action]').map((b) => b.text())
 const detailCalls = () => fake.http.calls(operations.getOrderDetail)
 const confirmDialog = async () => {
   document.body.querySelector<HTMLElement>('.order-dialog .van-dialog__confirm')!.click()
