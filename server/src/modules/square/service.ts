@@ -213,6 +213,18 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   // ---------------------------------------------------------------- essay orders
 
+  /** Refuses unless the essay is there and the user's own; `notYours` says what they may not do. */
+  async function assertOwnEssay(q: Queryable, userId: number, id: number, notYours: string): Promise<void> {
+    const e = await q
+      .selectFrom('essays')
+      .select(['user_id'])
+      .where('id', '=', id)
+      .where('deleted', '=', 0)
+      .executeTakeFirst()
+    if (!e) throw refuse(ESSAY_GONE)
+    if (e.user_id !== userId) throw refuse(notYours)
+  }
+
   async function paidBefore(q: Queryable, essayId: number, userId: number): Promise<boolean> {
     const row = await q
       .selectFrom('essay_orders')
@@ -427,14 +439,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       return inTransaction(db, async (trx) => {
         let id = input.id ?? 0
         if (id) {
-          const e = await trx
-            .selectFrom('essays')
-            .select(['user_id'])
-            .where('id', '=', id)
-            .where('deleted', '=', 0)
-            .executeTakeFirst()
-          if (!e) throw refuse(ESSAY_GONE)
-          if (e.user_id !== userId) throw refuse('只能修改自己的文章')
+          await assertOwnEssay(trx, userId, id, '只能修改自己的文章')
           await trx.updateTable('essays').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
         } else {
           id = (
@@ -451,14 +456,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     },
 
     async deleteEssay(userId: number, id: number) {
-      const e = await db
-        .selectFrom('essays')
-        .select(['user_id'])
-        .where('id', '=', id)
-        .where('deleted', '=', 0)
-        .executeTakeFirst()
-      if (!e) throw refuse(ESSAY_GONE)
-      if (e.user_id !== userId) throw refuse('只能删除自己的文章')
+      await assertOwnEssay(db, userId, id, '只能删除自己的文章')
       await inTransaction(db, async (trx) => {
         await trx
           .updateTable('essays')
