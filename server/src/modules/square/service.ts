@@ -10,6 +10,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { serialNumber } from '../../core/serial.ts'
 import { LOG_TYPE, LOG_TYPE_DESC } from '../wallet/tables.ts'
+import { markPaidOnce } from '../payment/paid-once.ts'
 import {
   cleanChapters,
   foundingDate,
@@ -212,6 +213,18 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   // ---------------------------------------------------------------- essay orders
 
+  /** Refuses unless the essay is there and the user's own; `notYours` says what they may not do. */
+  async function assertOwnEssay(q: Queryable, userId: number, id: number, notYours: string): Promise<void> {
+    const e = await q
+      .selectFrom('essays')
+      .select(['user_id'])
+      .where('id', '=', id)
+      .where('deleted', '=', 0)
+      .executeTakeFirst()
+    if (!e) throw refuse(ESSAY_GONE)
+    if (e.user_id !== userId) throw refuse(notYours)
+  }
+
   async function paidBefore(q: Queryable, essayId: number, userId: number): Promise<boolean> {
     const row = await q
       .selectFrom('essay_orders')
@@ -252,13 +265,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       if (Number(e.numUpdatedRows) !== 1) return false
       // bought meanwhile through another order: this money goes back to the wallet
       if (await paidBefore(trx, o.essay_id, o.user_id)) return false
-      const r = await trx
-        .updateTable('essay_orders')
-        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
-        .where('id', '=', id)
-        .where('pay_status', '=', 0)
-        .executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) return false
+      if (!(await markPaidOnce(trx, 'essay_orders', id, payWay, at))) return false
       await trx
         .updateTable('essays')
         .set({ income: sql`income + ${o.order_amount}` })
@@ -432,14 +439,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       return inTransaction(db, async (trx) => {
         let id = input.id ?? 0
         if (id) {
-          const e = await trx
-            .selectFrom('essays')
-            .select(['user_id'])
-            .where('id', '=', id)
-            .where('deleted', '=', 0)
-            .executeTakeFirst()
-          if (!e) throw refuse(ESSAY_GONE)
-          if (e.user_id !== userId) throw refuse('只能修改自己的文章')
+          await assertOwnEssay(trx, userId, id, '只能修改自己的文章')
           await trx.updateTable('essays').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
         } else {
           id = (
@@ -456,14 +456,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     },
 
     async deleteEssay(userId: number, id: number) {
-      const e = await db
-        .selectFrom('essays')
-        .select(['user_id'])
-        .where('id', '=', id)
-        .where('deleted', '=', 0)
-        .executeTakeFirst()
-      if (!e) throw refuse(ESSAY_GONE)
-      if (e.user_id !== userId) throw refuse('只能删除自己的文章')
+      await assertOwnEssay(db, userId, id, '只能删除自己的文章')
       await inTransaction(db, async (trx) => {
         await trx
           .updateTable('essays')
