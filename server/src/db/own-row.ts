@@ -6,7 +6,7 @@ import type { Database, Queryable } from './schema.ts'
 
 /** Tables whose rows belong to a user. */
 export type OwnedTable = {
-  [K in keyof Database]: Database[K] extends { id: unknown; user_id: number } ? K : never
+  [K in keyof Database]: Database[K] extends { id: unknown; user_id: number | null } ? K : never
 }[keyof Database]
 
 /** The user's own row of `table` with `id`; refuses `missing` when there is none (or it is another's). */
