@@ -8,7 +8,6 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import helmet from '@fastify/helmet'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import type { Db } from './db/schema.ts'
@@ -26,9 +25,8 @@ import { drainable } from './core/shutdown.ts'
 import {
   TOO_FREQUENT,
   TOO_FREQUENT_CODE,
+  addSecurityHeaders,
   corsOptions,
-  dropHstsOverHttp,
-  helmetOptions,
   rateLimitOptions,
 } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
@@ -128,8 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }
 
-  await app.register(helmet, helmetOptions(settings))
-  if (settings.trustProxy) dropHstsOverHttp(app)
+  addSecurityHeaders(app, settings)
   const corsAllowed = corsOptions(settings)
   if (corsAllowed) await app.register(cors, corsAllowed)
   await app.register(rateLimit, rateLimitOptions)
