@@ -56,7 +56,8 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
       .select(['seckill_items.item_id', 'seckill_items.activity_id', 'a.goods_id'])
       .where('a.status', '=', 1)
       .where('a.start_time', '<=', at)
-      .where('a.end_time', '>', at + 3600)
+      // the demo's slots last two hours; ten minutes outlast any run of the sale
+      .where('a.end_time', '>', at + 600)
       .orderBy('a.id')
       .executeTakeFirstOrThrow()
     // ordinary goods of paying stores, sent by express: shoppers spread over them, as they do

@@ -51,7 +51,11 @@ function launch(
   nodeFlags: string[] = [],
 ): { child: ChildProcess; output: () => string } {
   const child = nodeFlags.length
-    ? spawn(process.execPath, [...nodeFlags, '--import', 'tsx', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    ? spawn(process.execPath, [...nodeFlags, '--import', 'tsx', ...args], {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
     : spawn(tsx, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   // keep only the tail: the service logs every request

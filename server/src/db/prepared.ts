@@ -2,7 +2,7 @@
 // Kysely query costs more than SQLite takes to run most of ours; on the request paths that run
 // thousands of times a second (sessions, placing orders) that was most of the work.
 import type { Compilable, CompiledQuery, QueryResult } from 'kysely'
-import type { Queryable } from './schema.ts'
+import type { Database, Queryable } from './schema.ts'
 
 type Value = string | number | null
 
@@ -90,5 +90,22 @@ export function prepared<P extends Record<string, Value | readonly Value[]>, O>(
     async affected(q: Queryable, values: P): Promise<number> {
       return Number((await execute(q, values)).numAffectedRows ?? 0n)
     },
+  }
+}
+
+/** A one-row insert into `table` naming exactly `columns` (a column the row leaves out is null); answers the new id. */
+export function preparedInsert<T extends keyof Database>(table: T, columns: readonly (keyof Database[T] & string)[]) {
+  const insert = prepared((q, p: Record<string, Value>) =>
+    q
+      .insertInto(table)
+      .values(Object.fromEntries(columns.map((c) => [c, p[c]])) as never)
+      .returning('id' as never),
+  )
+  return async (q: Queryable, row: Partial<Record<keyof Database[T] & string, Value>>): Promise<number> => {
+    const values: Record<string, Value> = {}
+    for (const c of columns) values[c] = row[c] ?? null
+    const added = (await insert.first(q, values)) as { id: number } | undefined
+    if (!added) throw new Error(`insert into ${table} answered no id`)
+    return added.id
   }
 }

@@ -12,6 +12,7 @@ import { logFault } from '../../core/fault.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
+import { prepared, preparedInsert } from '../../db/prepared.ts'
 import type { User } from '../account/tables.ts'
 import type { UserAddress } from '../address/tables.ts'
 import type { Url } from '../../core/url.ts'
@@ -105,6 +106,31 @@ async function stockTaken(work: () => Promise<void>): Promise<void> {
     throw err
   }
 }
+
+const insertOrderGoods = preparedInsert('order_goods', [
+  'order_id',
+  'goods_id',
+  'item_id',
+  'goods_name',
+  'image',
+  'spec_value_str',
+  'original_price',
+  'goods_price',
+  'num',
+  'total_price',
+  'discount_amount',
+  'is_member',
+  'seckill_id',
+  'team_activity_id',
+  'created_at',
+])
+const onSaleRows = prepared((q, p: { ids: number[] }) =>
+  q
+    .selectFrom('goods')
+    .innerJoin('shops', 'shops.id', 'goods.shop_id')
+    .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
+    .where('goods.id', 'in', p.ids),
+)
 
 export function createOrderService({ db, settings, services, log }: ServiceDeps) {
   const isPg = dialectOf(db) === 'postgres'
@@ -205,12 +231,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
   /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
   async function stillOnSale(trx: Trx, d: Draft): Promise<void> {
     const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))]
-    const rows = await trx
-      .selectFrom('goods')
-      .innerJoin('shops', 'shops.id', 'goods.shop_id')
-      .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
-      .where('goods.id', 'in', ids)
-      .execute()
+    const rows = await onSaleRows.all(trx, { ids })
     for (const id of ids) {
       const r = rows.find((row) => row.id === id)
       if (!r || r.status !== 1) throw refuse('商品已下架')
@@ -308,28 +329,24 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         created_at: at,
         cancel_at: cancelAt,
       })
-      await trx
-        .insertInto('order_goods')
-        .values(
-          b.lines.map((l) => ({
-            order_id: orderId,
-            goods_id: l.goods_id,
-            item_id: l.item_id,
-            goods_name: l.goods_name,
-            image: l.image,
-            spec_value_str: l.spec_value_str,
-            original_price: l.original_price,
-            goods_price: l.price,
-            num: l.num,
-            total_price: l.price * l.num,
-            discount_amount: b.discount_shares.get(l.item_id) ?? 0,
-            is_member: l.is_member ? 1 : 0,
-            seckill_id: l.seckill_id,
-            team_activity_id: l.team_activity_id,
-            created_at: at,
-          })),
-        )
-        .execute()
+      for (const l of b.lines)
+        await insertOrderGoods(trx, {
+          order_id: orderId,
+          goods_id: l.goods_id,
+          item_id: l.item_id,
+          goods_name: l.goods_name,
+          image: l.image,
+          spec_value_str: l.spec_value_str,
+          original_price: l.original_price,
+          goods_price: l.price,
+          num: l.num,
+          total_price: l.price * l.num,
+          discount_amount: b.discount_shares.get(l.item_id) ?? 0,
+          is_member: l.is_member ? 1 : 0,
+          seckill_id: l.seckill_id,
+          team_activity_id: l.team_activity_id,
+          created_at: at,
+        })
       if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, orderId, at)
       if (d.bargain_launch_id)
         await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId, b.lines[0].price, at)
