@@ -3,6 +3,8 @@
  * total time (self plus callees) of the same functions.
  *
  *   npx tsx lib/profile-top.ts FILE.cpuprofile [ROWS=30] [FILTER]
+ *
+ * PROFILE_SKIP=SECONDS leaves out the first seconds (the start-up) and idle time.
  */
 import { readFileSync } from 'node:fs'
 
@@ -30,10 +32,14 @@ const label = (n: ProfileNode) => {
 const self = new Map<string, number>()
 const total = new Map<string, number>()
 let all = 0
+let clock = 0
+const skip = Number(process.env.PROFILE_SKIP ?? 0) * 1e6
 profile.samples.forEach((id, i) => {
   const dt = profile.timeDeltas[i] ?? 0
-  all += dt
+  clock += dt
   const node = byId.get(id)!
+  if (skip && (clock < skip || node.callFrame.functionName === '(idle)')) return
+  all += dt
   self.set(label(node), (self.get(label(node)) ?? 0) + dt)
   const seen = new Set<string>()
   for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {

@@ -22,13 +22,8 @@ import { assertProductionReady } from './core/production.ts'
 import { logFault } from './core/fault.ts'
 import { healthRoute } from './core/health.ts'
 import { drainable } from './core/shutdown.ts'
-import {
-  TOO_FREQUENT,
-  TOO_FREQUENT_CODE,
-  addSecurityHeaders,
-  corsOptions,
-  rateLimitOptions,
-} from './core/security.ts'
+import { logAnswers } from './core/request-log.ts'
+import { TOO_FREQUENT, TOO_FREQUENT_CODE, addSecurityHeaders, corsOptions, rateLimitOptions } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -95,6 +90,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // one line for the answers worth a look instead of two for every request (core/request-log.ts)
+    disableRequestLogging: true,
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     // /api/goods/detail and /api/goods/detail/ are the same operation
@@ -127,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   addSecurityHeaders(app, settings)
+  logAnswers(app)
   const corsAllowed = corsOptions(settings)
   if (corsAllowed) await app.register(cors, corsAllowed)
   await app.register(rateLimit, rateLimitOptions)
