@@ -1,6 +1,6 @@
 // The log's lines about answers: only errors and slow answers at `info`, every answer at `debug`.
 import { Writable } from 'node:stream'
-import Fastify from 'fastify'
+import Fastify, { LogController } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { logAnswers } from './request-log.ts'
 
@@ -12,7 +12,7 @@ async function logged(level: string, urls: string[]) {
       done()
     },
   })
-  const app = Fastify({ logger: { level, stream }, disableRequestLogging: true })
+  const app = Fastify({ logger: { level, stream }, logController: new LogController({ disableRequestLogging: true }) })
   logAnswers(app, 50)
   app.get('/fast', async () => ({ ok: 1 }))
   app.get('/slow', async () => {

@@ -4,6 +4,7 @@ import type { Services } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { prepared } from '../../db/prepared.ts'
+import type { SoldOut } from './sold-out.ts'
 import { isStopped } from '../store/visibility.ts'
 import type { Shop } from '../catalog/tables.ts'
 import { priceNow } from '../goods/price-now.ts'
@@ -192,6 +193,8 @@ export interface LoadOptions {
   checkStock?: boolean
   /** a bargain purchase: its item sells at the price the bargain reached (fen) */
   bargain?: { launch_id: number; item_id: number; price: number }
+  /** told of items found with no stock left */
+  soldOut?: SoldOut
 }
 
 const itemsToPrice = prepared((q, p: { ids: number[] }) =>
@@ -246,7 +249,10 @@ export async function priceLines(
     if (r.status !== 1) throw refuse('商品已下架')
     if (isStopped(r)) throw refuse('店铺已停止营业')
     if (!r.is_pay) throw refuse('该店铺未开启支付功能')
-    if (o.checkStock !== false && req.num > r.stock) throw refuse(STOCK_SHORT)
+    if (o.checkStock !== false && req.num > r.stock) {
+      if (r.stock <= 0) o.soldOut?.mark(itemId, STOCK_SHORT)
+      throw refuse(STOCK_SHORT)
+    }
     const line: PricedLine = {
       item_id: itemId,
       goods_id: r.goods_id,

@@ -36,6 +36,8 @@ import { addressView, blockView, totalsView } from './views.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 import type { TeamActivityTerms } from '../team/groups.ts'
 import { isStopped } from '../store/visibility.ts'
+import { SOLD_OUT } from '../seckill/service.ts'
+import { createSoldOut } from './sold-out.ts'
 
 type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
@@ -134,6 +136,8 @@ const onSaleRows = prepared((q, p: { ids: number[] }) =>
 
 export function createOrderService({ db, settings, services, log }: ServiceDeps) {
   const isPg = dialectOf(db) === 'postgres'
+  // kept as long as catalogue reads are: a refusal may lag a restock by that much
+  const soldOut = createSoldOut(settings.readCacheMs)
 
   /**
    * PostgreSQL only (SQLite runs one write transaction at a time): one user's submissions queue up,
@@ -165,6 +169,16 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       .execute()
     if (rows.length !== ids.length) throw refuse('购物车商品不存在')
     return ids
+  }
+
+  /** A flash sale's own stock running out marks its item sold out too. */
+  async function saleStockTaken(itemId: number, work: () => Promise<void>): Promise<void> {
+    try {
+      await work()
+    } catch (err) {
+      if (err instanceof Refusal && err.message === SOLD_OUT) soldOut.mark(itemId, SOLD_OUT)
+      throw err
+    }
   }
 
   function requestedLines(lines: GoodsLine[]): RequestedLine[] {
@@ -203,6 +217,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       isMember: user.level > 0,
       at,
       bargain,
+      soldOut,
     })
     const blocks = await buildBlocks(q, priced, mode)
     await applyCoupons(q, services, blocks, user.id, parseIds(req.coupon_id, 'coupon_id'), at)
@@ -288,7 +303,8 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     for (const l of [...lines].sort((a, b) => a.item_id - b.item_id)) {
       await stockTaken(() => services.catalog.takeStock(trx, l.item_id, l.num))
       // a flash sale sells only what it was given, apart from the goods' stock
-      if (l.seckill_id !== null) await services.seckill.takeStock(trx, l.seckill_id, l.item_id, l.num)
+      if (l.seckill_id !== null)
+        await saleStockTaken(l.item_id, () => services.seckill.takeStock(trx, l.seckill_id!, l.item_id, l.num))
     }
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
@@ -406,6 +422,10 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
      */
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
+      for (const l of lines) {
+        const refusal = soldOut.refusal(l.item_id)
+        if (refusal) throw refuse(refusal)
+      }
       const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines))
       return retrying(() =>
         inTransaction(db, async (trx) => {
