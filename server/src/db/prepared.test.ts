@@ -1,6 +1,7 @@
 // Queries compiled once and run again with new values answer what the same query built afresh
 // answers, bind every value (a builder that folds one into the SQL is refused at once), and run
 // inside transactions like any other query.
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers.ts'
 import { inTransaction } from './transaction.ts'
@@ -61,9 +62,22 @@ describe('prepared queries', () => {
     expect(await byKeys.all(t.app.db, { keys: ['p-new'], above: '0' })).toEqual([])
   })
 
+  it.skipIf(!process.env.DATABASE_URL)('are kept by PostgreSQL as named statements of the connection', async () => {
+    const kept = await inTransaction(t.app.db, async (trx) => {
+      await byKeys.all(trx, { keys: ['p-a', 'p-b'], above: '0' })
+      await byKeys.all(trx, { keys: ['p-c', 'p-d'], above: '1' })
+      return (await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(trx)).rows
+    })
+    // both runs of the two-key shape used one statement
+    expect(kept.filter((r) => r.statement.includes('from "meta" where "key" in ($1, $2)'))).toHaveLength(1)
+  })
+
   it('refuses a builder that computes from a value instead of binding it', async () => {
     const folded = prepared((q, p: { n: number }) =>
-      q.selectFrom('meta').select('key').where('value', '=', String(Number(p.n) + 1)),
+      q
+        .selectFrom('meta')
+        .select('key')
+        .where('value', '=', String(Number(p.n) + 1)),
     )
     await expect(folded.all(t.app.db, { n: 1 })).rejects.toThrow('does not bind n')
   })

@@ -8,6 +8,12 @@ type Value = string | number | null
 
 const MARK = '\u0000zm-param:'
 
+/** the SQL of every prepared shape, by text: PostgreSQL connections keep them as named statements */
+const statementNames = new Map<string, string>()
+export function statementName(sql: string): string | undefined {
+  return statementNames.get(sql)
+}
+
 interface Shape {
   query: CompiledQuery
   /** per parameter of the SQL: the value it takes (by name, and place in a list), or one fixed at build time */
@@ -64,6 +70,7 @@ export function prepared<P extends Record<string, Value | readonly Value[]>, O>(
       throw new Error(`prepared query does not bind ${lost.join(', ') || 'its values'} as parameters`)
     const shape = { query, slots }
     byLengths.set(key, shape)
+    if (!statementNames.has(query.sql)) statementNames.set(query.sql, `zm_${statementNames.size + 1}`)
     return shape
   }
 

@@ -49,11 +49,16 @@ describe('transactions arriving together', () => {
 
   it.skipIf(!!process.env.DATABASE_URL)('keep nothing of a group whose transaction was lost', async () => {
     let release!: () => void
+    let started!: () => void
     const held = new Promise<void>((r) => (release = r))
+    const running = new Promise<void>((r) => (started = r))
     const blocker = inTransaction(t.app.db, async (trx) => {
       await trx.insertInto('meta').values({ key: 'l-blocker', value: 'x' }).execute()
+      started()
       await held
     })
+    // the others arrive while the first transaction runs, so they make the next group
+    await running
     const insert = (key: string) => (trx: Parameters<Parameters<typeof inTransaction>[1]>[0]) =>
       trx.insertInto('meta').values({ key, value: 'x' }).execute()
     const group = [
