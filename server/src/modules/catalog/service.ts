@@ -45,7 +45,7 @@ const SORT_COLUMNS = {
 } as const
 
 /** "/pages/goods_details/goods_details?id=3" -> route and query; web addresses open outside (type 2). */
-// every order line takes stock: its goods, the item's conditional update, the goods' total
+// every order line takes stock: the item's conditional update, then the goods' total
 const goodsOfItem = prepared((q, p: { itemId: number }) =>
   q.selectFrom('goods_items').select('goods_id').where('id', '=', p.itemId),
 )
@@ -54,7 +54,8 @@ const takeItemStock = prepared((q, p: { itemId: number; num: number }) =>
     .updateTable('goods_items')
     .set((eb) => ({ stock: eb('stock', '-', p.num) }))
     .where('id', '=', p.itemId)
-    .where('stock', '>=', p.num),
+    .where('stock', '>=', p.num)
+    .returning('goods_id'),
 )
 const takeGoodsStock = prepared((q, p: { goodsId: number; num: number; at: number }) =>
   q
@@ -404,10 +405,9 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     /** Takes `num` pieces of an item; call inside the order's transaction. Refuses "库存不足" when short. */
     async takeStock(trx: Queryable, itemId: number, num: number): Promise<void> {
       if (!Number.isInteger(num) || num < 1) throw refuse('购买数量错误')
-      const item = await goodsOfItem.first(trx, { itemId })
-      if (!item) throw refuse('商品规格不存在')
-      if (!(await takeItemStock.affected(trx, { itemId, num }))) throw refuse('库存不足')
-      await takeGoodsStock.affected(trx, { goodsId: item.goods_id, num, at: now() })
+      const taken = await takeItemStock.first(trx, { itemId, num })
+      if (!taken) throw refuse((await goodsOfItem.first(trx, { itemId })) ? '库存不足' : '商品规格不存在')
+      await takeGoodsStock.affected(trx, { goodsId: taken.goods_id, num, at: now() })
     },
 
     /** Gives pieces back (a cancelled or refunded order). */

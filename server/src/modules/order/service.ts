@@ -126,13 +126,15 @@ const insertOrderGoods = preparedInsert('order_goods', [
   'team_activity_id',
   'created_at',
 ])
-const onSaleRows = prepared((q, p: { ids: number[] }) =>
+const onSaleQuery = (q: Queryable, ids: number[]) =>
   q
     .selectFrom('goods')
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
     .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
-    .where('goods.id', 'in', p.ids),
-)
+    .where('goods.id', 'in', ids)
+    .orderBy('goods.id')
+const onSaleRows = prepared((q, p: { ids: number[] }) => onSaleQuery(q, p.ids))
+const lockedOnSaleRows = prepared((q, p: { ids: number[] }) => onSaleQuery(q, p.ids).forUpdate('goods'))
 
 export function createOrderService({ db, settings, services, log }: ServiceDeps) {
   const isPg = dialectOf(db) === 'postgres'
@@ -243,10 +245,13 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     }
   }
 
-  /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
+  /**
+   * Goods of a draft priced outside the transaction are still on sale, in stores that trade and
+   * take payment. On PostgreSQL the same read locks the goods rows (in id order) for the writes.
+   */
   async function stillOnSale(trx: Trx, d: Draft): Promise<void> {
-    const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))]
-    const rows = await onSaleRows.all(trx, { ids })
+    const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))].sort((a, b) => a - b)
+    const rows = await (isPg ? lockedOnSaleRows : onSaleRows).all(trx, { ids })
     for (const id of ids) {
       const r = rows.find((row) => row.id === id)
       if (!r || r.status !== 1) throw refuse('商品已下架')
@@ -296,10 +301,6 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const remarks = parseRemarks(extras.remark)
     const invoices = checkedInvoices(d, extras.invoice)
     const lines = d.blocks.flatMap((b) => b.lines)
-    await services.orderState.lockGoods(
-      trx,
-      lines.map((l) => l.goods_id),
-    )
     for (const l of [...lines].sort((a, b) => a.item_id - b.item_id)) {
       await stockTaken(() => services.catalog.takeStock(trx, l.item_id, l.num))
       // a flash sale sells only what it was given, apart from the goods' stock
@@ -486,6 +487,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
             }
           }
           const activity = await teamActivityOf(trx, first.team_activity_id!)
+          await services.orderState.lockGoods(trx, [first.goods_id])
           return write(trx, user, d, req, at, url, { team: { activity, found_id: foundId } })
         }),
       )
