@@ -4,7 +4,8 @@
  *
  *   npx tsx lib/profile-top.ts FILE.cpuprofile [ROWS=30] [FILTER]
  *
- * PROFILE_SKIP=SECONDS leaves out the first seconds (the start-up) and idle time.
+ * PROFILE_SKIP=SECONDS leaves out the first seconds (the start-up) and idle time; PROFILE_LAST=SECONDS
+ * keeps only the last seconds (a short load at the end).
  */
 import { readFileSync } from 'node:fs'
 
@@ -33,7 +34,10 @@ const self = new Map<string, number>()
 const total = new Map<string, number>()
 let all = 0
 let clock = 0
-const skip = Number(process.env.PROFILE_SKIP ?? 0) * 1e6
+const length = profile.timeDeltas.reduce((a, b) => a + b, 0)
+const skip = process.env.PROFILE_LAST
+  ? length - Number(process.env.PROFILE_LAST) * 1e6
+  : Number(process.env.PROFILE_SKIP ?? 0) * 1e6
 profile.samples.forEach((id, i) => {
   const dt = profile.timeDeltas[i] ?? 0
   clock += dt

@@ -32,15 +32,27 @@ export function ok<T>(data: T, msg = '', options: ReplyOptions = {}): Reply<T> {
 
 /** A refusal the user sees as a toast; nothing was changed. */
 export class Refusal extends Error {
+  readonly code: number
+  readonly show: 0 | 1
+  readonly data: unknown
+  readonly extra: Record<string, unknown>
   constructor(
     message: string,
-    readonly code: number = 0,
-    readonly show: 0 | 1 = 1,
-    readonly data: unknown = {},
-    readonly extra: Record<string, unknown> = {},
+    code: number = 0,
+    show: 0 | 1 = 1,
+    data: unknown = {},
+    extra: Record<string, unknown> = {},
   ) {
+    // an answer, not a fault: its stack is never read, and collecting it was a tenth of a refused tap
+    const limit = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
     super(message)
+    Error.stackTraceLimit = limit
     this.name = 'Refusal'
+    this.code = code
+    this.show = show
+    this.data = data
+    this.extra = extra
   }
 }
 
