@@ -12,10 +12,20 @@ export const Month = Type.String({ pattern: '^\\d{4}-\\d{2}$' })
 /** a month in an answer, "2024-05" */
 const MonthText = Type.String({ description: 'YYYY-MM' })
 
+/** The user's application to become a distributor: 1 审核中, 2 已通过, 3 未通过 (`remark` says why) */
+export const DistributorApplication = Type.Object({
+  status: Type.Integer({ minimum: 1, maximum: 3 }),
+  status_desc: Type.String(),
+  remark: Type.String(),
+  create_time: Type.String(),
+})
+
 export const DistributionSummary = Type.Object({
   is_distributor: Type.Integer(),
-  /** how one becomes a distributor: 1 everyone, 2 after a first paid order */
+  /** how one becomes a distributor: 1 everyone, 2 after a first paid order, 3 by an application the operator approves */
   condition: Type.Integer(),
+  /** with condition 3: the user's application, null before one is sent */
+  apply: Type.Union([DistributorApplication, Type.Null()]),
   invite_code: Type.String(),
   superior: Type.Union([Type.Object({ nickname: Type.String(), avatar: Type.String() }), Type.Null()]),
   able_withdraw: Yuan,
@@ -127,6 +137,20 @@ export const distributionOps = {
     summary: "The user's distribution figures, invite code and superior",
     params: NoParams,
     answer: DistributionSummary,
+  }),
+  applyDistributor: op({
+    name: 'applyDistributor',
+    method: 'POST',
+    path: 'distribution/apply',
+    auth: true,
+    summary:
+      'Applies to become a distributor where the mall asks for applications; a refused user may apply again. Refusals: "请输入真实姓名", "请输入正确的手机号", "申请正在审核中", "您已是分销会员", "本商城无需申请即可参与分销"',
+    params: Type.Object({
+      real_name: Type.String({ maxLength: 40 }),
+      mobile: Type.String({ maxLength: 20 }),
+      reason: Type.Optional(Type.String({ maxLength: 400 })),
+    }),
+    answer: Type.Object({}),
   }),
   getDistributionOrder: op({
     name: 'getDistributionOrder',

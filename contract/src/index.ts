@@ -15,6 +15,7 @@ import { afterSaleOps } from './after-sale.ts'
 import { pointsOps } from './points.ts'
 import { distributionOps } from './distribution.ts'
 import { helpOps } from './help.ts'
+import { liveOps } from './live.ts'
 
 export * from './define.ts'
 export * from './app.ts'
@@ -33,6 +34,7 @@ export * from './after-sale.ts'
 export * from './points.ts'
 export * from './distribution.ts'
 export * from './help.ts'
+export * from './live.ts'
 
 /** Every backend operation by name. Each area adds its module here. */
 export const operations = {
@@ -55,6 +57,7 @@ export const operations = {
   ...pointsOps,
   ...distributionOps,
   ...helpOps,
+  ...liveOps,
 } as const
 
 export type Operations = typeof operations

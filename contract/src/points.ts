@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { Id, op, PageOf, Paging, Yuan } from './define.ts'
+import { OrderTraces } from './order-view.ts'
 
 /** One day of the sign-in calendar: "2026-12-24". */
 const Day = Type.String({ description: 'YYYY-MM-DD, Asia/Shanghai' })
@@ -17,7 +18,14 @@ export const SignInfo = Type.Object({
   /** the signed days of today's month */
   signed_days: Type.Array(Day),
   /** the points of the next streak days, the first one being today's (or tomorrow's once signed) */
-  rewards: Type.Array(Type.Object({ day: Type.Integer(), integral: Type.Integer() })),
+  rewards: Type.Array(
+    Type.Object({
+      day: Type.Integer(),
+      integral: Type.Integer(),
+      /** 1 when that streak day also gives a coupon */
+      coupon: Type.Integer(),
+    }),
+  ),
 })
 
 export const SignResult = Type.Object({
@@ -26,6 +34,8 @@ export const SignResult = Type.Object({
   streak: Type.Integer(),
   /** balance after */
   balance: Type.Integer(),
+  /** 1 when the streak day also gave a coupon (see 我的优惠券) */
+  coupon: Type.Integer(),
 })
 
 export const IntegralLogItem = Type.Object({
@@ -56,7 +66,12 @@ export const IntegralGoodsCard = Type.Object({
 
 export const IntegralGoodsDetail = Type.Intersect([
   IntegralGoodsCard,
-  Type.Object({ images: Type.Array(Type.String()), content: Type.String() }),
+  Type.Object({
+    images: Type.Array(Type.String()),
+    content: Type.String(),
+    /** the user's points, so the page can tell before the settlement whether they suffice */
+    integral: Type.Integer(),
+  }),
 ])
 
 /** Exchange order states: 0 待付款, 1 待发货, 2 待收货, 3 已完成, 4 已关闭. */
@@ -169,6 +184,15 @@ export const pointsOps = {
     summary: 'One exchange order of the user',
     params: Type.Object({ id: Id }),
     answer: ExchangeOrder,
+  }),
+  getExchangeOrderTraces: op({
+    name: 'getExchangeOrderTraces',
+    method: 'GET',
+    path: 'integral/orderTraces',
+    auth: true,
+    summary: "The logistics of an exchange order of the user, as an order's: `shipped` 0 until it is shipped",
+    params: Type.Object({ id: Id }),
+    answer: OrderTraces,
   }),
   cancelExchangeOrder: op({
     name: 'cancelExchangeOrder',

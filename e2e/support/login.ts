@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
+import { expectOnPage, topPage } from './app.ts'
+import { latestSmsCode } from './outbox.ts'
 
 /** One session per demo user and journey file: every login counts against the server's per-client limit. */
 const sessions = new Map<string, string>()
@@ -31,4 +33,30 @@ export async function privacyAccepted(page: Page) {
   await page.addInitScript(() =>
     localStorage.setItem('zenmora:has_read_privacy', JSON.stringify({ value: true, expire: 0 })),
   )
+}
+
+/**
+ * From the login page: registers `mobile` with the code the outbox received, comes back to the
+ * login page and signs in with the new password (the page the login lands on is the caller's to check).
+ */
+export async function registerAndSignIn(page: Page, mobile: string, password: string) {
+  let screen = topPage(page)
+  await screen.locator('[data-action="phone-login"]').click()
+  await screen.locator('[data-link="register"]').click()
+  await expectOnPage(page, '/pages/register/register')
+  screen = topPage(page)
+  await screen.getByPlaceholder('输入手机号码').fill(mobile)
+  await screen.locator('[data-action="send-sms"]').click()
+  await expect.poll(() => screen.locator('[data-action="send-sms"]').innerText()).toMatch(/\d+/)
+  await screen.getByPlaceholder('输入验证码').fill(latestSmsCode(mobile))
+  await screen.getByPlaceholder('输入密码', { exact: true }).fill(password)
+  await screen.getByPlaceholder('请再次输入密码').fill(password)
+  await screen.locator('.agreement-line .van-checkbox').click()
+  await screen.locator('[data-action="register"]').click()
+  await expectOnPage(page, '/pages/login/login')
+  screen = topPage(page)
+  await screen.getByPlaceholder('请输入手机号').fill(mobile)
+  await screen.getByPlaceholder('请输入密码').fill(password)
+  await screen.locator('.agreement-line .van-checkbox').click()
+  await screen.locator('[data-action="login"]').click()
 }

@@ -4,6 +4,7 @@ import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { cached, expectOnPage, topPage } from '../support/app.ts'
 import { latestSmsCode } from '../support/outbox.ts'
+import { registerAndSignIn } from '../support/login.ts'
 
 let phone: Phone
 beforeEach(async () => {
@@ -34,30 +35,10 @@ describe('accounts', () => {
     const password = 'Zenmora-2026'
 
     await openLoginFromUserCentre(page)
-    let screen = topPage(page)
-    await screen.locator('[data-action="phone-login"]').click()
-    await screen.locator('[data-link="register"]').click()
-    await expectOnPage(page, '/pages/register/register')
-
-    screen = topPage(page)
-    await screen.getByPlaceholder('输入手机号码').fill(mobile)
-    await screen.locator('[data-action="send-sms"]').click()
-    await expect.poll(() => screen.locator('[data-action="send-sms"]').innerText()).toMatch(/\d+/)
-    await screen.getByPlaceholder('输入验证码').fill(latestSmsCode(mobile))
-    await screen.getByPlaceholder('输入密码', { exact: true }).fill(password)
-    await screen.getByPlaceholder('请再次输入密码').fill(password)
-    await screen.locator('.agreement-line .van-checkbox').click()
-    await screen.locator('[data-action="register"]').click()
-    await expectOnPage(page, '/pages/login/login')
-
-    screen = topPage(page)
-    await screen.getByPlaceholder('请输入手机号').fill(mobile)
-    await screen.getByPlaceholder('请输入密码').fill(password)
-    await screen.locator('.agreement-line .van-checkbox').click()
-    await screen.locator('[data-action="login"]').click()
+    await registerAndSignIn(page, mobile, password)
     await expectOnPage(page, '/pages/user/user')
 
-    screen = topPage(page)
+    let screen = topPage(page)
     await expect.poll(() => screen.locator('[data-part="nickname"]').innerText()).toContain(mobile.slice(-4))
     await expect.poll(() => screen.locator('[data-part="sn"]').innerText()).toMatch(/会员ID: \S+/)
     await snap(page, 'user-centre')

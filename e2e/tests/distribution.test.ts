@@ -1,15 +1,16 @@
 // A friend registers through 林晓禾's invite poster link, buys and pays; 林晓禾 sees the order as
 // 待返佣, the operator ships it, the friend receives it, the commission settles by the admin command,
-// and 林晓禾 withdraws it to the wallet and finds it in this month's bill.
+// and 林晓禾 withdraws it to the wallet and finds it in this month's bill, the commission ledger and
+// the withdrawal records, and the friend among the fans; the friend's purchase shows as growth.
 import { execFileSync } from 'node:child_process'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectPopup } from '../support/a11y.ts'
+import { expectAccessible, expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
 import { cached, expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted } from '../support/login.ts'
+import { privacyAccepted, registerAndSignIn } from '../support/login.ts'
 import { latestSmsCode } from '../support/outbox.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -110,25 +111,7 @@ describe('distribution', () => {
     await expectOnPage(friend, '/pages/login/login')
     const mobile = `137${String(Date.now()).slice(-8)}`
     const password = 'Zenmora-2026'
-    let screen = topPage(friend)
-    await screen.locator('[data-action="phone-login"]').click()
-    await screen.locator('[data-link="register"]').click()
-    await expectOnPage(friend, '/pages/register/register')
-    screen = topPage(friend)
-    await screen.getByPlaceholder('输入手机号码').fill(mobile)
-    await screen.locator('[data-action="send-sms"]').click()
-    await expect.poll(() => screen.locator('[data-action="send-sms"]').innerText()).toMatch(/\d+/)
-    await screen.getByPlaceholder('输入验证码').fill(latestSmsCode(mobile))
-    await screen.getByPlaceholder('输入密码', { exact: true }).fill(password)
-    await screen.getByPlaceholder('请再次输入密码').fill(password)
-    await screen.locator('.agreement-line .van-checkbox').click()
-    await screen.locator('[data-action="register"]').click()
-    await expectOnPage(friend, '/pages/login/login')
-    screen = topPage(friend)
-    await screen.getByPlaceholder('请输入手机号').fill(mobile)
-    await screen.getByPlaceholder('请输入密码').fill(password)
-    await screen.locator('.agreement-line .van-checkbox').click()
-    await screen.locator('[data-action="login"]').click()
+    await registerAndSignIn(friend, mobile, password)
     await expect.poll(() => cached<string>(friend, 'TOKEN')).toBeTruthy()
     const friendToken = (await cached<string>(friend, 'TOKEN'))!
     await expect
@@ -200,5 +183,91 @@ describe('distribution', () => {
     const line = topPage(sharer).locator('[data-part="line"]', { hasText: '佣金提现' }).first()
     await expect.poll(() => line.innerText()).toMatch(/佣金提现[\s\S]*\+\d+\.\d{2}/)
     await snap(sharer, 'monthly-bill-detail')
+
+    // the commission ledger, the friend among the fans (masked), the withdrawal among the records
+    await sharer.goto('/bundle/pages/user_spread/user_spread')
+    await expectOnPage(sharer, '/bundle/pages/user_spread/user_spread')
+    await topPage(sharer)
+      .getByRole('link', { name: /佣金明细/ })
+      .click()
+    await expectOnPage(sharer, '/bundle/pages/commission_details/commission_details')
+    const ledger = topPage(sharer).locator('[data-part="row"]')
+    await expect.poll(() => ledger.filter({ hasText: '提现至钱包余额' }).count()).toBeGreaterThan(0)
+    await expect.poll(() => ledger.filter({ hasText: '佣金入账' }).count()).toBeGreaterThan(0)
+    await snap(sharer, 'commission-details')
+    await sharer.goBack()
+    await expectOnPage(sharer, '/bundle/pages/user_spread/user_spread')
+    await topPage(sharer)
+      .getByRole('link', { name: /我的粉丝/ })
+      .click()
+    await expectOnPage(sharer, '/bundle/pages/user_fans/user_fans')
+    const search = topPage(sharer).getByPlaceholder('搜索昵称或手机号')
+    await search.fill(mobile)
+    await search.press('Enter')
+    const fans = topPage(sharer).locator('[data-part="row"]')
+    await expect.poll(() => fans.count()).toBe(1)
+    await expect.poll(() => fans.first().innerText()).toContain(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`)
+    await snap(sharer, 'user-fans')
+    await sharer.goBack()
+    await expectOnPage(sharer, '/bundle/pages/user_spread/user_spread')
+    await topPage(sharer)
+      .getByRole('link', { name: /提现记录/ })
+      .click()
+    await expectOnPage(sharer, '/bundle/pages/user_withdraw_code/user_withdraw_code')
+    const request = topPage(sharer)
+      .getByRole('link', { name: /提现至钱包余额/ })
+      .first()
+    await expect.poll(() => request.locator('[data-part="state"]').innerText()).toBe('提现成功')
+    await snap(sharer, 'withdraw-records')
+
+    // the friend's purchase brought growth; the member centre shows the levels
+    await friend.goto('/bundle/pages/user_growth/user_growth')
+    await expectOnPage(friend, '/bundle/pages/user_growth/user_growth')
+    await expect
+      .poll(() => topPage(friend).locator('[data-part="row"]', { hasText: '购物获得' }).count())
+      .toBeGreaterThan(0)
+    expect(Number(await topPage(friend).locator('[data-part="growth"]').innerText())).toBeGreaterThan(0)
+    await snap(friend, 'user-growth')
+    await topPage(friend).getByRole('link', { name: '会员中心' }).click()
+    await expectOnPage(friend, '/bundle/pages/user_vip/user_vip')
+    await expect.poll(() => topPage(friend).locator('[data-part="level"]').count()).toBeGreaterThan(2)
+    await expect.poll(() => topPage(friend).getByRole('progressbar').count()).toBe(1)
+    await snap(friend, 'user-vip')
+  })
+
+  it('where the mall asks for applications, a shopper applies and the operator approves', async () => {
+    command('config', 'distribution_condition', '3')
+    try {
+      const shopper = await phone()
+      await signInBySms(shopper, '13800000002')
+      await shopper.goto('/bundle/pages/user_spread/user_spread')
+      await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
+      let screen = topPage(shopper)
+      await screen.getByRole('button', { name: '提交申请' }).waitFor()
+      await expectAccessible(shopper, 'the distributor application form')
+      await screen.getByPlaceholder('请输入真实姓名').fill('周子墨')
+      await screen.getByPlaceholder('请输入手机号').fill('13800000002')
+      await snap(shopper, 'distributor-apply-form')
+      await screen.getByRole('button', { name: '提交申请' }).click()
+      await expect.poll(() => screen.locator('[data-part="apply_state"]').innerText()).toContain('申请审核中')
+      await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
+      await snap(shopper, 'distributor-apply-waiting')
+      expect(await screen.getByRole('link', { name: '提现', exact: true }).count()).toBe(0)
+
+      const waiting = command('admin', 'distributor-list')
+        .split('\n')
+        .find((l) => l.includes('周子墨'))
+      expect(waiting).toMatch(/^\d+\t/)
+      const id = waiting!.split('\t')[0]
+      expect(command('admin', 'distributor-approve', id)).toContain('approved')
+
+      await shopper.reload()
+      await expectOnPage(shopper, '/bundle/pages/user_spread/user_spread')
+      screen = topPage(shopper)
+      await expect.poll(() => screen.getByRole('link', { name: '提现', exact: true }).count()).toBe(1)
+      expect(await screen.locator('[data-part="become"]').count()).toBe(0)
+    } finally {
+      command('config', 'distribution_condition', '1')
+    }
   })
 })

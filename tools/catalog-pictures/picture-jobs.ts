@@ -97,6 +97,7 @@ const HOME_GLYPHS: Record<string, [string, string]> = {
   签到: ['calendar', '#597ef7'],
   种草社区: ['leaf', '#52c41a'],
   帮助中心: ['help', '#40a9ff'],
+  直播间: ['live', '#f5317f'],
 }
 
 const USER_GLYPHS: Record<string, string> = {

@@ -175,14 +175,20 @@ export const routes: RouteRecord[] = [
   page('/bundle/pages/sign_rule/sign_rule', '签到规则', yes),
   page('/bundle/pages/integral_details/integral_details', '积分明细', yes, { description: '查看积分的收支明细' }),
   page('/bundle/pages/license/license', '资质信息', no),
-  page('/bundle/pages/integral_mall/integral_mall', '积分商城', yes, { description: '用积分兑换商城的商品' }),
+  page('/bundle/pages/integral_mall/integral_mall', '积分商城', yes, {
+    description: '用积分兑换商城的商品',
+    enablePullDownRefresh: true,
+  }),
   page('/bundle/pages/integral_goods_details/integral_goods_details', '积分兑换详情', yes, {
     description: '查看积分商品的详情并兑换',
   }),
   page('/bundle/pages/integral_settlement/integral_settlement', '积分订单结算', yes, {
     description: '确认积分兑换订单的地址与数量',
   }),
-  page('/bundle/pages/exchange_order/exchange_order', '兑换订单', yes, { description: '查看积分兑换的订单' }),
+  page('/bundle/pages/exchange_order/exchange_order', '兑换订单', yes, {
+    description: '查看积分兑换的订单',
+    enablePullDownRefresh: true,
+  }),
   page('/bundle/pages/exchange_order_details/exchange_order_details', '兑换订单详情', yes, {
     description: '查看一笔积分兑换订单的详情',
   }),

@@ -1,6 +1,7 @@
 // npm run admin -- COMMAND ...   the store operator's actions on orders and groups.
 // Reads the database the service uses (DATA_DIR, or DATABASE_URL when set).
 //   ship ORDER_SN COMPANY TRACKING_NO   express order shipped (waiting delivery -> delivered)
+//   exchange-ship ORDER_SN COMPANY TRACKING_NO   a points-mall exchange order shipped
 //   confirm-offline ORDER_SN            the store received an offline payment
 //   verify-pickup CODE                  a pickup order collected with its code
 //   group-success TEAM_ID               a running group succeeds
@@ -18,13 +19,16 @@
 //   review-reply COMMENT_ID TEXT        the store answers a goods review
 //   settle-commissions                  commissions of orders finished past the after-sales window become withdrawable
 //   withdraw-approve SN | withdraw-refuse SN [REASON] | withdraw-paid SN   a commission withdrawal handled
+//   distributor-list                    applications to become a distributor waiting for review
+//   distributor-approve APPLY_ID        the applicant becomes a distributor
+//   distributor-refuse APPLY_ID REASON  refused, with the reason the applicant sees
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from '../settings.ts'
 import { buildServer } from '../app.ts'
 import { Refusal } from '../core/envelope.ts'
 import type { Services } from '../core/module.ts'
 
-export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON | after-sale-agree SN | after-sale-refuse SN REASON | after-sale-received SN | after-sale-refund SN | review-reply COMMENT_ID TEXT | settle-commissions | withdraw-approve SN | withdraw-refuse SN [REASON] | withdraw-paid SN`
+export const USAGE = `usage: npm run admin -- ship ORDER_SN COMPANY TRACKING_NO | exchange-ship ORDER_SN COMPANY TRACKING_NO | confirm-offline ORDER_SN | verify-pickup CODE | group-success TEAM_ID | group-fail TEAM_ID | posts-pending | post-approve POST_ID | post-refuse POST_ID [REMARK] | settle-list | settle-approve APPLY_ID | settle-refuse APPLY_ID REASON | after-sale-agree SN | after-sale-refuse SN REASON | after-sale-received SN | after-sale-refund SN | review-reply COMMENT_ID TEXT | settle-commissions | withdraw-approve SN | withdraw-refuse SN [REASON] | withdraw-paid SN | distributor-list | distributor-approve APPLY_ID | distributor-refuse APPLY_ID REASON`
 
 /** Runs one operator command; answers the exit code. */
 export async function runAdmin(services: Services, args: string[], print: (line: string) => void): Promise<number> {
@@ -41,6 +45,11 @@ export async function runAdmin(services: Services, args: string[], print: (line:
       case 'ship':
         if (rest.length !== 3) break
         await services.orderOperator.ship(arg(0), arg(1), arg(2))
+        print(`shipped ${arg(0)}`)
+        return 0
+      case 'exchange-ship':
+        if (rest.length !== 3) break
+        await services.pointsMall.ship(arg(0), arg(1), arg(2))
         print(`shipped ${arg(0)}`)
         return 0
       case 'confirm-offline':
@@ -149,6 +158,23 @@ export async function runAdmin(services: Services, args: string[], print: (line:
         if (rest.length !== 1) break
         await services.distribution.markWithdrawalPaid(arg(0))
         print(`withdrawal ${arg(0)} paid`)
+        return 0
+      case 'distributor-list': {
+        if (rest.length !== 0) break
+        const open = await services.distribution.pendingApplications()
+        if (!open.length) print('no application waiting for review')
+        for (const a of open) print(`${a.id}\t${a.nickname}\t${a.real_name}\t${a.mobile}\t${a.reason}`)
+        return 0
+      }
+      case 'distributor-approve':
+        if (rest.length !== 1) break
+        await services.distribution.decideApplication(idArg('APPLY_ID'), true)
+        print(`application ${arg(0)} approved: the user is a distributor`)
+        return 0
+      case 'distributor-refuse':
+        if (rest.length < 2) break
+        await services.distribution.decideApplication(idArg('APPLY_ID'), false, rest.slice(1).join(' '))
+        print(`application ${arg(0)} refused`)
         return 0
     }
   } catch (err) {

@@ -1,5 +1,6 @@
 // Paged lists: the page a request asks for, clamped, and whether more rows follow it.
 import { refuse } from './envelope.ts'
+import { formatTime } from './time.ts'
 
 export interface Paging {
   page_no?: number
@@ -21,4 +22,47 @@ export function pageOf(p: Paging, maxSize = MAX_PAGE_SIZE): { pageNo: number; pa
 /** The `more` flag of a page: 1 while rows of the `count` matching follow the `shown` ones from `offset`. */
 export function moreAfter(offset: number, shown: number, count: number): 0 | 1 {
   return offset + shown < count ? 1 : 0
+}
+
+/** An ordered query as far as `limit` and `offset`: what `pageRows` needs of it. */
+interface Pageable<R> {
+  limit(n: number): { offset(n: number): { execute(): Promise<R[]> } }
+}
+
+/**
+ * One page of an ordered query's rows and its `more` flag: one row past the page is asked for, so
+ * no count is needed.
+ */
+export async function pageRows<R>(
+  q: Pageable<R>,
+  p: Paging,
+  maxSize = MAX_PAGE_SIZE,
+): Promise<{ rows: R[]; more: 0 | 1 }> {
+  const { pageSize, offset } = pageOf(p, maxSize)
+  const rows = await q
+    .limit(pageSize + 1)
+    .offset(offset)
+    .execute()
+  return { rows: rows.slice(0, pageSize), more: rows.length > pageSize ? 1 : 0 }
+}
+
+/** What a row of a user's ledger (points, wallet) holds in common. */
+export interface LedgerRow {
+  id: number
+  type: number
+  /** 1 in, 2 out */
+  change_type: number
+  created_at: number | string
+}
+
+/** The fields every ledger page shows of a line, its amount signed: "+10", "-3.50". */
+export function ledgerLine(r: LedgerRow, typeDesc: Record<number, string>, amount: string) {
+  return {
+    id: r.id,
+    type: r.type,
+    type_desc: typeDesc[r.type] ?? '',
+    change_amount: `${r.change_type === 1 ? '+' : '-'}${amount}`,
+    change_type: r.change_type,
+    create_time: formatTime(Number(r.created_at)),
+  }
 }

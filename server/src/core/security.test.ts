@@ -90,6 +90,7 @@ describe('per-client limits', () => {
     smsCodeLogin: (i) => ({ mobile: `1397${String(i).padStart(7, '0')}`, code: '123456' }),
     register: (i) => ({ mobile: `1396${String(i).padStart(7, '0')}`, password: 'short' }),
     forgetPwd: (i) => ({ mobile: `1395${String(i).padStart(7, '0')}`, code: '123456', password: 'new-pass-1' }),
+    commentLiveRoom: (i) => ({ id: 1, content: `评论${i}` }),
   }
   const paths: Record<string, string> = {
     sendSms: '/api/sms/send',
@@ -97,6 +98,7 @@ describe('per-client limits', () => {
     smsCodeLogin: '/api/account/smsLogin',
     register: '/api/account/register',
     forgetPwd: '/api/account/forgetPwd',
+    commentLiveRoom: '/api/live/comment',
   }
 
   it.each(Object.keys(params))(

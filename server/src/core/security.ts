@@ -26,6 +26,10 @@ export const CLIENT_LIMITS: { [N in OperationName]?: { max: number; timeWindow: 
   opLogin: { max: 20, timeWindow: 5 * MINUTE },
   register: { max: 10, timeWindow: 60 * MINUTE },
   forgetPwd: { max: 10, timeWindow: 10 * MINUTE },
+  // a live room polls its messages every few seconds; these keep one client from flooding a room
+  getLiveMessages: { max: 60, timeWindow: MINUTE },
+  likeLiveRoom: { max: 30, timeWindow: MINUTE },
+  commentLiveRoom: { max: 10, timeWindow: MINUTE },
 }
 
 /** The route option of an operation's limit, or nothing for operations without one. */

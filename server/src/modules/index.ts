@@ -35,6 +35,7 @@ import { articleModule } from './article/index.ts'
 import { messageModule } from './message/index.ts'
 import { brandModule } from './brand/index.ts'
 import { activityZoneModule } from './activity-zone/index.ts'
+import { liveModule } from './live/index.ts'
 
 export const modules: readonly ZenmoraModule[] = [
   configModule,
@@ -71,4 +72,5 @@ export const modules: readonly ZenmoraModule[] = [
   messageModule,
   brandModule,
   activityZoneModule,
+  liveModule,
 ]

@@ -39,6 +39,8 @@ export const glyphs: Record<string, (c: string) => string> = {
     `<path d="M26 56 V48 A22 22 0 0 1 70 48 V56" ${s(c)}/><rect x="22" y="52" width="12" height="18" rx="5" ${s(c)}/><rect x="62" y="52" width="12" height="18" rx="5" ${s(c)}/><path d="M68 70 C68 76 60 78 52 78" ${s(c)}/>`,
   gear: (c) =>
     `<circle cx="48" cy="48" r="9" ${s(c)}/><path d="M48 22 V30 M48 66 V74 M22 48 H30 M66 48 H74 M30 30 L36 36 M60 60 L66 66 M66 30 L60 36 M36 60 L30 66" ${s(c)}/><circle cx="48" cy="48" r="19" ${s(c)}/>`,
+  live: (c) =>
+    `<rect x="20" y="30" width="42" height="36" rx="7" ${s(c)}/><path d="M62 42 L76 34 V62 L62 54" ${s(c)}/><path d="M36 40 L48 48 L36 56 Z" ${s(c, 3.5)}/>`,
   packet: (c) =>
     `<rect x="28" y="22" width="40" height="54" rx="6" ${s(c)}/><path d="M28 38 C40 48 56 48 68 38" ${s(c)}/><circle cx="48" cy="46" r="6" ${s(c, 3.5)}/>`,
 }

@@ -18,6 +18,12 @@ describe('tab-bar', () => {
     ])
   })
 
+  it('should mark no tab on a page that is not one of them', () => {
+    const w = mount(TabBar, { props: { active: '' } })
+    expect(w.findAll('.van-tabbar-item--active')).toHaveLength(0)
+    expect(w.findAll('[aria-current]')).toHaveLength(0)
+  })
+
   it('should select the tab of the page shown, in the selected colour', () => {
     const w = mount(TabBar, { props: { active: '/pages/shop_cart/shop_cart' } })
     const cart = items(w)[3]

@@ -117,6 +117,11 @@ describe('pay result page', () => {
       { path: '/bundle/pages/recharge_record/recharge_record', query: {} },
     ],
     [{ from: '' }, { id: 61, from: 'order' }, { path: '/bundle/pages/order_details/order_details', query: { id: 61 } }],
+    [
+      { id: 41, from: 'exchange_order' },
+      { id: 41, from: 'exchange_order' },
+      { path: '/bundle/pages/exchange_order_details/exchange_order_details', query: { id: 41 } },
+    ],
   ])('"查看订单" for a record %j replaces the page by %j', async (record, query, target) => {
     const { wrapper } = await open({ ...INFO, ...record }, query)
     await wrapper.find('[data-action="view"]').trigger('click')

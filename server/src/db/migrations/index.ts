@@ -37,8 +37,10 @@ import * as message from './151_message.ts'
 import * as brand from './152_brand.ts'
 import * as activityZone from './153_activity_zone.ts'
 import * as distribution from './160_distribution.ts'
+import * as distributionApply from './162_distribution_apply.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
+import * as live from './180_live.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -78,6 +80,8 @@ export const migrations: Record<string, Migration> = {
   '152_brand': brand,
   '153_activity_zone': activityZone,
   '160_distribution': distribution,
+  '162_distribution_apply': distributionApply,
   '170_points': points,
   '171_points_mall': pointsMall,
+  '180_live': live,
 }

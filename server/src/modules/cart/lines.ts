@@ -40,7 +40,7 @@ export function createCartLinesService({ db, services }: Pick<ServiceDeps, 'db' 
     const sales = new Map<number, Awaited<ReturnType<typeof services.seckill.running>>>()
     for (const goodsId of new Set(rows.map((r) => r.goods_id)))
       sales.set(goodsId, await services.seckill.running(goodsId, at))
-    const member = user.level > 0
+    const member = await services.distribution.memberTerms(user.level)
     return new Map(
       rows.map((r) => [
         r.item_id,

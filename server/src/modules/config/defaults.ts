@@ -35,6 +35,8 @@ export const configDefaults: Record<string, unknown> = {
     wechat: 'zenmora_kefu',
     qr_code: '/uploads/seed/help/service-qr.png',
   },
+  // the coupon a sign-in on a streak day gives: day → coupon id (0 or absent: none)
+  sign_coupons: { '7': 0, '30': 0 },
 }
 
 /** Fields holding an address that the client loads as is, so they answer absolute. */

@@ -135,6 +135,35 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
     )
   }
 
+  /**
+   * One piece of coupon `c` for the user, inside the caller's transaction: `received` is raised only
+   * while below `total`. The piece's id, or null when the coupon is given out.
+   */
+  async function givePiece(trx: Queryable, userId: number, c: Coupon, at: number): Promise<number | null> {
+    const taken = await trx
+      .updateTable('coupons')
+      .set((eb) => ({ received: eb('received', '+', 1), updated_at: at }))
+      .where('id', '=', c.id)
+      .where('status', '=', 1)
+      .whereRef('received', '<', 'total')
+      .executeTakeFirst()
+    if (Number(taken.numUpdatedRows) !== 1) return null
+    const row = await trx
+      .insertInto('user_coupons')
+      .values({
+        user_id: userId,
+        coupon_id: c.id,
+        status: USER_COUPON_STATUS.unused,
+        received_at: at,
+        ...validityOf(c, at),
+        used_order_id: null,
+        used_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return row.id
+  }
+
   const service = {
     /** Coupons receivable now for a goods (its store's store-wide ones and those naming it), or of a whole store. */
     async forGoods(
@@ -252,29 +281,8 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
             .executeTakeFirst(),
           '已达到领取上限',
         )
-        mustAffect(
-          await trx
-            .updateTable('coupons')
-            .set((eb) => ({ received: eb('received', '+', 1), updated_at: at }))
-            .where('id', '=', couponId)
-            .where('status', '=', 1)
-            .whereRef('received', '<', 'total')
-            .executeTakeFirst(),
-          '优惠券已领完',
-        )
-        const row = await trx
-          .insertInto('user_coupons')
-          .values({
-            user_id: userId,
-            coupon_id: couponId,
-            status: USER_COUPON_STATUS.unused,
-            received_at: at,
-            ...validity,
-            used_order_id: null,
-            used_at: null,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
+        const id = await givePiece(trx, userId, c, at)
+        if (id === null) throw refuse('优惠券已领完')
         const [mine, now] = await Promise.all([
           trx
             .selectFrom('coupon_receipts')
@@ -285,13 +293,24 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
           trx.selectFrom('coupons').select(['received', 'total']).where('id', '=', couponId).executeTakeFirstOrThrow(),
         ])
         return {
-          id: row.id,
+          id,
           coupon_id: couponId,
           ...validity,
           is_get: 1,
           can_continue_get: mine.received < limit && now.received < now.total ? 1 : 0,
         }
       })
+    },
+
+    /**
+     * Gives the user one piece of a coupon as a reward (a sign-in streak), inside the caller's
+     * transaction: no receiving window or per-user limit, but never more than its `total`. The new
+     * piece's id, or null when the coupon is off, gone or given out.
+     */
+    async grant(trx: Queryable, userId: number, couponId: number, at = nowSeconds()): Promise<number | null> {
+      const c = await trx.selectFrom('coupons').selectAll().where('id', '=', couponId).executeTakeFirst()
+      if (!c || c.status !== 1 || (c.validity_type === 1 && at >= Number(c.end_time))) return null
+      return givePiece(trx, userId, c, at)
     },
 
     // ---- for orders ----

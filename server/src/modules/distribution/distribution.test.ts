@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { ledger, mall, moneyOf, orderRow, placeOrder } from '../../../test/payment-fixture.ts'
+import { ledger, mall, moneyOf, placeOrder } from '../../../test/payment-fixture.ts'
+import { fanPaysOrder, finishOrder } from '../../../test/distribution-fixture.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { runAdmin } from '../../cli/admin.ts'
 import { COMMISSION, WITHDRAW } from './tables.ts'
@@ -29,22 +30,14 @@ async function paidChain(price = 1999) {
   const top = await t.login()
   const sharer = await t.login()
   await db().updateTable('users').set({ superior_id: top.id }).where('id', '=', sharer.id).execute()
-  const p = await placeOrder(t, m, { price, money: 100_000 })
-  await db().updateTable('goods').set({ distribution_ratio: 10 }).where('id', '=', p.goodsId).execute()
-  await db().updateTable('users').set({ superior_id: sharer.id }).where('id', '=', p.user.id).execute()
-  const paid = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 3 }, p.user.token)
-  expect(paid.code).toBe(20001)
+  const p = await fanPaysOrder(t, m, sharer.id, { price, ratio: 10 })
   return { top, sharer, p }
 }
 
 const linesOf = (orderId: number) =>
   db().selectFrom('commissions').selectAll().where('order_id', '=', orderId).orderBy('level').execute()
 
-async function finish(orderId: number, userId: number) {
-  const sn = (await orderRow(t, orderId)).order_sn
-  await t.app.services.orderOperator.ship(sn, '顺丰速运', 'SF1')
-  expect(await t.app.services.orderState.receive(db(), orderId, userId, Math.floor(Date.now() / 1000))).toBe(true)
-}
+const finish = (orderId: number, userId: number) => finishOrder(t, orderId, userId)
 
 async function earningsOf(userId: number) {
   return db().selectFrom('distributors').selectAll().where('user_id', '=', userId).executeTakeFirst()

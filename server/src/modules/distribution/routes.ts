@@ -1,3 +1,4 @@
+import { ok } from '../../core/envelope.ts'
 import type { Implement } from '../../core/routes.ts'
 
 /** Picture paths of a list made absolute for the client. */
@@ -13,6 +14,10 @@ export function distributionRoutes(implement: Implement) {
   implement('getDistribution', async (_p, ctx) => {
     const s = await ctx.services.distribution.summary(ctx.requireUser().id)
     return { ...s, superior: s.superior && { ...s.superior, avatar: ctx.url(s.superior.avatar) } }
+  })
+  implement('applyDistributor', async (p, ctx) => {
+    await ctx.services.distribution.applyDistributor(ctx.requireUser().id, p)
+    return ok({}, '申请已提交，请等待审核')
   })
   implement('getDistributionOrder', async (p, ctx) => {
     const page = await ctx.services.distribution.orders(ctx.requireUser().id, p)

@@ -12,6 +12,7 @@ import { now, containsText } from '../../db/dialect.ts'
 import { affected, inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
+import type { MemberTerms } from '../goods/price-now.ts'
 import { LOG_TYPE, LOG_TYPE_DESC, CHANGE } from '../wallet/tables.ts'
 import {
   COMMISSION,
@@ -24,12 +25,13 @@ import {
   WITHDRAW_WAY_DESC,
 } from './tables.ts'
 import { maskMobile, maskNickname } from './mask.ts'
+import { BY_APPLICATION, createApplications } from './applications.ts'
 import { dayStart, monthOf, monthRange } from './month.ts'
 import './tables.ts'
 
 /** The mall configuration this module reads, with the values used when a key is unset. */
 export const DISTRIBUTION_DEFAULTS = {
-  /** 1 everyone is a distributor, 2 after a first paid order */
+  /** 1 everyone is a distributor, 2 after a first paid order, 3 once the operator approves an application */
   distribution_condition: 1,
   /** percent of a row's paid amount when the goods has no rate of its own */
   distribution_ratio: 0,
@@ -64,8 +66,12 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     return Number.isFinite(v) && v >= 0 ? v : DISTRIBUTION_DEFAULTS[key]
   }
 
+  const applications = createApplications(db, (q) => setting('distribution_condition', q))
+
   async function isDistributor(userId: number, q: Queryable = db): Promise<boolean> {
-    if ((await setting('distribution_condition', q)) !== 2) return true
+    const condition = await setting('distribution_condition', q)
+    if (condition === BY_APPLICATION) return applications.isApproved(userId, q)
+    if (condition !== 2) return true
     const paid = await q
       .selectFrom('orders')
       .select('id')
@@ -102,6 +108,9 @@ export function createDistributionService({ db, services }: ServiceDeps) {
 
   const service = {
     levelFor,
+    applyDistributor: applications.apply,
+    pendingApplications: applications.pending,
+    decideApplication: applications.decide,
 
     /** Called by the order state machine once an order is paid: 待返佣 lines for the buyer's superiors. */
     async onOrderPaid(trx: Trx, orderId: number, at: number): Promise<void> {
@@ -258,6 +267,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       return {
         is_distributor: (await isDistributor(userId)) ? 1 : 0,
         condition,
+        apply: condition === BY_APPLICATION ? await applications.applicationOf(userId) : null,
         invite_code: user.invite_code,
         superior: superior ? { nickname: maskNickname(superior.nickname), avatar: superior.avatar } : null,
         able_withdraw: toYuan(money?.earnings ?? 0),
@@ -577,6 +587,17 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         member_price: l.member_price,
         benefits: JSON.parse(l.benefits) as string[],
       }))
+    },
+
+    /** What a member level grants on prices; nothing for level 0 or a level the table lacks. */
+    async memberTerms(level: number, q: Queryable = db): Promise<MemberTerms | undefined> {
+      if (!(level > 0)) return undefined
+      const row = await q
+        .selectFrom('member_levels')
+        .select(['member_price', 'discount'])
+        .where('level', '=', level)
+        .executeTakeFirst()
+      return row && { member_price: row.member_price === 1, discount: Number(row.discount) }
     },
 
     /** Adds growth once per source and moves the user's level with it. */

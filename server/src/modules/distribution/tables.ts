@@ -10,6 +10,10 @@ export const WITHDRAW_WAY_DESC: Record<number, string> = { 1: '钱包余额', 2:
 export const WITHDRAW = { pending: 1, approved: 2, paid: 3, refused: 4 } as const
 export const WITHDRAW_DESC: Record<number, string> = { 1: '待审核', 2: '提现中', 3: '提现成功', 4: '提现失败' }
 
+/** Applications to become a distributor (`distribution_condition` 3). */
+export const APPLY = { pending: 1, approved: 2, refused: 3 } as const
+export const APPLY_DESC: Record<number, string> = { 1: '审核中', 2: '已通过', 3: '未通过' }
+
 /** Growth kinds. */
 export const GROWTH = { recharge: 1, order: 2, sign: 3 } as const
 export const GROWTH_DESC: Record<number, string> = { 1: '充值赠送', 2: '购物获得', 3: '签到奖励' }
@@ -81,6 +85,19 @@ export interface MemberLevelsTable {
   benefits: string
 }
 
+export interface DistributorApplicationsTable {
+  id: Generated<number>
+  user_id: number
+  real_name: string
+  mobile: string
+  reason: string
+  status: number
+  /** the operator's reason for a refusal */
+  remark: string
+  created_at: number
+  updated_at: number
+}
+
 declare module '../../db/schema.ts' {
   interface Database {
     commissions: CommissionsTable
@@ -88,5 +105,6 @@ declare module '../../db/schema.ts' {
     withdrawals: WithdrawalsTable
     growth_log: GrowthLogTable
     member_levels: MemberLevelsTable
+    distributor_applications: DistributorApplicationsTable
   }
 }

@@ -7,7 +7,7 @@ import { prepared } from '../../db/prepared.ts'
 import type { SoldOut } from './sold-out.ts'
 import { isStopped } from '../store/visibility.ts'
 import type { Shop } from '../catalog/tables.ts'
-import { priceNow } from '../goods/price-now.ts'
+import { priceNow, type MemberTerms } from '../goods/price-now.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 
 /** The page goes back when it sees exactly this text. */
@@ -186,8 +186,8 @@ export function blockTotals(b: PricedBlock): void {
 export interface LoadOptions {
   mode: PriceMode
   userId: number
-  /** members (level > 0) pay the member price where an item has one */
-  isMember: boolean
+  /** what the buyer's member level grants on prices */
+  member: MemberTerms | undefined
   at: number
   /** false for listing coupons, where a short stock is no reason to refuse */
   checkStock?: boolean
@@ -290,7 +290,7 @@ export async function priceLines(
       line.bargain_launch_id = o.bargain.launch_id
     } else {
       const sale = await services.seckill.running(r.goods_id, o.at, q)
-      const now = priceNow(item, { sale, member: o.isMember })!
+      const now = priceNow(item, { sale, member: o.member })!
       line.base_price = now.base
       line.price = now.price
       line.is_member = now.kind === 'member'

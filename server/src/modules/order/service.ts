@@ -216,7 +216,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const priced = await priceLines(q, services, lines, {
       mode,
       userId: user.id,
-      isMember: user.level > 0,
+      member: await services.distribution.memberTerms(user.level, q),
       at,
       bargain,
       soldOut,
@@ -504,7 +504,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       const priced = await priceLines(db, services, requestedLines(lines), {
         mode: 'ordinary',
         userId: user.id,
-        isMember: user.level > 0,
+        member: await services.distribution.memberTerms(user.level),
         at,
         checkStock: false,
       })

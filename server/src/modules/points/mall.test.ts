@@ -6,8 +6,12 @@ import { call } from '../../../test/account-helpers.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { findArea } from '../address/areas.ts'
 import { EXCHANGE_PAY_SECONDS } from './mall.ts'
+import { runAdmin } from '../../cli/admin.ts'
 import { EXCHANGE_STATUS, INTEGRAL_TYPE } from './tables.ts'
 import { mallGoods, pointsMallStep } from '../../seed/steps/61-points-mall.ts'
+import { seed } from '../../seed/index.ts'
+import { demoUsersStep } from '../../seed/steps/03-demo-users.ts'
+import { demoPoints, pointsStep } from '../../seed/steps/60-points.ts'
 
 let t: TestServer
 beforeAll(async () => {
@@ -194,23 +198,76 @@ describe('points plus cash', () => {
   })
 })
 
+/** `npm run admin -- …`: its exit code and last line */
+async function admin(...args: string[]): Promise<[number, string]> {
+  const out: string[] = []
+  const code = await runAdmin(t.app.services, args, (l) => out.push(l))
+  return [code, out[out.length - 1] ?? '']
+}
+
 describe('exchange orders', () => {
   it("another user's order is not found; receipt is confirmed only once shipped", async () => {
     const id = await goods({ need_integral: 10, stock: 5 })
     const u = await shopper(100)
     const other = await t.login()
     const o = (await call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token)).data.order_id
+    const sn = (await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data.order_sn
     expect((await call(t, 'getExchangeOrderDetail', { id: o }, other.token)).msg).toBe('订单不存在')
     expect((await call(t, 'confirmExchangeOrder', { id: o }, other.token)).msg).toBe('订单不存在')
     expect((await call(t, 'confirmExchangeOrder', { id: o }, u.token)).msg).toBe('订单未发货，无法确认收货')
-    await t.app.services.pointsMall.ship(o, '顺丰速运', 'SF100')
+    expect((await call(t, 'getExchangeOrderTraces', { id: o }, u.token)).data).toMatchObject({
+      shipped: 0,
+      tracking_no: '',
+      traces: [],
+    })
+    expect((await call(t, 'getExchangeOrderTraces', { id: o }, other.token)).msg).toBe('订单不存在')
+    expect(await admin('exchange-ship', sn, '顺丰速运', 'SF100')).toEqual([0, `shipped ${sn}`])
+    expect(await admin('exchange-ship', sn, '顺丰速运', 'SF100')).toEqual([2, 'refused: 订单不是待发货状态'])
     expect((await call(t, 'confirmExchangeOrder', { id: o }, u.token)).code).toBe(1)
+    const traces = (await call(t, 'getExchangeOrderTraces', { id: o }, u.token)).data
+    expect(traces).toMatchObject({ shipped: 1, company: '顺丰速运', tracking_no: 'SF100', order_status_text: '已完成' })
+    expect(traces.traces.map((e: any) => e.content)).toEqual([
+      '已签收，感谢您的兑换',
+      '商家已发货，顺丰速运 运单号 SF100',
+    ])
     expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data).toMatchObject({
       status: EXCHANGE_STATUS.done,
       express_name: '顺丰速运',
       invoice_no: 'SF100',
     })
     expect((await call(t, 'getExchangeOrderList', { type: 4 }, u.token)).data.list).toHaveLength(1)
+  })
+
+  it.each([
+    [['E0'], 1, 'usage'],
+    [['E-none', '顺丰速运', 'SF100'], 2, 'refused: 订单不是待发货状态'],
+    [['SN', ' ', 'SF100'], 2, 'refused: 请填写快递公司（最多30个字）'],
+    [['SN', '顺丰速运', 'SF 1;rm'], 2, 'refused: 快递单号需为4至40位字母或数字'],
+  ])('exchange-ship %j refused (exit %i) and the order stays to ship', async (args, code, line) => {
+    const id = await goods({ need_integral: 10, stock: 5 })
+    const u = await shopper(100)
+    const o = (await call(t, 'submitExchangeOrder', { goods_id: id, address_id: u.addressId }, u.token)).data.order_id
+    const sn = (await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data.order_sn
+    const [exit, last] = await admin('exchange-ship', ...args.map((a) => (a === 'SN' ? sn : a)))
+    expect(exit).toBe(code)
+    expect(last.startsWith(line)).toBe(true)
+    expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data.status).toBe(EXCHANGE_STATUS.toShip)
+  })
+
+  it("one goods: its pictures, description and the user's points; an off-sale one is gone", async () => {
+    const id = await goods({ need_integral: 80, need_money: 250, stock: 2 })
+    const off = await goods({ need_integral: 80, stock: 2, status: 0 })
+    const u = await shopper(77)
+    expect((await call(t, 'getIntegralGoodsDetail', { id }, u.token)).data).toMatchObject({
+      id,
+      need_money: '2.50',
+      exchange_way: 2,
+      stock: 2,
+      images: [expect.stringMatching(/\/static\/p\.png$/)],
+      content: '<p>好杯</p>',
+      integral: 77,
+    })
+    expect((await call(t, 'getIntegralGoodsDetail', { id: off }, u.token)).msg).toBe('商品已下架')
   })
 
   it('lists the mall sorted by points, with the balance', async () => {
@@ -238,6 +295,44 @@ describe('demo mall', () => {
       const list = (await call(s, 'getIntegralGoodsList', { page_size: 50 }, u.token)).data.list
       expect(list.map((g: any) => g.name)).toEqual(mallGoods.map(([name]) => name))
       expect(new Set(list.map((g: any) => g.exchange_way))).toEqual(new Set([1, 2]))
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('the demo shopper can exchange a points-only and a points-plus-cash goods with the demo points', async () => {
+    const s = await testServer()
+    try {
+      const deps = { services: s.app.services, settings: s.app.settings, steps: [demoUsersStep, pointsStep] }
+      await seed(s.app.db, deps)
+      await pointsMallStep.run({
+        db: s.app.db,
+        services: s.app.services,
+        settings: s.app.settings,
+        now: 0,
+        print: () => {},
+      })
+      const user = await s.app.services.account.findByMobile(demoPoints[0].mobile)
+      const a = await s.app.services.address.add(user!.id, {
+        contact: '林晓禾',
+        telephone: '13800000001',
+        ...findArea('上海市', '上海市', '浦东新区')!,
+        address: '世纪大道100号',
+      } as never)
+      const goodsList = await s.app.db.selectFrom('integral_goods').selectAll().orderBy('need_integral').execute()
+      const pointsOnly = goodsList.find((g) => g.need_money === 0)!
+      const withCash = goodsList.find((g) => g.need_money > 0)!
+      const before = await s.app.services.points.balance(user!.id)
+      for (const g of [pointsOnly, withCash])
+        await s.app.services.pointsMall.submit(user!.id, { goods_id: g.id, address_id: a.id })
+      expect(await s.app.services.points.balance(user!.id)).toBe(
+        before - pointsOnly.need_integral - withCash.need_integral,
+      )
+      const orders = await s.app.db.selectFrom('exchange_orders').select(['goods_id', 'status']).orderBy('id').execute()
+      expect(orders).toEqual([
+        { goods_id: pointsOnly.id, status: EXCHANGE_STATUS.toShip },
+        { goods_id: withCash.id, status: EXCHANGE_STATUS.unpaid },
+      ])
     } finally {
       await s.close()
     }

@@ -3,7 +3,7 @@
 // (`from` "exchange_order") and, closed unpaid, gives both back once.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { pageRows, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
@@ -91,24 +91,20 @@ export function createMallService({ db, services }: ServiceDeps) {
 
   const mall = {
     async goodsList(p: Paging & { sort_type?: string }, userId: number, url: Url) {
-      const { pageSize: size, offset } = pageOf(p)
       let q = db.selectFrom('integral_goods').selectAll().where('status', '=', 1)
       q =
         p.sort_type === 'asc' || p.sort_type === 'desc'
           ? q.orderBy('need_integral', p.sort_type).orderBy('id')
           : q.orderBy('sort').orderBy('id')
-      const rows = await q
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(q, p)
       return {
-        list: rows.slice(0, size).map((g) => card(g, url)),
-        more: rows.length > size ? 1 : 0,
+        list: rows.map((g) => card(g, url)),
+        more,
         integral: await services.points.balance(userId),
       }
     },
 
-    async goodsDetail(id: number, url: Url) {
+    async goodsDetail(id: number, userId: number, url: Url) {
       const g = await db
         .selectFrom('integral_goods')
         .selectAll()
@@ -117,7 +113,12 @@ export function createMallService({ db, services }: ServiceDeps) {
         .executeTakeFirst()
       if (!g) throw refuse(GOODS_GONE)
       const images = (JSON.parse(g.images) as string[]).map(url)
-      return { ...card(g, url), images: images.length ? images : [url(g.image)], content: g.content }
+      return {
+        ...card(g, url),
+        images: images.length ? images : [url(g.image)],
+        content: g.content,
+        integral: await services.points.balance(userId),
+      }
     },
 
     /**
@@ -262,12 +263,16 @@ export function createMallService({ db, services }: ServiceDeps) {
       mustAffect(r, '订单未发货，无法确认收货')
     },
 
-    /** Ships a paid order (the merchant's side, through the admin tool). */
-    async ship(id: number, expressName: string, invoiceNo: string, at = now()) {
+    /** Ships a paid order by its number (the merchant's side, `npm run admin -- exchange-ship`). */
+    async ship(orderSn: string, expressName: string, invoiceNo: string, at = now()) {
+      const company = expressName.trim()
+      const tracking = invoiceNo.trim()
+      if (!company || company.length > 30) throw refuse('请填写快递公司（最多30个字）')
+      if (!/^[A-Za-z0-9-]{4,40}$/.test(tracking)) throw refuse('快递单号需为4至40位字母或数字')
       const r = await db
         .updateTable('exchange_orders')
-        .set({ status: EXCHANGE_STATUS.toReceive, express_name: expressName, invoice_no: invoiceNo, shipped_at: at })
-        .where('id', '=', id)
+        .set({ status: EXCHANGE_STATUS.toReceive, express_name: company, invoice_no: tracking, shipped_at: at })
+        .where('order_sn', '=', orderSn)
         .where('status', '=', EXCHANGE_STATUS.toShip)
         .executeTakeFirst()
       mustAffect(r, '订单不是待发货状态')
@@ -275,20 +280,43 @@ export function createMallService({ db, services }: ServiceDeps) {
 
     async orders(userId: number, p: Paging & { type?: number }, url: Url, at = now()) {
       await mall.closeOverdue(at)
-      const { pageSize: size, offset } = pageOf(p)
       let q = db.selectFrom('exchange_orders').selectAll().where('user_id', '=', userId)
       const states = TAB_STATES[p.type ?? 0]
       if (states) q = q.where('status', 'in', states)
-      const rows = await q
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
-      return { list: rows.slice(0, size).map((o) => orderView(o, url)), more: rows.length > size ? 1 : 0 }
+      const { rows, more } = await pageRows(q.orderBy('id', 'desc'), p)
+      return { list: rows.map((o) => orderView(o, url)), more }
     },
 
     async orderDetail(userId: number, id: number, url: Url, at = now()) {
       return orderView(await ownOrder(userId, id, at), url)
+    },
+
+    /** The logistics page of an exchange order: its shipment and receipt as events, newest first. */
+    async traces(userId: number, id: number, url: Url, at = now()) {
+      const o = await ownOrder(userId, id, at)
+      const shipped =
+        o.shipped_at !== null && o.status >= EXCHANGE_STATUS.toReceive && o.status !== EXCHANGE_STATUS.closed
+      const event = (time: number, content: string) => ({ time, time_text: formatTime(time), content })
+      const events = shipped
+        ? [event(Number(o.shipped_at), `商家已发货，${o.express_name} 运单号 ${o.invoice_no}`)]
+        : []
+      if (shipped && o.confirmed_at !== null) events.unshift(event(Number(o.confirmed_at), '已签收，感谢您的兑换'))
+      return {
+        order_id: o.id,
+        order_sn: o.order_sn,
+        order_status: o.status,
+        order_status_text: EXCHANGE_STATUS_DESC[o.status] ?? '',
+        image: url(o.goods_image),
+        goods_count: o.goods_num,
+        consignee: o.consignee,
+        mobile: o.mobile,
+        delivery_address: o.address,
+        shipped: shipped ? 1 : 0,
+        company: shipped ? o.express_name : '',
+        tracking_no: shipped ? o.invoice_no : '',
+        shipping_time: shipped ? formatTime(Number(o.shipped_at)) : '',
+        traces: events,
+      }
     },
 
     /** What the payment page pays for `from` "exchange_order". */

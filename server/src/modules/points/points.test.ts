@@ -1,10 +1,11 @@
 // Sign-in days and streaks in Asia/Shanghai, the once-a-day rule under races, and the points ledger.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { INTEGRAL_TYPE } from './tables.ts'
-import { pointsForDay } from './rules.ts'
+import { addShop } from '../../../test/catalog-fixture.ts'
+import { SIGN_GROWTH, pointsForDay } from './rules.ts'
 import { seed } from '../../seed/index.ts'
 import { demoUsersStep } from '../../seed/steps/03-demo-users.ts'
 import { demoPoints, pointsStep } from '../../seed/steps/60-points.ts'
@@ -55,6 +56,28 @@ describe('sign-in', () => {
     expect((await call(t, 'getIntegralLog', {}, u.token)).data.list).toHaveLength(1)
   })
 
+  it('each day signed adds growth once, toward the member levels', async () => {
+    const u = await t.login()
+    const at = cst(2026, 7, 1, 9)
+    await Promise.allSettled(Array.from({ length: 10 }, () => t.app.services.points.sign(u.id, at)))
+    const growth = await call(t, 'getGrowth', {}, u.token)
+    expect(growth.data.growth).toBe(SIGN_GROWTH)
+    expect(growth.data.list.map((l: any) => [l.kind_desc, l.amount])).toEqual([['签到奖励', SIGN_GROWTH]])
+    // enough days for the first level's 500
+    for (let d = 1; d < 500 / SIGN_GROWTH; d++) await t.app.services.points.sign(u.id, at + d * 86400)
+    expect((await call(t, 'getUserInfo', {}, u.token)).data).toMatchObject({ vip: 1, level_name: '白银会员' })
+  })
+
+  it('a sign-in whose growth fails is undone with its points', async () => {
+    const u = await t.login()
+    const growth = vi.spyOn(t.app.services.distribution, 'addGrowth').mockRejectedValueOnce(new Error('disk full'))
+    await expect(t.app.services.points.sign(u.id, cst(2026, 8, 1))).rejects.toThrow('disk full')
+    growth.mockRestore()
+    expect(await t.app.services.points.balance(u.id)).toBe(0)
+    expect((await t.app.services.points.signInfo(u.id, cst(2026, 8, 1))).today_signed).toBe(0)
+    expect(await t.app.services.points.sign(u.id, cst(2026, 8, 1))).toMatchObject({ streak: 1, integral: 10 })
+  })
+
   it('over HTTP: the page info before and after, a second sign-in refused with a clear message', async () => {
     const u = await t.login()
     const before = (await call(t, 'getSignInfo', {}, u.token)).data
@@ -66,8 +89,89 @@ describe('sign-in', () => {
     expect([second.code, second.msg]).toEqual([0, '今天已经签到过了'])
     const after = (await call(t, 'getSignInfo', {}, u.token)).data
     expect(after).toMatchObject({ integral: 10, today_signed: 1, streak: 1, signed_days: [after.today] })
-    expect(after.rewards[0]).toEqual({ day: 2, integral: 10 })
+    expect(after.rewards[0]).toEqual({ day: 2, integral: 10, coupon: 0 })
     expect((await call(t, 'getSignInfo', {})).code).toBe(-1)
+  })
+})
+
+describe('streak coupons', () => {
+  let shop = 0
+  async function rewardCoupon(fields: { name: string; total?: number; status?: number }) {
+    if (!shop) await addShop(t.app.db, (shop = 71))
+    const row = await t.app.db
+      .insertInto('coupons')
+      .values({
+        shop_id: shop,
+        money: 500,
+        condition_type: 2,
+        condition_money: 9900,
+        use_goods_type: 1,
+        validity_type: 2,
+        start_time: 0,
+        end_time: 0,
+        days: 7,
+        // no receiving window: only a streak gives it
+        get_start_time: 0,
+        get_end_time: 0,
+        total: 1000,
+        received: 0,
+        per_user_limit: 1,
+        status: 1,
+        created_at: 0,
+        updated_at: 0,
+        ...fields,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return row.id
+  }
+  const held = (userId: number) =>
+    t.app.db
+      .selectFrom('user_coupons')
+      .select(['coupon_id', 'received_at', 'valid_until'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute()
+
+  it('days 7 and 30 each give their coupon once, valid from the sign-in; other days none', async () => {
+    const seven = await rewardCoupon({ name: '签到7天 满99减5' })
+    const thirty = await rewardCoupon({ name: '签到30天 满199减20' })
+    await t.app.services.config.set('sign_coupons', { '7': seven, '30': thirty })
+    const u = await t.login()
+    const coming = (await t.app.services.points.signInfo(u.id, cst(2027, 1, 1))).rewards
+    expect(coming.filter((r) => r.coupon).map((r) => r.day)).toEqual([7])
+    const given: number[] = []
+    for (let d = 1; d <= 37; d++) given.push((await t.app.services.points.sign(u.id, cst(2027, 1, d))).coupon)
+    // day 37 is streak day 7 of the second round
+    expect(given.flatMap((c, i) => (c ? [i + 1] : []))).toEqual([7, 30, 37])
+    const coupons = await held(u.id)
+    expect(coupons.map((c) => c.coupon_id)).toEqual([seven, thirty, seven])
+    expect(coupons[0]).toMatchObject({ received_at: cst(2027, 1, 7), valid_until: cst(2027, 1, 14) })
+    // racing sign-ins on a day 7 give one piece
+    const v = await t.login()
+    for (let d = 1; d <= 6; d++) await t.app.services.points.sign(v.id, cst(2027, 3, d))
+    await Promise.allSettled(Array.from({ length: 10 }, () => t.app.services.points.sign(v.id, cst(2027, 3, 7))))
+    expect(await held(v.id)).toHaveLength(1)
+    expect(
+      (await t.app.db.selectFrom('coupons').select('received').where('id', '=', seven).executeTakeFirstOrThrow())
+        .received,
+    ).toBe(3)
+  })
+
+  it.each([
+    ['given out', { total: 0 }],
+    ['switched off', { status: 0 }],
+  ])('a coupon %s leaves the sign-in and its points standing', async (_why, fields) => {
+    const id = await rewardCoupon({ name: '签到券', ...fields })
+    await t.app.services.config.set('sign_coupons', { '7': id })
+    const u = await t.login()
+    for (let d = 1; d <= 6; d++) await t.app.services.points.sign(u.id, cst(2027, 5, d))
+    expect(await t.app.services.points.sign(u.id, cst(2027, 5, 7))).toMatchObject({
+      streak: 7,
+      integral: 60,
+      coupon: 0,
+    })
+    expect(await held(u.id)).toEqual([])
   })
 })
 

@@ -3,6 +3,8 @@
 import { formatTime } from '../../core/time.ts'
 
 export const DAILY_POINTS = 10
+/** growth each sign-in adds toward the member levels */
+export const SIGN_GROWTH = 5
 export const STREAK_CYCLE = 30
 const STREAK_BONUS: Record<number, number> = { 3: 20, 7: 50, 15: 100, 30: 300 }
 

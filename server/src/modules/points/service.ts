@@ -3,14 +3,14 @@
 // one per user and Asia/Shanghai day, guarded by a unique key so racing requests give points once.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
-import { formatTime } from '../../core/time.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { CHANGE, INTEGRAL_TYPE, INTEGRAL_TYPE_DESC } from './tables.ts'
-import { dayBefore, dayOf, nextStreak, pointsForDay } from './rules.ts'
+import { SIGN_GROWTH, dayBefore, dayOf, nextStreak, pointsForDay } from './rules.ts'
+import { GROWTH } from '../distribution/tables.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const SIGNED_ALREADY = '今天已经签到过了'
@@ -29,7 +29,7 @@ export interface PointsMovement {
   at?: number
 }
 
-export function createPointsService({ db }: ServiceDeps) {
+export function createPointsService({ db, services }: ServiceDeps) {
   async function ensureAccount(trx: Trx, userId: number) {
     await trx
       .insertInto('user_integral')
@@ -68,6 +68,18 @@ export function createPointsService({ db }: ServiceDeps) {
       .where('user_id', '=', userId)
       .where('sign_day', '=', day)
       .executeTakeFirst()
+  }
+
+  /** Coupon ids by streak day; read before a sign-in's transaction, which holds the only SQLite connection. */
+  async function streakCoupons(): Promise<Record<string, unknown>> {
+    const byDay = await services.config.get<unknown>('sign_coupons')
+    return byDay && typeof byDay === 'object' ? (byDay as Record<string, unknown>) : {}
+  }
+
+  /** The coupon id streak day `day` gives, 0 for none. */
+  function couponOf(byDay: Record<string, unknown>, day: number): number {
+    const id = Number(byDay[String(day)] ?? 0)
+    return Number.isInteger(id) && id > 0 ? id : 0
   }
 
   const service = {
@@ -124,7 +136,7 @@ export function createPointsService({ db }: ServiceDeps) {
 
     async signInfo(userId: number, at = now()) {
       const today = dayOf(at)
-      const [todayRow, yesterday, balance, month] = await Promise.all([
+      const [todayRow, yesterday, balance, month, coupons] = await Promise.all([
         signRow(userId, today),
         signRow(userId, dayBefore(at)),
         balanceOf(userId),
@@ -135,12 +147,13 @@ export function createPointsService({ db }: ServiceDeps) {
           .where('sign_day', 'like', `${today.slice(0, 8)}%`)
           .orderBy('sign_day')
           .execute(),
+        streakCoupons(),
       ])
       const streak = todayRow?.streak ?? yesterday?.streak ?? 0
-      const rewards: { day: number; integral: number }[] = []
+      const rewards: { day: number; integral: number; coupon: number }[] = []
       for (let i = 0, d = streak; i < REWARD_DAYS; i++) {
         d = nextStreak(d)
-        rewards.push({ day: d, integral: pointsForDay(d) })
+        rewards.push({ day: d, integral: pointsForDay(d), coupon: couponOf(coupons, d) ? 1 : 0 })
       }
       return {
         integral: balance,
@@ -155,6 +168,7 @@ export function createPointsService({ db }: ServiceDeps) {
     /** Signs in for the Asia/Shanghai day of `at`; a second sign-in that day is refused. */
     async sign(userId: number, at = now()) {
       const day = dayOf(at)
+      const coupons = await streakCoupons()
       try {
         return await inTransaction(db, async (trx) => {
           if (await signRow(userId, day, trx)) throw refuse(SIGNED_ALREADY)
@@ -174,7 +188,18 @@ export function createPointsService({ db }: ServiceDeps) {
             remark: `连续签到第${streak}天`,
             at,
           })
-          return { integral, streak, balance: await balanceOf(userId, trx) }
+          await services.distribution.addGrowth(trx, {
+            userId,
+            kind: GROWTH.sign,
+            amount: SIGN_GROWTH,
+            sourceSn: `sign:${userId}:${day}`,
+            remark: '签到奖励',
+            at,
+          })
+          // one piece per sign-in: the unique key above keeps a racing second sign-in from giving another
+          const couponId = couponOf(coupons, streak)
+          const coupon = couponId ? await services.coupon.grant(trx, userId, couponId, at) : null
+          return { integral, streak, balance: await balanceOf(userId, trx), coupon: coupon ? 1 : 0 }
         })
       } catch (err) {
         if (isUniqueViolation(err)) throw refuse(SIGNED_ALREADY)
@@ -183,27 +208,16 @@ export function createPointsService({ db }: ServiceDeps) {
     },
 
     async ledger(userId: number, p: Paging & { type?: number }) {
-      const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
-      let q = db.selectFrom('integral_log').where('user_id', '=', userId)
+      let q = db.selectFrom('integral_log').selectAll().where('user_id', '=', userId)
       if (p.type) q = q.where('change_type', '=', p.type)
-      const rows = await q
-        .selectAll()
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(q.orderBy('id', 'desc'), p, MAX_LEDGER_PAGE)
       return {
-        list: rows.slice(0, size).map((r) => ({
-          id: r.id,
-          type: r.type,
-          type_desc: INTEGRAL_TYPE_DESC[r.type] ?? '',
-          change_amount: `${r.change_type === CHANGE.in ? '+' : '-'}${r.change_amount}`,
-          change_type: r.change_type,
+        list: rows.map((r) => ({
+          ...ledgerLine(r, INTEGRAL_TYPE_DESC, String(r.change_amount)),
           left_amount: r.left_amount,
           remark: r.shortfall > 0 ? `${r.remark}（积分不足，${r.shortfall}积分未扣回）` : r.remark,
-          create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
   }

@@ -9,6 +9,7 @@ import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { serialNumber } from '../../core/serial.ts'
+import { LOG_TYPE, LOG_TYPE_DESC } from '../wallet/tables.ts'
 import {
   cleanChapters,
   foundingDate,
@@ -263,6 +264,21 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
         .set({ income: sql`income + ${o.order_amount}` })
         .where('id', '=', o.essay_id)
         .execute()
+      // the reader's money is the author's income: it reaches his wallet in the same transaction
+      const essay = await trx
+        .selectFrom('essays')
+        .select('user_id')
+        .where('id', '=', o.essay_id)
+        .executeTakeFirstOrThrow()
+      if (o.order_amount > 0)
+        await services.wallet.credit(trx, {
+          userId: essay.user_id,
+          amount: Number(o.order_amount),
+          type: LOG_TYPE.essayIncome,
+          sourceSn: o.order_sn,
+          remark: LOG_TYPE_DESC[LOG_TYPE.essayIncome],
+          at,
+        })
       return true
     },
     async result(userId: number, id: number) {

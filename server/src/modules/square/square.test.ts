@@ -82,6 +82,7 @@ describe('paid essays', () => {
   it('unlocks after the essay order is paid from the wallet, and the author earns the fee', async () => {
     const id = await paidEssay(8)
     const buyer = await reader(2000)
+    const authorMoney = Number((await call(t, 'getWallet', {}, author.token)).data.user_money)
     const order = await call(t, 'postEssayCreateOrder', { essay_id: id, order_amount: '8.00' }, buyer.token)
     expect(order).toMatchObject({ code: 1, data: { order_amount: '8.00' } })
     const ways = await call(t, 'getPayway', { from: 'essay_order', order_id: order.data.id }, buyer.token)
@@ -91,6 +92,9 @@ describe('paid essays', () => {
     expect(paid.code).toBe(20001)
     expect((await call(t, 'getEssayDetail', { id }, buyer.token)).data.contents).toHaveLength(3)
     expect((await call(t, 'getEssayDetail', { id }, author.token)).data.income).toBe('8.00')
+    const earned = await call(t, 'getAccountLog', { type: 1 }, author.token)
+    expect(earned.data.list[0]).toMatchObject({ type: 6, change_amount: '+8.00' })
+    expect(Number((await call(t, 'getWallet', {}, author.token)).data.user_money)).toBeCloseTo(authorMoney + 8, 2)
     const money = await t.app.db
       .selectFrom('users')
       .select('user_money')

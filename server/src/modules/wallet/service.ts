@@ -2,7 +2,7 @@
 // transaction), recharge packages and recharge orders, the wallet's figures and lists.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { pageOf, ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
@@ -212,27 +212,16 @@ export function createWalletService({ db, services }: ServiceDeps) {
     },
 
     async accountLog(userId: number, p: Paging & { type?: number }) {
-      const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
-      let q = db.selectFrom('account_log').where('user_id', '=', userId)
+      let q = db.selectFrom('account_log').selectAll().where('user_id', '=', userId)
       if (p.type) q = q.where('change_type', '=', p.type)
-      const rows = await q
-        .selectAll()
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(q.orderBy('id', 'desc'), p, MAX_LEDGER_PAGE)
       return {
-        list: rows.slice(0, size).map((r) => ({
-          id: r.id,
-          type: r.type,
-          type_desc: LOG_TYPE_DESC[r.type] ?? '',
-          change_amount: `${r.change_type === CHANGE.in ? '+' : '-'}${toYuan(r.change_amount)}`,
-          change_type: r.change_type,
+        list: rows.map((r) => ({
+          ...ledgerLine(r, LOG_TYPE_DESC, toYuan(r.change_amount)),
           left_amount: toYuan(r.left_amount),
           remark: r.remark,
-          create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
 

@@ -1,13 +1,14 @@
 import type { Generated } from 'kysely'
 
 /** Ledger kinds. */
-export const LOG_TYPE = { recharge: 1, order: 2, refund: 3, adjust: 4, commission: 5 } as const
+export const LOG_TYPE = { recharge: 1, order: 2, refund: 3, adjust: 4, commission: 5, essayIncome: 6 } as const
 export const LOG_TYPE_DESC: Record<number, string> = {
   1: '余额充值',
   2: '订单支付',
   3: '订单退款',
   4: '余额调整',
   5: '佣金提现',
+  6: '文章收益',
 }
 export const CHANGE = { in: 1, out: 2 } as const
 

@@ -77,6 +77,7 @@ export const homeMenu: MenuSeed[] = menu(1, [
   ['签到', '/bundle/pages/integral_sign/integral_sign'],
   ['种草社区', '/pages/community/community'],
   ['帮助中心', '/pages/news_list/news_list'],
+  ['直播间', '/bundle_b/pages/live_room/live_room?id=1'],
 ])
 
 export const userMenu: MenuSeed[] = menu(2, [

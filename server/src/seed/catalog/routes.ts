@@ -27,9 +27,13 @@ export const APP_ROUTES = [
   '/bundle/pages/shop_rebate/shop_rebate',
 ] as const
 
-const ID_ROUTES = ['/pages/goods_details/goods_details', '/pages/store_index/store_index']
+const ID_ROUTES = [
+  '/pages/goods_details/goods_details',
+  '/pages/store_index/store_index',
+  '/bundle_b/pages/live_room/live_room',
+]
 
-/** A fixed route, or goods details / store home with a numeric id. */
+/** A fixed route, or goods details / store home / a live room with a numeric id. */
 export function isAppLink(link: string): boolean {
   if ((APP_ROUTES as readonly string[]).includes(link)) return true
   const m = /^([^?]+)\?id=(\d+)$/.exec(link)

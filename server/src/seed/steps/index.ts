@@ -20,8 +20,10 @@ import { communityStep } from './51-community.ts'
 import { afterSalesStep } from './52-after-sales.ts'
 import { pointsStep } from './60-points.ts'
 import { pointsMallStep } from './61-points-mall.ts'
+import { signCouponsStep } from './62-sign-coupons.ts'
 import { distributionStep } from './60-distribution.ts'
 import { helpStep } from './60-help.ts'
+import { liveStep } from './70-live.ts'
 
 export const seedSteps: readonly SeedStep[] = [
   assetsStep,
@@ -44,6 +46,8 @@ export const seedSteps: readonly SeedStep[] = [
   afterSalesStep,
   pointsStep,
   pointsMallStep,
+  signCouponsStep,
   distributionStep,
   helpStep,
+  liveStep,
 ]

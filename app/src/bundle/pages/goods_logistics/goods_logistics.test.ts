@@ -32,10 +32,10 @@ const traces = (over: Overrides<Answer<'orderTraces'>> = {}) =>
     ...over,
   })
 
-async function open() {
+async function open(query: Record<string, string> = { id: '9' }) {
   const mounted = await mountPage(GoodsLogistics, {
     path: '/bundle/pages/goods_logistics/goods_logistics',
-    query: { id: '9' },
+    query,
   })
   await flushPromises()
   return mounted
@@ -49,6 +49,14 @@ afterEach(() => {
 })
 
 describe('the logistics page', () => {
+  it('should ask the points mall for an exchange order', async () => {
+    fake.http.on(operations.getExchangeOrderTraces, () => ok(traces({ order_status_text: '待收货' })))
+    const { wrapper } = await open({ id: '4', from: 'exchange_order' })
+    expect(fake.http.calls(operations.getExchangeOrderTraces).map((c) => c.params)).toEqual([{ id: '4' }])
+    expect(fake.http.calls(operations.orderTraces)).toEqual([])
+    expect(wrapper.find('[data-part="tracking"]').text()).toContain('运单编号：SF100200')
+  })
+
   it('should show the company, tracking number and the events newest first', async () => {
     fake.http.on(operations.orderTraces, () => ok(traces()))
     const { wrapper } = await open()

@@ -16,7 +16,11 @@ beforeEach(() => {
   useAppStore().login({ token: 'T1' })
 })
 
-const REWARDS = [3, 4, 5, 6, 7, 8, 9].map((day) => ({ day, integral: day === 3 ? 30 : day === 7 ? 60 : 10 }))
+const REWARDS = [3, 4, 5, 6, 7, 8, 9].map((day) => ({
+  day,
+  integral: day === 3 ? 30 : day === 7 ? 60 : 10,
+  coupon: day === 7 ? 1 : 0,
+}))
 const before = answer('getSignInfo', {
   integral: 120,
   today_signed: 0,
@@ -53,7 +57,7 @@ describe('sign-in page', () => {
     fake.http.on(operations.getSignInfo, () => ok(signed ? after : before))
     fake.http.on(operations.userSign, () => {
       signed = true
-      return ok({ integral: 30, streak: 3, balance: 150 })
+      return ok({ integral: 30, streak: 3, balance: 150, coupon: 0 })
     })
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="integral"]').text()).toBe('120')
@@ -65,12 +69,13 @@ describe('sign-in page', () => {
     ])
     expect(wrapper.find('[data-date="2026-12-23"]').text()).toContain('已签到')
     expect(wrapper.findAll('[data-part="reward"]').map((r) => r.text())).toEqual(
-      REWARDS.map((r) => `+${r.integral}第${r.day}天`),
+      REWARDS.map((r) => `+${r.integral}${r.coupon ? '送券' : ''}第${r.day}天`),
     )
     const links = wrapper.findAll('a')
     expect(links.map((a) => [a.text(), a.attributes('href')])).toEqual([
       ['签到规则', expect.stringContaining('/bundle/pages/sign_rule/sign_rule')],
       ['积分明细', expect.stringContaining('/bundle/pages/integral_details/integral_details')],
+      ['积分商城', expect.stringContaining('/bundle/pages/integral_mall/integral_mall')],
     ])
 
     const button = wrapper.find('[data-action="sign"]')
@@ -85,6 +90,15 @@ describe('sign-in page', () => {
     expect(wrapper.findAll('[data-signed="1"]')).toHaveLength(3)
     await wrapper.find('[data-action="sign"]').trigger('click')
     expect(fake.http.calls(operations.userSign)).toHaveLength(1)
+  })
+
+  it('a streak day that gives a coupon says so', async () => {
+    fake.http.on(operations.getSignInfo, () => ok(before))
+    fake.http.on(operations.userSign, () => ok({ integral: 60, streak: 7, balance: 180, coupon: 1 }))
+    const { wrapper } = await open()
+    await wrapper.find('[data-action="sign"]').trigger('click')
+    await flushPromises()
+    expect(fake.lastToast?.title).toBe('签到成功，获得60积分和一张优惠券')
   })
 
   it('a refused sign-in (signed on another phone) leaves the page as it was', async () => {

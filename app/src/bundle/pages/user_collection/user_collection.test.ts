@@ -68,6 +68,7 @@ describe('favourites page', () => {
     expect(fake.http.last(operations.getCollectGoods)).toEqual({ page_no: '1', page_size: '15' })
     const rows = wrapper.findAll('[data-part="goods"]')
     expect(rows.map((r) => r.text())).toEqual([expect.stringContaining('白瓷杯'), expect.stringContaining('已失效')])
+    expect(rows.map((r) => r.element.tagName)).toEqual(['A', 'DIV'])
     await rows[1].trigger('click')
     expect(fake.navigations.filter((n) => n.type === 'push')).toEqual([])
     await rows[0].trigger('click')

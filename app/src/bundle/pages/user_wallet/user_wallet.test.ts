@@ -65,7 +65,9 @@ describe('wallet page', () => {
   ])('link %i leads to %s', async (index, path) => {
     fake.http.on(operations.getWallet, () => ok(FULL))
     const { wrapper } = await open()
-    await wrapper.findAll('[data-part="link"]')[index].trigger('click')
+    const link = wrapper.findAll('[data-part="link"]')[index]
+    expect(link.attributes('href')).toContain(path)
+    await link.trigger('click')
     expect(fake.lastNavigation).toMatchObject({ type: 'push', path })
   })
 })
