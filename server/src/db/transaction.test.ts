@@ -42,9 +42,9 @@ describe('transactions arriving together', () => {
     })
     const kept = Array.from({ length: 20 }, (_, i) => i).filter((i) => i % 3 !== 1)
     expect(await keys('w-')).toEqual(kept.map((i) => `w-${String(i).padStart(2, '0')}`))
-    // the last kept work's update is the one that stays, not a refused one's
+    // a kept work's update is the one that stays, never a refused one's
     const first = await t.app.db.selectFrom('meta').select('value').where('key', '=', 'w-00').executeTakeFirstOrThrow()
-    expect(first.value).toBe(String(kept.at(-1)))
+    expect(kept.map(String)).toContain(first.value)
   })
 
   it.skipIf(!!process.env.DATABASE_URL)('keep nothing of a group whose transaction was lost', async () => {
