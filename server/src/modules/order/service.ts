@@ -100,11 +100,14 @@ async function retrying<T>(work: () => Promise<T>, attempts = 3): Promise<T> {
 }
 
 /** The catalogue's stock refusal becomes the text the confirmation page reacts to. */
-async function stockTaken(work: () => Promise<void>): Promise<void> {
+async function stockTaken(work: () => Promise<void>, short?: () => void): Promise<void> {
   try {
     await work()
   } catch (err) {
-    if (err instanceof Refusal && err.message === '库存不足') throw refuse(STOCK_SHORT)
+    if (err instanceof Refusal && err.message === '库存不足') {
+      short?.()
+      throw refuse(STOCK_SHORT)
+    }
     throw err
   }
 }
@@ -171,6 +174,13 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       .execute()
     if (rows.length !== ids.length) throw refuse('购物车商品不存在')
     return ids
+  }
+
+  function refuseSoldOut(lines: GoodsLine[]): void {
+    for (const l of lines) {
+      const refusal = soldOut.refusal(l.item_id)
+      if (refusal) throw refuse(refusal)
+    }
   }
 
   /** A flash sale's own stock running out marks its item sold out too. */
@@ -302,7 +312,11 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const invoices = checkedInvoices(d, extras.invoice)
     const lines = d.blocks.flatMap((b) => b.lines)
     for (const l of [...lines].sort((a, b) => a.item_id - b.item_id)) {
-      await stockTaken(() => services.catalog.takeStock(trx, l.item_id, l.num))
+      await stockTaken(
+        () => services.catalog.takeStock(trx, l.item_id, l.num),
+        // not even one piece was left
+        () => l.num === 1 && soldOut.mark(l.item_id, STOCK_SHORT),
+      )
       // a flash sale sells only what it was given, apart from the goods' stock
       if (l.seckill_id !== null)
         await saleStockTaken(l.item_id, () => services.seckill.takeStock(trx, l.seckill_id!, l.item_id, l.num))
@@ -423,11 +437,10 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
      */
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
-      for (const l of lines) {
-        const refusal = soldOut.refusal(l.item_id)
-        if (refusal) throw refuse(refusal)
-      }
+      refuseSoldOut(lines)
       const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines))
+      // sold out while this order was read and priced: no transaction to find that out again
+      refuseSoldOut(lines)
       return retrying(() =>
         inTransaction(db, async (trx) => {
           await lockUser(trx, user.id)
