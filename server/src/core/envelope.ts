@@ -26,6 +26,20 @@ export interface ReplyOptions {
   extra?: Record<string, unknown>
 }
 
+/**
+ * Answer data already written as JSON text: a read kept in memory serializes its shared part once
+ * instead of on every request (for a goods record that was a fifth of the request's time).
+ */
+export class JsonData<T = unknown> {
+  declare readonly answer?: T
+  constructor(readonly text: string) {}
+}
+
+/** The success envelope around data given as JSON text, as `success(data)` writes it. */
+export function successText(dataText: string): string {
+  return `{"code":1,"msg":"","data":${dataText},"show":0}`
+}
+
 export function ok<T>(data: T, msg = '', options: ReplyOptions = {}): Reply<T> {
   return new Reply(data, msg, options.show ?? (msg ? 1 : 0), options.code ?? 1, options.extra)
 }
