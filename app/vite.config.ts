@@ -13,7 +13,8 @@ const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // pictures under public/ are named by their address, as they are: no module (and chunk) per picture
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant's components and their styles, imported where a template uses them; ours are imported by hand
     components({ dirs: [], resolvers: [vantComponents()], dts: 'src/components.d.ts' }),
     operationRoutes(),
@@ -22,7 +23,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
-  define: { __BUILD_VERSION_CODE__: JSON.stringify(10015) },
+  define: {
+    __BUILD_VERSION_CODE__: JSON.stringify(10015),
+    // every component is written with setup(): Vue's Options API support is left out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+  },
   server: {
     host: true,
     proxy: { '/api': apiTarget, '/uploads': apiTarget },

@@ -23,15 +23,11 @@ describe('the live room', () => {
     await expectOnPage(page, ROOM)
     const room = topPage(page)
     await expect.poll(() => room.locator('[data-part="status"]').innerText()).toBe('直播中')
-    // a clip where the seeding machine had ffmpeg, the cover where it had none; never a broken player
+    // the demo clip plays inline, muted
     const video = room.locator('video')
-    if (await video.count()) {
-      expect(await video.evaluate((v: HTMLVideoElement) => v.muted && v.controls && v.playsInline)).toBe(true)
-      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && !v.error)).toBe(true)
-    } else {
-      await expect.poll(() => room.locator('[data-part="notice"]').innerText()).toBe('暂无直播画面')
-      expect(await room.locator('[data-part="cover"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
-    }
+    await video.waitFor()
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted && v.controls && v.playsInline)).toBe(true)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && !v.error)).toBe(true)
     // the poll counts this phone among the viewers
     await expect.poll(() => room.locator('[data-part="viewers"]').innerText()).toMatch(/^[1-9]\d*人在看$/)
 

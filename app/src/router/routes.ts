@@ -1,7 +1,16 @@
 import type { RouteRecord } from '@/platform/runtime/types.ts'
 
-// every page file, each its own lazy chunk; a route whose file does not exist yet shows the placeholder
-const pageFiles = import.meta.glob(['../pages/*/*.vue', '../bundle/pages/*/*.vue', '../bundle_b/pages/*/*.vue'])
+// every page file, each its own lazy chunk; a route whose file does not exist yet shows the placeholder.
+// A page's own components sit beside it with capitalised names: they belong in the page's chunk,
+// not in chunks (and requests) of their own.
+const pageFiles = import.meta.glob([
+  '../pages/*/*.vue',
+  '../bundle/pages/*/*.vue',
+  '../bundle_b/pages/*/*.vue',
+  '!../pages/*/[A-Z]*.vue',
+  '!../bundle/pages/*/[A-Z]*.vue',
+  '!../bundle_b/pages/*/[A-Z]*.vue',
+])
 const placeholder = () => import('@/components/page-placeholder/PagePlaceholder.vue')
 
 /** "/pages/goods_details/goods_details" → the loader of src/pages/goods_details/goods_details.vue */

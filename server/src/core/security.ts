@@ -30,6 +30,8 @@ export const CLIENT_LIMITS: { [N in OperationName]?: { max: number; timeWindow: 
   getLiveMessages: { max: 60, timeWindow: MINUTE },
   likeLiveRoom: { max: 30, timeWindow: MINUTE },
   commentLiveRoom: { max: 10, timeWindow: MINUTE },
+  apiCommunityCommentAdd: { max: 20, timeWindow: MINUTE },
+  apiCommunityAdd: { max: 10, timeWindow: 10 * MINUTE },
 }
 
 /** The route option of an operation's limit, or nothing for operations without one. */

@@ -1,4 +1,5 @@
 /** The pure rules of the goods card list: layouts, prices, the two columns of the waterfall. */
+import { pictureSrcset } from '@/utils/picture'
 
 /** one per row; two per row; two free-flowing columns; a ranked list; one horizontal row */
 export type GoodsListType = 'one' | 'double' | 'waterfall' | 'hot' | 'row'
@@ -68,17 +69,12 @@ export function waterfallColumns<T extends Pick<GoodsCardItem, 'name'>>(list: re
   return columns
 }
 
-/** Width of the card thumbnails the server keeps beside each stored picture. */
-export const THUMB_WIDTH = 360
-
 /**
- * The card's `srcset`: the 360 px thumbnail of a picture stored by our server ("…/a.jpg" →
- * "…/a.360.jpg 360w"; the server answers it as WebP where the browser takes it). Empty for other
+ * The card's `srcset`: the 360 px thumbnail of a picture stored by our server. Empty for other
  * addresses, so the card shows the picture itself.
  */
 export function thumbnailSrcset(image: string): string {
-  const m = /^((?:https?:\/\/[^/]+)?\/uploads\/[^?#]+)\.(jpe?g|png|webp)$/i.exec(image)
-  return m && !m[1].endsWith(`.${THUMB_WIDTH}`) ? `${m[1]}.${THUMB_WIDTH}.${m[2]} ${THUMB_WIDTH}w` : ''
+  return pictureSrcset(image, [360])
 }
 
 /** How wide a card draws its picture: half the phone column for two per row, less for rows. */

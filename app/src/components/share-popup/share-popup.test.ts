@@ -32,6 +32,8 @@ function open(props: Record<string, unknown> = {}) {
 type W = ReturnType<typeof open>
 async function tap(w: W, action: string) {
   await w.find(`[data-action="${action}"]`).trigger('click')
+  // the poster's renderer is loaded on first use
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 /** a popup of the component is drawn and not hidden */

@@ -2,8 +2,6 @@
  * The goods details page's rules as plain functions: what each kind of goods offers, the goods id
  * of a link, the count-down, and the order request handed to order confirmation.
  */
-import { strToParams } from '@/utils/tools'
-import type { Query } from '@/platform/runtime/types'
 
 /** The activity kinds of a goods record (`activity.type`). */
 export const GoodsKind = { ordinary: 0, seckill: 1, team: 2 } as const
@@ -30,21 +28,7 @@ export function kindButtons(goodsType: number): KindButtons {
   return { red: '立即购买', yellow: '加入购物车' }
 }
 
-/** The goods id of a link: out of the URL-encoded `scene` when there is one (it wins), else `id`. */
-export function goodsIdOf(query: Query): string {
-  const scene = query.scene
-  if (scene !== undefined && scene !== null && scene !== '') {
-    let text = String(scene)
-    try {
-      text = decodeURIComponent(text)
-    } catch {
-      // a malformed escape: read the text as it came
-    }
-    return strToParams(text).id ?? ''
-  }
-  const id = query.id
-  return id === undefined || id === null ? '' : String(id)
-}
+export { goodsIdOf } from './goods-id.ts'
 
 export interface ActivityTimes {
   end_time?: number | null

@@ -11,6 +11,8 @@ import { useAppStore } from '@/store/modules/app'
 import { SharePopup } from '@/components/share-popup'
 import GoodsDetails from './goods_details.vue'
 import { navStyleAt, sectionAt } from './use-section-nav'
+import { askEarly } from './early-answer'
+import { afterPaint } from '@/utils/after-paint'
 
 /* ---------- fixtures ---------- */
 
@@ -147,6 +149,21 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** answers given, and what the page creates after its first screen drawn and loaded */
+async function settle(wrapper: VueWrapper) {
+  await flushPromises()
+  // the first screen is drawn once the carousel's first picture has loaded
+  const first = wrapper.find('[data-part="picture"]')
+  if (first.exists()) await first.trigger('load')
+  // then a part per frame, three of them
+  for (let step = 0; step < 3; step++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+    else await new Promise<void>((done) => afterPaint(done))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+}
+
 async function open(
   record: Answer<'getGoodsDetail'> | OperationHandler<typeof operations.getGoodsDetail>,
   options: { query?: Record<string, unknown>; login?: boolean; attach?: boolean } = {},
@@ -159,7 +176,7 @@ async function open(
     global: { stubs: { teleport: true } },
     attachTo: options.attach ? document.body : undefined,
   })
-  await flushPromises()
+  await settle(wrapper)
   return { wrapper, page }
 }
 
@@ -167,7 +184,7 @@ const has = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).exi
 const footerButtons = (w: VueWrapper) => w.findAll('[data-part="footer"] .gd-footer__btn').map((b) => b.text())
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
-  await flushPromises()
+  await settle(w)
 }
 const pushes = (path: string) => fake.navigations.filter((n) => n.path === path)
 /** a popup drawn in place (teleport stubbed) and not hidden */
@@ -236,6 +253,95 @@ describe('kinds of goods', () => {
     const { wrapper } = await open(goods({ market_price: '0.00' }))
     expect(wrapper.find('[data-part="member-price"]').text()).toBe('会员价￥95.00')
     expect(has(wrapper, 'market-price')).toBe(false)
+  })
+})
+
+/* ---------- after the first screen ---------- */
+
+describe('the parts below the first screen', () => {
+  const mountGoods = async () => {
+    useAppStore().login({ token: 'T1' })
+    fake.http.on(operations.getGoodsDetail, () => ok(goods()))
+    const { wrapper } = await mountPage(GoodsDetails, {
+      path: '/pages/goods_details/goods_details',
+      query: { id: '7' },
+      global: { stubs: { teleport: true } },
+    })
+    await flushPromises()
+    return wrapper
+  }
+  const couponAsks = () => fake.http.calls(operations.getGoodsCoupon).length
+  const frames = async () => {
+    for (let step = 0; step < 3; step++) {
+      await new Promise<void>((done) => afterPaint(done))
+      await vi.dynamicImportSettled()
+      await flushPromises()
+    }
+  }
+
+  it('are created once the first picture is shown', async () => {
+    const wrapper = await mountGoods()
+    await frames()
+    expect(couponAsks()).toBe(0)
+    await wrapper.find('[data-part="picture"]').trigger('load')
+    await frames()
+    expect(couponAsks()).toBe(1)
+  })
+
+  it('are created a second after the goods came when the picture never shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    await mountGoods()
+    await vi.advanceTimersByTimeAsync(900)
+    expect(couponAsks()).toBe(0)
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(couponAsks()).toBe(1)
+  })
+})
+
+/* ---------- opened as the first page ---------- */
+
+describe('the answer asked for at start', () => {
+  const PATH = '/pages/goods_details/goods_details'
+  const detailCalls = () => fake.http.calls(operations.getGoodsDetail).map((c) => c.params)
+
+  it('is taken by the first load of the same goods, which does not ask again', async () => {
+    useAppStore().login({ token: 'T1' })
+    const stored = ['/uploads/seed/a.jpg', '/uploads/seed/b.jpg']
+    fake.http.on(operations.getGoodsDetail, () => ok(goods({ name: '先到的商品', goods_image: stored })))
+    const warm = vi.fn()
+    askEarly(PATH, { id: '7' }, warm)
+    const { wrapper } = await open(goods({ name: '先到的商品', goods_image: stored }))
+    expect(detailCalls()).toEqual([{ goods_id: '7' }])
+    // the carousel's first picture, as the carousel draws it
+    expect(warm.mock.calls).toEqual([
+      [
+        {
+          src: '/uploads/seed/a.jpg',
+          srcset: '/uploads/seed/a.360.jpg 360w, /uploads/seed/a.750.jpg 750w',
+          sizes: '(min-width: 480px) 480px, 100vw',
+        },
+      ],
+    ])
+    expect(wrapper.find('[data-part="picture"]').attributes('srcset')).toBe(warm.mock.calls[0][0].srcset)
+    expect(wrapper.find('[data-part="null"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('先到的商品')
+  })
+
+  it('is not taken for other goods', async () => {
+    askEarly(PATH, { id: '8' })
+    await open(goods())
+    expect(detailCalls()).toEqual([{ goods_id: '8' }, { goods_id: '7' }])
+  })
+
+  it.each([
+    ['another first page', '/pages/index/index', { id: '7' }],
+    ['goods details without an id', PATH, {}],
+  ])('is never asked for on %s', (_name, path, query) => {
+    askEarly(path, query)
+    expect(detailCalls()).toEqual([])
   })
 })
 

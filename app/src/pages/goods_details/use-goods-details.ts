@@ -9,6 +9,7 @@ import { router } from '@/router'
 import { useAppStore } from '@/store/modules/app'
 import { arraySlice, toast } from '@/utils/tools'
 import { api, type GoodsDetailRecord, type TeamFoundRecord, type TeamInfoRecord } from '@/api'
+import { takeEarly } from './early-answer.ts'
 import type { CheckedItem, SpecEvent } from '@/components/spec-popup/types'
 import {
   cleanContent,
@@ -85,7 +86,7 @@ export function useGoodsDetails() {
   async function loadGoodsDetail() {
     let res
     try {
-      res = await api.getGoodsDetail({ goods_id: (Number(id.value) || id.value) as number })
+      res = await (takeEarly(id.value) ?? api.getGoodsDetail({ goods_id: (Number(id.value) || id.value) as number }))
     } catch {
       // the request layer has said "系统错误"; a page with nothing loaded yet has nothing to show
       if (!goodsDetail.value.id) isNull.value = true

@@ -9,6 +9,7 @@ import { api, type CategoryRecord, type HomeDataRecord } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { useCityStore } from '@/store/modules/city'
 import { rpx } from '@/utils/rpx'
+import { pictureAt } from '@/utils/picture'
 
 export type MenuEntry = Static<typeof MenuItem>
 /** the fixed first tab, or a top-level category */
@@ -94,7 +95,8 @@ export function useHome(goodsColumn: Ref<GoodsColumnHandle | null | undefined>) 
     return cateList.value[active.value]?.bg_image || ''
   })
   const headerStyle = computed(() =>
-    headerImage.value ? { backgroundImage: `url(${JSON.stringify(headerImage.value)})` } : {},
+    // drawn across the phone column: the 750 px width, not whatever size was stored
+    headerImage.value ? { backgroundImage: `url(${JSON.stringify(pictureAt(headerImage.value, 750))})` } : {},
   )
 
   /** the header: the title bar (navHeight px) and the 80-unit tabs row, in px */

@@ -1,5 +1,5 @@
-// Card thumbnails: made beside a stored picture, 360 px wide, WebP for browsers that take it and
-// JPEG otherwise; nothing outside the uploads folder is ever read.
+// Thumbnails: made beside a stored picture in the widths pages draw, WebP for browsers that take it
+// and JPEG otherwise; nothing outside the uploads folder is ever read.
 import { mkdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
@@ -39,6 +39,16 @@ describe('thumbnails', () => {
     expect(res.rawPayload.length).toBeLessThan(20_000)
   })
 
+  it.each([
+    [120, 'goods', 120],
+    [750, 'goods', 750],
+    [750, 'small', 200],
+  ])('answers the %i px width of %s.jpg at %i px', async (width, name, drawn) => {
+    const res = await get(`/uploads/202601/${name}.${width}.jpg`, 'image/webp')
+    expect(res.headers['content-type']).toBe('image/webp')
+    expect((await sharp(res.rawPayload).metadata()).width).toBe(drawn)
+  })
+
   it('never enlarges a smaller picture, and serves a PNG one as JPEG', async () => {
     const res = await get('/uploads/202601/small.360.png', 'image/png')
     const meta = await sharp(res.rawPayload).metadata()
@@ -49,12 +59,15 @@ describe('thumbnails', () => {
     expect(await makeFolderThumbnails(folder, (name) => name.startsWith('goods'))).toBe(1)
     const files = thumbnailFiles(join(folder, 'goods.jpg'))
     expect([existsSync(files.webp), existsSync(files.jpeg)]).toEqual([true, true])
+    // nor does a later run take the thumbnails for pictures of their own
+    expect(await makeFolderThumbnails(folder, () => true, 120)).toBe(2)
   })
 
   it.each([
     ['a picture that is not there', '/uploads/202601/missing.360.jpg'],
     ['a path out of the uploads folder', '/uploads/..%2F..%2Fzenmora.360.jpg'],
     ['a path with dots for a folder', '/uploads/../zenmora.360.jpg'],
+    ['a width no page draws', '/uploads/202601/goods.200.jpg'],
   ])('answers 404 for %s', async (_name, url) => {
     expect((await get(url, 'image/webp')).statusCode).toBe(404)
   })

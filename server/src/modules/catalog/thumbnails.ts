@@ -1,21 +1,31 @@
-// Goods pictures in two sizes: the stored one (750 px) for the details page, and a 360 px thumbnail
-// for goods cards, as WebP for browsers that take it and JPEG for the rest. Thumbnails sit beside
-// the picture ("goods-1.jpg" -> "goods-1.360.webp", "goods-1.360.jpg"); they are made when the demo
-// mall is seeded and, for any other stored picture, the first time one is asked for.
+// Stored pictures in the widths pages draw them at, as WebP for browsers that take it and JPEG for
+// the rest. Each sits beside the picture ("goods-1.jpg" -> "goods-1.360.webp", "goods-1.360.jpg"):
+// 360 px for goods cards and narrow screens, 750 px for full-width pictures (banners, the goods
+// details carousel), 120 px for menu icons. They are made when the demo mall is seeded and, for any
+// other stored picture, the first time one is asked for.
 import { createReadStream } from 'node:fs'
-import { access, readdir } from 'node:fs/promises'
+import { access, readdir, rename, rm } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
 import { join, resolve, sep } from 'node:path'
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 import type { FastifyInstance } from 'fastify'
 
 export const THUMB_WIDTH = 360
+/** the widths answered; any other is no thumbnail, so a request cannot make the server resize at will */
+export const THUMB_WIDTHS = [120, THUMB_WIDTH, 750] as const
+export type ThumbWidth = (typeof THUMB_WIDTHS)[number]
+
 const PICTURE = /\.(jpe?g|png|webp)$/i
 /** "/uploads/…/name.360.jpg" (any picture extension): a thumbnail address */
-const THUMB_URL = /^\/uploads\/((?:[\w.-]+\/)*[\w-][\w.-]*)\.360\.(jpe?g|png|webp)$/i
+const THUMB_URL = new RegExp(
+  `^/uploads/((?:[\\w.-]+/)*[\\w-][\\w.-]*)\\.(${THUMB_WIDTHS.join('|')})\\.(jpe?g|png|webp)$`,
+  'i',
+)
+const VARIANT = new RegExp(`\\.(${THUMB_WIDTHS.join('|')})\\.`)
 
-export function thumbnailFiles(picture: string): { webp: string; jpeg: string } {
+export function thumbnailFiles(picture: string, width: ThumbWidth = THUMB_WIDTH): { webp: string; jpeg: string } {
   const base = picture.replace(PICTURE, '')
-  return { webp: `${base}.${THUMB_WIDTH}.webp`, jpeg: `${base}.${THUMB_WIDTH}.jpg` }
+  return { webp: `${base}.${width}.webp`, jpeg: `${base}.${width}.jpg` }
 }
 
 const exists = (path: string) =>
@@ -24,22 +34,41 @@ const exists = (path: string) =>
     () => false,
   )
 
-/** Makes the picture's thumbnails when they are missing. */
-export async function makeThumbnails(picture: string): Promise<{ webp: string; jpeg: string }> {
-  const files = thumbnailFiles(picture)
+/** Writes through a file of its own, so a request reading the thumbnail never sees half of it. */
+async function writeWhole(image: Sharp, file: string) {
+  const part = `${file}.${randomBytes(6).toString('hex')}.part`
+  try {
+    await image.toFile(part)
+    await rename(part, file)
+  } catch (err) {
+    await rm(part, { force: true })
+    throw err
+  }
+}
+
+/** Makes the picture's thumbnails of one width when they are missing. */
+export async function makeThumbnails(
+  picture: string,
+  width: ThumbWidth = THUMB_WIDTH,
+): Promise<{ webp: string; jpeg: string }> {
+  const files = thumbnailFiles(picture, width)
   if ((await exists(files.webp)) && (await exists(files.jpeg))) return files
-  const resized = sharp(picture).rotate().resize({ width: THUMB_WIDTH, withoutEnlargement: true })
+  const resized = sharp(picture).rotate().resize({ width, withoutEnlargement: true })
   await Promise.all([
-    resized.clone().webp({ quality: 72 }).toFile(files.webp),
-    resized.clone().flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true }).toFile(files.jpeg),
+    writeWhole(resized.clone().webp({ quality: width > THUMB_WIDTH ? 78 : 72 }), files.webp),
+    writeWhole(resized.clone().flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true }), files.jpeg),
   ])
   return files
 }
 
 /** Thumbnails for every picture in a folder (not its sub-folders) whose name passes `wanted`. */
-export async function makeFolderThumbnails(dir: string, wanted: (name: string) => boolean): Promise<number> {
-  const names = (await readdir(dir)).filter((n) => PICTURE.test(n) && !n.includes(`.${THUMB_WIDTH}.`) && wanted(n))
-  for (const name of names) await makeThumbnails(join(dir, name))
+export async function makeFolderThumbnails(
+  dir: string,
+  wanted: (name: string) => boolean,
+  width: ThumbWidth = THUMB_WIDTH,
+): Promise<number> {
+  const names = (await readdir(dir)).filter((n) => PICTURE.test(n) && !VARIANT.test(n) && wanted(n))
+  for (const name of names) await makeThumbnails(join(dir, name), width)
   return names.length
 }
 
@@ -63,7 +92,7 @@ export function serveThumbnails(app: FastifyInstance, uploadsDir: string) {
       }
     }
     if (!picture) return
-    const files = await makeThumbnails(picture)
+    const files = await makeThumbnails(picture, Number(match[2]) as ThumbWidth)
     const webp = (request.headers.accept ?? '').includes('image/webp')
     return reply
       .header('Cache-Control', 'public, max-age=604800')

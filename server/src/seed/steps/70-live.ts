@@ -1,9 +1,10 @@
 // Two demo live rooms with goods of their stores: one live from an hour before seeding for a month,
-// one at 20:00 two days later. Their clips are drawn at seeding when ffmpeg is there; without it the
-// rooms have no stream and the page shows the cover.
+// one at 20:00 two days later. Their clips are committed seed assets (drawn by tools/live-clips); a
+// room whose clip is missing has no stream and the page shows the cover.
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SeedStep } from '../index.ts'
-import { makeClip } from '../live/clip.ts'
+import { seedAssetsDir } from './01-assets.ts'
 
 const HOUR = 3600
 const DAY = 24 * HOUR
@@ -30,12 +31,15 @@ export const demoRooms: {
 
 const GOODS_PER_ROOM = 6
 
+/** the file of a room's clip in seed-assets/live/ (served as /uploads/seed/live/<file>) */
+export const liveClipFile = (index: number) => `room-${index + 1}.mp4`
+
 export const liveStep: SeedStep = {
   name: 'live rooms',
-  async run({ db, settings, now }) {
+  async run({ db, now }) {
     for (const [i, r] of demoRooms.entries()) {
-      const clip = `/uploads/seed/live/room-${i + 1}.mp4`
-      const hasClip = await makeClip(join(settings.dataDir, clip), { hue: r.hue })
+      const hasClip = existsSync(join(seedAssetsDir, 'live', liveClipFile(i)))
+      const clip = `/uploads/seed/live/${liveClipFile(i)}`
       const room = await db
         .insertInto('live_rooms')
         .values({

@@ -1,5 +1,5 @@
-// A few seconds of test-pattern video for the demo live rooms, drawn by ffmpeg when the machine
-// has it. Without ffmpeg (or when it fails) there is no clip and the room shows its cover instead.
+// A few seconds of test-pattern video for the demo live rooms, drawn by ffmpeg into the committed
+// seed assets (render.ts). Only needs re-running when the clips should change.
 import { execFile } from 'node:child_process'
 import { mkdir, rm, stat } from 'node:fs/promises'
 import { dirname } from 'node:path'
@@ -30,6 +30,11 @@ export function clipArguments(file: string, seconds: number, hue: number): strin
     'libx264',
     '-profile:v',
     'baseline',
+    // a small file: the demo clip ships with the repository
+    '-crf',
+    '34',
+    '-preset',
+    'veryslow',
     '-pix_fmt',
     'yuv420p',
     '-movflags',
