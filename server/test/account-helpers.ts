@@ -1,5 +1,5 @@
 // Calls contract operations by name and reads the simulated phone inbox, for the account tests.
-import { operations, type OperationName } from '@zenmora/contract'
+import { operations, type AnswerOf, type OperationName, type Operations } from '@zenmora/contract'
 import type { TestServer } from './helpers.ts'
 
 export interface Answer {
@@ -8,6 +8,9 @@ export interface Answer {
   data: any
   show: 0 | 1
 }
+
+/** The `data` of an operation's success answer, for typing what a test reads of it. */
+export type Data<N extends OperationName> = AnswerOf<Operations[N]>
 
 /** Calls an operation by its contract name: GET parameters as a query, POST as a JSON body. */
 export async function call(

@@ -98,6 +98,7 @@ const HOME_GLYPHS: Record<string, [string, string]> = {
   种草社区: ['leaf', '#52c41a'],
   帮助中心: ['help', '#40a9ff'],
   直播间: ['live', '#f5317f'],
+  数码专区: ['gift', '#e8590c'],
 }
 
 const USER_GLYPHS: Record<string, string> = {
@@ -113,6 +114,7 @@ const USER_GLYPHS: Record<string, string> = {
   我的拼团: 'group',
   砍价记录: 'knife',
   商家返利: 'packet',
+  消息中心: 'bell',
 }
 
 const AVATAR_COLORS = ['#f08a5d', '#6c8ef5', '#4caf7a', '#e06b8b', '#8e6cc3', '#e0a030', '#3aa1c9', '#d9825b']

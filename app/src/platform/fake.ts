@@ -127,7 +127,7 @@ export type OperationHandler<O> = (req: FakeRequest) => OperationAnswer<O> | Pro
 interface Route {
   method?: 'GET' | 'POST'
   path: string
-  handler: Handler<any>
+  handler: Handler
 }
 
 function isResponse(value: unknown): value is HttpResponse {
@@ -159,7 +159,7 @@ export class FakeHttp implements HttpPort {
   /** answers requests to a contract operation, or to a path ("file/formimage"); the last registration wins */
   on<O extends Operation>(target: O, handler: OperationHandler<O>): this
   on(target: string, handler: Handler): this
-  on(target: string | Operation, handler: Handler<any>): this {
+  on(target: string | Operation, handler: Handler): this {
     const route =
       typeof target === 'string'
         ? { path: clean(target), handler }

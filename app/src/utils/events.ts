@@ -2,16 +2,20 @@
  * The app-wide event bus. Pages hand results back through it ("payment", "refreshhome" …).
  * `off(name)` drops every listener of that name app-wide; `off(name, fn)` only that handler.
  */
-export type Listener<P = any> = (payload: P) => void
+export type Listener<P = unknown> = (payload: P) => void
+
+// the bus keeps no type per name: each listener says what it expects, and the emitter of that name
+// sends it; so listeners are stored, and dropped, as taking whatever comes
+type AnyListener = Listener<never>
 
 interface Entry {
-  fn: Listener
+  fn: AnyListener
   once: boolean
 }
 
 const listeners = new Map<string, Entry[]>()
 
-function add(name: string, fn: Listener, once: boolean): () => void {
+function add(name: string, fn: AnyListener, once: boolean): () => void {
   const list = listeners.get(name) ?? []
   list.push({ fn, once })
   listeners.set(name, list)
@@ -19,16 +23,16 @@ function add(name: string, fn: Listener, once: boolean): () => void {
 }
 
 /** Listens to `name`; answers a function that stops this listener. */
-export function on<P = any>(name: string, fn: Listener<P>): () => void {
+export function on<P = unknown>(name: string, fn: Listener<P>): () => void {
   return add(name, fn, false)
 }
 
 /** Listens to the next `name` only. */
-export function once<P = any>(name: string, fn: Listener<P>): () => void {
+export function once<P = unknown>(name: string, fn: Listener<P>): () => void {
   return add(name, fn, true)
 }
 
-export function off(name: string, fn?: Listener): void {
+export function off(name: string, fn?: AnyListener): void {
   if (!fn) {
     listeners.delete(name)
     return
@@ -52,7 +56,7 @@ export function emit<P = unknown>(name: string, payload?: P): void {
   }
   for (const e of snapshot) {
     try {
-      e.fn(payload)
+      e.fn(payload as never)
     } catch (err) {
       console.error(`listener of "${name}" failed`, err)
     }

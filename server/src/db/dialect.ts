@@ -3,12 +3,15 @@ import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely, type RawBui
 
 export type DialectName = 'sqlite' | 'postgres'
 
-export function dialectOf(db: Kysely<any>): DialectName {
+/** What these helpers use of a database or a transaction: nothing that depends on its tables. */
+type Connection = Pick<Kysely<object>, 'getExecutor' | 'schema'>
+
+export function dialectOf(db: Pick<Connection, 'getExecutor'>): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite'
 }
 
 /** `create table` with an auto-numbered integer `id` primary key. */
-export function createTable(db: Kysely<any>, name: string): CreateTableBuilder<string, 'id'> {
+export function createTable(db: Connection, name: string): CreateTableBuilder<string, 'id'> {
   const t = db.schema.createTable(name)
   return dialectOf(db) === 'postgres'
     ? t.addColumn('id', 'serial', (c) => c.primaryKey())
@@ -16,7 +19,7 @@ export function createTable(db: Kysely<any>, name: string): CreateTableBuilder<s
 }
 
 /** Case-insensitive "contains" for searches; `needle` is bound, never spliced into SQL. */
-export function containsText(db: Kysely<any>, column: string, needle: string): RawBuilder<boolean> {
+export function containsText(db: Pick<Connection, 'getExecutor'>, column: string, needle: string): RawBuilder<boolean> {
   const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   return dialectOf(db) === 'postgres'
     ? sql<boolean>`${sql.ref(column)} ilike ${pattern} escape '\\'`

@@ -41,6 +41,10 @@ export const glyphs: Record<string, (c: string) => string> = {
     `<circle cx="48" cy="48" r="9" ${s(c)}/><path d="M48 22 V30 M48 66 V74 M22 48 H30 M66 48 H74 M30 30 L36 36 M60 60 L66 66 M66 30 L60 36 M36 60 L30 66" ${s(c)}/><circle cx="48" cy="48" r="19" ${s(c)}/>`,
   live: (c) =>
     `<rect x="20" y="30" width="42" height="36" rx="7" ${s(c)}/><path d="M62 42 L76 34 V62 L62 54" ${s(c)}/><path d="M36 40 L48 48 L36 56 Z" ${s(c, 3.5)}/>`,
+  bell: (c) =>
+    `<path d="M30 62 V46 A18 18 0 0 1 66 46 V62 L72 68 H24 Z" ${s(c)}/><path d="M42 74 A6 6 0 0 0 54 74" ${s(c)}/><path d="M48 22 V28" ${s(c)}/>`,
+  gift: (c) =>
+    `<rect x="22" y="40" width="52" height="14" rx="3" ${s(c)}/><rect x="27" y="54" width="42" height="22" rx="3" ${s(c)}/><path d="M48 40 V76" ${s(c)}/><path d="M48 40 C40 26 28 30 34 40 M48 40 C56 26 68 30 62 40" ${s(c)}/>`,
   packet: (c) =>
     `<rect x="28" y="22" width="40" height="54" rx="6" ${s(c)}/><path d="M28 38 C40 48 56 48 68 38" ${s(c)}/><circle cx="48" cy="46" r="6" ${s(c, 3.5)}/>`,
 }

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { uploadPaths } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import ChapterEdit from './ChapterEdit.vue'
 import { FIRST_ALREADY, LAST_ALREADY, moveDown, moveUp, type EditChapter } from './chapters'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
 })
 
 const three = (): EditChapter[] => [

@@ -1,4 +1,5 @@
 export { default as CodeCountdown } from './CodeCountdown.vue'
+export { default as SmsCodeButton } from './SmsCodeButton.vue'
 export * from './countdown'
 
 /** what a page reaches through the template ref of the control */

@@ -1,1 +1,2 @@
 export { default as EssayList } from './EssayList.vue'
+export { default as EssayText } from './EssayText.vue'

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { defineComponent, h } from 'vue'
+import { usePagedItems } from '@/utils/usePagedList'
 import GoodsList from './GoodsList.vue'
+import PagedGoodsList from './PagedGoodsList.vue'
 import { priceParts, salesText, thumbnailSrcset, waterfallColumns, yuanText, type GoodsCardItem } from './layout.ts'
 
 let fake: FakePlatform
@@ -122,5 +125,39 @@ describe('GoodsList', () => {
     await wrapper.find('[data-part="goods"]').trigger('click')
     await flushPromises()
     expect(fake.navigations).toEqual([{ type: 'push', path: '/pages/goods_details/goods_details', query: { id: 7 } }])
+  })
+})
+
+describe('PagedGoodsList', () => {
+  const mountPaged = (pages: GoodsCardItem[][], props: Record<string, unknown> = {}) =>
+    mount(
+      defineComponent(() => {
+        const list = usePagedItems<GoodsCardItem>(async (pageNo) => ({
+          items: pages[pageNo - 1] ?? [],
+          more: pageNo < pages.length,
+        }))
+        list.reset()
+        return () => h(PagedGoodsList<GoodsCardItem>, { list, ...props })
+      }),
+    )
+
+  it('should draw every page as goods cards of the given type, and no empty picture', async () => {
+    const w = mountPaged([[goods(1), goods(2)], [goods(3)]], { type: 'one' })
+    await flushPromises()
+    expect(w.find('.goods-list').attributes('data-type')).toBe('one')
+    expect(w.findAll('.goods-list a').map((a) => a.attributes('href'))).toEqual(
+      [1, 2, 3].map((id) => `/pages/goods_details/goods_details?id=${id}`),
+    )
+    expect(w.find('[data-part="empty"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [{}, '暂无商品'],
+    [{ emptyText: '暂无商品～' }, '暂无商品～'],
+  ])('should show the "no goods" picture and text for an empty first page (%j)', async (props, text) => {
+    const w = mountPaged([[]], props)
+    await flushPromises()
+    expect(w.find('[data-part="empty"] img').attributes('src')).toBe('/static/images/goods_null.png')
+    expect(w.find('[data-part="empty"]').text()).toBe(text)
   })
 })

@@ -3,6 +3,7 @@ import {
   getCancelTime,
   getOrderStatus,
   handlegoodCount,
+  orderActions,
   orderstatusText,
   orderstatusTitle,
   timeLeftText,
@@ -79,5 +80,21 @@ describe('the time left to pay', () => {
     [(10078 * 60 + 31) * 1000, '6天23小时'],
   ])('%i ms reads "%s"', (ms, text) => {
     expect(timeLeftText(left(ms))).toBe(text)
+  })
+})
+
+describe("an order item's buttons", () => {
+  it.each([
+    { flags: {}, actions: [] },
+    { flags: { cancel_btn: 1, pay_btn: 1, pay_way: 1 }, actions: ['cancel', 'pay'] },
+    { flags: { cancel_btn: 1, pay_btn: 1, pay_way: 4 }, actions: ['cancel'] },
+    { flags: { take_btn: 1, delivery_btn: 1 }, actions: ['logistics', 'confirm'] },
+    {
+      flags: { pay_btn: 1, take_btn: 1, del_btn: 1, delivery_btn: 1, cancel_btn: 1, pay_way: 2 },
+      actions: ['cancel', 'logistics', 'delete', 'confirm', 'pay'],
+    },
+    { flags: { del_btn: 0, cancel_btn: false }, actions: [] },
+  ])('should show $actions for $flags', ({ flags, actions }) => {
+    expect(orderActions(flags)).toEqual(actions)
   })
 })

@@ -86,3 +86,31 @@ export function timeLeftText({ days, hours, minutes, seconds, total }: TimeLeft)
 export function handlegoodCount(order: Pick<OrderRow, 'order_goods'>): number {
   return (order.order_goods ?? []).reduce((sum, g) => sum + (Number(g.goods_num) || 0), 0)
 }
+
+export type OrderAction = 'cancel' | 'logistics' | 'delete' | 'confirm' | 'pay'
+
+export const ORDER_ACTION_LABELS: Record<OrderAction, string> = {
+  cancel: '取消订单',
+  logistics: '查看物流',
+  delete: '删除订单',
+  confirm: '确认收货',
+  pay: '立即付款',
+}
+
+/** the actions that lead the shopper on (drawn in the mall's colour) */
+export const PRIMARY_ACTIONS: ReadonlySet<OrderAction> = new Set(['confirm', 'pay'])
+
+type ButtonFlags = Pick<OrderRow, 'pay_way'> &
+  Partial<Record<`${'cancel' | 'delivery' | 'del' | 'take' | 'pay'}_btn`, unknown>>
+
+/** an order item's buttons, in their order; an offline payment is paid outside the app, so it has no pay button */
+export function orderActions(o: ButtonFlags): OrderAction[] {
+  const shown: [OrderAction, boolean][] = [
+    ['cancel', !!o.cancel_btn],
+    ['logistics', !!o.delivery_btn],
+    ['delete', !!o.del_btn],
+    ['confirm', !!o.take_btn],
+    ['pay', !!o.pay_btn && Number(o.pay_way) !== OFFLINE],
+  ]
+  return shown.filter(([, on]) => on).map(([name]) => name)
+}

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { operations, OrderCoupon } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { record, type Overrides } from '@/platform/fixtures'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import { invoiceSummary, OrderShop, type OrderShopBlock } from '.'
 
 let fake: FakePlatform
@@ -88,9 +87,7 @@ function mountShop(props: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getOrderCoupon, () =>
     ok({ suit: [coupon(5), coupon(10)], un_suit: [coupon(30, { reason: '未满足使用条件' })] }),
   )

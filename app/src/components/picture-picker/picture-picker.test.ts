@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { uploadPaths } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { useAppStore } from '@/store/modules/app'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
+import { loggedInShopper } from '@/store/testing'
 import PicturePicker from './PicturePicker.vue'
 import { remaining, uploaded, uploading, type PictureSlot } from './pictures'
 
 let fake: FakePlatform
 let n = 0
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(uploadPaths.image, () => ok({ uri: `http://x/uploads/p${++n}.png` }))
 })
 

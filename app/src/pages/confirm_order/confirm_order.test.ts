@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { OrderGoodsRow, OrderShopBlock, operations, type Envelope } from '@zenmora/contract'
 import type { Answer } from '@/api'
 import { answer, record, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest, type Refusal } from '@/platform/fake'
+import { ok, refuse, type FakePlatform, type FakeRequest, type Refusal } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
 import { OrderShop } from '@/components/order-shop'
+import { loggedInShopper } from '@/store/testing'
 import ConfirmOrder from './confirm_order.vue'
 import type { OrderRequest } from './types'
 
@@ -161,9 +160,7 @@ async function submit(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   answerOrders()
 })
 afterEach(() => {

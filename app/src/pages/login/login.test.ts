@@ -201,7 +201,7 @@ describe('SMS form', () => {
     await toSmsForm(wrapper)
     await type(wrapper, '手机号', '1380013')
     await type(wrapper, '请输入验证码', '1234')
-    expect(wrapper.find('[data-action="send-sms"]').classes()).toContain('login__code--dim')
+    expect(wrapper.find('[data-action="send-sms"]').classes()).toContain('sms-code--dim')
     expect(wrapper.find('[data-action="login"]').classes()).toContain('login__submit--dim')
     await tap(wrapper, '[data-action="send-sms"]')
     await tap(wrapper, '[data-action="login"]')

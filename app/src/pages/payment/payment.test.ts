@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { CountDown } from 'vant'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, type Envelope } from '@zenmora/contract'
 import type { Answer } from '@/api'
 import { answer, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
+import { ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import { clearEvents, on } from '@/utils/events'
 import Payment from './payment.vue'
 import { PAY_COOL_DOWN, secondsLeft } from './use-payment'
@@ -57,11 +56,9 @@ const busy = (w: VueWrapper) => w.find('[data-action="pay"]').classes().includes
 const backs = () => fake.navigations.filter((n) => n.type === 'back')
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   reports = []
-  on('payment', (p) => reports.push(p))
+  on<(typeof reports)[number]>('payment', (p) => reports.push(p))
   answerWays()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

@@ -133,7 +133,7 @@ describe('sending the SMS code', () => {
   it('sends "ZCYZ" even for a short number (the button is only dimmed) and runs the "register" count-down', async () => {
     const w = await open(true)
     await fill(w, { mobile: '138' })
-    expect(w.find('[data-action="send-sms"]').classes()).toContain('account-form__code--dim')
+    expect(w.find('[data-action="send-sms"]').classes()).toContain('sms-code--dim')
     await tap(w, '[data-action="send-sms"]')
     await tap(w, '[data-action="send-sms"]')
     expect(fake.http.calls(operations.sendSms).map((c) => c.params)).toEqual([{ mobile: '138', key: 'ZCYZ' }])

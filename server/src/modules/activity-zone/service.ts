@@ -3,9 +3,10 @@ import type { Static } from '@sinclair/typebox'
 import type { ActivityZone } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import { pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
-import { toCard } from '../catalog/service.ts'
+import { countedPage } from '../../db/paged.ts'
+import { CARD_COLUMNS, toCard } from '../catalog/service.ts'
 import { storeTrades } from '../store/visibility.ts'
 
 export const NO_ZONE = '专区不存在'
@@ -31,7 +32,7 @@ export function createActivityZoneService({ db }: Pick<ServiceDeps, 'db'>) {
     /** The zone's visible goods (the catalogue's rule), in the zone's order. */
     async goods(id: number, paging: Paging, url: Url) {
       await zone(id)
-      const { pageNo, pageSize, offset } = pageOf(paging)
+      const { pageNo, pageSize } = pageOf(paging)
       const base = db
         .selectFrom('activity_zone_goods as zg')
         .innerJoin('goods', 'goods.id', 'zg.goods_id')
@@ -39,37 +40,12 @@ export function createActivityZoneService({ db }: Pick<ServiceDeps, 'db'>) {
         .where('zg.zone_id', '=', id)
         .where('goods.status', '=', 1)
         .where(storeTrades)
-      const [countRow, rows] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
-          .select([
-            'goods.id',
-            'goods.name',
-            'goods.remark',
-            'goods.image',
-            'goods.price',
-            'goods.max_price',
-            'goods.market_price',
-            'goods.member_price',
-            'goods.sales_sum',
-            'goods.stock',
-            'goods.clicks',
-            'goods.is_recommend',
-            'goods.shop_id',
-            'goods.created_at',
-            'shops.name as shop_name',
-            'shops.type as shop_type',
-          ])
-          .orderBy('zg.sort', 'desc')
-          .orderBy('goods.id', 'asc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const count = Number(countRow.n)
+      const { rows, more, count } = await countedPage(base, paging, (q) =>
+        q.select(CARD_COLUMNS).orderBy('zg.sort', 'desc').orderBy('goods.id', 'asc'),
+      )
       return {
         lists: rows.map((r) => toCard(r, url)),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
         page_no: pageNo,
         page_size: pageSize,

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import areas from '../../../../contract/src/areas.json' with { type: 'json' }
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { findArea } from './areas.ts'
 import { addressesStep, demoAddresses } from '../../seed/steps/30-addresses.ts'
 
@@ -52,7 +52,7 @@ describe('adding and listing', () => {
     expect(second.data.is_default).toBe(0)
     const third = await call(t, 'addAddress', { ...form, contact: '王五', is_default: 1 }, u.token)
     const list = await call(t, 'getAddressLists', {}, u.token)
-    expect(list.data.map((a: any) => [a.id, a.is_default])).toEqual([
+    expect(list.data.map((a: Data<'getAddressLists'>[number]) => [a.id, a.is_default])).toEqual([
       [third.data.id, 1],
       [second.data.id, 0],
       [first.data.id, 0],

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AFTER_SALE_STATUS as S, REFUND_KIND } from '@zenmora/contract'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { stockOf } from '../../../test/order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, type Placed } from '../../../test/payment-fixture.ts'
 import { runAdmin } from '../../cli/admin.ts'
@@ -366,7 +366,7 @@ describe('the order pages and counters', () => {
     })
     const a = await apply(p)
     const during = await call(t, 'getOrderList', { type: 'finish' }, p.user.token)
-    const item = during.data.list.find((o: any) => o.id === p.orderId)
+    const item = during.data.list.find((o: Data<'getOrderList'>['list'][number]) => o.id === p.orderId)
     expect(item.order_goods[0]).toMatchObject({
       refund_btn: 0,
       after_sale_id: a.data.id,

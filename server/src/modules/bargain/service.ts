@@ -8,10 +8,11 @@ import type { Bargain, BargainActivity, BargainGoods, UserBargain } from '@zenmo
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
-import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import { affected, inTransaction, mustAffect } from '../../db/transaction.ts'
+import { countedPage } from '../../db/paged.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { storeTrades } from '../store/visibility.ts'
 import { nextCut } from './cuts.ts'
@@ -93,11 +94,9 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       url: Url,
       at = nowSeconds(),
     ): Promise<{ list: Static<typeof BargainGoods>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(paging)
       const base = runningActivities(db, at)
-      const [countRow, rows] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
+      const { rows, more, count } = await countedPage(base, paging, (q) =>
+        q
           .select((eb) => [
             'bargain_activities.id',
             'bargain_activities.goods_id',
@@ -112,12 +111,8 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
               .as('floor'),
           ])
           .orderBy('bargain_activities.end_time', 'desc')
-          .orderBy('bargain_activities.id', 'asc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const count = Number(countRow.n)
+          .orderBy('bargain_activities.id', 'asc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -128,7 +123,7 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
           price: toYuan(r.price),
           launch_count: r.launch_count,
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },
@@ -473,7 +468,6 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       url: Url,
       at = nowSeconds(),
     ): Promise<{ list: Static<typeof UserBargain>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(paging)
       // bargains whose time is up count as failed before they are listed by state
       await db
         .updateTable('bargain_launches')
@@ -484,9 +478,8 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
         .execute()
       let base = db.selectFrom('bargain_launches').where('bargain_launches.user_id', '=', userId)
       if (type >= 0) base = base.where('bargain_launches.status', '=', type)
-      const [countRow, rows] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
+      const { rows, more, count } = await countedPage(base, paging, (q) =>
+        q
           .innerJoin('goods', 'goods.id', 'bargain_launches.goods_id')
           .innerJoin('goods_items', 'goods_items.id', 'bargain_launches.item_id')
           .select([
@@ -504,12 +497,8 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
             'goods_items.spec_value_str',
           ])
           .orderBy('bargain_launches.started_at', 'desc')
-          .orderBy('bargain_launches.id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const count = Number(countRow.n)
+          .orderBy('bargain_launches.id', 'desc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -526,7 +515,7 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
           time_left: r.status === BARGAIN_STATUS.running ? Math.max(0, Number(r.end_time) - at) : 0,
           order_id: r.order_id ?? 0,
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },

@@ -2,8 +2,11 @@
 // ticking lines, changing quantities within stock, removing lines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { category, flashSale, goods, shop } from '../../../test/order-fixture.ts'
+
+type CartGroup = Data<'getCartList'>['lists'][number]
+type CartLine = CartGroup['cart'][number]
 
 let t: TestServer
 let cate: number
@@ -36,15 +39,17 @@ describe('getCartList', () => {
     const r = await call(t, 'getCartList', {}, u.token)
     expect(r.code).toBe(1)
     expect(
-      r.data.lists.map((grp: any) => [grp.shop.shop_name, grp.shop.is_pay, grp.cart.map((c: any) => c.cart_id)]),
+      r.data.lists.map((grp: CartGroup) => [grp.shop.shop_name, grp.shop.is_pay, grp.cart.map((c) => c.cart_id)]),
     ).toEqual([
       ['乙店', 0, [g.cart_id, o.cart_id]],
       ['甲店', 1, [s.cart_id, m.cart_id]],
     ])
-    const byId = new Map(r.data.lists.flatMap((grp: any) => grp.cart).map((c: any) => [c.cart_id, c]))
-    expect((byId.get(m.cart_id) as any).price).toBe('45.00')
-    expect((byId.get(s.cart_id) as any).price).toBe('20.00')
-    expect((byId.get(g.cart_id) as any).goods_status).toBe(0)
+    const byId = new Map<number, CartLine>(
+      r.data.lists.flatMap((grp: CartGroup) => grp.cart).map((c: CartLine) => [c.cart_id, c]),
+    )
+    expect(byId.get(m.cart_id)?.price).toBe('45.00')
+    expect(byId.get(s.cart_id)?.price).toBe('20.00')
+    expect(byId.get(g.cart_id)?.goods_status).toBe(0)
     // 2 × 45 + 20; neither the off-sale line nor the line of the store without payment counts
     expect([r.data.total_amount, r.data.total_num, r.data.cart_num]).toEqual(['110.00', 3, 5])
   })

@@ -2,9 +2,9 @@
 // from the FTS5 trigram index `goods_search` (words of three characters or more through the index,
 // shorter ones by a scan of that narrow table); PostgreSQL from the pg_trgm index on name and remark
 // when the extension is there, by a scan otherwise. Words only reach SQL as bound values.
-import { sql, type ExpressionBuilder, type Kysely, type RawBuilder } from 'kysely'
+import { sql, type ExpressionBuilder, type RawBuilder } from 'kysely'
 import { dialectOf } from '../../db/dialect.ts'
-import type { Database } from '../../db/schema.ts'
+import type { Database, Queryable } from '../../db/schema.ts'
 
 /** At most this many words of a keyword count. */
 export const SEARCH_TERMS = 5
@@ -21,7 +21,7 @@ const phrase = (term: string) => `"${term.replaceAll('"', '""')}"`
 
 /** A condition on `goods.id` that holds for goods matching every term. */
 export function goodsMatching(
-  db: Kysely<any>,
+  db: Queryable,
   eb: ExpressionBuilder<Database, 'goods'>,
   terms: string[],
 ): RawBuilder<boolean> | ReturnType<ExpressionBuilder<Database, 'goods'>['and']> {

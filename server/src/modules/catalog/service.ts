@@ -197,7 +197,7 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
   }
 
   function ordered<
-    Q extends SelectQueryBuilder<Database, 'goods', any> | SelectQueryBuilder<Database, 'goods' | 'shops', any>,
+    Q extends SelectQueryBuilder<Database, 'goods', object> | SelectQueryBuilder<Database, 'goods' | 'shops', object>,
   >(q: Q, query: GoodsQuery): Q {
     const sorted = q as unknown as SelectQueryBuilder<Database, 'goods', {}>
     // one order at a time: the first key that is set wins

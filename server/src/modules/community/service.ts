@@ -19,7 +19,7 @@ import {
   type MentionedGoods,
   type MentionedShop,
 } from '@zenmora/contract'
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import { sql, type ExpressionBuilder } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
@@ -29,6 +29,7 @@ import type { Url } from '../../core/url.ts'
 import { containsText, dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
+import { countOf } from '../../db/paged.ts'
 import type { Article } from './tables.ts'
 import './tables.ts'
 
@@ -143,24 +144,24 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
 
   /** One page of cards of a query over `posts()`, newest first (or by `order` when given). */
   async function cardPage(
-    q: SelectQueryBuilder<any, any, any>,
+    q: ReturnType<typeof posts>,
     p: Paging,
     readerId: number | undefined,
     url: Url,
   ): Promise<Page<Card>> {
     const { pageSize, offset } = pageOf(p)
-    const rows = (await q
-      .select(cardColumns as any)
+    const rows: CardRow[] = await q
+      .select(cardColumns)
       .orderBy('a.id', 'desc')
       .limit(pageSize + 1)
       .offset(offset)
-      .execute()) as CardRow[]
+      .execute()
     return { list: await toCards(rows.slice(0, pageSize), readerId, url), more: rows.length > pageSize ? 1 : 0 }
   }
 
   /** A condition that every word appears in `column`; FTS5 trigram on SQLite for words of three characters or more. */
-  function matchesWords(
-    eb: ExpressionBuilder<any, any>,
+  function matchesWords<DB, TB extends keyof DB>(
+    eb: ExpressionBuilder<DB, TB>,
     words: string[],
     column: string,
     fts: { table: string; key: string },
@@ -203,21 +204,24 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     return post
   }
 
+  /** what a goods the user mentions, or may mention, shows (the store's state decides "已下架" too) */
+  const CHOICE_COLUMNS = [
+    'g.id',
+    'g.name',
+    'g.image',
+    'g.price',
+    'g.status',
+    'shops.is_run',
+    'shops.is_freeze',
+    'shops.is_expire',
+  ] as const
+
   async function mentionedGoods(articleId: number, url: Url): Promise<Static<typeof MentionedGoods>[]> {
     const rows = await db
       .selectFrom('community_article_goods as m')
       .innerJoin('goods as g', 'g.id', 'm.goods_id')
       .innerJoin('shops', 'shops.id', 'g.shop_id')
-      .select([
-        'g.id',
-        'g.name',
-        'g.image',
-        'g.price',
-        'g.status',
-        'shops.is_run',
-        'shops.is_freeze',
-        'shops.is_expire',
-      ])
+      .select(CHOICE_COLUMNS)
       .where('m.article_id', '=', articleId)
       .orderBy('m.sort')
       .orderBy('m.id')
@@ -265,13 +269,6 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       .where('follow_id', '=', authorId)
       .executeTakeFirst()
     return row !== undefined
-  }
-
-  async function countOf(q: SelectQueryBuilder<any, any, any>): Promise<number> {
-    const row = await q
-      .select((eb: ExpressionBuilder<any, any>) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-    return Number((row as { n: number }).n)
   }
 
   async function fansOf(userId: number): Promise<number> {
@@ -816,16 +813,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       const rows = await db
         .selectFrom('goods as g')
         .innerJoin('shops', 'shops.id', 'g.shop_id')
-        .select([
-          'g.id',
-          'g.name',
-          'g.image',
-          'g.price',
-          'g.status',
-          'shops.is_run',
-          'shops.is_freeze',
-          'shops.is_expire',
-        ])
+        .select(CHOICE_COLUMNS)
         .where('g.id', 'in', ids)
         .orderBy('g.id', 'desc')
         .limit(pageSize + 1)

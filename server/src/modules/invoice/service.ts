@@ -75,19 +75,7 @@ export function checkInvoiceFields(input: InvoiceInput): InvoiceFieldsClean {
 }
 
 function toRecord(shopId: number, r: InvoiceFieldsClean): Record_ {
-  return {
-    shop_id: shopId,
-    type: r.type,
-    header_type: r.header_type,
-    name: r.name,
-    duty_number: r.duty_number,
-    email: r.email,
-    mobile: r.mobile,
-    address: r.address,
-    telephone: r.telephone,
-    bank: r.bank,
-    bank_account: r.bank_account,
-  }
+  return { shop_id: shopId, ...strip(r) }
 }
 
 export function createInvoiceService({ db }: Pick<ServiceDeps, 'db'>) {
@@ -257,7 +245,8 @@ export function createInvoiceService({ db }: Pick<ServiceDeps, 'db'>) {
   return service
 }
 
-function strip(r: InvoiceFieldsClean | Record_): InvoiceFieldsClean {
+/** Just the invoice's own fields of a record, or of a stored row that holds more. */
+function strip(r: InvoiceFieldsClean): InvoiceFieldsClean {
   return {
     type: r.type,
     header_type: r.header_type,

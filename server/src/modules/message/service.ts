@@ -4,8 +4,9 @@ import type { Static } from '@sinclair/typebox'
 import { MESSAGE_KINDS, type Message, type MessageKindSummary, type MallNotice } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Paging } from '../../core/paging.ts'
 import { now } from '../../db/dialect.ts'
+import { countedPage } from '../../db/paged.ts'
 import type { Queryable } from '../../db/schema.ts'
 import type { ExpressionBuilder } from 'kysely'
 import type { Database } from '../../db/schema.ts'
@@ -131,11 +132,9 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
       userId: number,
       query: Paging & { type: MessageKind },
     ): Promise<{ list: Static<typeof Message>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(query)
       const base = db.selectFrom('messages').where(visibleTo(userId)).where('messages.type', '=', query.type)
-      const [countRow, rows] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
+      const { rows, more, count } = await countedPage(base, query, (q) =>
+        q
           .leftJoin('message_reads', (j) =>
             j.onRef('message_reads.message_id', '=', 'messages.id').on('message_reads.user_id', '=', userId),
           )
@@ -149,12 +148,8 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
             'message_reads.read_at',
           ])
           .orderBy('messages.created_at', 'desc')
-          .orderBy('messages.id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const count = Number(countRow.n)
+          .orderBy('messages.id', 'desc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -165,7 +160,7 @@ export function createMessageService({ db, services }: Pick<ServiceDeps, 'db' | 
           create_time: Number(r.created_at),
           is_read: r.read_at === null ? 0 : 1,
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },

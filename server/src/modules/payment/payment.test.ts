@@ -2,7 +2,7 @@
 // charge twice, closed orders are refused. On SQLite and PostgreSQL alike.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { goods, heldCoupon, stockOf } from '../../../test/order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../../test/payment-fixture.ts'
 import { sign } from './gateways.ts'
@@ -32,7 +32,7 @@ describe('getPayway', () => {
     expect(a.code).toBe(1)
     expect(a.data.order_amount).toBe('12.50')
     expect(a.data.cancel_time).toBe(Number((await orderRow(t, p.orderId)).cancel_at))
-    expect(a.data.pay_way.map((w: any) => [w.pay_way, w.name])).toEqual([
+    expect(a.data.pay_way.map((w: Data<'getPayway'>['pay_way'][number]) => [w.pay_way, w.name])).toEqual([
       [1, '微信支付'],
       [2, '支付宝支付'],
       [3, '余额支付'],

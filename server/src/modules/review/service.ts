@@ -7,6 +7,7 @@ import type { Database, Queryable } from '../../db/schema.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
+import { countedPage } from '../../db/paged.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
 import { AFTER_SALE_STATUS } from '@zenmora/contract'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
@@ -318,14 +319,13 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
       paging: Paging,
       url: Url,
     ): Promise<{ list: Static<typeof MyReview>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(paging)
       const base = db
         .selectFrom('goods_comments as c')
         .innerJoin('goods as g', 'g.id', 'c.goods_id')
         .leftJoin('goods_items as i', 'i.id', 'c.item_id')
         .where('c.user_id', '=', userId)
-      const [rows, total] = await Promise.all([
-        base
+      const { rows, more, count } = await countedPage(base, paging, (q) =>
+        q
           .select([
             'c.id',
             'c.goods_id',
@@ -341,13 +341,8 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
             'c.reply',
             'c.created_at',
           ])
-          .orderBy('c.id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
-      const count = Number(total.n)
+          .orderBy('c.id', 'desc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -364,7 +359,7 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
           reply: r.reply,
           create_time: Number(r.created_at),
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },

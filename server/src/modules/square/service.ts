@@ -10,6 +10,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { serialNumber } from '../../core/serial.ts'
 import { LOG_TYPE, LOG_TYPE_DESC } from '../wallet/tables.ts'
+import { markPaidOnce } from '../payment/paid-once.ts'
 import {
   cleanChapters,
   foundingDate,
@@ -23,6 +24,7 @@ import {
 import { searchChains, searchEssays, indexChain, indexEssay, unindexEssay } from './search.ts'
 import type { Chain, Essay } from './tables.ts'
 import './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 export const ESSAY_GONE = '文章不存在'
 export const CHAIN_GONE = '供应链不存在'
@@ -212,6 +214,18 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   // ---------------------------------------------------------------- essay orders
 
+  /** Refuses unless the essay is there and the user's own; `notYours` says what they may not do. */
+  async function assertOwnEssay(q: Queryable, userId: number, id: number, notYours: string): Promise<void> {
+    const e = await q
+      .selectFrom('essays')
+      .select(['user_id'])
+      .where('id', '=', id)
+      .where('deleted', '=', 0)
+      .executeTakeFirst()
+    if (!e) throw refuse(ESSAY_GONE)
+    if (e.user_id !== userId) throw refuse(notYours)
+  }
+
   async function paidBefore(q: Queryable, essayId: number, userId: number): Promise<boolean> {
     const row = await q
       .selectFrom('essay_orders')
@@ -225,13 +239,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   const essayOrders = {
     async payable(userId: number, id: number, at: number) {
-      const o = await db
-        .selectFrom('essay_orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!o) throw refuse('订单不存在')
+      const o = await ownRow(db, 'essay_orders', userId, id, '订单不存在')
       if (o.pay_status) throw refuse('订单已支付')
       const e = await db.selectFrom('essays').select(['id', 'deleted']).where('id', '=', o.essay_id).executeTakeFirst()
       if (!e || e.deleted || Number(o.cancel_at) <= at || (await paidBefore(db, o.essay_id, userId)))
@@ -252,13 +260,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       if (Number(e.numUpdatedRows) !== 1) return false
       // bought meanwhile through another order: this money goes back to the wallet
       if (await paidBefore(trx, o.essay_id, o.user_id)) return false
-      const r = await trx
-        .updateTable('essay_orders')
-        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
-        .where('id', '=', id)
-        .where('pay_status', '=', 0)
-        .executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) return false
+      if (!(await markPaidOnce(trx, 'essay_orders', id, payWay, at))) return false
       await trx
         .updateTable('essays')
         .set({ income: sql`income + ${o.order_amount}` })
@@ -282,13 +284,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       return true
     },
     async result(userId: number, id: number) {
-      const o = await db
-        .selectFrom('essay_orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!o) throw refuse('订单不存在')
+      const o = await ownRow(db, 'essay_orders', userId, id, '订单不存在')
       return { sn: o.order_sn, payTime: o.pay_time, payWay: o.pay_way, amount: o.order_amount, payStatus: o.pay_status }
     },
   }
@@ -432,14 +428,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       return inTransaction(db, async (trx) => {
         let id = input.id ?? 0
         if (id) {
-          const e = await trx
-            .selectFrom('essays')
-            .select(['user_id'])
-            .where('id', '=', id)
-            .where('deleted', '=', 0)
-            .executeTakeFirst()
-          if (!e) throw refuse(ESSAY_GONE)
-          if (e.user_id !== userId) throw refuse('只能修改自己的文章')
+          await assertOwnEssay(trx, userId, id, '只能修改自己的文章')
           await trx.updateTable('essays').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
         } else {
           id = (
@@ -456,14 +445,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     },
 
     async deleteEssay(userId: number, id: number) {
-      const e = await db
-        .selectFrom('essays')
-        .select(['user_id'])
-        .where('id', '=', id)
-        .where('deleted', '=', 0)
-        .executeTakeFirst()
-      if (!e) throw refuse(ESSAY_GONE)
-      if (e.user_id !== userId) throw refuse('只能删除自己的文章')
+      await assertOwnEssay(db, userId, id, '只能删除自己的文章')
       await inTransaction(db, async (trx) => {
         await trx
           .updateTable('essays')

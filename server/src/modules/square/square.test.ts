@@ -2,7 +2,7 @@
 // page, ownership, derived fields, toggles under concurrency, search and the rebates ledger.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { labelsOf, summaryOf, foundingDate } from './chapters.ts'
 
 let t: TestServer
@@ -73,10 +73,14 @@ describe('paid essays', () => {
     })
     expect(stranger.data.pics).toHaveLength(1)
     const own = await call(t, 'getEssayDetail', { id }, author.token)
-    expect(own.data.contents.map((c: any) => c.type)).toEqual(['text', 'pic', 'text'])
+    expect(own.data.contents.map((c: NonNullable<Data<'getEssayDetail'>['contents']>[number]) => c.type)).toEqual([
+      'text',
+      'pic',
+      'text',
+    ])
     expect(own.data.is_author).toBe(1)
     const list = await call(t, 'getEssayList', { keyword: '付费文章' })
-    expect(list.data.list.find((e: any) => e.id === id)).not.toHaveProperty('contents')
+    expect(list.data.list.find((e: Data<'getEssayList'>['list'][number]) => e.id === id)).not.toHaveProperty('contents')
   })
 
   it('unlocks after the essay order is paid from the wallet, and the author earns the fee', async () => {
@@ -86,7 +90,7 @@ describe('paid essays', () => {
     const order = await call(t, 'postEssayCreateOrder', { essay_id: id, order_amount: '8.00' }, buyer.token)
     expect(order).toMatchObject({ code: 1, data: { order_amount: '8.00' } })
     const ways = await call(t, 'getPayway', { from: 'essay_order', order_id: order.data.id }, buyer.token)
-    expect(ways.data.pay_way.map((w: any) => w.pay_way)).toEqual([1, 2, 3])
+    expect(ways.data.pay_way.map((w: Data<'getPayway'>['pay_way'][number]) => w.pay_way)).toEqual([1, 2, 3])
     expect((await call(t, 'getEssayDetail', { id }, buyer.token)).data.contents).toBeNull()
     const paid = await call(t, 'prepay', { from: 'essay_order', order_id: order.data.id, pay_way: 3 }, buyer.token)
     expect(paid.code).toBe(20001)
@@ -338,11 +342,19 @@ describe('toggles under concurrency', () => {
       collect_count: 0,
     })
     expect((await call(t, 'postEssayCollect', { id }, fan.token)).data).toEqual({ self_collect: 1, collect_count: 1 })
-    expect((await call(t, 'getEssayList', { collect: 1 }, fan.token)).data.list.map((e: any) => e.id)).toEqual([id])
+    expect(
+      (await call(t, 'getEssayList', { collect: 1 }, fan.token)).data.list.map(
+        (e: Data<'getEssayList'>['list'][number]) => e.id,
+      ),
+    ).toEqual([id])
     const chain = (await call(t, 'getMyChain', {}, company.token)).data.id
     expect((await call(t, 'postChainCollect', { id: chain }, fan.token)).data).toEqual({ self_collect: 1 })
     expect((await call(t, 'getChainDetail', { id: chain }, fan.token)).data.self_collect).toBe(1)
-    expect((await call(t, 'getChainList', { collect: 1 }, fan.token)).data.list.map((c: any) => c.id)).toEqual([chain])
+    expect(
+      (await call(t, 'getChainList', { collect: 1 }, fan.token)).data.list.map(
+        (c: Data<'getChainList'>['list'][number]) => c.id,
+      ),
+    ).toEqual([chain])
     expect((await call(t, 'postEssayAgree', { id: 999999 }, fan.token)).msg).toBe('文章不存在')
   })
 })
@@ -359,12 +371,12 @@ describe('search', () => {
       await essay(author, { title: '陶土与窑火', contents: [{ type: 'text', note: '柴窑' }] })
     }
     const a = await call(t, 'getEssayList', { keyword, page_size: 50 })
-    expect(a.data.list.map((e: any) => e.title)).toEqual(titles)
+    expect(a.data.list.map((e: Data<'getEssayList'>['list'][number]) => e.title)).toEqual(titles)
   })
 
   it('finds listings by their services and answers everything for an empty keyword', async () => {
     const found = await call(t, 'getChainList', { keyword: '来料加工' })
-    expect(found.data.list.map((c: any) => c.name)).toEqual(['青禾陶瓷厂'])
+    expect(found.data.list.map((c: Data<'getChainList'>['list'][number]) => c.name)).toEqual(['青禾陶瓷厂'])
     expect((await call(t, 'getChainList', { keyword: '不存在的企业' })).data.list).toEqual([])
     expect((await call(t, 'getChainList', {})).data.list.length).toBeGreaterThan(0)
   })

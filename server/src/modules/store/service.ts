@@ -5,11 +5,12 @@ import type { FollowedShop } from '@zenmora/contract'
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
+import { countedPage } from '../../db/paged.ts'
 import './tables.ts'
 
 export const NO_SHOP = '店铺不存在'
@@ -21,21 +22,15 @@ export function createStoreService({ db }: Pick<ServiceDeps, 'db'>) {
       p: Paging,
       url: Url,
     ): Promise<{ list: Static<typeof FollowedShop>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(p)
       const base = db
         .selectFrom('shop_follows as f')
         .innerJoin('shops as s', 's.id', 'f.shop_id')
         .where('f.user_id', '=', userId)
-      const [rows, total] = await Promise.all([
-        base
+      const { rows, more, count } = await countedPage(base, p, (q) =>
+        q
           .select(['f.id', 'f.shop_id', 'f.created_at', 's.name', 's.logo', 's.intro', 's.score', 's.follow_num'])
-          .orderBy('f.id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
-      const count = Number(total.n)
+          .orderBy('f.id', 'desc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -47,7 +42,7 @@ export function createStoreService({ db }: Pick<ServiceDeps, 'db'>) {
           follow_num: r.follow_num,
           create_time: r.created_at,
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },

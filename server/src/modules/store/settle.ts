@@ -6,15 +6,17 @@ import type { Static } from '@sinclair/typebox'
 import type { ShopApplication, ShopApplicationRow } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { formatTime } from '../../core/time.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
+import { countedPage } from '../../db/paged.ts'
 import { hashPassword } from '../account/password.ts'
 import { isMobile } from '../sms/service.ts'
 import type { ShopApply } from './tables.ts'
 import './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 export const AUDIT = { submitted: 1, approved: 2, refused: 3 } as const
 const AUDIT_DESC: Record<number, string> = { 1: '审核中', 2: '审核通过', 3: '审核不通过' }
@@ -213,13 +215,7 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
     },
 
     async detail(userId: number, id: number, url: Url): Promise<Static<typeof ShopApplication>> {
-      const row = await db
-        .selectFrom('shop_applies')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!row) throw refuse(SETTLE_MSG.notFound)
+      const row = await ownRow(db, 'shop_applies', userId, id, SETTLE_MSG.notFound)
       return toRecord(row, await categoryName(row.cid), url)
     },
 
@@ -227,19 +223,13 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
       userId: number,
       p: Paging,
     ): Promise<{ list: Static<typeof ShopApplicationRow>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(p)
       const base = db.selectFrom('shop_applies as a').where('a.user_id', '=', userId)
-      const [rows, total] = await Promise.all([
-        base
+      const { rows, more, count } = await countedPage(base, p, (q) =>
+        q
           .leftJoin('shop_main_categories as c', 'c.id', 'a.cid')
           .select(['a.id', 'a.audit_status', 'a.audit_explain', 'a.name', 'a.created_at', 'c.name as cid_desc'])
-          .orderBy('a.id', 'desc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
-      const count = Number(total.n)
+          .orderBy('a.id', 'desc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -250,7 +240,7 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
           cid_desc: r.cid_desc ?? '',
           create_time: formatTime(Number(r.created_at)),
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },

@@ -6,10 +6,11 @@ import { sql } from 'kysely'
 import QRCode from 'qrcode'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
+import type { Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { toYuan } from '../../core/money.ts'
 import { containsText } from '../../db/dialect.ts'
+import { countedPage } from '../../db/paged.ts'
 import type { Shop } from '../catalog/tables.ts'
 import { splitLink } from '../catalog/service.ts'
 import { cities, type Position } from '../geo/provider.ts'
@@ -65,6 +66,13 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
   }
 
   const trading = () => db.selectFrom('shops').where(storeTrades)
+  /** each listed store's best sellers, shown on its card */
+  const bestSellersOf = (shops: Pick<Shop, 'id'>[], url: Url) =>
+    services.catalog.bestSellersOf(
+      shops.map((s) => s.id),
+      STREET_GOODS,
+      url,
+    )
 
   return {
     /** The store record of its home and information pages, also of a stopped store (shown closed). */
@@ -151,29 +159,19 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
       query: Paging & { keyword?: string; cid?: number },
       url: Url,
     ): Promise<{ list: ShopCardRecord[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(query)
       let base = trading()
       const keyword = (query.keyword ?? '').trim()
       if (keyword) base = base.where(containsText(db, 'shops.name', keyword))
       if (query.cid !== undefined) base = base.where('shops.cid', '=', query.cid)
-      const [countRow, shops] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
-          .selectAll()
-          .orderBy('is_recommend', 'desc')
-          .orderBy('sort', 'desc')
-          .orderBy('id', 'asc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const goods = await services.catalog.bestSellersOf(
-        shops.map((s) => s.id),
-        STREET_GOODS,
-        url,
+      const {
+        rows: shops,
+        more,
+        count,
+      } = await countedPage(base, query, (q) =>
+        q.selectAll().orderBy('is_recommend', 'desc').orderBy('sort', 'desc').orderBy('id', 'asc'),
       )
-      const count = Number(countRow.n)
-      return { list: shops.map((s) => card(s, goods, url)), more: moreAfter(offset, shops.length, count), count }
+      const goods = await bestSellersOf(shops, url)
+      return { list: shops.map((s) => card(s, goods, url)), more, count }
     },
 
     /**
@@ -184,7 +182,6 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
       query: Paging & { latitude?: number; longitude?: number; city_id?: number },
       url: Url,
     ): Promise<{ list: Static<typeof NearbyShop>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(query)
       let origin: Position | undefined
       if (query.latitude !== undefined && query.longitude !== undefined)
         origin = { lat: query.latitude, lng: query.longitude }
@@ -198,23 +195,14 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
       const radiusM = (Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_RADIUS_KM) * 1000
       const distance = distanceSql(origin)
       const base = trading().where(distance, '<=', radiusM)
-      const [countRow, shops] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
-          .selectAll()
-          .select(distance.as('distance'))
-          .orderBy('distance', 'asc')
-          .orderBy('id', 'asc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const goods = await services.catalog.bestSellersOf(
-        shops.map((s) => s.id),
-        STREET_GOODS,
-        url,
+      const {
+        rows: shops,
+        more,
+        count,
+      } = await countedPage(base, query, (q) =>
+        q.selectAll().select(distance.as('distance')).orderBy('distance', 'asc').orderBy('id', 'asc'),
       )
-      const count = Number(countRow.n)
+      const goods = await bestSellersOf(shops, url)
       return {
         list: shops.map((s) => {
           const metres = Math.round(Number(s.distance))
@@ -228,7 +216,7 @@ export function createShopPages({ db, services }: Pick<ServiceDeps, 'db' | 'serv
             address: s.address,
           }
         }),
-        more: moreAfter(offset, shops.length, count),
+        more,
         count,
       }
     },

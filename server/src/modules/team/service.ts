@@ -14,6 +14,7 @@ import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { isStopped, storeTrades } from '../store/visibility.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
+import { countedPage } from '../../db/paged.ts'
 import { formatTime } from '../../core/time.ts'
 import { joinGroup, leaveGroup, memberPaid, startGroup } from './groups.ts'
 import { FOUND_STATUS, type TeamActivitiesTable } from './tables.ts'
@@ -375,15 +376,13 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
       url: Url,
       at = nowSeconds(),
     ): Promise<{ list: Static<typeof GroupGoods>[]; more: number; count: number }> {
-      const { pageSize, offset } = pageOf(paging)
       const base = runningActivities(db, at)
         .innerJoin('goods', 'goods.id', 'team_activities.goods_id')
         .innerJoin('shops', 'shops.id', 'goods.shop_id')
         .where('goods.status', '=', 1)
         .where(storeTrades)
-      const [countRow, rows] = await Promise.all([
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-        base
+      const { rows, more, count } = await countedPage(base, paging, (q) =>
+        q
           .select((eb) => [
             'team_activities.id',
             'team_activities.goods_id',
@@ -400,12 +399,8 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
               .as('team_min_price'),
           ])
           .orderBy('team_activities.end_time', 'desc')
-          .orderBy('team_activities.id', 'asc')
-          .limit(pageSize)
-          .offset(offset)
-          .execute(),
-      ])
-      const count = Number(countRow.n)
+          .orderBy('team_activities.id', 'asc'),
+      )
       return {
         list: rows.map((r) => ({
           id: r.id,
@@ -418,7 +413,7 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
           min_price: toYuan(r.price),
           activity_end_time: Number(r.end_time),
         })),
-        more: moreAfter(offset, rows.length, count),
+        more,
         count,
       }
     },

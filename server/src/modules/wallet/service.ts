@@ -10,6 +10,7 @@ import { serialNumber } from '../../core/serial.ts'
 import { now } from '../../db/dialect.ts'
 import { mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
+import { markPaidOnce } from '../payment/paid-once.ts'
 import { CHANGE, LOG_TYPE_DESC } from './tables.ts'
 import './tables.ts'
 
@@ -180,13 +181,7 @@ export function createWalletService({ db, services }: ServiceDeps) {
 
     /** Marks a recharge paid once and raises the balance; false when it was paid already. */
     async settleRecharge(trx: Trx, rechargeId: number, payWay: number, at = now()): Promise<boolean> {
-      const r = await trx
-        .updateTable('recharge_orders')
-        .set({ pay_status: 1, pay_way: payWay, pay_time: at })
-        .where('id', '=', rechargeId)
-        .where('pay_status', '=', 0)
-        .executeTakeFirst()
-      if (Number(r.numUpdatedRows) !== 1) return false
+      if (!(await markPaidOnce(trx, 'recharge_orders', rechargeId, payWay, at))) return false
       const o = await trx
         .selectFrom('recharge_orders')
         .selectAll()

@@ -2,7 +2,7 @@
 // the ledger and the recharge records.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { ledger, moneyOf } from '../../../test/payment-fixture.ts'
 import { rechargePackages, rechargeStep } from '../../seed/steps/40-recharge.ts'
 
@@ -34,18 +34,20 @@ describe('recharge orders', () => {
   it('lists the packages, one recommended', async () => {
     const u = await t.login()
     const a = await call(t, 'getRechargeTemplate', {}, u.token)
-    expect(a.data.map((p: any) => p.money)).toEqual(rechargePackages.map((p) => (p.money / 100).toFixed(2)))
-    expect(a.data.filter((p: any) => p.is_recommend)).toHaveLength(1)
+    expect(a.data.map((p: Data<'getRechargeTemplate'>[number]) => p.money)).toEqual(
+      rechargePackages.map((p) => (p.money / 100).toFixed(2)),
+    )
+    expect(a.data.filter((p: Data<'getRechargeTemplate'>[number]) => p.is_recommend)).toHaveLength(1)
   })
 
   it('a package recharge paid through the WeChat sandbox raises the balance once, with growth, ledger and record', async () => {
     const u = await t.login()
     const pkgs = (await call(t, 'getRechargeTemplate', {}, u.token)).data
-    const pkg = pkgs.find((p: any) => p.give_growth > 0)
+    const pkg = pkgs.find((p: Data<'getRechargeTemplate'>[number]) => p.give_growth > 0)
     const r = await call(t, 'recharge', { id: pkg.id }, u.token)
     expect(r.data).toMatchObject({ from: 'recharge', order_amount: pkg.money, give_growth: pkg.give_growth })
     const ways = await call(t, 'getPayway', { from: 'recharge', order_id: r.data.order_id }, u.token)
-    expect(ways.data.pay_way.map((w: any) => w.pay_way)).toEqual([1, 2])
+    expect(ways.data.pay_way.map((w: Data<'getPayway'>['pay_way'][number]) => w.pay_way)).toEqual([1, 2])
     expect((await call(t, 'prepay', { from: 'recharge', order_id: r.data.order_id, pay_way: 3 }, u.token)).msg).toBe(
       '该支付方式不可用',
     )
@@ -82,7 +84,9 @@ describe('recharge orders', () => {
     const log = await call(t, 'getAccountLog', { page_no: 1 }, u.token)
     expect(log.data.list[0]).toMatchObject({ type: 1, change_amount: `+${pkg.money}`, left_amount: pkg.money })
     const rec = await call(t, 'getRechargeRecord', {}, u.token)
-    expect(rec.data.list.map((x: any) => [x.order_amount, x.pay_way])).toEqual([[pkg.money, '微信支付']])
+    expect(rec.data.list.map((x: Data<'getRechargeRecord'>['list'][number]) => [x.order_amount, x.pay_way])).toEqual([
+      [pkg.money, '微信支付'],
+    ])
     const again = await call(t, 'getPayway', { from: 'recharge', order_id: r.data.order_id }, u.token)
     expect(again.msg).toBe('订单已支付')
   })
@@ -125,6 +129,6 @@ describe('recharge orders', () => {
     const p2 = await call(t, 'getAccountLog', { page_no: 2, page_size: 3 }, u.token)
     expect([p2.data.list.length, p2.data.more]).toEqual([2, 0])
     const out = await call(t, 'getAccountLog', { type: 2 }, u.token)
-    expect(out.data.list.map((x: any) => x.change_amount)).toEqual(['-0.50'])
+    expect(out.data.list.map((x: Data<'getAccountLog'>['list'][number]) => x.change_amount)).toEqual(['-0.50'])
   })
 })

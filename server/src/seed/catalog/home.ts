@@ -78,6 +78,7 @@ export const homeMenu: MenuSeed[] = menu(1, [
   ['种草社区', '/pages/community/community'],
   ['帮助中心', '/pages/news_list/news_list'],
   ['直播间', '/bundle_b/pages/live_room/live_room?id=1'],
+  ['数码专区', '/bundle/pages/activity_detail/activity_detail?id=1'],
 ])
 
 export const userMenu: MenuSeed[] = menu(2, [
@@ -93,6 +94,7 @@ export const userMenu: MenuSeed[] = menu(2, [
   ['我的拼团', '/bundle/pages/user_group/user_group'],
   ['砍价记录', '/bundle/pages/bargain_code/bargain_code'],
   ['商家返利', '/bundle/pages/shop_rebate/shop_rebate'],
+  ['消息中心', '/pages/message_center/message_center'],
 ])
 
 const running = new Set(stores.filter((s) => s.is_run === 1).map((s) => s.id))

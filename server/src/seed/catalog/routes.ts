@@ -25,15 +25,17 @@ export const APP_ROUTES = [
   '/bundle/pages/user_group/user_group',
   '/bundle/pages/bargain_code/bargain_code',
   '/bundle/pages/shop_rebate/shop_rebate',
+  '/pages/message_center/message_center',
 ] as const
 
 const ID_ROUTES = [
   '/pages/goods_details/goods_details',
   '/pages/store_index/store_index',
   '/bundle_b/pages/live_room/live_room',
+  '/bundle/pages/activity_detail/activity_detail',
 ]
 
-/** A fixed route, or goods details / store home / a live room with a numeric id. */
+/** A fixed route, or goods details / store home / a live room / an activity zone with a numeric id. */
 export function isAppLink(link: string): boolean {
   if ((APP_ROUTES as readonly string[]).includes(link)) return true
   const m = /^([^?]+)\?id=(\d+)$/.exec(link)

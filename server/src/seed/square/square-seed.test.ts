@@ -4,8 +4,10 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, type Data } from '../../../test/account-helpers.ts'
 import { squarePictureFiles } from './data.ts'
+
+type Essay = Data<'getEssayList'>['list'][number]
 
 let t: TestServer
 beforeAll(async () => {
@@ -36,15 +38,15 @@ describe('the demo square', () => {
   it('has thirty essays, free and paid, with picture chapters, likes and a bought one', async () => {
     const a = await call(t, 'getEssayList', { page_size: 50 })
     expect(a.data.list).toHaveLength(30)
-    const paid = a.data.list.filter((e: any) => e.fee !== '0.00')
+    const paid = a.data.list.filter((e: Essay) => e.fee !== '0.00')
     expect(paid.length).toBeGreaterThanOrEqual(8)
-    expect(a.data.list.filter((e: any) => e.fee === '0.00' && e.pics.length).length).toBeGreaterThan(10)
-    expect(a.data.list.some((e: any) => e.agree_count > 0 && e.collect_count > 0)).toBe(true)
+    expect(a.data.list.filter((e: Essay) => e.fee === '0.00' && e.pics.length).length).toBeGreaterThan(10)
+    expect(a.data.list.some((e: Essay) => e.agree_count > 0 && e.collect_count > 0)).toBe(true)
     const expert = await login('13800000001')
     const mine = await call(t, 'getEssayList', { my: 1, fee: 1, page_size: 50 }, expert.token)
     expect(mine.data.list.length).toBeGreaterThan(0)
     const incomes = await Promise.all(
-      mine.data.list.map((e: any) => call(t, 'getEssayDetail', { id: e.id }, expert.token)),
+      mine.data.list.map((e: Essay) => call(t, 'getEssayDetail', { id: e.id }, expert.token)),
     )
     expect(incomes.some((d) => d.data.income !== '0.00')).toBe(true)
   })
@@ -52,7 +54,10 @@ describe('the demo square', () => {
   it('gives the demo users rebates that add up to their total', async () => {
     const u = await login('13800000001')
     const list = await call(t, 'getShopRebateList', { page_size: 50 }, u.token)
-    const sum = list.data.list.reduce((s: number, r: any) => s + Math.round(Number(r.rebate_amount) * 100), 0)
+    const sum = list.data.list.reduce(
+      (s: number, r: Data<'getShopRebateList'>['list'][number]) => s + Math.round(Number(r.rebate_amount) * 100),
+      0,
+    )
     expect(list.data.list.length).toBeGreaterThan(0)
     expect((await call(t, 'getUserInfo', {}, u.token)).data.total_rebate).toBe((sum / 100).toFixed(2))
   })

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { AddressRecord, operations } from '@zenmora/contract'
 import { record } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import AddressEdit from './address_edit.vue'
 import { buildAreaTree, choiceOf, loadAreaTable } from './areas'
 import { checkAddress, emptyAddressForm, type AddressForm } from './address-form'
@@ -66,9 +65,7 @@ const save = async (w: VueWrapper) => {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.addAddress, () => shown(saved(9), '添加成功'))
   fake.http.on(operations.editAddress, () => shown(saved(4), '修改成功'))
 })

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { AfterSaleListItem, operations } from '@zenmora/contract'
 import { record } from '@/platform/fixtures'
-import { installFakePlatform, ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import AfterSales from './after_sales.vue'
 
 let fake: FakePlatform
@@ -62,9 +61,7 @@ const TAB_ANSWERS: Record<string, ReturnType<typeof item>[]> = {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getAfterSaleList, (req: FakeRequest) =>
     ok({ list: TAB_ANSWERS[String(req.params.type)], more: 0 }),
   )

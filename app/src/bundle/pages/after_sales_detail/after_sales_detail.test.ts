@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import AfterSalesDetail from './after_sales_detail.vue'
 import { goodsRow } from '../after_sales/fixtures'
 
@@ -14,9 +13,7 @@ const detail = (fields: Record<string, unknown>) =>
   answer('getAfterSaleDetail', { id: 20, sn: 'S20', goods: goodsRow(), refund_amount: '10.00', ...fields } as never)
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.cancelAfterSale, () => ok({}, '已撤销申请'))
 })
 afterEach(() => vi.useRealTimers())

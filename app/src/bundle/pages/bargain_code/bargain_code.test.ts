@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import BargainCode from './bargain_code.vue'
 
 let fake: FakePlatform
@@ -29,9 +28,7 @@ const open = () => mountPage(BargainCode, { path: '/bundle/pages/bargain_code/ba
 const asked = () => fake.http.calls(operations.getBargainActivityList).map((c) => [c.params.type, c.params.page_no])
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getBargainActivityList, (req) => {
     const type = Number(req.params.type)
     const first = req.params.page_no === '1'

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
 import { Popup } from 'vant'
 import { SpecPopup } from '@/components/spec-popup'
+import { loggedInShopper } from '@/store/testing'
 import BargainProcess from './bargain_process.vue'
 import { pageStatus, precentOf } from './progress'
 
@@ -78,9 +77,7 @@ const actions = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
   w.findAll('[data-part="actions"] [data-action]').map((b) => b.text())
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getBargainList, () =>
     ok({
       list: [

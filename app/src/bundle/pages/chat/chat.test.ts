@@ -5,7 +5,6 @@ import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/f
 import { mountPage } from '@/platform/testing'
 import { answer } from '@/platform/fixtures'
 import Chat from './chat.vue'
-import { openingHours, weekdaysText } from './hours'
 
 let fake: FakePlatform
 
@@ -66,28 +65,5 @@ describe('the customer-service page', () => {
     const { wrapper } = await open(query)
     expect(wrapper.find('[data-part="failed"]').text()).toBe('暂时无法获取店铺信息')
     expect(wrapper.find('[data-action="call"]').exists()).toBe(false)
-  })
-})
-
-describe('opening hours', () => {
-  it.each([
-    [['0', '1', '2', '3', '4', '5', '6'], '每天'],
-    [['1', '2', '3', '4', '5'], '周一至周五'],
-    [['1', '2', '3', '4', '5', '6'], '周一至周六'],
-    [['6', '0'], '周六、周日'],
-    [['1', '3', '5'], '周一、周三、周五'],
-    [['1', '2', '4', '5', '6'], '周一、周二、周四至周六'],
-    [['9', 'x'], ''],
-    [[], ''],
-  ])('%j reads "%s"', (weekdays, text) => {
-    expect(weekdaysText(weekdays)).toBe(text)
-  })
-
-  it('joins the days and the hours, and leaves out what is missing', () => {
-    expect(
-      openingHours({ weekdays: ['0', '1', '2', '3', '4', '5', '6'], run_start_time: '09:00', run_end_time: '22:00' }),
-    ).toBe('每天 09:00 ~ 22:00')
-    expect(openingHours({ weekdays: [], run_start_time: '10:00', run_end_time: '20:00' })).toBe('10:00 ~ 20:00')
-    expect(openingHours({ weekdays: ['6'], run_start_time: '', run_end_time: '' })).toBe('周六')
   })
 })

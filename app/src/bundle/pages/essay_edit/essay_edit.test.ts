@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { answer } from '@/platform/fixtures'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import EssayEdit from './essay_edit.vue'
 import { wholeFee } from './essay-form'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.postSaveEssay, () => ok({ id: 5, msg: '保存成功' }))
 })
 afterEach(() => vi.useRealTimers())

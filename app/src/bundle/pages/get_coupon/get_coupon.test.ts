@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { Coupon, operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
 import { answer, record, type Overrides } from '@/platform/fixtures'
+import { loggedInShopper } from '@/store/testing'
 import GetCouponPage from './get_coupon.vue'
 
 let fake: FakePlatform
@@ -38,9 +37,7 @@ const names = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[da
 const pagesAsked = () => fake.http.calls(operations.getCouponList).map((c) => c.params)
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
 })
 
 describe('the coupon centre', () => {

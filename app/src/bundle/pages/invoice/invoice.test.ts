@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { InvoiceRecord, operations } from '@zenmora/contract'
 import { answer, record, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { ok, refuse, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
 import { clearEvents, on } from '@/utils/events'
 import { invoiceType } from '@/enums'
+import { loggedInShopper } from '@/store/testing'
 import Invoice from './invoice.vue'
 import { checkInvoiceForm, emptyInvoiceForm, type InvoiceForm } from './invoice-form'
 
@@ -23,7 +22,7 @@ async function open(query: Record<string, unknown> = { shop_id: 4, invoice: '{}'
   return mounted
 }
 /** the header type the page shows chosen, and the text of a field */
-const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header].invoice__chip--on').attributes('data-header'))
+const chosenHeader = (w: VueWrapper) => Number(w.find('[data-header][aria-pressed="true"]').attributes('data-header'))
 const value = (w: VueWrapper, field: string) =>
   (w.find(`[data-field="${field}"] input`).element as HTMLInputElement).value
 const fill = (w: VueWrapper, field: string, value: string) => w.find(`[data-field="${field}"] input`).setValue(value)
@@ -33,9 +32,7 @@ const tap = async (w: VueWrapper, selector: string) => {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   emitted = []
   on('invoice', (r) => emitted.push(r))
   fake.http.on(operations.getInvoiceSetting, () => ok({ shop_id: 4, open_invoice: 1, last: null }))
@@ -127,8 +124,11 @@ describe('choosing an invoice during order confirmation', () => {
 
   it('a special invoice has no personal header', async () => {
     const { wrapper } = await open()
+    expect(wrapper.find('[data-header="0"]').attributes('aria-disabled')).toBeUndefined()
     await tap(wrapper, '[data-kind="1"]')
+    expect(wrapper.findAll('[data-kind]').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true'])
     expect(chosenHeader(wrapper)).toBe(1)
+    expect(wrapper.find('[data-header="0"]').attributes('aria-disabled')).toBe('true')
     await tap(wrapper, '[data-header="0"]')
     expect(chosenHeader(wrapper)).toBe(1)
     expect(wrapper.find('[data-field="bank"]').exists()).toBe(true)

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cancelTimeOf,
-  footerButtons,
-  getWeek,
-  hasFooter,
-  openDays,
-  showCode,
-  stateHeader,
-  type OrderDetail,
-} from './order-detail'
+import { cancelTimeOf, footerButtons, hasFooter, showCode, stateHeader, type OrderDetail } from './order-detail'
 
 describe('the state header', () => {
   it.each([
@@ -35,28 +26,6 @@ describe('the state header', () => {
 
   it('should show no header for a waiting order that has a pickup code', () => {
     expect(stateHeader({ order_status: 1, pickup_code: '8812' })).toBeNull()
-  })
-})
-
-describe('weekday names', () => {
-  it.each([
-    ['1', '周一'],
-    ['2', '周二'],
-    ['3', '周三'],
-    ['4', '周四'],
-    ['5', '周五'],
-    ['6', '周六'],
-    ['0', '周日'],
-    [3, '周三'],
-    ['7', ''],
-    ['', ''],
-  ])('should name %j "%s"', (day, name) => {
-    expect(getWeek(day)).toBe(name)
-  })
-
-  it('should leave out the days of a store open every day', () => {
-    expect(openDays(['0', '1', '2', '3', '4', '5', '6'])).toBe('')
-    expect(openDays(['1', '3', '5'])).toBe('周一、周三、周五')
   })
 })
 

@@ -39,26 +39,6 @@ export type LoadedOrder = Omit<Partial<OrderDetailAnswer>, 'shop'> & { shop: Par
 
 const OFFLINE = 4
 
-const WEEK: Record<string, string> = {
-  '1': '周一',
-  '2': '周二',
-  '3': '周三',
-  '4': '周四',
-  '5': '周五',
-  '6': '周六',
-  '0': '周日',
-}
-
-export function getWeek(day: string | number): string {
-  return WEEK[String(day)] ?? ''
-}
-
-/** the store's opening days, left out when it opens every day */
-export function openDays(weekdays: OrderShop['weekdays']): string {
-  if (!Array.isArray(weekdays) || weekdays.length === 7) return ''
-  return weekdays.map(getWeek).filter(Boolean).join('、')
-}
-
 export function showCode(order: Pick<OrderDetail, 'order_type' | 'pickup_code' | 'team'>): boolean {
   const hasCode = !!order.pickup_code
   if (order.order_type === '拼团订单') return Number(order.team?.status) === 1 && hasCode

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { CountDown } from 'vant'
 import { operations, PlacedOrderGoods } from '@zenmora/contract'
 import type { Answer } from '@/api'
 import { answer, record, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage, type TestPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import { clearEvents, emit, listenerCount, on } from '@/utils/events'
 import OrderDetails from './order_details.vue'
 
@@ -62,7 +61,7 @@ async function open(over: Overrides<Answer<'getOrderDetail'>> = {}) {
   return mounted
 }
 const text = (w: VueWrapper, part: string) => w.find(`[data-part="${part}"]`).text()
-const footer = (w: VueWrapper) => w.findAll('[data-part="footer"] [data-action]').map((b) => b.text())
+const footer = (w: VueWrapper) => w.findAll('[data-part="footer"] button[data-action]').map((b) => b.text())
 const detailCalls = () => fake.http.calls(operations.getOrderDetail)
 const confirmDialog = async () => {
   document.body.querySelector<HTMLElement>('.order-dialog .van-dialog__confirm')!.click()
@@ -70,9 +69,7 @@ const confirmDialog = async () => {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   refreshes = 0
   opened = []
   on('refreshorder', () => refreshes++)

@@ -26,3 +26,30 @@ export const AUDIT_VIEWS: Record<number, AuditView> = {
 export function auditView(status: unknown): AuditView | undefined {
   return typeof status === 'number' ? AUDIT_VIEWS[status] : undefined
 }
+
+/** The application's plain fields, in the order the page lists them. */
+export const FIELD_ROWS = [
+  { label: '商家名称', field: 'name' },
+  { label: '主营类目', field: 'cid_desc' },
+  { label: '联系人姓名', field: 'nickname' },
+  { label: '手机号码', field: 'mobile' },
+  { label: '商家账号', field: 'account' },
+] as const
+
+/** The application's pictures, each group opening the preview at the picture tapped. */
+export const PICTURE_ROWS = [
+  { label: '营业执照', field: 'license' },
+  { label: '入驻协议', field: 'protocol' },
+] as const
+
+/** What an approved merchant copies to sign in to the back office. */
+export const COPY_LINES = [
+  {
+    label: 'PC管理后台地址：',
+    field: 'admin_address',
+    name: '后台地址',
+    part: 'admin-address',
+    action: 'copy-address',
+  },
+  { label: '商家账号：', field: 'account', name: '商家账号', part: 'admin-account', action: 'copy-account' },
+] as const

@@ -117,6 +117,16 @@ describe('the settle-in form', () => {
     expect(wrapper.find('[data-field="nickname"] input').element).toHaveProperty('value', '王小二')
   })
 
+  it('has a named picture uploader for the licence and one for the agreement', async () => {
+    const { wrapper } = await open()
+    const groups = ['license', 'protocol'].map((part) => wrapper.find(`[data-uploader="${part}"]`))
+    expect(groups.map((g) => g.find('input[type="file"]').attributes('aria-label'))).toEqual([
+      '上传营业执照图片',
+      '上传入驻协议图片',
+    ])
+    expect(groups.map((g) => g.find('input[type="file"]').attributes('multiple'))).toEqual(['', ''])
+  })
+
   it('the records link opens the application records', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-link="records"]').trigger('click')

@@ -1,7 +1,6 @@
 /** The settle-in form: the application, its code, two picture lists and the agreement download. */
 import { reactive, ref } from 'vue'
 import { api, type ShopMainCategoryRecord } from '@/api'
-import { SMSType } from '@/enums'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { useAppStore } from '@/store/modules/app'
@@ -40,7 +39,6 @@ export function useStoreSettled() {
     password: '',
     code: '',
   })
-  const codeTips = ref('')
   const shopCategory = ref<ShopMainCategoryRecord[]>([])
   const showPop = ref(false)
   const fileList = ref<string[]>([])
@@ -49,23 +47,6 @@ export function useStoreSettled() {
   async function loadShopCategories() {
     const res = await api.getShopCategory()
     if (res.code === 1 && Array.isArray(res.data)) shopCategory.value = res.data
-  }
-
-  /** `counting` is the code control's state: nothing is sent while it runs */
-  async function sendSmsCode(canGetCode: boolean, start: () => void) {
-    if (!canGetCode) return
-    if (!form.mobile) {
-      toast({ title: '请填写手机号信息' })
-      return
-    }
-    const res = await api.sendSms({ mobile: form.mobile, key: SMSType.SJSQYZ })
-    if (res.code !== 1) return
-    toast({ title: res.msg })
-    start()
-  }
-
-  function codeChange(text: string) {
-    codeTips.value = text
   }
 
   function confirmSelect(choice: { id: number; name: string }[]) {
@@ -103,14 +84,11 @@ export function useStoreSettled() {
 
   return {
     form,
-    codeTips,
     shopCategory,
     showPop,
     fileList,
     protocolList,
     loadShopCategories,
-    sendSmsCode,
-    codeChange,
     confirmSelect,
     onSuccess,
     onRemove,

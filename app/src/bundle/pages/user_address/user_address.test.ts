@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Static } from '@sinclair/typebox'
 import { AddressRecord, operations } from '@zenmora/contract'
 import { record, type Overrides } from '@/platform/fixtures'
-import { installFakePlatform, ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
+import { ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import { clearEvents, on } from '@/utils/events'
 import UserAddress from './user_address.vue'
 
@@ -34,9 +33,7 @@ async function open(query: Record<string, unknown> = {}) {
 const card = (w: VueWrapper, id: number) => w.find(`[data-address="${id}"]`)
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   book = [address(1, { is_default: 1 }), address(2)]
   fake.http.on(operations.getAddressLists, () => ok(structuredClone(book)))
   fake.http.on(operations.setDefaultAddress, (req: FakeRequest) => {

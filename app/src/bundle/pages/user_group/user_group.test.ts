@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserGroup from './user_group.vue'
 
 let fake: FakePlatform
@@ -40,9 +39,7 @@ const group = (id: number, status: number, over: Record<string, unknown> = {}) =
 const open = () => mountPage(UserGroup, { path: '/bundle/pages/user_group/user_group' })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getUserGroup, (req) => {
     const type = Number(req.params.type)
     return ok({ list: type === -1 ? [group(1, 0), group(2, 1)] : [group(3, type)], more: 0, count: 2 })

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, RechargePackage } from '@zenmora/contract'
 import { answer, record } from '@/platform/fixtures'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import { clearEvents, emit } from '@/utils/events'
 import UserPayment from './user_payment.vue'
 import { parseRechargeAmount, WRONG_AMOUNT } from './use-recharge'
@@ -17,9 +16,7 @@ const OPTIONS = [
 ]
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getWallet, () => ok(answer('getWallet', { user_money: '12.00', open_racharge: 1 })))
   fake.http.on(operations.getRechargeTemplate, () => ok(OPTIONS))
   fake.http.on(operations.recharge, () =>

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, uploadPaths } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { answer, type Overrides } from '@/platform/fixtures'
 import type { Answer } from '@/api'
 import { useAppStore } from '@/store/modules/app'
 import { clearEvents, emit, listenerCount, on } from '@/utils/events'
 import { rememberCroppedFile } from '@/components/avatar-cropper/files'
+import { loggedInShopper } from '@/store/testing'
 import Profile from './user_profile.vue'
 
 let fake: FakePlatform
@@ -48,9 +48,7 @@ const toasts = () => fake.toasts.map((t) => t.title)
 const sets = () => fake.http.calls(operations.setUserInfo).map((c) => c.params)
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.setUserInfo, () => ok({}, '修改成功'))
   fake.http.on(operations.sendSms, () => ok({}, '发送成功'))
   fake.http.on(operations.changeUserMobile, () => ok({}, '绑定成功'))

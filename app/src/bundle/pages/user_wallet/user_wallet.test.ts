@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, type Envelope } from '@zenmora/contract'
 import type { Answer } from '@/api'
-import { installFakePlatform, ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
+import { ok, refuse, type FakePlatform, type Refusal } from '@/platform/fake'
 import { answer } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserWallet from './user_wallet.vue'
 
 let fake: FakePlatform
@@ -17,9 +16,7 @@ const FULL = answer('getWallet', {
 })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import CommunityUser from './community_user.vue'
 
 let fake: FakePlatform
@@ -31,9 +30,7 @@ const card = (id: number) => ({
 })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getCommunityUserCenter, () => ok(center()))
   fake.http.on(operations.getCommunityUserArticles, (req) =>
     ok({ list: req.params.type === '2' ? [card(20)] : [card(1), card(2)], more: 0 }),

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, uploadPaths } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import PublishedWorks from './published_works.vue'
 import { checkPost, type Picture } from './use-published-works.ts'
 
@@ -14,9 +13,7 @@ const file = (n: number) => ({ path: `blob:local/${n}`, name: `${n}.jpg`, size: 
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   uploads = 0
   fake.http.on(uploadPaths.image, () => ok({ uri: `http://m.test/uploads/2026/${++uploads}.jpg` }))
   fake.http.on(operations.apiCommunityAdd, () => ok({ id: 41 }, '发布成功，审核通过后展示'))

@@ -1,4 +1,4 @@
-/** A store's opening hours as the customer-service page words them. */
+/** A store's opening days and hours, as the customer-service and order pages word them. */
 
 const WEEK: Record<string, string> = {
   '1': '周一',
@@ -9,6 +9,16 @@ const WEEK: Record<string, string> = {
   '6': '周六',
   '0': '周日',
 }
+export function getWeek(day: string | number): string {
+  return WEEK[String(day)] ?? ''
+}
+
+/** the store's opening days in the order given, left out when it opens every day */
+export function openDays(weekdays: readonly (string | number)[] | null | undefined): string {
+  if (!Array.isArray(weekdays) || weekdays.length === 7) return ''
+  return weekdays.map(getWeek).filter(Boolean).join('、')
+}
+
 /** Monday first, as a Chinese week is read */
 const ORDER = ['1', '2', '3', '4', '5', '6', '0']
 

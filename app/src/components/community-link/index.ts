@@ -1,1 +1,0 @@
-export { default as CommunityLink } from './CommunityLink.vue'

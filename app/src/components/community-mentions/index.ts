@@ -1,0 +1,1 @@
+export { default as CommunityMentions } from './CommunityMentions.vue'
