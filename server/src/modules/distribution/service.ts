@@ -107,8 +107,15 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     return level
   }
 
+  /** The first level's percent for goods with `goodsRatio`: its own, else the mall's. */
+  const firstRatio = (goodsRatio: number, mallRatio: number) => (goodsRatio > 0 ? goodsRatio : mallRatio)
+
   const service = {
     levelFor,
+    /** What sharing goods with `goodsRatio` earns a first-level superior, in percent of the paid amount. */
+    async commissionRatio(goodsRatio: number): Promise<number> {
+      return firstRatio(goodsRatio, await setting('distribution_ratio'))
+    },
     applyDistributor: applications.apply,
     pendingApplications: applications.pending,
     decideApplication: applications.decide,
@@ -156,7 +163,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         earners.push([second, 2, () => secondRatio])
       for (const row of rows) {
         const paid = Math.max(0, row.total_price - row.discount_amount)
-        const ratio = Number(row.distribution_ratio) > 0 ? Number(row.distribution_ratio) : mallRatio
+        const ratio = firstRatio(Number(row.distribution_ratio), mallRatio)
         for (const [userId, level, rate] of earners) {
           const amount = Math.max(0, Math.floor((paid * rate(ratio)) / 100))
           if (amount <= 0) continue

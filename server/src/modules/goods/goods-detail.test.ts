@@ -121,6 +121,19 @@ describe('getGoodsDetail', () => {
     expect(data.distribution).toEqual({ earnings: '0.00', is_show: 0 })
   })
 
+  it("promises the mall's commission percent for goods without their own", async () => {
+    await t.app.services.config.set('distribution_ratio', 3)
+    try {
+      const { data } = await detail(G.team)
+      // the highest item price of the group goods is 199.00: 3% rounded down to the fen
+      expect(data.distribution).toEqual({ earnings: '5.97', is_show: 1 })
+      // goods with a percent of their own keep it
+      expect((await detail(G.ordinary)).data.distribution).toEqual({ earnings: '409.90', is_show: 1 })
+    } finally {
+      await t.app.services.config.set('distribution_ratio', 0)
+    }
+  })
+
   it('counts a view on every call, written in a batch', async () => {
     const stored = async () =>
       Number(

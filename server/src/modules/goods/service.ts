@@ -146,7 +146,9 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
       }
     }
 
-    const earnings = Math.floor((goods.max_price * goods.distribution_ratio) / 100)
+    // the bubble promises what a share pays: the goods' own percent, else the mall's
+    const ratio = await services.distribution.commissionRatio(Number(goods.distribution_ratio))
+    const earnings = Math.floor((goods.max_price * ratio) / 100)
     const images = pictureList(goods.images)
     return {
       id: goods.id,
