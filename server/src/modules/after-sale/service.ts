@@ -22,7 +22,7 @@ import type { Url } from '../../core/url.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
-import { DELIVERY, ORDER_STATUS, type Order, type OrderGoods } from '../order/tables.ts'
+import { DELIVERY, ORDER_STATUS, type Order } from '../order/tables.ts'
 import {
   HOLDING,
   KIND_TEXT,
@@ -36,6 +36,7 @@ import {
 import type { AfterSaleRow } from './tables.ts'
 import './tables.ts'
 import { ownRow as ownRecord } from '../../db/own-row.ts'
+import { paidRowView, rowCost } from '../order/views.ts'
 
 export const STORE_DAYS = 7
 const DAY = 86400
@@ -60,11 +61,6 @@ export interface RowAfterSale {
   /** held by a running or refunded request */
   held: boolean
   refunded: boolean
-}
-
-/** What a row cost the shopper: its price times quantity less its share of the coupon. */
-export function rowCost(r: Pick<OrderGoods, 'total_price' | 'discount_amount'>): number {
-  return Math.max(0, r.total_price - r.discount_amount)
 }
 
 /** Orders whose goods may still be refunded: paid and not closed. */
@@ -137,27 +133,7 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
     return new Map(rows.map((s) => [s.id, s]))
   }
 
-  function goodsView(
-    r: OrderGoods,
-    o: Pick<Order, 'id' | 'order_sn' | 'shop_id'>,
-    shop: { name: string; logo: string } | undefined,
-    url: Url,
-  ): Goods {
-    return {
-      id: r.id,
-      order_id: o.id,
-      order_sn: o.order_sn,
-      goods_id: r.goods_id,
-      item_id: r.item_id,
-      goods_name: r.goods_name,
-      image: url(r.image),
-      spec_value_str: r.spec_value_str,
-      goods_price: toYuan(r.goods_price),
-      goods_num: r.num,
-      pay_amount: toYuan(rowCost(r)),
-      shop: { id: o.shop_id, name: shop?.name ?? '', logo: shop ? url(shop.logo) : '' },
-    }
-  }
+  const goodsView = paidRowView
 
   async function logsOf(ids: number[]) {
     const by = new Map<number, { time: number; content: string }[]>()

@@ -29,6 +29,7 @@ import { BY_APPLICATION, createApplications } from './applications.ts'
 import { dayStart, monthOf, monthRange } from './month.ts'
 import './tables.ts'
 import { ownRow } from '../../db/own-row.ts'
+import { rowCost } from '../order/views.ts'
 
 /** The mall configuration this module reads, with the values used when a key is unset. */
 export const DISTRIBUTION_DEFAULTS = {
@@ -162,7 +163,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       if (second !== null && second !== order.user_id && secondRatio > 0 && (await isDistributor(second, trx)))
         earners.push([second, 2, () => secondRatio])
       for (const row of rows) {
-        const paid = Math.max(0, row.total_price - row.discount_amount)
+        const paid = rowCost(row)
         const ratio = firstRatio(Number(row.distribution_ratio), mallRatio)
         for (const [userId, level, rate] of earners) {
           const amount = Math.max(0, Math.floor((paid * rate(ratio)) / 100))

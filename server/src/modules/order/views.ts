@@ -1,12 +1,12 @@
 // What the confirmation page is answered: store blocks, goods rows and the address, in yuan.
 import type { Static } from '@sinclair/typebox'
-import type { OrderAddress, OrderGoodsRow, OrderShopBlock } from '@zenmora/contract'
+import type { AfterSaleGoods, OrderAddress, OrderGoodsRow, OrderShopBlock } from '@zenmora/contract'
 import { toYuan } from '../../core/money.ts'
 import type { Url } from '../../core/url.ts'
 import { areaNames } from '../address/areas.ts'
 import type { UserAddress } from '../address/tables.ts'
 import type { PricedBlock, PricedLine } from './pricing.ts'
-import { DELIVERY } from './tables.ts'
+import { DELIVERY, type Order, type OrderGoods } from './tables.ts'
 
 export const DELIVERY_TEXT: Record<number, string> = { [DELIVERY.express]: '快递配送', [DELIVERY.pickup]: '线下自提' }
 
@@ -92,5 +92,45 @@ export function totalsView(blocks: PricedBlock[]) {
     shipping_price: toYuan(sum((b) => b.shipping)),
     discount_amount: toYuan(sum((b) => b.discount)),
     total_amount: toYuan(sum((b) => b.total)),
+  }
+}
+
+/** What a row cost the shopper: its price times quantity less its share of the coupon. */
+export function rowCost(r: Pick<OrderGoods, 'total_price' | 'discount_amount'>): number {
+  return Math.max(0, r.total_price - r.discount_amount)
+}
+
+/** A paid order's goods row as the after-sale and review pages show it. */
+export function paidRowView(
+  r: Pick<
+    OrderGoods,
+    | 'id'
+    | 'goods_id'
+    | 'item_id'
+    | 'goods_name'
+    | 'image'
+    | 'spec_value_str'
+    | 'goods_price'
+    | 'num'
+    | 'total_price'
+    | 'discount_amount'
+  >,
+  o: Pick<Order, 'id' | 'order_sn' | 'shop_id'>,
+  shop: { name: string; logo: string } | undefined,
+  url: Url,
+): Static<typeof AfterSaleGoods> {
+  return {
+    id: r.id,
+    order_id: o.id,
+    order_sn: o.order_sn,
+    goods_id: r.goods_id,
+    item_id: r.item_id,
+    goods_name: r.goods_name,
+    image: url(r.image),
+    spec_value_str: r.spec_value_str,
+    goods_price: toYuan(r.goods_price),
+    goods_num: r.num,
+    pay_amount: toYuan(rowCost(r)),
+    shop: { id: o.shop_id, name: shop?.name ?? '', logo: shop ? url(shop.logo) : '' },
   }
 }

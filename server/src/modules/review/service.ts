@@ -1,17 +1,17 @@
 // Reviews of goods: the summary on the goods page, the filters of the all-reviews page and its list.
 import { sql, type ExpressionBuilder } from 'kysely'
 import type { Static } from '@sinclair/typebox'
-import type { GoodsCommentSummary, GoodsReview, MyReview, ReviewableGoods } from '@zenmora/contract'
+import type { GoodsCommentSummary, GoodsReview, MyReview } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
 import { refuse } from '../../core/envelope.ts'
-import { toYuan } from '../../core/money.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { countedPage } from '../../db/paged.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
 import { AFTER_SALE_STATUS } from '@zenmora/contract'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
+import { paidRowView } from '../order/views.ts'
 
 type Review = Static<typeof GoodsReview>
 
@@ -131,22 +131,13 @@ export function createReviewService({ db, services }: Pick<ServiceDeps, 'db' | '
     's.logo as shop_logo',
   ] as const
 
-  function goodsOf(r: WaitingRow, url: Url): Static<typeof ReviewableGoods> {
-    return {
-      id: r.id,
-      order_id: r.order_id,
-      order_sn: r.order_sn,
-      goods_id: r.goods_id,
-      item_id: r.item_id,
-      goods_name: r.goods_name,
-      image: url(r.image),
-      spec_value_str: r.spec_value_str,
-      goods_price: toYuan(r.goods_price),
-      goods_num: r.num,
-      pay_amount: toYuan(Math.max(0, r.total_price - r.discount_amount)),
-      shop: { id: r.shop_id, name: r.shop_name, logo: url(r.shop_logo) },
-    }
-  }
+  const goodsOf = (r: WaitingRow, url: Url) =>
+    paidRowView(
+      r,
+      { id: r.order_id, order_sn: r.order_sn, shop_id: r.shop_id },
+      { name: r.shop_name, logo: r.shop_logo },
+      url,
+    )
 
   function shown(goodsId: number) {
     return db
