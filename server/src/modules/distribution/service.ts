@@ -4,7 +4,7 @@
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { pageOf, pageRows, type Paging } from '../../core/paging.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
 import { serialNumber } from '../../core/serial.ts'
@@ -513,16 +513,11 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     async withdrawals(userId: number, p: Paging) {
-      const { pageSize: size, offset } = pageOf(p)
-      const rows = await db
-        .selectFrom('withdrawals')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
-      return { list: rows.slice(0, size).map(withdrawalView), more: rows.length > size ? 1 : 0 }
+      const { rows, more } = await pageRows(
+        db.selectFrom('withdrawals').selectAll().where('user_id', '=', userId).orderBy('id', 'desc'),
+        p,
+      )
+      return { list: rows.map(withdrawalView), more }
     },
 
     /** Whether a withdrawal is waiting for the operator (the cancellation check). */

@@ -3,7 +3,7 @@
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { pageOf, pageRows, type Paging } from '../../core/paging.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
@@ -617,25 +617,24 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     // ---------------------------------------------------------------- rebates
 
     async rebateList(userId: number, p: Paging, url: Url) {
-      const { pageSize: size, offset } = pageOf(p)
-      const rows = await db
-        .selectFrom('rebates')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('rebate_date', 'desc')
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('rebates')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .orderBy('rebate_date', 'desc')
+          .orderBy('id', 'desc'),
+        p,
+      )
       return {
-        list: rows.slice(0, size).map((r) => ({
+        list: rows.map((r) => ({
           id: r.id,
           logo: url(r.logo),
           shop_name: r.shop_name,
           rebate_date: r.rebate_date,
           rebate_amount: toYuan(r.amount),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
 

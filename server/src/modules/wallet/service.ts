@@ -2,7 +2,7 @@
 // transaction), recharge packages and recharge orders, the wallet's figures and lists.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { pageOf, ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
+import { ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
@@ -221,18 +221,18 @@ export function createWalletService({ db, services }: ServiceDeps) {
     },
 
     async rechargeRecords(userId: number, p: Paging) {
-      const { pageSize: size, offset } = pageOf(p, MAX_LEDGER_PAGE)
-      const rows = await db
-        .selectFrom('recharge_orders')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('pay_status', '=', 1)
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('recharge_orders')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('pay_status', '=', 1)
+          .orderBy('id', 'desc'),
+        p,
+        MAX_LEDGER_PAGE,
+      )
       return {
-        list: rows.slice(0, size).map((r) => ({
+        list: rows.map((r) => ({
           id: r.id,
           order_sn: r.order_sn,
           order_amount: toYuan(r.order_amount),
@@ -242,7 +242,7 @@ export function createWalletService({ db, services }: ServiceDeps) {
           pay_time: r.pay_time ? formatTime(Number(r.pay_time)) : '',
           create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
   }
