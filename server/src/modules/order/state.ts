@@ -123,6 +123,21 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
     }
   }
 
+  /** An order's goods rows, their goods locked first: what closing gives back. */
+  async function lockedRows(trx: Trx, orderId: number) {
+    const rows = await trx
+      .selectFrom('order_goods')
+      .select(['goods_id', 'item_id', 'num'])
+      .where('order_id', '=', orderId)
+      .orderBy('item_id')
+      .execute()
+    await lockGoods(
+      trx,
+      rows.map((r) => r.goods_id),
+    )
+    return rows
+  }
+
   /** The 8-digit code that identifies a pickup order at the counter, unlike any other open order's. */
   async function pickupCode(q: Queryable): Promise<string> {
     for (let i = 0; ; i++) {
@@ -322,16 +337,7 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
      * the order is not (or no longer) unpaid, or, with `userId`, not that user's.
      */
     async close(trx: Trx, orderId: number, at: number, where: { userId?: number } = {}): Promise<boolean> {
-      const rows = await trx
-        .selectFrom('order_goods')
-        .select(['goods_id', 'item_id', 'num'])
-        .where('order_id', '=', orderId)
-        .orderBy('item_id')
-        .execute()
-      await lockGoods(
-        trx,
-        rows.map((r) => r.goods_id),
-      )
+      const rows = await lockedRows(trx, orderId)
       let closing = trx
         .updateTable('orders')
         .set({ status: TRANSITIONS.close.to, closed_at: at, updated_at: at })
@@ -354,16 +360,7 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
       orderId: number,
       at: number,
     ): Promise<Pick<Order, 'id' | 'user_id' | 'order_sn' | 'order_amount' | 'pay_way' | 'trade_id'> | undefined> {
-      const rows = await trx
-        .selectFrom('order_goods')
-        .select(['goods_id', 'item_id', 'num'])
-        .where('order_id', '=', orderId)
-        .orderBy('item_id')
-        .execute()
-      await lockGoods(
-        trx,
-        rows.map((r) => r.goods_id),
-      )
+      const rows = await lockedRows(trx, orderId)
       const r = await trx
         .updateTable('orders')
         .set({ status: TRANSITIONS.closePaid.to, closed_at: at, updated_at: at })
