@@ -8,7 +8,7 @@ import { access, readdir, rename, rm } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join, resolve, sep } from 'node:path'
 import sharp, { type Sharp } from 'sharp'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export const THUMB_WIDTH = 360
 /** the widths answered; any other is no thumbnail, so a request cannot make the server resize at will */
@@ -78,12 +78,19 @@ export async function makeFolderThumbnails(
  */
 export function serveThumbnails(app: FastifyInstance, uploadsDir: string) {
   const root = resolve(uploadsDir)
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return
-    const match = THUMB_URL.exec(request.url.split('?')[0])
-    if (!match) return
+  // a plain hook that lets every other request through at once: an async one costs each API call a promise
+  app.addHook('onRequest', (request, reply, done) => {
+    const match =
+      (request.method === 'GET' || request.method === 'HEAD') && request.url.startsWith('/uploads/')
+        ? THUMB_URL.exec(request.url.split('?')[0])
+        : null
+    if (!match) return done()
+    answer(request, reply, match).then((sent) => sent || done(), done)
+  })
+
+  async function answer(request: FastifyRequest, reply: FastifyReply, match: RegExpExecArray): Promise<boolean> {
     const base = resolve(root, decodeURIComponent(match[1]))
-    if (!base.startsWith(root + sep)) return
+    if (!base.startsWith(root + sep)) return false
     let picture: string | undefined
     for (const ext of ['jpg', 'jpeg', 'png', 'webp']) {
       if (await exists(`${base}.${ext}`)) {
@@ -91,14 +98,15 @@ export function serveThumbnails(app: FastifyInstance, uploadsDir: string) {
         break
       }
     }
-    if (!picture) return
+    if (!picture) return false
     const files = await makeThumbnails(picture, Number(match[2]) as ThumbWidth)
     const webp = (request.headers.accept ?? '').includes('image/webp')
-    return reply
+    reply
       .header('Cache-Control', 'public, max-age=604800')
       .header('Vary', 'Accept')
       .header('X-Content-Type-Options', 'nosniff')
       .type(webp ? 'image/webp' : 'image/jpeg')
       .send(createReadStream(webp ? files.webp : files.jpeg))
-  })
+    return true
+  }
 }
