@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectPopup } from '../support/a11y.ts'
-import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { phonePerTest, snap } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { signInAs } from '../support/login.ts'
 
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone()
-  await privacyAccepted(phone.page)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const phone = phonePerTest()
 
 describe('goods details', () => {
   it('opens goods from home, adds a specification to the cart, receives a coupon and opens the poster', async () => {
-    const { page } = phone
+    const { page } = phone()
     await signInAs(page, '13800000002')
     await page.goto('/')
     await expectOnPage(page, '/pages/index/index')
@@ -64,7 +57,7 @@ describe('goods details', () => {
   })
 
   it('the commission bubble lies over no content, opens the share popup and closes with its button', async () => {
-    const { page } = phone
+    const { page } = phone()
     // the bubble shows on ordinary goods paying a commission; which goods are in a flash-sale slot
     // depends on the hour, so ask the mall for one that is not
     const id = await ordinaryGoodsWithCommission(page)

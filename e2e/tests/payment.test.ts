@@ -52,16 +52,21 @@ async function submitOrder(page: Page) {
   await expectOnPage(page, '/pages/payment/payment')
 }
 
+/** Buys goods 2 from its details page and submits the order, up to the payment page. */
+async function buyNowToPayment(page: Page) {
+  await page.goto('/pages/goods_details/goods_details?id=2')
+  await expectOnPage(page, '/pages/goods_details/goods_details')
+  await topPage(page).locator('[data-action="red"]').click()
+  const popup = await chooseSpecification(page)
+  await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+  await submitOrder(page)
+}
+
 describe('payment', () => {
   it('buys from goods details through the WeChat Pay sandbox to the pay result and the order', async () => {
     const { page } = phone
     await signInAs(page, '13800000002')
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
 
     await choosePayWay(page, '微信支付')
     await topPage(page).locator('[data-action="pay"]').click()
@@ -96,12 +101,7 @@ describe('payment', () => {
     await expect.poll(() => page.locator('[data-part="success-popup"]:visible').count()).toBe(1)
     await expectPopup(page, page.locator('[data-part="success-popup"]:visible'), 'the recharge success popup')
 
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
     await choosePayWay(page, '余额支付')
     await topPage(page).locator('[data-action="pay"]').click()
     await expectOnPage(page, '/pages/pay_result/pay_result')
@@ -111,12 +111,7 @@ describe('payment', () => {
   it('cancels an unpaid order from the order list', async () => {
     const { page } = phone
     await signInAs(page, '13800000002')
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
 
     await page.goto('/bundle/pages/user_order/user_order?type=pay')
     await expectOnPage(page, '/bundle/pages/user_order/user_order')
@@ -138,12 +133,7 @@ describe('payment', () => {
   it('pays with the Alipay sandbox cashier outside the app and learns the outcome on return', async () => {
     const { page, context } = phone
     await signInAs(page, '13800000002')
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
 
     await choosePayWay(page, '支付宝支付')
     await setVisibility(page, 'hidden') // the phone leaves for the cashier
