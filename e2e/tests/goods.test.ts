@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectPopup } from '../support/a11y.ts'
 import { phonePerTest, snap } from '../support/phone.ts'
-import { expectOnPage, topPage } from '../support/app.ts'
+import { chooseSpecification, expectOnPage, topPage } from '../support/app.ts'
 import { signInAs } from '../support/login.ts'
 
 const phone = phonePerTest()
@@ -20,14 +20,7 @@ describe('goods details', () => {
     const before = (await badge.count()) ? Number(await badge.innerText()) : 0
 
     await details.locator('[data-action="yellow"]').click()
-    const popup = page.locator('.spec-popup:visible')
-    await expectPopup(page, popup, 'the specification popup')
-    // choose the first value of every group that is not yet chosen
-    const groups = popup.locator('[data-part="group"]')
-    for (let g = 0; g < (await groups.count()); g++) {
-      const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
-      if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
-    }
+    const popup = await chooseSpecification(page)
     await popup.locator('[data-action="confirm"], [data-action="addcart"]').first().click()
     await expect.poll(async () => ((await badge.count()) ? Number(await badge.innerText()) : 0)).toBeGreaterThan(before)
 

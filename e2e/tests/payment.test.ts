@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
-import { expectOnPage, topPage } from '../support/app.ts'
+import { chooseSpecification, expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
 
 let phone: Phone
@@ -21,18 +21,6 @@ afterEach(async () => {
   await phone.close()
   expect(refusedByPolicy).toEqual([])
 })
-
-/** Chooses the first value still open in every specification group of the popup on screen. */
-async function chooseSpecification(page: Page) {
-  const popup = page.locator('.spec-popup:visible')
-  await expectPopup(page, popup, 'the specification popup')
-  const groups = popup.locator('[data-part="group"]')
-  for (let g = 0; g < (await groups.count()); g++) {
-    const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
-    if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
-  }
-  return popup
-}
 
 async function choosePayWay(page: Page, name: string) {
   const way = topPage(page).locator('[data-part="payway"]', { hasText: name })
