@@ -109,18 +109,26 @@ async function main() {
     if (wanted('sale')) {
       // the flash sale: a fixed number of attempts, so it runs once; the reference the same way
       let won = 0
+      const refused = new Map<string, number>()
+      // the demo mall may hold orders of the sale's item already: the sale's own are the difference
+      const saleBefore = await countOrders(dataDir, fx.saleItemId)
       const sale = await load(ours.url, {
         connections: 200,
         amount: SALE_ATTEMPTS,
         next: buy([fx.saleItemId]),
-        onBody: (b) => (won += b.startsWith('{"code":1') ? 1 : 0),
+        onBody: (b) => {
+          if (b.startsWith('{"code":1')) return won++
+          const msg = String(JSON.parse(b).msg)
+          refused.set(msg, (refused.get(msg) ?? 0) + 1)
+        },
       })
       const saleBare = await load(bare.url, {
         connections: 200,
         amount: SALE_ATTEMPTS,
         request: buy([fx.saleItemId])(0),
       })
-      const saleCounts = await countOrders(dataDir, fx.saleItemId)
+      const saleAfter = await countOrders(dataDir, fx.saleItemId)
+      const saleCounts = { orders: saleAfter.orders - saleBefore.orders, stock: saleAfter.stock }
       const exact = won === SALE_STOCK && saleCounts.orders === SALE_STOCK && saleCounts.stock === 0
       const saleRatio = sale.rps / saleBare.rps
       row(
@@ -129,6 +137,7 @@ async function main() {
         `exactly ${SALE_STOCK} orders, ≥ 0.6× bare`,
         exact && saleRatio >= 0.6,
       )
+      if (refused.size) console.log(`    refused: ${[...refused].map(([m, n]) => `${n}× ${m}`).join(', ')}`)
       if (sale.errors || sale.non2xx) console.log(`    ${sale.errors} errors, ${sale.non2xx} non-2xx answers`)
     }
   } finally {

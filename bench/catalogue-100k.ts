@@ -43,7 +43,7 @@ async function main() {
     console.log(`making ${GOODS.toLocaleString('en')} goods …`)
     execFileSync(
       join(root, 'node_modules', '.bin', 'tsx'),
-      [join(root, 'bench', 'data', 'make-goods.ts'), bigDir, String(GOODS)],
+      [join(root, 'bench', 'lib', 'make-goods.ts'), bigDir, String(GOODS)],
       { stdio: 'inherit' },
     )
   }

@@ -53,10 +53,11 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
       .selectFrom('seckill_items')
       .innerJoin('seckill_activities as a', 'a.id', 'seckill_items.activity_id')
       .innerJoin('goods_items', 'goods_items.id', 'seckill_items.item_id')
-      .select(['seckill_items.item_id', 'a.goods_id'])
+      .select(['seckill_items.item_id', 'seckill_items.activity_id', 'a.goods_id'])
       .where('a.status', '=', 1)
       .where('a.start_time', '<=', at)
-      .where('a.end_time', '>', at + 3600)
+      // the demo's slots last two hours; ten minutes outlast any run of the sale
+      .where('a.end_time', '>', at + 600)
       .orderBy('a.id')
       .executeTakeFirstOrThrow()
     // ordinary goods of paying stores, sent by express: shoppers spread over them, as they do
@@ -81,6 +82,13 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
     for (const [, itemId] of firstItems)
       await db.updateTable('goods_items').set({ stock: 10_000_000 }).where('id', '=', itemId).execute()
     await db.updateTable('goods_items').set({ stock: o.saleStock }).where('id', '=', sale.item_id).execute()
+    // the sale's own stock, apart from the goods', is what the sale sells
+    await db
+      .updateTable('seckill_items')
+      .set({ stock: o.saleStock, sold: 0 })
+      .where('item_id', '=', sale.item_id)
+      .where('activity_id', '=', sale.activity_id)
+      .execute()
     for (const goodsId of [...firstItems.map(([g]) => g), sale.goods_id]) {
       const sum = await db
         .selectFrom('goods_items')

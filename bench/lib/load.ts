@@ -39,6 +39,7 @@ export function load(baseUrl: string, o: LoadOptions): Promise<LoadResult> {
   let n = 0
   const first = o.request ?? o.next?.(0) ?? { path: '/' }
   const started = process.hrtime.bigint()
+  let lastAnswer = started
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -66,18 +67,24 @@ export function load(baseUrl: string, o: LoadOptions): Promise<LoadResult> {
                   },
                 }
               : {}),
-            ...(o.onBody ? { onResponse: (_status: number, body: string) => o.onBody!(body) } : {}),
+            ...(o.amount || o.onBody
+              ? {
+                  onResponse: (_status: number, body: string) => {
+                    lastAnswer = process.hrtime.bigint()
+                    o.onBody?.(body)
+                  },
+                }
+              : {}),
           },
         ],
       },
       (err: Error | null, result: any) => {
         if (err) return reject(err)
         resolve({
-          // a fixed amount finishes within a second or two, where per-second averages (and
-          // autocannon's rounded duration) mislead: requests answered over the time taken
-          rps: o.amount
-            ? result.requests.total / (Number(process.hrtime.bigint() - started) / 1e9)
-            : result.requests.average,
+          // a fixed amount finishes within a second or two, where per-second averages mislead, and
+          // autocannon reports the end only at its next one-second tick: requests answered over the
+          // time until the last answer
+          rps: o.amount ? result.requests.total / (Number(lastAnswer - started) / 1e9) : result.requests.average,
           p50: result.latency.p50,
           p99: result.latency.p99,
           requests: result.requests.total,

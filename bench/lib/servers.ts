@@ -45,8 +45,18 @@ async function waitFor(url: string, child: ChildProcess, output: () => string, t
   throw new Error(`${url} did not come up\n${output()}`)
 }
 
-function launch(args: string[], env: NodeJS.ProcessEnv): { child: ChildProcess; output: () => string } {
-  const child = spawn(tsx, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+function launch(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  nodeFlags: string[] = [],
+): { child: ChildProcess; output: () => string } {
+  const child = nodeFlags.length
+    ? spawn(process.execPath, [...nodeFlags, '--import', 'tsx', ...args], {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+    : spawn(tsx, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   // keep only the tail: the service logs every request
   const keep = (d: Buffer) => (output = (output + d.toString()).slice(-8000))
@@ -85,7 +95,9 @@ export async function startOurs(o: OursOptions): Promise<Running> {
     WORKERS: String(o.workers ?? 1),
     ...o.env,
   }
-  const { child, output } = launch(['server/src/main.ts'], env)
+  // BENCH_PROFILE=DIR: a CPU profile of each server process (workers too), written when it stops
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : []
+  const { child, output } = launch(['server/src/main.ts'], env, profile)
   const url = `http://127.0.0.1:${port}`
   await waitFor(`${url}/api/index/config`, child, output)
   return { url, stop: stopper(child) }

@@ -4,11 +4,10 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { parse as parseQueryString } from 'node:querystring'
 import { constants as zlib } from 'node:zlib'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import helmet from '@fastify/helmet'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import type { Db } from './db/schema.ts'
@@ -23,14 +22,8 @@ import { assertProductionReady } from './core/production.ts'
 import { logFault } from './core/fault.ts'
 import { healthRoute } from './core/health.ts'
 import { drainable } from './core/shutdown.ts'
-import {
-  TOO_FREQUENT,
-  TOO_FREQUENT_CODE,
-  corsOptions,
-  dropHstsOverHttp,
-  helmetOptions,
-  rateLimitOptions,
-} from './core/security.ts'
+import { logAnswers } from './core/request-log.ts'
+import { TOO_FREQUENT, TOO_FREQUENT_CODE, addSecurityHeaders, corsOptions, rateLimitOptions } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
 
@@ -97,6 +90,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // one line for the answers worth a look instead of two for every request (core/request-log.ts)
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     // /api/goods/detail and /api/goods/detail/ are the same operation
@@ -128,8 +123,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }
 
-  await app.register(helmet, helmetOptions(settings))
-  if (settings.trustProxy) dropHstsOverHttp(app)
+  addSecurityHeaders(app, settings)
+  logAnswers(app)
   const corsAllowed = corsOptions(settings)
   if (corsAllowed) await app.register(cors, corsAllowed)
   await app.register(rateLimit, rateLimitOptions)

@@ -5,6 +5,7 @@
 import cluster from 'node:cluster'
 import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
+import pino from 'pino'
 import { buildServer } from './app.ts'
 import { loadSettings, repoRoot } from './settings.ts'
 import { startupBlock } from './startup-block.ts'
@@ -12,6 +13,9 @@ import { ProductionRefused } from './core/production.ts'
 import { closeOnSignals } from './core/shutdown.ts'
 
 const settings = loadSettings()
+// Log lines buffered and written without blocking: a synchronous write per line to a pipe cost as
+// much as answering the request. Flushed before the start-up block, and on exit by pino itself.
+const logOut = pino.destination({ dest: 1, sync: false })
 const startedAt = Math.floor(Date.now() / 1000)
 // what seeding prints (the one-time demo password) goes into the block at the end of the start-up
 const seedLines: string[] = []
@@ -19,8 +23,7 @@ const supervising = settings.workers > 1 && cluster.isPrimary
 let app: Awaited<ReturnType<typeof buildServer>>
 try {
   app = await buildServer({
-    // through process.stdout, so the log keeps its order with the start-up block
-    logger: { level: settings.logLevel, stream: process.stdout },
+    logger: { level: settings.logLevel, stream: logOut },
     // the workers find the database migrated and seeded by the first process
     seed: cluster.isPrimary,
     print: (line) => seedLines.push(line),
@@ -51,6 +54,7 @@ async function serve() {
 }
 
 function printStartup(justSeeded: boolean) {
+  logOut.flushSync()
   const lan = Object.values(networkInterfaces())
     .flat()
     .filter((i) => i && i.family === 'IPv4' && !i.internal)

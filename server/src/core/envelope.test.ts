@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '@zenmora/contract'
 import { collectHandlers } from './routes.ts'
 import { modules } from '../modules/index.ts'
-import { refuse } from './envelope.ts'
+import { JsonData, refuse } from './envelope.ts'
 import { testServer, type TestServer } from '../../test/helpers.ts'
 
 const logged: string[] = []
@@ -25,6 +25,15 @@ beforeAll(async () => {
       },
       getGeocoder: ({ location }, ctx) => {
         if (location === 'refuse') throw refuse('库存不足')
+        if (location === 'text')
+          return new JsonData(
+            JSON.stringify({
+              city_id: 7,
+              result: { ad_info: { city: '上海', province: '' }, location: { lat: 1, lng: 2 } },
+            }),
+          )
+        // an answer breaking the contract, given as text: the check reads the text too
+        if (location === 'bad-text') return new JsonData('{"city_id":"seven"}')
         return {
           city_id: ctx.user?.id ?? 0,
           result: { ad_info: { city: '', province: '' }, location: { lat: 0, lng: 0 } },
@@ -115,6 +124,21 @@ describe('the envelope', () => {
     expect(res.json()).toEqual({ code: 0, msg: '系统繁忙，请稍后再试', data: {}, show: 1 })
     expect(res.body).not.toMatch(/fire|secret|at .*\.ts/)
     expect(logged.join('')).toContain('disk on fire')
+  })
+
+  it('sends data given as JSON text in the same envelope as data given as an object', async () => {
+    const res = await t.get('/api/index/geocoder?location=text')
+    expect(res.headers['content-type']).toContain('application/json')
+    expect(res.json()).toEqual({
+      code: 1,
+      msg: '',
+      data: { city_id: 7, result: { ad_info: { city: '上海', province: '' }, location: { lat: 1, lng: 2 } } },
+      show: 0,
+    })
+    expect((await t.get('/api/index/geocoder?location=bad-text')).json()).toMatchObject({
+      code: 0,
+      msg: '系统繁忙，请稍后再试',
+    })
   })
 
   it('passes a refusal through as code 0, show 1', async () => {

@@ -26,21 +26,47 @@ export interface ReplyOptions {
   extra?: Record<string, unknown>
 }
 
+/**
+ * Answer data already written as JSON text: a read kept in memory serializes its shared part once
+ * instead of on every request (for a goods record that was a fifth of the request's time).
+ */
+export class JsonData<T = unknown> {
+  declare readonly answer?: T
+  constructor(readonly text: string) {}
+}
+
+/** The success envelope around data given as JSON text, as `success(data)` writes it. */
+export function successText(dataText: string): string {
+  return `{"code":1,"msg":"","data":${dataText},"show":0}`
+}
+
 export function ok<T>(data: T, msg = '', options: ReplyOptions = {}): Reply<T> {
   return new Reply(data, msg, options.show ?? (msg ? 1 : 0), options.code ?? 1, options.extra)
 }
 
 /** A refusal the user sees as a toast; nothing was changed. */
 export class Refusal extends Error {
+  readonly code: number
+  readonly show: 0 | 1
+  readonly data: unknown
+  readonly extra: Record<string, unknown>
   constructor(
     message: string,
-    readonly code: number = 0,
-    readonly show: 0 | 1 = 1,
-    readonly data: unknown = {},
-    readonly extra: Record<string, unknown> = {},
+    code: number = 0,
+    show: 0 | 1 = 1,
+    data: unknown = {},
+    extra: Record<string, unknown> = {},
   ) {
+    // an answer, not a fault: its stack is never read, and collecting it was a tenth of a refused tap
+    const limit = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
     super(message)
+    Error.stackTraceLimit = limit
     this.name = 'Refusal'
+    this.code = code
+    this.show = show
+    this.data = data
+    this.extra = extra
   }
 }
 

@@ -14,12 +14,24 @@ import {
 } from '@zenmora/contract'
 import { buildContext, type Ctx } from './context.ts'
 import { coerce } from './coerce.ts'
-import { NOT_LOGGED_IN, Refusal, Reply, SYSTEM_BUSY, failure, fromRefusal, fromReply, success } from './envelope.ts'
+import {
+  JsonData,
+  NOT_LOGGED_IN,
+  Refusal,
+  Reply,
+  SYSTEM_BUSY,
+  failure,
+  fromRefusal,
+  fromReply,
+  success,
+  successText,
+} from './envelope.ts'
 import type { ZenmoraModule } from './module.ts'
 import { logFault } from './fault.ts'
 import { clientLimit } from './security.ts'
 
-export type HandlerResult<N extends OperationName> = AnswerOf<Operations[N]> | Reply<AnswerOf<Operations[N]>>
+export type HandlerResult<N extends OperationName> =
+  AnswerOf<Operations[N]> | Reply<AnswerOf<Operations[N]>> | JsonData<AnswerOf<Operations[N]>>
 
 export type Handler<N extends OperationName> = (
   params: ParamsOf<Operations[N]>,
@@ -111,6 +123,12 @@ export interface RegisterOptions {
   limitScale?: number
 }
 
+function checkAnswer(name: string, answer: TypeCheck<TSchema>, data: unknown): void {
+  if (answer.Check(data)) return
+  const e = answer.Errors(data).First()
+  throw new Error(`answer of ${name} breaks the contract at ${e?.path || '/'}: ${e?.message}`)
+}
+
 export function registerOperations(
   app: FastifyInstance,
   handlers: Map<string, AnyHandler>,
@@ -124,7 +142,7 @@ export function registerOperations(
       method: op.method,
       url: `/api/${op.path}`,
       config: clientLimit(op.name, options.limitScale),
-      handler: async (request) => {
+      handler: async (request, response) => {
         const ctx = await buildContext(app, request)
         if (op.auth && !ctx.user) return failure(NOT_LOGGED_IN, 0, -1)
         if (!handler) return failure('该功能暂未开放')
@@ -132,12 +150,15 @@ export function registerOperations(
         if (!parsed.ok) return paramsError(parsed.field)
         try {
           const result = await handler(parsed.value, ctx)
+          if (result instanceof JsonData) {
+            if (answer) checkAnswer(op.name, answer, JSON.parse(result.text))
+            // a string answer goes out as it is
+            response.type('application/json; charset=utf-8')
+            return successText(result.text)
+          }
           const reply = result instanceof Reply ? result : undefined
           const data = (reply ? reply.data : result) ?? {}
-          if (answer && !answer.Check(data)) {
-            const e = answer.Errors(data).First()
-            throw new Error(`answer of ${op.name} breaks the contract at ${e?.path || '/'}: ${e?.message}`)
-          }
+          if (answer) checkAnswer(op.name, answer, data)
           return reply ? fromReply(reply) : success(data)
         } catch (err) {
           if (err instanceof Refusal) return fromRefusal(err)

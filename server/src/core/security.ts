@@ -1,7 +1,8 @@
 // The settings of the well-kept plugins that guard every answer: security headers (helmet), the
 // origins allowed across (CORS, closed unless CORS_ORIGINS lists some) and per-client limits on the
 // operations worth guessing or spamming.
-import type { FastifyHelmetOptions } from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import helmet, { type HelmetOptions } from 'helmet'
 import type { FastifyCorsOptions } from '@fastify/cors'
 import type { RateLimitOptions, RateLimitPluginOptions } from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
@@ -51,7 +52,7 @@ export const rateLimitOptions: RateLimitPluginOptions = {
  * inline use: Vant sets style attributes and the sandbox sheets add their own style element.
  * Pictures and videos may come from PUBLIC_URL or other sites; the web page viewer frames pages.
  */
-export function helmetOptions(settings: Settings): FastifyHelmetOptions {
+export function helmetOptions(settings: Settings): HelmetOptions {
   const publicOrigin = settings.publicUrl ? new URL(settings.publicUrl).origin : undefined
   const self = ["'self'", ...(publicOrigin ? [publicOrigin] : [])]
   return {
@@ -80,15 +81,32 @@ export function helmetOptions(settings: Settings): FastifyHelmetOptions {
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // the Alipay sandbox cashier opens in a window of its own and needs no link back
     crossOriginOpenerPolicy: { policy: 'same-origin' },
-    // only a proxy we trust tells us a request came over HTTPS; see `dropHstsOverHttp`
+    // only a proxy we trust tells us a request came over HTTPS; see `addSecurityHeaders`
     hsts: settings.trustProxy ? { maxAge: 180 * 86400, includeSubDomains: false } : false,
   }
 }
 
-/** HSTS means something only over HTTPS: an answer to a plain-HTTP request goes without it. */
-export function dropHstsOverHttp(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => {
-    if (request.protocol !== 'https') reply.removeHeader('strict-transport-security')
+/**
+ * The headers helmet gives every answer. Our options hold no per-request part (no nonces), so
+ * they are worked out once at start instead of by helmet on every request.
+ */
+export function securityHeaders(settings: Settings): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const collect = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  }
+  helmet(helmetOptions(settings))({} as IncomingMessage, collect as unknown as ServerResponse, () => {})
+  return headers
+}
+
+/** Sets the security headers on every answer; HSTS means something only over HTTPS. */
+export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const headers = securityHeaders(settings)
+  const { 'strict-transport-security': _hsts, ...overHttp } = headers
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.protocol === 'https' ? headers : overHttp)
+    done()
   })
 }
 

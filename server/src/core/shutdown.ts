@@ -13,8 +13,10 @@ declare module 'fastify' {
 /** Answers given while shutting down close their connection, so no idle keep-alive holds the exit. */
 export function drainable(app: FastifyInstance): void {
   app.decorate('draining', false)
-  app.addHook('onSend', async (_request, reply) => {
+  // a callback hook: an async one costs a promise on every answer
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (app.draining) reply.header('connection', 'close')
+    done(null, payload)
   })
 }
 

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kys
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import type { Db } from './schema.ts'
+import { statementName } from './prepared.ts'
 
 export interface DatabaseOptions {
   dataDir: string
@@ -42,6 +43,7 @@ export function openDatabase(options: DatabaseOptions): Db {
       ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
     })
     pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message))
+    pool.on('connect', namedStatements)
     return new Kysely({ dialect: new PostgresDialect({ pool }) })
   }
   mkdirSync(options.dataDir, { recursive: true })
@@ -51,6 +53,20 @@ export function openDatabase(options: DatabaseOptions): Db {
   database.pragma('busy_timeout = 5000')
   database.pragma('synchronous = NORMAL')
   return new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(database) }) })
+}
+
+/**
+ * The hot queries (db/prepared.ts) run as named statements on each connection: parsed and planned
+ * by the server once per connection instead of once per run.
+ */
+function namedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args
+    const name =
+      typeof text === 'string' && Array.isArray(values) && args.length === 2 ? statementName(text) : undefined
+    return name ? query({ name, text, values }) : query(...args)
+  }) as typeof client.query
 }
 
 /** Prepared statements kept by their SQL text: preparing costs more than running most of our queries. */

@@ -11,6 +11,7 @@ import { mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
 import { hashPassword, verifyPassword } from './password.ts'
 import type { User } from './tables.ts'
+import { prepared } from '../../db/prepared.ts'
 
 /** Figures of the user record that other modules own (orders, coupons, favourites, rebates). */
 export interface UserCounters {
@@ -62,6 +63,17 @@ export interface NewAccount {
 }
 
 export type UserInfoRecord = Static<typeof UserInfo>
+
+// asked on every request that carries a token
+const sessionUser = prepared((q, p: { hash: string; at: number }) =>
+  q
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', p.hash)
+    .where('sessions.expires_at', '>', p.at)
+    .where('users.deleted', '=', 0),
+)
 
 export function createAccountService({ db, settings }: ServiceDeps) {
   const counterProviders: CounterProvider[] = []
@@ -144,14 +156,7 @@ export function createAccountService({ db, settings }: ServiceDeps) {
 
     /** The user of a live session; nothing for unknown, expired or cancelled ones. */
     async resolveToken(token: string): Promise<User | undefined> {
-      return db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .selectAll('users')
-        .where('sessions.token_hash', '=', tokenHash(token))
-        .where('sessions.expires_at', '>', now())
-        .where('users.deleted', '=', 0)
-        .executeTakeFirst()
+      return sessionUser.first(db, { hash: tokenHash(token), at: now() })
     },
 
     async endSession(token: string): Promise<void> {

@@ -6,6 +6,7 @@ import { refuse } from '../../core/envelope.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
+import { prepared } from '../../db/prepared.ts'
 import { areaNames, checkArea } from './areas.ts'
 import type { UserAddress } from './tables.ts'
 
@@ -56,6 +57,11 @@ export function checkAddress(input: AddressInput) {
   if ([...address].length > 100) throw refuse('详细地址不能超过100个字')
   return { contact, telephone, province_id: input.province_id, city_id: input.city_id, district_id, address }
 }
+
+// every order asks for it
+const defaultAddress = prepared((q, p: { userId: number }) =>
+  q.selectFrom('user_addresses').selectAll().where('user_id', '=', p.userId).where('is_default', '=', 1),
+)
 
 export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
   function own(userId: number, id: number, q: Queryable = db) {
@@ -120,12 +126,7 @@ export function createAddressService({ db }: Pick<ServiceDeps, 'db'>) {
     },
 
     findDefault(userId: number, q: Queryable = db): Promise<UserAddress | undefined> {
-      return q
-        .selectFrom('user_addresses')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('is_default', '=', 1)
-        .executeTakeFirst()
+      return defaultAddress.first(q, { userId })
     },
 
     async defaultView(userId: number): Promise<AddressView | Record<string, never>> {

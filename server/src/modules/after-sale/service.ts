@@ -35,6 +35,7 @@ import {
 } from './state.ts'
 import type { AfterSaleRow } from './tables.ts'
 import './tables.ts'
+import { ownRow as ownRecord } from '../../db/own-row.ts'
 
 export const STORE_DAYS = 7
 const DAY = 86400
@@ -250,16 +251,7 @@ export function createAfterSaleService({ db, services, log }: ServiceDeps) {
     return a
   }
 
-  async function own(userId: number, id: number) {
-    const a = await db
-      .selectFrom('after_sales')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst()
-    if (!a) throw refuse(NO_AFTER_SALE)
-    return a
-  }
+  const own = (userId: number, id: number) => ownRecord(db, 'after_sales', userId, id, NO_AFTER_SALE)
 
   /** The latest request of each goods row of these orders. */
   async function latestOf(q: Queryable, orderIds: number[]): Promise<Map<number, AfterSaleRow>> {

@@ -8,7 +8,7 @@ import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { now } from '../../db/dialect.ts'
-import { mustAffect } from '../../db/transaction.ts'
+import { prepared } from '../../db/prepared.ts'
 import { pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { storeTrades } from '../store/visibility.ts'
@@ -45,6 +45,25 @@ const SORT_COLUMNS = {
 } as const
 
 /** "/pages/goods_details/goods_details?id=3" -> route and query; web addresses open outside (type 2). */
+// every order line takes stock: the item's conditional update, then the goods' total
+const goodsOfItem = prepared((q, p: { itemId: number }) =>
+  q.selectFrom('goods_items').select('goods_id').where('id', '=', p.itemId),
+)
+const takeItemStock = prepared((q, p: { itemId: number; num: number }) =>
+  q
+    .updateTable('goods_items')
+    .set((eb) => ({ stock: eb('stock', '-', p.num) }))
+    .where('id', '=', p.itemId)
+    .where('stock', '>=', p.num)
+    .returning('goods_id'),
+)
+const takeGoodsStock = prepared((q, p: { goodsId: number; num: number; at: number }) =>
+  q
+    .updateTable('goods')
+    .set((eb) => ({ stock: eb('stock', '-', p.num), updated_at: p.at }))
+    .where('id', '=', p.goodsId),
+)
+
 export function splitLink(link: string): { link_type: number; link: string; link_query: Record<string, string> } {
   if (/^https?:\/\//i.test(link)) return { link_type: 2, link, link_query: {} }
   const at = link.indexOf('?')
@@ -386,22 +405,9 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
     /** Takes `num` pieces of an item; call inside the order's transaction. Refuses "库存不足" when short. */
     async takeStock(trx: Queryable, itemId: number, num: number): Promise<void> {
       if (!Number.isInteger(num) || num < 1) throw refuse('购买数量错误')
-      const item = await trx.selectFrom('goods_items').select('goods_id').where('id', '=', itemId).executeTakeFirst()
-      if (!item) throw refuse('商品规格不存在')
-      mustAffect(
-        await trx
-          .updateTable('goods_items')
-          .set((eb) => ({ stock: eb('stock', '-', num) }))
-          .where('id', '=', itemId)
-          .where('stock', '>=', num)
-          .executeTakeFirst(),
-        '库存不足',
-      )
-      await trx
-        .updateTable('goods')
-        .set((eb) => ({ stock: eb('stock', '-', num), updated_at: now() }))
-        .where('id', '=', item.goods_id)
-        .execute()
+      const taken = await takeItemStock.first(trx, { itemId, num })
+      if (!taken) throw refuse((await goodsOfItem.first(trx, { itemId })) ? '库存不足' : '商品规格不存在')
+      await takeGoodsStock.affected(trx, { goodsId: taken.goods_id, num, at: now() })
     },
 
     /** Gives pieces back (a cancelled or refunded order). */

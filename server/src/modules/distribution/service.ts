@@ -28,6 +28,7 @@ import { maskMobile, maskNickname } from './mask.ts'
 import { BY_APPLICATION, createApplications } from './applications.ts'
 import { dayStart, monthOf, monthRange } from './month.ts'
 import './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 /** The mall configuration this module reads, with the values used when a key is unset. */
 export const DISTRIBUTION_DEFAULTS = {
@@ -499,13 +500,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     async withdrawDetail(userId: number, id: number) {
-      const w = await db
-        .selectFrom('withdrawals')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!w) throw refuse('提现记录不存在')
+      const w = await ownRow(db, 'withdrawals', userId, id, '提现记录不存在')
       return withdrawalView(w)
     },
 

@@ -3,7 +3,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { GoodsActivity, GoodsDetail, GoodsDetailItem } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
-import { refuse } from '../../core/envelope.ts'
+import { JsonData, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
@@ -50,8 +50,11 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
   }
 
   const views = createViewCounter(db)
-  /** records without the shopper's own parts, with the views seen when they were read */
-  const records = createShortCache<{ detail: Detail; seen: number }>(settings.readCacheMs)
+  /**
+   * records without the shopper's own parts, with the views seen when they were read, and as JSON
+   * text without the two fields each answer adds
+   */
+  const records = createShortCache<{ detail: Detail; seen: number; text: string }>(settings.readCacheMs)
 
   /** The record as any shopper sees it; `clicks` includes the views counted but not written yet. */
   async function readDetail(goodsId: number, url: Url, at: number): Promise<Detail> {
@@ -202,18 +205,17 @@ export function createGoodsService({ db, services, settings }: Pick<ServiceDeps,
      * store are not shown. The shared part is kept for `readCacheMs`; the views and the shopper's
      * collection are always current.
      */
-    async detail(goodsId: number, userId: number | undefined, url: Url, at = nowSeconds()): Promise<Detail> {
+    async detail(goodsId: number, userId: number | undefined, url: Url, at = nowSeconds()): Promise<JsonData<Detail>> {
       const kept = await records.get(`${url('/')}|${goodsId}`, async () => {
         const seen = views.seen(goodsId)
-        return { detail: await readDetail(goodsId, url, at), seen }
+        const detail = await readDetail(goodsId, url, at)
+        const { clicks: _clicks, is_collect: _collect, ...shared } = detail
+        return { detail, seen, text: JSON.stringify(shared) }
       })
       views.add(goodsId)
       const collected = await isCollected(userId, goodsId)
-      return {
-        ...kept.detail,
-        clicks: kept.detail.clicks + views.seen(goodsId) - kept.seen,
-        is_collect: collected ? 1 : 0,
-      }
+      const clicks = kept.detail.clicks + views.seen(goodsId) - kept.seen
+      return new JsonData(`${kept.text.slice(0, -1)},"clicks":${clicks},"is_collect":${collected ? 1 : 0}}`)
     },
 
     /** Writes the views counted since the last flush. */

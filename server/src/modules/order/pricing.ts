@@ -3,6 +3,8 @@
 import type { Services } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import type { Queryable } from '../../db/schema.ts'
+import { prepared } from '../../db/prepared.ts'
+import type { SoldOut } from './sold-out.ts'
 import { isStopped } from '../store/visibility.ts'
 import type { Shop } from '../catalog/tables.ts'
 import { priceNow, type MemberTerms } from '../goods/price-now.ts'
@@ -191,26 +193,12 @@ export interface LoadOptions {
   checkStock?: boolean
   /** a bargain purchase: its item sells at the price the bargain reached (fen) */
   bargain?: { launch_id: number; item_id: number; price: number }
+  /** told of items found with no stock left */
+  soldOut?: SoldOut
 }
 
-/**
- * Loads and prices the lines (the same item twice counts once, quantities added), refusing goods
- * that cannot be bought now. Lines keep the order they came in.
- */
-export async function priceLines(
-  q: Queryable,
-  services: Services,
-  requested: RequestedLine[],
-  o: LoadOptions,
-): Promise<PricedLine[]> {
-  const merged = new Map<number, RequestedLine>()
-  for (const r of requested) {
-    const seen = merged.get(r.item_id)
-    if (seen) seen.num += r.num
-    else merged.set(r.item_id, { ...r })
-  }
-  const ids = [...merged.keys()]
-  const rows = await q
+const itemsToPrice = prepared((q, p: { ids: number[] }) =>
+  q
     .selectFrom('goods_items')
     .innerJoin('goods', 'goods.id', 'goods_items.goods_id')
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
@@ -232,8 +220,27 @@ export async function priceLines(
       'shops.is_expire',
       'shops.is_pay',
     ])
-    .where('goods_items.id', 'in', ids)
-    .execute()
+    .where('goods_items.id', 'in', p.ids),
+)
+
+/**
+ * Loads and prices the lines (the same item twice counts once, quantities added), refusing goods
+ * that cannot be bought now. Lines keep the order they came in.
+ */
+export async function priceLines(
+  q: Queryable,
+  services: Services,
+  requested: RequestedLine[],
+  o: LoadOptions,
+): Promise<PricedLine[]> {
+  const merged = new Map<number, RequestedLine>()
+  for (const r of requested) {
+    const seen = merged.get(r.item_id)
+    if (seen) seen.num += r.num
+    else merged.set(r.item_id, { ...r })
+  }
+  const ids = [...merged.keys()]
+  const rows = await itemsToPrice.all(q, { ids })
   const byId = new Map(rows.map((r) => [r.item_id, r]))
   const lines: PricedLine[] = []
   for (const [itemId, req] of merged) {
@@ -242,7 +249,10 @@ export async function priceLines(
     if (r.status !== 1) throw refuse('商品已下架')
     if (isStopped(r)) throw refuse('店铺已停止营业')
     if (!r.is_pay) throw refuse('该店铺未开启支付功能')
-    if (o.checkStock !== false && req.num > r.stock) throw refuse(STOCK_SHORT)
+    if (o.checkStock !== false && req.num > r.stock) {
+      if (r.stock <= 0) o.soldOut?.mark(itemId, STOCK_SHORT)
+      throw refuse(STOCK_SHORT)
+    }
     const line: PricedLine = {
       item_id: itemId,
       goods_id: r.goods_id,
@@ -317,10 +327,8 @@ export async function checkSaleLimits(q: Queryable, userId: number, lines: Price
   }
 }
 
-/** The pickup point of each store (the first one a store has). */
-export async function pickupPoints(q: Queryable, shopIds: number[]): Promise<Map<number, PickupPoint>> {
-  if (!shopIds.length) return new Map()
-  const rows = await q
+const pickupRows = prepared((q, p: { ids: number[] }) =>
+  q
     .selectFrom('shop_pickup_points')
     .select([
       'id',
@@ -335,22 +343,26 @@ export async function pickupPoints(q: Queryable, shopIds: number[]): Promise<Map
       'run_start_time',
       'run_end_time',
     ])
-    .where('shop_id', 'in', shopIds)
-    .orderBy('id', 'asc')
-    .execute()
+    .where('shop_id', 'in', p.ids)
+    .orderBy('id', 'asc'),
+)
+
+/** The pickup point of each store (the first one a store has). */
+export async function pickupPoints(q: Queryable, shopIds: number[]): Promise<Map<number, PickupPoint>> {
+  if (!shopIds.length) return new Map()
+  const rows = await pickupRows.all(q, { ids: shopIds })
   const out = new Map<number, PickupPoint>()
   for (const r of rows)
     if (!out.has(r.shop_id)) out.set(r.shop_id, { ...r, latitude: Number(r.latitude), longitude: Number(r.longitude) })
   return out
 }
 
+const shopsOf = prepared((q, p: { ids: number[] }) => q.selectFrom('shops').selectAll().where('id', 'in', p.ids))
+
 /** Lines grouped into store blocks (stores in the order their first line came), priced without coupons. */
 export async function buildBlocks(q: Queryable, lines: PricedLine[], mode: PriceMode): Promise<PricedBlock[]> {
   const shopIds = [...new Set(lines.map((l) => l.shop_id))]
-  const [shops, pickups] = await Promise.all([
-    q.selectFrom('shops').selectAll().where('id', 'in', shopIds).execute(),
-    pickupPoints(q, shopIds),
-  ])
+  const [shops, pickups] = await Promise.all([shopsOf.all(q, { ids: shopIds }), pickupPoints(q, shopIds)])
   return shopIds.map((shopId) => {
     const shop = shops.find((s) => s.id === shopId)!
     const own = lines.filter((l) => l.shop_id === shopId)

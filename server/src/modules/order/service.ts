@@ -12,6 +12,7 @@ import { logFault } from '../../core/fault.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
+import { prepared, preparedInsert } from '../../db/prepared.ts'
 import type { User } from '../account/tables.ts'
 import type { UserAddress } from '../address/tables.ts'
 import type { Url } from '../../core/url.ts'
@@ -35,6 +36,8 @@ import { addressView, blockView, totalsView } from './views.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 import type { TeamActivityTerms } from '../team/groups.ts'
 import { isStopped } from '../store/visibility.ts'
+import { SOLD_OUT } from '../seckill/service.ts'
+import { createSoldOut } from './sold-out.ts'
 
 type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
@@ -97,17 +100,49 @@ async function retrying<T>(work: () => Promise<T>, attempts = 3): Promise<T> {
 }
 
 /** The catalogue's stock refusal becomes the text the confirmation page reacts to. */
-async function stockTaken(work: () => Promise<void>): Promise<void> {
+async function stockTaken(work: () => Promise<void>, short?: () => void): Promise<void> {
   try {
     await work()
   } catch (err) {
-    if (err instanceof Refusal && err.message === '库存不足') throw refuse(STOCK_SHORT)
+    if (err instanceof Refusal && err.message === '库存不足') {
+      short?.()
+      throw refuse(STOCK_SHORT)
+    }
     throw err
   }
 }
 
+const insertOrderGoods = preparedInsert('order_goods', [
+  'order_id',
+  'goods_id',
+  'item_id',
+  'goods_name',
+  'image',
+  'spec_value_str',
+  'original_price',
+  'goods_price',
+  'num',
+  'total_price',
+  'discount_amount',
+  'is_member',
+  'seckill_id',
+  'team_activity_id',
+  'created_at',
+])
+const onSaleQuery = (q: Queryable, ids: number[]) =>
+  q
+    .selectFrom('goods')
+    .innerJoin('shops', 'shops.id', 'goods.shop_id')
+    .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
+    .where('goods.id', 'in', ids)
+    .orderBy('goods.id')
+const onSaleRows = prepared((q, p: { ids: number[] }) => onSaleQuery(q, p.ids))
+const lockedOnSaleRows = prepared((q, p: { ids: number[] }) => onSaleQuery(q, p.ids).forUpdate('goods'))
+
 export function createOrderService({ db, settings, services, log }: ServiceDeps) {
   const isPg = dialectOf(db) === 'postgres'
+  // kept as long as catalogue reads are: a refusal may lag a restock by that much
+  const soldOut = createSoldOut(settings.readCacheMs)
 
   /**
    * PostgreSQL only (SQLite runs one write transaction at a time): one user's submissions queue up,
@@ -139,6 +174,23 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       .execute()
     if (rows.length !== ids.length) throw refuse('购物车商品不存在')
     return ids
+  }
+
+  function refuseSoldOut(lines: GoodsLine[]): void {
+    for (const l of lines) {
+      const refusal = soldOut.refusal(l.item_id)
+      if (refusal) throw refuse(refusal)
+    }
+  }
+
+  /** A flash sale's own stock running out marks its item sold out too. */
+  async function saleStockTaken(itemId: number, work: () => Promise<void>): Promise<void> {
+    try {
+      await work()
+    } catch (err) {
+      if (err instanceof Refusal && err.message === SOLD_OUT) soldOut.mark(itemId, SOLD_OUT)
+      throw err
+    }
   }
 
   function requestedLines(lines: GoodsLine[]): RequestedLine[] {
@@ -177,6 +229,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       member: await services.distribution.memberTerms(user.level, q),
       at,
       bargain,
+      soldOut,
     })
     const blocks = await buildBlocks(q, priced, mode)
     await applyCoupons(q, services, blocks, user.id, parseIds(req.coupon_id, 'coupon_id'), at)
@@ -202,15 +255,13 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     }
   }
 
-  /** Goods of a draft priced outside the transaction are still on sale, in stores that trade and take payment. */
+  /**
+   * Goods of a draft priced outside the transaction are still on sale, in stores that trade and
+   * take payment. On PostgreSQL the same read locks the goods rows (in id order) for the writes.
+   */
   async function stillOnSale(trx: Trx, d: Draft): Promise<void> {
-    const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))]
-    const rows = await trx
-      .selectFrom('goods')
-      .innerJoin('shops', 'shops.id', 'goods.shop_id')
-      .select(['goods.id', 'goods.status', 'shops.is_run', 'shops.is_freeze', 'shops.is_expire', 'shops.is_pay'])
-      .where('goods.id', 'in', ids)
-      .execute()
+    const ids = [...new Set(d.blocks.flatMap((b) => b.lines.map((l) => l.goods_id)))].sort((a, b) => a - b)
+    const rows = await (isPg ? lockedOnSaleRows : onSaleRows).all(trx, { ids })
     for (const id of ids) {
       const r = rows.find((row) => row.id === id)
       if (!r || r.status !== 1) throw refuse('商品已下架')
@@ -260,14 +311,15 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
     const remarks = parseRemarks(extras.remark)
     const invoices = checkedInvoices(d, extras.invoice)
     const lines = d.blocks.flatMap((b) => b.lines)
-    await services.orderState.lockGoods(
-      trx,
-      lines.map((l) => l.goods_id),
-    )
     for (const l of [...lines].sort((a, b) => a.item_id - b.item_id)) {
-      await stockTaken(() => services.catalog.takeStock(trx, l.item_id, l.num))
+      await stockTaken(
+        () => services.catalog.takeStock(trx, l.item_id, l.num),
+        // not even one piece was left
+        () => l.num === 1 && soldOut.mark(l.item_id, STOCK_SHORT),
+      )
       // a flash sale sells only what it was given, apart from the goods' stock
-      if (l.seckill_id !== null) await services.seckill.takeStock(trx, l.seckill_id, l.item_id, l.num)
+      if (l.seckill_id !== null)
+        await saleStockTaken(l.item_id, () => services.seckill.takeStock(trx, l.seckill_id!, l.item_id, l.num))
     }
     const cancelAt = at + settings.orderCancelMinutes * 60
     let tradeId: number | null = null
@@ -308,28 +360,24 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
         created_at: at,
         cancel_at: cancelAt,
       })
-      await trx
-        .insertInto('order_goods')
-        .values(
-          b.lines.map((l) => ({
-            order_id: orderId,
-            goods_id: l.goods_id,
-            item_id: l.item_id,
-            goods_name: l.goods_name,
-            image: l.image,
-            spec_value_str: l.spec_value_str,
-            original_price: l.original_price,
-            goods_price: l.price,
-            num: l.num,
-            total_price: l.price * l.num,
-            discount_amount: b.discount_shares.get(l.item_id) ?? 0,
-            is_member: l.is_member ? 1 : 0,
-            seckill_id: l.seckill_id,
-            team_activity_id: l.team_activity_id,
-            created_at: at,
-          })),
-        )
-        .execute()
+      for (const l of b.lines)
+        await insertOrderGoods(trx, {
+          order_id: orderId,
+          goods_id: l.goods_id,
+          item_id: l.item_id,
+          goods_name: l.goods_name,
+          image: l.image,
+          spec_value_str: l.spec_value_str,
+          original_price: l.original_price,
+          goods_price: l.price,
+          num: l.num,
+          total_price: l.price * l.num,
+          discount_amount: b.discount_shares.get(l.item_id) ?? 0,
+          is_member: l.is_member ? 1 : 0,
+          seckill_id: l.seckill_id,
+          team_activity_id: l.team_activity_id,
+          created_at: at,
+        })
       if (b.coupon) await services.coupon.consume(trx, user.id, b.coupon.id, orderId, at)
       if (d.bargain_launch_id)
         await services.bargain.markBought(trx, user.id, d.bargain_launch_id, orderId, b.lines[0].price, at)
@@ -389,7 +437,10 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
      */
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
+      refuseSoldOut(lines)
       const d = await draft(db, user, 'ordinary', requestedLines(lines), req, at, bargainOf(req, lines))
+      // sold out while this order was read and priced: no transaction to find that out again
+      refuseSoldOut(lines)
       return retrying(() =>
         inTransaction(db, async (trx) => {
           await lockUser(trx, user.id)
@@ -449,6 +500,7 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
             }
           }
           const activity = await teamActivityOf(trx, first.team_activity_id!)
+          await services.orderState.lockGoods(trx, [first.goods_id])
           return write(trx, user, d, req, at, url, { team: { activity, found_id: foundId } })
         }),
       )

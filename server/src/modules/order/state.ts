@@ -16,6 +16,7 @@ import { refuse } from '../../core/envelope.ts'
 import { dialectOf } from '../../db/dialect.ts'
 import { affected } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
+import { preparedInsert } from '../../db/prepared.ts'
 import { DELIVERY, ORDER_STATUS, type Order, type OrdersTable, type TradesTable } from './tables.ts'
 
 export const ORDER_CLOSED = '订单已关闭'
@@ -61,6 +62,46 @@ export type PlacedTrade = Omit<Insertable<TradesTable>, 'pay_status' | 'pay_way'
 
 /** Open pickup orders whose code a new code must not repeat. */
 const CODE_HOLDERS = [ORDER_STATUS.unpaid, ORDER_STATUS.paid, ORDER_STATUS.delivered]
+
+// every column an order is written with, so placing one runs a statement compiled once
+const insertOrder = preparedInsert('orders', [
+  'order_sn',
+  'user_id',
+  'shop_id',
+  'trade_id',
+  'order_type',
+  'status',
+  'pay_status',
+  'pay_way',
+  'goods_price',
+  'member_amount',
+  'shipping_price',
+  'discount_amount',
+  'order_amount',
+  'total_num',
+  'user_coupon_id',
+  'delivery_type',
+  'consignee',
+  'mobile',
+  'province',
+  'city',
+  'district',
+  'address',
+  'pickup_point_id',
+  'pickup_code',
+  'verification_status',
+  'remark',
+  'team_found_id',
+  'bargain_launch_id',
+  'created_at',
+  'cancel_at',
+  'pay_time',
+  'shipping_time',
+  'confirm_take_time',
+  'closed_at',
+  'deleted',
+  'updated_at',
+])
 
 export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'services'>) {
   const isPg = dialectOf(db) === 'postgres'
@@ -124,26 +165,21 @@ export function createOrderStates({ db, services }: Pick<ServiceDeps, 'db' | 'se
     /** Writes a placed order: unpaid, with its pickup code when it is collected at the store. */
     async place(trx: Trx, order: PlacedOrder): Promise<number> {
       const at = Number(order.created_at)
-      const row = await trx
-        .insertInto('orders')
-        .values({
-          ...order,
-          status: ORDER_STATUS.unpaid,
-          pay_status: 0,
-          pay_way: 0,
-          pay_time: null,
-          pickup_code: order.delivery_type === DELIVERY.pickup ? await pickupCode(trx) : '',
-          verification_status: 0,
-          team_found_id: null,
-          shipping_time: null,
-          confirm_take_time: null,
-          closed_at: null,
-          deleted: 0,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return row.id
+      return insertOrder(trx, {
+        ...order,
+        status: ORDER_STATUS.unpaid,
+        pay_status: 0,
+        pay_way: 0,
+        pay_time: null,
+        pickup_code: order.delivery_type === DELIVERY.pickup ? await pickupCode(trx) : '',
+        verification_status: 0,
+        team_found_id: null,
+        shipping_time: null,
+        confirm_take_time: null,
+        closed_at: null,
+        deleted: 0,
+        updated_at: at,
+      })
     },
 
     /** Writes the unpaid trade that pays the orders of several stores at once. */

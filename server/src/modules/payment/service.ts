@@ -15,6 +15,7 @@ import { serialNumber } from '../../core/serial.ts'
 import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from './gateways.ts'
 import { PAY_WAY, PAYMENT_STATUS } from './tables.ts'
 import './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 /** Where a refund went: the balance, the gateway that took the money, or back to the store (offline). */
 export type RefundWay = 'wallet' | 'gateway' | 'offline'
@@ -65,13 +66,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
     if (kind) return { from, id, userId, ...(await kind.payable(userId, id, at)) }
     if (from === 'essay_order') throw refuse(ESSAY_CLOSED)
     if (from === 'recharge') {
-      const r = await db
-        .selectFrom('recharge_orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!r) throw refuse(NOT_FOUND)
+      const r = await ownRow(db, 'recharge_orders', userId, id, NOT_FOUND)
       if (r.pay_status) throw refuse(PAID)
       return { from, id, sn: r.order_sn, userId, amount: r.order_amount, cancelAt: 0 }
     }
@@ -92,13 +87,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       }
       return { from, id, sn: o.order_sn, userId, amount: o.order_amount, cancelAt: Number(o.cancel_at) }
     }
-    const t = await db
-      .selectFrom('trades')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst()
-    if (!t) throw refuse(NOT_FOUND)
+    const t = await ownRow(db, 'trades', userId, id, NOT_FOUND)
     if (t.pay_status) throw refuse(PAID)
     const orders = await db.selectFrom('orders').select(['status', 'pay_status']).where('trade_id', '=', id).execute()
     if (!orders.length || orders.some((o) => o.status !== ORDER_STATUS.unpaid || o.pay_status)) throw refuse(CLOSED)
@@ -335,33 +324,15 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
         return record(id, r.sn, r.payTime, r.payWay, r.amount, r.payStatus, from)
       }
       if (from === 'recharge') {
-        const r = await db
-          .selectFrom('recharge_orders')
-          .selectAll()
-          .where('id', '=', id)
-          .where('user_id', '=', userId)
-          .executeTakeFirst()
-        if (!r) throw refuse(NOT_FOUND)
+        const r = await ownRow(db, 'recharge_orders', userId, id, NOT_FOUND)
         return record(r.id, r.order_sn, r.pay_time, r.pay_way, r.order_amount, r.pay_status, from)
       }
       if (from === 'trade') {
-        const t = await db
-          .selectFrom('trades')
-          .selectAll()
-          .where('id', '=', id)
-          .where('user_id', '=', userId)
-          .executeTakeFirst()
-        if (!t) throw refuse(NOT_FOUND)
+        const t = await ownRow(db, 'trades', userId, id, NOT_FOUND)
         return record(t.id, t.trade_sn, t.pay_time, t.pay_way, t.order_amount, t.pay_status, from)
       }
       if (from !== 'order') throw refuse(NOT_FOUND)
-      const o = await db
-        .selectFrom('orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!o) throw refuse(NOT_FOUND)
+      const o = await ownRow(db, 'orders', userId, id, NOT_FOUND)
       // an offline order shows when it was placed
       const time = o.pay_way === PAY_WAY.offline && !o.pay_status ? Number(o.created_at) : o.pay_time
       return record(o.id, o.order_sn, time, o.pay_way, o.order_amount, o.pay_status, from)

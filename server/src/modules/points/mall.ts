@@ -19,6 +19,7 @@ import {
   type ExchangeOrdersTable,
   type IntegralGoodsTable,
 } from './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 /** how long a cash part may wait for its payment */
 export const EXCHANGE_PAY_SECONDS = 30 * 60
@@ -338,13 +339,7 @@ export function createMallService({ db, services }: ServiceDeps) {
         return Number(r.numUpdatedRows) === 1
       },
       async result(userId: number, id: number) {
-        const o = await db
-          .selectFrom('exchange_orders')
-          .selectAll()
-          .where('id', '=', id)
-          .where('user_id', '=', userId)
-          .executeTakeFirst()
-        if (!o) throw refuse(NOT_FOUND)
+        const o = await ownRow(db, 'exchange_orders', userId, id, NOT_FOUND)
         return {
           sn: o.order_sn,
           payTime: o.pay_time,

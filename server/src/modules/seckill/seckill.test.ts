@@ -20,9 +20,12 @@ afterAll(() => t?.close())
 
 const HOUR = 3600
 
-async function sale(o: { start: number; end: number; stock: number | null; limit?: number; goodsStock?: number }) {
-  const g = await goods(t.app.db, shopId, cate, { price: 10_000, stock: o.goodsStock ?? 5000 })
-  const a = await t.app.db
+async function sale(
+  o: { start: number; end: number; stock: number | null; limit?: number; goodsStock?: number },
+  on = { server: t, shopId, cate },
+) {
+  const g = await goods(on.server.app.db, on.shopId, on.cate, { price: 10_000, stock: o.goodsStock ?? 5000 })
+  const a = await on.server.app.db
     .insertInto('seckill_activities')
     .values({
       goods_id: g.goodsId,
@@ -35,7 +38,7 @@ async function sale(o: { start: number; end: number; stock: number | null; limit
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  await t.app.db
+  await on.server.app.db
     .insertInto('seckill_items')
     .values({ activity_id: a.id, item_id: g.itemId, seckill_price: 5000, stock: o.stock })
     .execute()
@@ -86,6 +89,37 @@ describe('a slot under a rush', () => {
       expect(await stockOf(t.app.db, s.itemId)).toBe(4980)
     },
   )
+
+  it('refuses at once for a short while after selling out, then sells pieces that came back', async () => {
+    // catalogue reads kept briefly, as the service runs; the sold-out mark lasts as long
+    const k = await testServer({ settings: { readCacheMs: 300 } })
+    try {
+      const at = now()
+      const s = await sale(
+        { start: at - HOUR, end: at + HOUR, stock: 1 },
+        { server: k, shopId: await shop(k.app.db, { free_shipping_threshold: 0 }), cate: await category(k.app.db) },
+      )
+      const [a, b] = [await k.login(), await k.login()]
+      await address(k, a.id)
+      await address(k, b.id)
+      const buy = (u: typeof a) => call(k, 'orderBuy', { goods: goodsText(line(s.itemId)) }, u.token)
+      const placed = await buy(a)
+      expect(placed.code).toBe(1)
+      expect((await buy(b)).msg).toBe('秒杀商品已抢光')
+      await k.app.services.order.releaseOrder(placed.data.order_id)
+      expect((await buy(b)).msg).toBe('秒杀商品已抢光')
+      await new Promise((r) => setTimeout(r, 350))
+      expect((await buy(b)).code).toBe(1)
+      const left = await k.app.db
+        .selectFrom('seckill_items')
+        .select(['stock', 'sold'])
+        .where('activity_id', '=', s.saleId)
+        .executeTakeFirstOrThrow()
+      expect(left).toEqual({ stock: 0, sold: 1 })
+    } finally {
+      await k.close()
+    }
+  })
 
   it('gives the pieces of a closed unpaid order back to the slot', async () => {
     const at = now()

@@ -9,8 +9,8 @@ import { toYuan } from '../../core/money.ts'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
-import { mustAffect } from '../../db/transaction.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
+import { prepared } from '../../db/prepared.ts'
 import { storeTrades } from '../store/visibility.ts'
 import type { SeckillActivitiesTable } from './tables.ts'
 
@@ -41,26 +41,48 @@ export function slotStatus(start: number, end: number, at: number): 0 | 1 | 2 {
 }
 const SLOT_TEXT = ['已结束', '抢购中', '即将开始'] as const
 
+// asked for every goods of every order, and by the details page
+const runningSale = prepared((q, p: { goodsId: number; at: number }) =>
+  q
+    .selectFrom('seckill_activities')
+    .selectAll()
+    .where('goods_id', '=', p.goodsId)
+    .where('status', '=', 1)
+    .where('start_time', '<=', p.at)
+    .where('end_time', '>', p.at)
+    .orderBy('end_time', 'asc')
+    .orderBy('id', 'asc'),
+)
+const salePrices = prepared((q, p: { activityId: number }) =>
+  q.selectFrom('seckill_items').select(['item_id', 'seckill_price']).where('activity_id', '=', p.activityId),
+)
+const saleStock = prepared((q, p: { saleId: number; itemId: number }) =>
+  q.selectFrom('seckill_items').select('stock').where('activity_id', '=', p.saleId).where('item_id', '=', p.itemId),
+)
+/** a sale with stock of its own sells only while it lasts; one without counts what it sold */
+const takeSaleStock = prepared((q, p: { saleId: number; itemId: number; num: number }) =>
+  q
+    .updateTable('seckill_items')
+    .set((eb) => ({ sold: eb('sold', '+', p.num), stock: eb('stock', '-', p.num) }))
+    .where('activity_id', '=', p.saleId)
+    .where('item_id', '=', p.itemId)
+    .where('stock', '>=', p.num),
+)
+const takeSold = prepared((q, p: { saleId: number; itemId: number; num: number }) =>
+  q
+    .updateTable('seckill_items')
+    .set((eb) => ({ sold: eb('sold', '+', p.num) }))
+    .where('activity_id', '=', p.saleId)
+    .where('item_id', '=', p.itemId),
+)
+
 export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
   return {
     /** The flash sale of a goods running at `at` (start <= at < end), the one ending first if several. */
     async running(goodsId: number, at = nowSeconds(), q: Queryable = db): Promise<RunningSeckill | undefined> {
-      const activity = await q
-        .selectFrom('seckill_activities')
-        .selectAll()
-        .where('goods_id', '=', goodsId)
-        .where('status', '=', 1)
-        .where('start_time', '<=', at)
-        .where('end_time', '>', at)
-        .orderBy('end_time', 'asc')
-        .orderBy('id', 'asc')
-        .executeTakeFirst()
+      const activity = await runningSale.first(q, { goodsId, at })
       if (!activity) return undefined
-      const items = await q
-        .selectFrom('seckill_items')
-        .select(['item_id', 'seckill_price'])
-        .where('activity_id', '=', activity.id)
-        .execute()
+      const items = await salePrices.all(q, { activityId: activity.id })
       return {
         activity: { ...activity, start_time: Number(activity.start_time), end_time: Number(activity.end_time) },
         prices: new Map(items.map((i) => [i.item_id, i.seckill_price])),
@@ -69,20 +91,10 @@ export function createSeckillService({ db }: Pick<ServiceDeps, 'db'>) {
 
     /** Takes pieces of an item out of the sale's own stock (when it has one); racing buyers cannot oversell it. */
     async takeStock(trx: Trx, saleId: number, itemId: number, num: number): Promise<void> {
-      const row = await trx
-        .selectFrom('seckill_items')
-        .select('stock')
-        .where('activity_id', '=', saleId)
-        .where('item_id', '=', itemId)
-        .executeTakeFirst()
+      const row = await saleStock.first(trx, { saleId, itemId })
       if (!row) return
-      let update = trx
-        .updateTable('seckill_items')
-        .set((eb) => ({ sold: eb('sold', '+', num), ...(row.stock === null ? {} : { stock: eb('stock', '-', num) }) }))
-        .where('activity_id', '=', saleId)
-        .where('item_id', '=', itemId)
-      if (row.stock !== null) update = update.where('stock', '>=', num)
-      mustAffect(await update.executeTakeFirst(), SOLD_OUT)
+      const taken = await (row.stock === null ? takeSold : takeSaleStock).affected(trx, { saleId, itemId, num })
+      if (!taken) throw refuse(SOLD_OUT)
     },
 
     /** A closed order of a sale gives its pieces back to the sale. */

@@ -24,6 +24,7 @@ import {
 import { searchChains, searchEssays, indexChain, indexEssay, unindexEssay } from './search.ts'
 import type { Chain, Essay } from './tables.ts'
 import './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 export const ESSAY_GONE = '文章不存在'
 export const CHAIN_GONE = '供应链不存在'
@@ -238,13 +239,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
 
   const essayOrders = {
     async payable(userId: number, id: number, at: number) {
-      const o = await db
-        .selectFrom('essay_orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!o) throw refuse('订单不存在')
+      const o = await ownRow(db, 'essay_orders', userId, id, '订单不存在')
       if (o.pay_status) throw refuse('订单已支付')
       const e = await db.selectFrom('essays').select(['id', 'deleted']).where('id', '=', o.essay_id).executeTakeFirst()
       if (!e || e.deleted || Number(o.cancel_at) <= at || (await paidBefore(db, o.essay_id, userId)))
@@ -289,13 +284,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       return true
     },
     async result(userId: number, id: number) {
-      const o = await db
-        .selectFrom('essay_orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!o) throw refuse('订单不存在')
+      const o = await ownRow(db, 'essay_orders', userId, id, '订单不存在')
       return { sn: o.order_sn, payTime: o.pay_time, payWay: o.pay_way, amount: o.order_amount, payStatus: o.pay_status }
     },
   }

@@ -16,6 +16,7 @@ import { hashPassword } from '../account/password.ts'
 import { isMobile } from '../sms/service.ts'
 import type { ShopApply } from './tables.ts'
 import './tables.ts'
+import { ownRow } from '../../db/own-row.ts'
 
 export const AUDIT = { submitted: 1, approved: 2, refused: 3 } as const
 const AUDIT_DESC: Record<number, string> = { 1: '审核中', 2: '审核通过', 3: '审核不通过' }
@@ -214,13 +215,7 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
     },
 
     async detail(userId: number, id: number, url: Url): Promise<Static<typeof ShopApplication>> {
-      const row = await db
-        .selectFrom('shop_applies')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
-      if (!row) throw refuse(SETTLE_MSG.notFound)
+      const row = await ownRow(db, 'shop_applies', userId, id, SETTLE_MSG.notFound)
       return toRecord(row, await categoryName(row.cid), url)
     },
 
