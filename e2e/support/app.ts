@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expectAccessible } from './a11y.ts'
+import { expectAccessible, expectPopup } from './a11y.ts'
 
 /** The visible page layer (only the top one is shown). */
 export const topPage = (page: Page) => page.locator('section.zm-page:visible')
@@ -22,4 +22,16 @@ export async function visitInApp(page: Page, url: string) {
     history.pushState(null, '', u)
     dispatchEvent(new PopStateEvent('popstate', { state: null }))
   }, url)
+}
+
+/** Chooses the first value still open in every group of the specification popup on screen; answers the popup. */
+export async function chooseSpecification(page: Page) {
+  const popup = page.locator('.spec-popup:visible')
+  await expectPopup(page, popup, 'the specification popup')
+  const groups = popup.locator('[data-part="group"]')
+  for (let g = 0; g < (await groups.count()); g++) {
+    const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
+    if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
+  }
+  return popup
 }

@@ -2,8 +2,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { inject } from 'vitest'
+import { afterEach, beforeEach, inject } from 'vitest'
 import { trackRequests } from './a11y.ts'
+import { privacyAccepted } from './login.ts'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -55,6 +56,26 @@ export async function openPhone(): Promise<Phone> {
   const page = await context.newPage()
   trackRequests(page)
   return { browser, context, page, baseURL, close: () => browser.close() }
+}
+
+/**
+ * A fresh phone for every test of the file, past the privacy consent, closed after the test; call
+ * the answer inside a test for that test's phone.
+ */
+export function phonePerTest(): () => Phone {
+  let phone: Phone | undefined
+  beforeEach(async () => {
+    phone = await openPhone()
+    await privacyAccepted(phone.page)
+  })
+  afterEach(async () => {
+    await phone?.close()
+    phone = undefined
+  })
+  return () => {
+    if (!phone) throw new Error('the phone is open only while a test runs')
+    return phone
+  }
 }
 
 /** Saves a screenshot under e2e/screenshots for a look by eye. */

@@ -1,47 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
-import { execFileSync } from 'node:child_process'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expectAccessible } from '../support/a11y.ts'
-import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { phonePerTest, snap } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { signInAs } from '../support/login.ts'
+import { admin, apiData } from '../support/backend.ts'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const PICTURE = readFileSync(new URL('../../server/seed-assets/square/essay-01-1.jpg', import.meta.url))
 
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone()
-  await privacyAccepted(phone.page)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const phone = phonePerTest()
 
-async function api(path: string, token: string, body?: unknown) {
-  const res = await fetch(`${inject('baseURL')}/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const answer = await res.json()
-  if (answer.code !== 1 && answer.code !== 20001) throw new Error(`${path}: ${answer.msg}`)
-  return answer.data
-}
-
-/** The store operator's command, as a developer runs it against the running mall. */
-function admin(...args: string[]): string {
-  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
-  delete env.DATABASE_URL
-  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  })
-}
+// a payment from the wallet answers 20001
+const api = (path: string, token: string, body?: unknown) => apiData(path, token, body, [20001])
 
 /** A wallet-paid express order of one piece of goods `goodsId`; answers the order and its goods row. */
 async function paidOrder(token: string, goodsId: number) {
@@ -63,7 +33,7 @@ const balance = async (token: string) => Number((await api('user/wallet', token)
 
 describe('after-sales and reviews', () => {
   it('a shipped order: return asked from the order details, agreed, sent back, received and refunded to the wallet', async () => {
-    const { page } = phone
+    const { page } = phone()
     const token = await signInAs(page, '13800000001')
     const order = await paidOrder(token, 6)
     expect(admin('ship', order.sn, '顺丰速运', 'SF20260001')).toContain('shipped')
@@ -131,7 +101,7 @@ describe('after-sales and reviews', () => {
   })
 
   it('a finished order reviewed with a picture; the review shows on the goods page', async () => {
-    const { page } = phone
+    const { page } = phone()
     const token = await signInAs(page, '13800000001')
     const order = await paidOrder(token, 2)
     admin('ship', order.sn, '顺丰速运', 'SF20260002')

@@ -7,9 +7,9 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, expectPopup } from '../support/a11y.ts'
+import { expectAccessible } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
-import { cached, expectOnPage, topPage } from '../support/app.ts'
+import { cached, chooseSpecification, expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, registerAndSignIn } from '../support/login.ts'
 import { latestSmsCode } from '../support/outbox.ts'
 
@@ -72,17 +72,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const p of phones) await p.close()
 })
-
-async function chooseSpecification(page: Page) {
-  const popup = page.locator('.spec-popup:visible')
-  await expectPopup(page, popup, 'the specification popup')
-  const groups = popup.locator('[data-part="group"]')
-  for (let g = 0; g < (await groups.count()); g++) {
-    const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
-    if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
-  }
-  return popup
-}
 
 describe('distribution', () => {
   it('invites, earns, settles and withdraws a commission to the wallet', async () => {

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectPopup } from '../support/a11y.ts'
-import { openPhone, snap, type Phone } from '../support/phone.ts'
-import { expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { phonePerTest, snap } from '../support/phone.ts'
+import { chooseSpecification, expectOnPage, topPage } from '../support/app.ts'
+import { signInAs } from '../support/login.ts'
 
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone()
-  await privacyAccepted(phone.page)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const phone = phonePerTest()
 
 describe('goods details', () => {
   it('opens goods from home, adds a specification to the cart, receives a coupon and opens the poster', async () => {
-    const { page } = phone
+    const { page } = phone()
     await signInAs(page, '13800000002')
     await page.goto('/')
     await expectOnPage(page, '/pages/index/index')
@@ -27,14 +20,7 @@ describe('goods details', () => {
     const before = (await badge.count()) ? Number(await badge.innerText()) : 0
 
     await details.locator('[data-action="yellow"]').click()
-    const popup = page.locator('.spec-popup:visible')
-    await expectPopup(page, popup, 'the specification popup')
-    // choose the first value of every group that is not yet chosen
-    const groups = popup.locator('[data-part="group"]')
-    for (let g = 0; g < (await groups.count()); g++) {
-      const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
-      if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
-    }
+    const popup = await chooseSpecification(page)
     await popup.locator('[data-action="confirm"], [data-action="addcart"]').first().click()
     await expect.poll(async () => ((await badge.count()) ? Number(await badge.innerText()) : 0)).toBeGreaterThan(before)
 
@@ -64,7 +50,7 @@ describe('goods details', () => {
   })
 
   it('the commission bubble lies over no content, opens the share popup and closes with its button', async () => {
-    const { page } = phone
+    const { page } = phone()
     // the bubble shows on ordinary goods paying a commission; which goods are in a flash-sale slot
     // depends on the hour, so ask the mall for one that is not
     const id = await ordinaryGoodsWithCommission(page)

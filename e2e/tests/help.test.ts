@@ -3,32 +3,16 @@
 // the contact page, each checked with axe.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectPopup } from '../support/a11y.ts'
-import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { phonePerTest, snap } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted } from '../support/login.ts'
+import { callApi as api } from '../support/backend.ts'
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone()
-  await privacyAccepted(phone.page)
-})
-afterEach(async () => {
-  await phone.close()
-})
-
-async function api(path: string, token: string, body?: unknown) {
-  const res = await fetch(`${inject('baseURL')}/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const phone = phonePerTest()
 
 /** The store operator ships the order, as `npm run admin -- ship` does. */
 function ship(orderSn: string): Promise<void> {
@@ -92,7 +76,7 @@ async function login(): Promise<string> {
 
 describe('help pages', () => {
   it('a shipped order writes a logistics message the shopper reads from the message centre', async () => {
-    const { page } = phone
+    const { page } = phone()
     const token = await signedIn(page)
     const orderSn = await paidOrder(token, 2)
     await ship(orderSn)
@@ -122,7 +106,7 @@ describe('help pages', () => {
   })
 
   it('uses a coupon from "我的优惠券" in an order of its store', async () => {
-    const { page } = phone
+    const { page } = phone()
     const token = await signedIn(page)
     const counts = async () => (await api('coupon/myCoupon?type=0', token)).data.counts
     const before = await counts()
@@ -176,7 +160,7 @@ describe('help pages', () => {
   })
 
   it('reads an article, browses brands into their goods, an activity zone and the contact page', async () => {
-    const { page } = phone
+    const { page } = phone()
     await page.goto('/pages/news_list/news_list')
     await expectOnPage(page, '/pages/news_list/news_list')
     const articles = topPage(page).locator('[data-part="article"]')

@@ -1,29 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectPopup } from '../support/a11y.ts'
-import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { phonePerTest, snap, type Phone } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { signInAs } from '../support/login.ts'
+import { apiData as api } from '../support/backend.ts'
 
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone()
-  await privacyAccepted(phone.page)
-})
-afterEach(async () => {
-  await phone.close()
-})
-
-async function api(path: string, token: string, body?: unknown) {
-  const res = await fetch(`${inject('baseURL')}/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const answer = await res.json()
-  if (answer.code !== 1) throw new Error(`${path}: ${answer.msg}`)
-  return answer.data
-}
+const phone = phonePerTest()
 
 /** The first item in stock of a goods. */
 async function itemOf(goodsId: number, token: string): Promise<number> {
@@ -36,7 +18,7 @@ const totalOf = async (phone: Phone) =>
 
 describe('orders', () => {
   it('settles two stores from the cart with an address, a coupon and pickup, and reaches payment', async () => {
-    const { page } = phone
+    const { page } = phone()
     const token = await signInAs(page, '13800000001')
     // the self-run store (pickup, a coupon without threshold) and a second store
     await api('coupon/getCoupon', token, { id: 1 })
@@ -58,19 +40,19 @@ describe('orders', () => {
     await expectOnPage(page, '/pages/confirm_order/confirm_order')
     await expect.poll(() => order.locator('[data-part="address-line"]').innerText()).not.toBe('')
 
-    await expect.poll(() => totalOf(phone)).toBeGreaterThan(0)
-    const full = await totalOf(phone)
+    await expect.poll(() => totalOf(phone())).toBeGreaterThan(0)
+    const full = await totalOf(phone())
     const selfRun = order.locator('.order-shop[data-shop="1"]')
     await selfRun.locator('[data-row="coupon"]').click()
     const coupons = page.locator('[data-part="coupon-popup"]:visible')
     await expectPopup(page, coupons, 'the store coupons popup')
     await coupons.locator('[data-coupon]').first().click()
     await expect.poll(() => selfRun.locator('[data-part="coupon-value"]').innerText()).toContain('-￥')
-    await expect.poll(() => totalOf(phone)).toBeLessThan(full)
+    await expect.poll(() => totalOf(phone())).toBeLessThan(full)
     // choosing a coupon closes the popup
     await coupons.waitFor({ state: 'hidden' })
 
-    const withCoupon = await totalOf(phone)
+    const withCoupon = await totalOf(phone())
     await selfRun.locator('[data-row="delivery"]').click()
     const ways = page.locator('.order-shop__delivery:visible [data-part="delivery-way"]')
     await expectPopup(page, page.locator('.order-shop__delivery:visible'), 'the delivery dialog')
@@ -82,7 +64,7 @@ describe('orders', () => {
       .first()
       .click()
     await expect.poll(() => order.locator('[data-part="pickup"]').count()).toBeGreaterThan(0)
-    await expect.poll(() => totalOf(phone)).toBeLessThanOrEqual(withCoupon)
+    await expect.poll(() => totalOf(phone())).toBeLessThanOrEqual(withCoupon)
     await page.locator('.order-shop__delivery').waitFor({ state: 'hidden' })
     await snap(page, 'order-confirmation')
 
@@ -96,7 +78,7 @@ describe('orders', () => {
   })
 
   it('opens one page, the order details, from a goods row of the order list, and back returns to the list', async () => {
-    const { page } = phone
+    const { page } = phone()
     const token = await signInAs(page, '13800000002')
     const item = await itemOf(2, token)
     const placed = await api('order/buy', token, {

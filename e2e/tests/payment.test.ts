@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectPopup } from '../support/a11y.ts'
 import { openPhone, snap, type Phone } from '../support/phone.ts'
-import { expectOnPage, topPage } from '../support/app.ts'
+import { chooseSpecification, expectOnPage, topPage } from '../support/app.ts'
 import { privacyAccepted, signInAs } from '../support/login.ts'
 
 let phone: Phone
@@ -22,18 +22,6 @@ afterEach(async () => {
   expect(refusedByPolicy).toEqual([])
 })
 
-/** Chooses the first value still open in every specification group of the popup on screen. */
-async function chooseSpecification(page: Page) {
-  const popup = page.locator('.spec-popup:visible')
-  await expectPopup(page, popup, 'the specification popup')
-  const groups = popup.locator('[data-part="group"]')
-  for (let g = 0; g < (await groups.count()); g++) {
-    const chip = groups.nth(g).locator('[data-part="chip"]:not(.spec-popup__chip--disabled)').first()
-    if (!(await chip.getAttribute('class'))?.includes('active')) await chip.click()
-  }
-  return popup
-}
-
 async function choosePayWay(page: Page, name: string) {
   const way = topPage(page).locator('[data-part="payway"]', { hasText: name })
   await way.click()
@@ -52,16 +40,21 @@ async function submitOrder(page: Page) {
   await expectOnPage(page, '/pages/payment/payment')
 }
 
+/** Buys goods 2 from its details page and submits the order, up to the payment page. */
+async function buyNowToPayment(page: Page) {
+  await page.goto('/pages/goods_details/goods_details?id=2')
+  await expectOnPage(page, '/pages/goods_details/goods_details')
+  await topPage(page).locator('[data-action="red"]').click()
+  const popup = await chooseSpecification(page)
+  await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
+  await submitOrder(page)
+}
+
 describe('payment', () => {
   it('buys from goods details through the WeChat Pay sandbox to the pay result and the order', async () => {
     const { page } = phone
     await signInAs(page, '13800000002')
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
 
     await choosePayWay(page, '微信支付')
     await topPage(page).locator('[data-action="pay"]').click()
@@ -96,12 +89,7 @@ describe('payment', () => {
     await expect.poll(() => page.locator('[data-part="success-popup"]:visible').count()).toBe(1)
     await expectPopup(page, page.locator('[data-part="success-popup"]:visible'), 'the recharge success popup')
 
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
     await choosePayWay(page, '余额支付')
     await topPage(page).locator('[data-action="pay"]').click()
     await expectOnPage(page, '/pages/pay_result/pay_result')
@@ -111,12 +99,7 @@ describe('payment', () => {
   it('cancels an unpaid order from the order list', async () => {
     const { page } = phone
     await signInAs(page, '13800000002')
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
 
     await page.goto('/bundle/pages/user_order/user_order?type=pay')
     await expectOnPage(page, '/bundle/pages/user_order/user_order')
@@ -138,12 +121,7 @@ describe('payment', () => {
   it('pays with the Alipay sandbox cashier outside the app and learns the outcome on return', async () => {
     const { page, context } = phone
     await signInAs(page, '13800000002')
-    await page.goto('/pages/goods_details/goods_details?id=2')
-    await expectOnPage(page, '/pages/goods_details/goods_details')
-    await topPage(page).locator('[data-action="red"]').click()
-    const popup = await chooseSpecification(page)
-    await popup.locator('[data-action="confirm"], [data-action="buynow"]').first().click()
-    await submitOrder(page)
+    await buyNowToPayment(page)
 
     await choosePayWay(page, '支付宝支付')
     await setVisibility(page, 'hidden') // the phone leaves for the cashier

@@ -1,43 +1,24 @@
 // Stores end to end: a store opened from a goods page (category view, follow), a settle-in
 // application approved with the operator's command, and a change of city reloading the home page.
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
-import { openPhone, snap, type Phone } from '../support/phone.ts'
+import { describe, expect, it } from 'vitest'
+import { phonePerTest, snap } from '../support/phone.ts'
 import { expectOnPage, topPage } from '../support/app.ts'
 import { expectPopup } from '../support/a11y.ts'
-import { privacyAccepted, signInAs } from '../support/login.ts'
+import { signInAs } from '../support/login.ts'
 import { latestSmsCode } from '../support/outbox.ts'
+import { admin } from '../support/backend.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const licence = join(root, 'server', 'seed-assets', 'core', 'avatar-default.png')
 
-/** `npm run admin -- …` against the running mall's data folder. */
-function admin(...args: string[]): string {
-  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: inject('dataDir') }
-  delete env.DATABASE_URL
-  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli/admin.ts', ...args], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  })
-}
-
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone()
-  await privacyAccepted(phone.page)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const phone = phonePerTest()
 
 describe('stores', () => {
   it('opens a store from a goods page, switches to the category view and follows the store', async () => {
-    const { page } = phone
+    const { page } = phone()
     await signInAs(page, '13800000002')
     await page.goto('/pages/goods_details/goods_details?id=10')
     await topPage(page).locator('[data-part="shop"]').first().click()
@@ -73,7 +54,7 @@ describe('stores', () => {
   })
 
   it('opens the store street and the nearby stores from the home menu', async () => {
-    const { page } = phone
+    const { page } = phone()
     await page.goto('/pages/shop_street/shop_street')
     await expectOnPage(page, '/pages/shop_street/shop_street')
     const street = topPage(page)
@@ -89,7 +70,7 @@ describe('stores', () => {
   })
 
   it('submits a settle-in application with two licence pictures; approved by the operator it shows the back office', async () => {
-    const { page } = phone
+    const { page } = phone()
     await signInAs(page, '13800000002')
     await page.goto('/bundle/pages/store_settled/store_settled')
     await expectOnPage(page, '/bundle/pages/store_settled/store_settled')
@@ -137,7 +118,7 @@ describe('stores', () => {
   })
 
   it('chooses another city and the home page reloads for it', async () => {
-    const { page } = phone
+    const { page } = phone()
     await page.goto('/')
     await expectOnPage(page, '/pages/index/index')
     const homes: string[] = []

@@ -1,4 +1,5 @@
 // Calls contract operations by name and reads the simulated phone inbox, for the account tests.
+import { randomBytes } from 'node:crypto'
 import { operations, type AnswerOf, type OperationName, type Operations } from '@zenmora/contract'
 import type { TestServer } from './helpers.ts'
 
@@ -50,4 +51,21 @@ let serial = 0
 /** A fresh mobile number per call (distinct per test file by prefix). */
 export function mobileNumber(prefix: string): string {
   return `${prefix}${String(++serial).padStart(11 - prefix.length, '0')}`
+}
+
+/** A file `userId` uploaded (its row only, no bytes): answers its path. */
+export async function uploadOf(t: TestServer, userId: number, kind: 'image' | 'video' = 'image'): Promise<string> {
+  const path = `/uploads/202501/${randomBytes(8).toString('hex')}.${kind === 'image' ? 'png' : 'mp4'}`
+  await t.app.db
+    .insertInto('uploads')
+    .values({
+      user_id: userId,
+      path,
+      kind,
+      mime: kind === 'image' ? 'image/png' : 'video/mp4',
+      size: 100,
+      created_at: 1,
+    })
+    .execute()
+  return path
 }

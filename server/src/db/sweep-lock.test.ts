@@ -1,44 +1,17 @@
 // Sweeps of several processes: one at a time on PostgreSQL, and every overdue order closed once
-// however the sweeps of two services on one database overlap. On SQLite the racing sweeps share one
-// service: a second connection in the same process would wait for the write lock in the very event
-// loop the first one needs to finish (separate processes each have their own).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { testServer, type TestServer } from '../../test/helpers.ts'
+// however the sweeps of two services on one database overlap (test/two-services.ts).
+import { describe, expect, it } from 'vitest'
+import { twoServices } from '../../test/two-services.ts'
 import { address, category, goods, goodsText, line, shop, stockOf } from '../../test/order-fixture.ts'
 import { call } from '../../test/account-helpers.ts'
 import { sweepAlone } from './sweep-lock.ts'
 import { ORDER_STATUS } from '../modules/order/tables.ts'
 
-let t: TestServer
-let second: FastifyInstance | undefined
-let other: FastifyInstance
-
-beforeAll(async () => {
-  t = await testServer()
-  other = t.app
-  if (t.dialect === 'postgres') {
-    // a second process of the service: its own connections to the same database
-    const schema = (
-      await t.app.db.selectNoFrom((eb) => eb.fn<string>('current_schema', []).as('s')).executeTakeFirstOrThrow()
-    ).s
-    second = await buildServer({
-      dataDir: t.dataDir,
-      databaseUrl: process.env.DATABASE_URL ?? '',
-      pgSchema: schema,
-      settings: { readCacheMs: 0 },
-    })
-    other = second
-  }
-})
-afterAll(async () => {
-  await second?.close()
-  await t?.close()
-})
+const services = twoServices()
 
 describe('sweeps of several processes', () => {
   it('closes each overdue order once when two services sweep at the same time', async () => {
+    const { t, other } = services
     const cate = await category(t.app.db)
     const shopId = await shop(t.app.db)
     const g = await goods(t.app.db, shopId, cate, { stock: 50 })
@@ -62,6 +35,7 @@ describe('sweeps of several processes', () => {
   })
 
   it.runIf(process.env.DATABASE_URL)('lets one process hold a sweep at a time on PostgreSQL', async () => {
+    const { t, other } = services
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const first = sweepAlone(t.app.db, 'held-sweep', async () => {

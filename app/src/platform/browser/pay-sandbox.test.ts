@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse } from '@/platform/fake'
+import { fakePlatformPerTest, pressSheetButton } from '../../../test/sheets'
 import type { PayResult } from '../types'
 import { createPay } from './device'
 import {
@@ -13,30 +13,14 @@ import {
   WECHAT_CONFIRM_PATH,
 } from './pay-sandbox'
 
-let fake: FakePlatform
-
-beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
+const fake = fakePlatformPerTest()
 
 async function sheet(payment: unknown = { out_trade_no: 'T2026001', amount: '90.00' }) {
   const result: Promise<PayResult> = sandboxWechatPay(payment)
   await flushPromises()
   return { outcome: () => result }
 }
-async function press(action: 'confirm' | 'cancel') {
-  ;(document.querySelector(`[data-action="${action}"]`) as HTMLElement).click()
-  await flushPromises()
-  // the sheet settles once its closing transition has ended
-  document.querySelector('.wxpay-sandbox')?.dispatchEvent(new Event('transitionend'))
-  await flushPromises()
-}
+const press = (action: 'confirm' | 'cancel') => pressSheetButton('.wxpay-sandbox', action)
 
 describe('sandbox WeChat Pay', () => {
   it('shows the amount, the payee and the two buttons', async () => {
@@ -49,12 +33,14 @@ describe('sandbox WeChat Pay', () => {
   })
 
   it('"确认支付" confirms the trade with the sandbox and answers success', async () => {
-    fake.http.on(WECHAT_CONFIRM_PATH, () => ok({}))
+    fake().http.on(WECHAT_CONFIRM_PATH, () => ok({}))
     const { outcome } = await sheet()
     await press('confirm')
-    expect(fake.http.calls(WECHAT_CONFIRM_PATH).map((c) => [c.method, c.params])).toEqual([
-      ['POST', { out_trade_no: 'T2026001' }],
-    ])
+    expect(
+      fake()
+        .http.calls(WECHAT_CONFIRM_PATH)
+        .map((c) => [c.method, c.params]),
+    ).toEqual([['POST', { out_trade_no: 'T2026001' }]])
     expect(await outcome()).toEqual({ ok: true })
     expect(document.querySelector('.wxpay-sandbox')).toBeNull()
   })
@@ -63,7 +49,7 @@ describe('sandbox WeChat Pay', () => {
     ['refused', () => refuse('交易不存在')],
     ['failing', () => Promise.reject(new Error('down'))],
   ])('a %s confirmation answers fail', async (_name, answer) => {
-    fake.http.on(WECHAT_CONFIRM_PATH, answer as never)
+    fake().http.on(WECHAT_CONFIRM_PATH, answer as never)
     const { outcome } = await sheet()
     await press('confirm')
     expect((await outcome()).ok).toBe(false)
@@ -73,7 +59,7 @@ describe('sandbox WeChat Pay', () => {
     const { outcome } = await sheet()
     await press('cancel')
     expect(await outcome()).toMatchObject({ ok: false, cancelled: true })
-    expect(fake.http.calls(WECHAT_CONFIRM_PATH)).toEqual([])
+    expect(fake().http.calls(WECHAT_CONFIRM_PATH)).toEqual([])
   })
 
   it('a payment without a trade number fails at once, without a sheet', async () => {
@@ -107,7 +93,7 @@ describe('sandbox Alipay', () => {
     let settled = false
     void sandboxAlipay('https://sandbox.example.test/alipay/cashier?no=9').then(() => (settled = true))
     await flushPromises()
-    expect(fake.externalUrls).toEqual(['https://sandbox.example.test/alipay/cashier?no=9'])
+    expect(fake().externalUrls).toEqual(['https://sandbox.example.test/alipay/cashier?no=9'])
     expect(settled).toBe(false)
   })
 
@@ -115,7 +101,7 @@ describe('sandbox Alipay', () => {
     'refuses a cashier %j that is not an http(s) address',
     async (payment) => {
       expect(await sandboxAlipay(payment)).toMatchObject({ ok: false })
-      expect(fake.externalUrls).toEqual([])
+      expect(fake().externalUrls).toEqual([])
     },
   )
 
@@ -134,6 +120,6 @@ describe('the browser payment bridge', () => {
     void createPay().alipay('https://sandbox.example.test/alipay/cashier?no=1')
     await flushPromises()
     await vi.dynamicImportSettled()
-    expect(fake.externalUrls).toEqual(['https://sandbox.example.test/alipay/cashier?no=1'])
+    expect(fake().externalUrls).toEqual(['https://sandbox.example.test/alipay/cashier?no=1'])
   })
 })

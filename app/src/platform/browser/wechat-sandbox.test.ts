@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse } from '@/platform/fake'
+import { fakePlatformPerTest, pressSheetButton } from '../../../test/sheets'
 import { SANDBOX_NOTICE, sandboxWechatLogin, WechatRefused } from './wechat-sandbox'
 
-let fake: FakePlatform
-
-beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
+const fake = fakePlatformPerTest()
 
 async function sheet() {
   const result = sandboxWechatLogin()
@@ -26,13 +16,7 @@ async function sheet() {
   await flushPromises()
   return { settled }
 }
-async function press(action: 'allow' | 'refuse') {
-  ;(document.querySelector(`[data-action="${action}"]`) as HTMLElement).click()
-  await flushPromises()
-  // the sheet settles once its closing transition has ended
-  document.querySelector('.wx-sandbox')?.dispatchEvent(new Event('transitionend'))
-  await flushPromises()
-}
+const press = (action: 'allow' | 'refuse') => pressSheetButton('.wx-sandbox', action)
 
 describe('sandbox WeChat login', () => {
   it('shows the authorisation sheet of the sandbox account, marked as a development provider', async () => {
@@ -47,13 +31,13 @@ describe('sandbox WeChat login', () => {
   })
 
   it('"允许" authorises with the provider and answers openid and access_token', async () => {
-    fake.http.on(operations.wechatSandboxAuthorize, () =>
+    fake().http.on(operations.wechatSandboxAuthorize, () =>
       ok({ openid: 'o-1', access_token: 'a-1', nickname: '微信用户', avatar: '' }),
     )
     const { settled } = await sheet()
     await press('allow')
     expect(await settled).toEqual({ value: { openid: 'o-1', access_token: 'a-1' } })
-    expect(fake.http.calls(operations.wechatSandboxAuthorize)).toHaveLength(1)
+    expect(fake().http.calls(operations.wechatSandboxAuthorize)).toHaveLength(1)
     expect(document.querySelector('.wx-sandbox')).toBeNull()
   })
 
@@ -62,11 +46,11 @@ describe('sandbox WeChat login', () => {
     await press('refuse')
     const outcome = (await settled) as { error: Error }
     expect(outcome.error).toBeInstanceOf(WechatRefused)
-    expect(fake.http.requests).toEqual([])
+    expect(fake().http.requests).toEqual([])
   })
 
   it('a refusal of the provider rejects with its message', async () => {
-    fake.http.on(operations.wechatSandboxAuthorize, () => refuse('沙箱账号不可用'))
+    fake().http.on(operations.wechatSandboxAuthorize, () => refuse('沙箱账号不可用'))
     const { settled } = await sheet()
     await press('allow')
     expect(((await settled) as { error: Error }).error.message).toBe('沙箱账号不可用')

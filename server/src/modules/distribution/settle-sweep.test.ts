@@ -1,10 +1,9 @@
 // Commissions settle on the service's own timer, and each line is credited once however the sweeps
-// of several processes overlap (on SQLite the racing sweeps share one service, as in
-// db/sweep-lock.test.ts: a second connection in one process would wait on its own event loop).
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../app.ts'
+// of several processes overlap (on SQLite the racing sweeps share one service, as
+// test/two-services.ts explains).
+import { describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
+import { twoServices } from '../../../test/two-services.ts'
 import { mall } from '../../../test/payment-fixture.ts'
 import { fanPaysOrder, finishOrder } from '../../../test/distribution-fixture.ts'
 import { sweepAlone } from '../../db/sweep-lock.ts'
@@ -48,32 +47,10 @@ describe('the settlement sweep', () => {
 })
 
 describe('sweeps of several processes', () => {
-  let t: TestServer
-  let second: FastifyInstance | undefined
-  let other: FastifyInstance
-
-  beforeAll(async () => {
-    t = await testServer()
-    other = t.app
-    if (t.dialect === 'postgres') {
-      const schema = (
-        await t.app.db.selectNoFrom((eb) => eb.fn<string>('current_schema', []).as('s')).executeTakeFirstOrThrow()
-      ).s
-      second = await buildServer({
-        dataDir: t.dataDir,
-        databaseUrl: process.env.DATABASE_URL ?? '',
-        pgSchema: schema,
-        settings: { readCacheMs: 0 },
-      })
-      other = second
-    }
-  })
-  afterAll(async () => {
-    await second?.close()
-    await t?.close()
-  })
+  const services = twoServices()
 
   it('credits each commission once when sweeps and the operator settle at the same time', async () => {
+    const { t, other } = services
     const m = await mall(t)
     const orders = []
     for (let i = 0; i < 6; i++) orders.push(await receivedOrder(t, m, 1000 * (i + 1)))

@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, codeFor, latestCode, mobileNumber } from '../../../test/account-helpers.ts'
+import { call, codeFor, latestCode, mobileNumber, uploadOf } from '../../../test/account-helpers.ts'
 
 let t: TestServer
 beforeAll(async () => {
@@ -14,21 +13,7 @@ afterAll(() => t.close())
 const mobile = () => mobileNumber('1373')
 const userOf = async (id: number) => (await t.app.services.account.getUser(id))!
 
-async function upload(userId: number, kind = 'image') {
-  const path = `/uploads/202501/${randomBytes(8).toString('hex')}.${kind === 'image' ? 'png' : 'mp4'}`
-  await t.app.db
-    .insertInto('uploads')
-    .values({
-      user_id: userId,
-      path,
-      kind,
-      mime: kind === 'image' ? 'image/png' : 'video/mp4',
-      size: 100,
-      created_at: 1,
-    })
-    .execute()
-  return path
-}
+const upload = (userId: number, kind?: 'image' | 'video') => uploadOf(t, userId, kind)
 
 describe('setUserInfo', () => {
   it.each([

@@ -2,7 +2,7 @@
 // page, ownership, derived fields, toggles under concurrency, search and the rebates ledger.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, type Data } from '../../../test/account-helpers.ts'
+import { call, uploadOf, type Data } from '../../../test/account-helpers.ts'
 import { labelsOf, summaryOf, foundingDate } from './chapters.ts'
 
 let t: TestServer
@@ -10,21 +10,7 @@ let author: { id: number; token: string }
 let company: { id: number; token: string }
 let n = 0
 
-async function upload(kind: 'image' | 'video', userId: number) {
-  const path = `/uploads/202612/test-${++n}.${kind === 'image' ? 'png' : 'mp4'}`
-  await t.app.db
-    .insertInto('uploads')
-    .values({
-      user_id: userId,
-      path,
-      kind,
-      mime: kind === 'image' ? 'image/png' : 'video/mp4',
-      size: 10,
-      created_at: 1,
-    })
-    .execute()
-  return path
-}
+const upload = (kind: 'image' | 'video', userId: number) => uploadOf(t, userId, kind)
 
 async function essay(user: { id: number; token: string }, body: Record<string, unknown>) {
   const a = await call(t, 'postSaveEssay', body, user.token)

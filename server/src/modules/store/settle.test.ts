@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, codeFor, mobileNumber, wrongCode } from '../../../test/account-helpers.ts'
+import { call, codeFor, mobileNumber, uploadOf, wrongCode } from '../../../test/account-helpers.ts'
 import { verifyPassword } from '../account/password.ts'
 import { runAdmin } from '../../cli/admin.ts'
 import { SETTLE_MSG } from './settle.ts'
@@ -24,21 +24,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-async function picture(userId: number, kind: 'image' | 'video' = 'image'): Promise<string> {
-  const path = `/uploads/202501/${randomBytes(8).toString('hex')}.${kind === 'image' ? 'png' : 'mp4'}`
-  await t.app.db
-    .insertInto('uploads')
-    .values({
-      user_id: userId,
-      path,
-      kind,
-      mime: kind === 'image' ? 'image/png' : 'video/mp4',
-      size: 100,
-      created_at: 1,
-    })
-    .execute()
-  return path
-}
+const picture = (userId: number, kind?: 'image' | 'video') => uploadOf(t, userId, kind)
 
 let accounts = 0
 /** A complete application of a fresh user, with a live code unless `code` is given. */
