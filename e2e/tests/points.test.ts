@@ -36,8 +36,11 @@ describe('points', () => {
     const first = details.locator('[data-part="row"]').first()
     await expect.poll(() => first.innerText()).toContain('每日签到')
     expect(await first.locator('[data-part="amount"]').innerText()).toBe('+10')
+    // spending: the demo user's two earlier exchanges, newest first
     await details.getByRole('tab', { name: '支出' }).click()
-    await expect.poll(() => details.innerText()).toContain('暂无积分明细')
+    const spent = details.locator('[data-part="row"]')
+    await expect.poll(() => spent.first().innerText()).toContain('桌面绿植小盆栽')
+    expect(await spent.locator('[data-part="amount"]').allInnerTexts()).toEqual(['-500', '-600'])
     await expectOnPage(page, '/bundle/pages/integral_details/integral_details')
     await snap(page, 'points-details')
   })

@@ -12,6 +12,8 @@ import { mallGoods, pointsMallStep } from '../../seed/steps/61-points-mall.ts'
 import { seed } from '../../seed/index.ts'
 import { demoUsersStep } from '../../seed/steps/03-demo-users.ts'
 import { demoPoints, pointsStep } from '../../seed/steps/60-points.ts'
+import { addressesStep } from '../../seed/steps/30-addresses.ts'
+import { demoExchanges, exchangeOrdersStep } from '../../seed/steps/63-exchange-orders.ts'
 
 let t: TestServer
 beforeAll(async () => {
@@ -300,39 +302,37 @@ describe('demo mall', () => {
     }
   })
 
-  it('the demo shopper can exchange a points-only and a points-plus-cash goods with the demo points', async () => {
+  it('the demo shopper, after her demo exchanges, can still exchange the goods the walk-through buys', async () => {
     const s = await testServer()
     try {
-      const deps = { services: s.app.services, settings: s.app.settings, steps: [demoUsersStep, pointsStep] }
-      await seed(s.app.db, deps)
-      await pointsMallStep.run({
-        db: s.app.db,
-        services: s.app.services,
-        settings: s.app.settings,
-        now: 0,
-        print: () => {},
-      })
+      const steps = [demoUsersStep, pointsStep, addressesStep, pointsMallStep, exchangeOrdersStep]
+      await seed(s.app.db, { services: s.app.services, settings: s.app.settings, steps })
       const user = await s.app.services.account.findByMobile(demoPoints[0].mobile)
-      const a = await s.app.services.address.add(user!.id, {
-        contact: '林晓禾',
-        telephone: '13800000001',
-        ...findArea('上海市', '上海市', '浦东新区')!,
-        address: '世纪大道100号',
-      } as never)
+      const history = await s.app.db
+        .selectFrom('exchange_orders')
+        .select(['status', 'invoice_no'])
+        .orderBy('id')
+        .execute()
+      expect(history).toEqual([
+        { status: EXCHANGE_STATUS.toReceive, invoice_no: demoExchanges[0][2] },
+        { status: EXCHANGE_STATUS.toShip, invoice_no: '' },
+      ])
+      const address = await s.app.db
+        .selectFrom('user_addresses')
+        .select('id')
+        .where('user_id', '=', user!.id)
+        .executeTakeFirstOrThrow()
+      // a points-only goods and the points-plus-cash one the browser walk-through exchanges
       const goodsList = await s.app.db.selectFrom('integral_goods').selectAll().orderBy('need_integral').execute()
-      const pointsOnly = goodsList.find((g) => g.need_money === 0)!
-      const withCash = goodsList.find((g) => g.need_money > 0)!
+      const pointsOnly = goodsList.find((g) => g.name === '桌面绿植小盆栽')!
+      const withCash = goodsList.find((g) => g.name === '无线充电器')!
+      expect([pointsOnly.need_money, withCash.need_money > 0]).toEqual([0, true])
       const before = await s.app.services.points.balance(user!.id)
       for (const g of [pointsOnly, withCash])
-        await s.app.services.pointsMall.submit(user!.id, { goods_id: g.id, address_id: a.id })
+        await s.app.services.pointsMall.submit(user!.id, { goods_id: g.id, address_id: address.id })
       expect(await s.app.services.points.balance(user!.id)).toBe(
         before - pointsOnly.need_integral - withCash.need_integral,
       )
-      const orders = await s.app.db.selectFrom('exchange_orders').select(['goods_id', 'status']).orderBy('id').execute()
-      expect(orders).toEqual([
-        { goods_id: pointsOnly.id, status: EXCHANGE_STATUS.toShip },
-        { goods_id: withCash.id, status: EXCHANGE_STATUS.unpaid },
-      ])
     } finally {
       await s.close()
     }

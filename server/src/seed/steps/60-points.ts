@@ -8,7 +8,7 @@ import { INTEGRAL_TYPE } from '../../modules/points/tables.ts'
 const DAY = 86_400
 /** streak days before the seeding day, and welcome points, per demo user */
 export const demoPoints = [
-  { mobile: demoUsers[0].mobile, signedDays: 5, gift: 3000 },
+  { mobile: demoUsers[0].mobile, signedDays: 5, gift: 5000 },
   { mobile: demoUsers[1].mobile, signedDays: 2, gift: 500 },
 ] as const
 

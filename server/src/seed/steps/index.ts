@@ -21,6 +21,7 @@ import { afterSalesStep } from './52-after-sales.ts'
 import { pointsStep } from './60-points.ts'
 import { pointsMallStep } from './61-points-mall.ts'
 import { signCouponsStep } from './62-sign-coupons.ts'
+import { exchangeOrdersStep } from './63-exchange-orders.ts'
 import { distributionStep } from './60-distribution.ts'
 import { helpStep } from './60-help.ts'
 import { liveStep } from './70-live.ts'
@@ -47,6 +48,7 @@ export const seedSteps: readonly SeedStep[] = [
   pointsStep,
   pointsMallStep,
   signCouponsStep,
+  exchangeOrdersStep,
   distributionStep,
   helpStep,
   liveStep,
