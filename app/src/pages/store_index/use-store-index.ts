@@ -3,10 +3,9 @@ import { computed, reactive, ref, watch } from 'vue'
 import { api, type GoodsCardRecord, type ShopCategoryRecord, type ShopRecordData } from '@/api'
 import { platform } from '@/platform'
 import { router } from '@/router'
-import { LOGIN_PATH } from '@/router/routes'
 import { useAppStore } from '@/store/modules/app'
-import { toast } from '@/utils/tools'
 import { usePagedList, type PageLoad } from '@/utils/usePagedList'
+import { followShop } from './shop-follow'
 import type { SortConfig } from '@/components/sort-nav/sorting.ts'
 import type { CouponRecord } from '@/components/coupon-list/coupon'
 
@@ -115,14 +114,7 @@ export function useStoreIndex() {
   }
 
   async function toggleShopFollow() {
-    if (!app.isLogin) {
-      void router.push(LOGIN_PATH)
-      return
-    }
-    const res = await api.changeShopFollow({ shop_id: id.value as unknown as number })
-    if (res.code !== 1) return
-    toast({ title: res.msg })
-    await loadShop()
+    if (await followShop(id.value)) await loadShop()
   }
 
   function handleSerach() {
