@@ -7,26 +7,15 @@ export interface Marked {
   collect_count?: number
 }
 
-/** A like on an essay whose `self_agree` is anything but 0 (also a missing one) takes it back. */
-export function flipAgree(item: Marked): void {
-  if (item.self_agree === 0) {
-    item.self_agree = 1
-    item.agree_count = Number(item.agree_count ?? 0) + 1
-  } else {
-    item.self_agree = 0
-    item.agree_count = Number(item.agree_count ?? 0) - 1
-  }
+/** Likes or favourites the essay; when its own flag is anything but 0 (also a missing one), takes it back. */
+function flip(item: Marked, own: 'self_agree' | 'self_collect', count: 'agree_count' | 'collect_count'): void {
+  const on = item[own] === 0
+  item[own] = on ? 1 : 0
+  item[count] = Number(item[count] ?? 0) + (on ? 1 : -1)
 }
 
-export function flipCollect(item: Marked): void {
-  if (item.self_collect === 0) {
-    item.self_collect = 1
-    item.collect_count = Number(item.collect_count ?? 0) + 1
-  } else {
-    item.self_collect = 0
-    item.collect_count = Number(item.collect_count ?? 0) - 1
-  }
-}
+export const flipAgree = (item: Marked): void => flip(item, 'self_agree', 'agree_count')
+export const flipCollect = (item: Marked): void => flip(item, 'self_collect', 'collect_count')
 
 const MINUTE = 60_000
 const HOUR = 3_600_000
