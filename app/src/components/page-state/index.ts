@@ -1,1 +1,2 @@
 export { default as PageState } from './PageState.vue'
+export { default as LoadingCover } from './LoadingCover.vue'
