@@ -1,0 +1,1 @@
+export { default as SpaceBar } from './SpaceBar.vue'
