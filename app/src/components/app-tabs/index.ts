@@ -1,1 +1,2 @@
 export { default as AppTabs } from './AppTabs.vue'
+export { default as PanelTabs } from './PanelTabs.vue'
