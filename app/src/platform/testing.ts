@@ -5,8 +5,9 @@
  *   const { wrapper, page } = await mountPage(GoodsDetails, { query: { id: 3 } })
  *   page.reachBottom(); page.hide(); page.show(); page.unload()
  */
-import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { flushPromises, mount, type BaseWrapper, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { FakePlatform, Navigation } from './fake.ts'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './runtime/context.ts'
 import type { Query, RouteRecord } from './runtime/types.ts'
 
@@ -62,4 +63,25 @@ export async function mountPage(component: Component, options: MountPageOptions 
     share: () => context.shareAppMessage({ from: 'menu' }),
   }
   return { wrapper, page }
+}
+
+/** The text of each `data-part` inside `w`, by part name (the first of a name counts). */
+export function partTexts(w: BaseWrapper<Node>): Record<string, string> {
+  const texts: Record<string, string> = {}
+  for (const part of w.findAll('[data-part]')) {
+    const name = part.attributes('data-part')!
+    texts[name] ??= part.text()
+  }
+  return texts
+}
+
+/** Taps a link as a shopper does: where it points (`href`) and where the app then went. */
+export async function tapLink(
+  link: BaseWrapper<Node>,
+  fake: FakePlatform,
+): Promise<{ href: string | undefined; went: Navigation | undefined }> {
+  const href = link.attributes('href')
+  await link.trigger('click')
+  await flushPromises()
+  return { href, went: fake.lastNavigation }
 }

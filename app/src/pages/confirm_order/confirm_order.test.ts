@@ -170,6 +170,18 @@ afterEach(() => {
 
 describe('the parameters of each kind of order', () => {
   const ordinaryGoods = JSON.stringify(TWO_STORES.goods)
+  // a group submission, before the found group's id
+  const groupBuy = {
+    goods: JSON.stringify(GROUP.goods),
+    address_id: 5,
+    coupon_id: [],
+    goods_type: 0,
+    delivery_type: 1,
+    action: 'buy',
+    item_id: 31,
+    count: 2,
+    goods_id: 3,
+  }
   it.each([
     {
       kind: 'ordinary preview',
@@ -229,35 +241,14 @@ describe('the parameters of each kind of order', () => {
       data: GROUP,
       step: 'submit',
       op: operations.teamKaiTuan,
-      sent: {
-        goods: JSON.stringify(GROUP.goods),
-        address_id: 5,
-        coupon_id: [],
-        goods_type: 0,
-        delivery_type: 1,
-        action: 'buy',
-        item_id: 31,
-        count: 2,
-        goods_id: 3,
-        team_id: 4,
-      },
+      sent: { ...groupBuy, team_id: 4 },
     },
     {
       kind: 'group submission starting a group (no found id: no team_id)',
       data: { ...GROUP, foundId: undefined },
       step: 'submit',
       op: operations.teamKaiTuan,
-      sent: {
-        goods: JSON.stringify(GROUP.goods),
-        address_id: 5,
-        coupon_id: [],
-        goods_type: 0,
-        delivery_type: 1,
-        action: 'buy',
-        item_id: 31,
-        count: 2,
-        goods_id: 3,
-      },
+      sent: groupBuy,
     },
   ])('$kind', async ({ data, step, op, sent, answer }) => {
     if (answer) answerOrders({ preview: answer })

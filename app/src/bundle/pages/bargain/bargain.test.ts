@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { mountPage, partTexts, tapLink } from '@/platform/testing'
 import BargainList from './bargain.vue'
 
 let fake: FakePlatform
@@ -27,16 +27,12 @@ describe('the bargain goods list', () => {
     fake.http.on(operations.getBargainList, () => ok({ list: [item(1)], more: 0, count: 1 }))
     const { wrapper } = await open()
     const card = wrapper.find('a[data-part="bargain"]')
-    expect(card.find('[data-part="price"]').text()).toBe('最低¥49.90')
-    expect(card.find('s[data-part="origin"]').text()).toBe('¥99.00')
-    expect(card.find('[data-part="launched"]').text()).toBe('12人已发起')
+    expect(partTexts(card)).toMatchObject({ price: '最低¥49.90', origin: '¥99.00', launched: '12人已发起' })
+    expect(card.find('s[data-part="origin"]').exists()).toBe(true)
     expect(card.text()).toContain('去砍价')
-    expect(card.attributes('href')).toBe('/bundle/pages/bargain_process/bargain_process?id=1')
-    await card.trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({
-      type: 'push',
-      path: '/bundle/pages/bargain_process/bargain_process',
-      query: { id: 1 },
+    expect(await tapLink(card, fake)).toMatchObject({
+      href: '/bundle/pages/bargain_process/bargain_process?id=1',
+      went: { type: 'push', path: '/bundle/pages/bargain_process/bargain_process', query: { id: 1 } },
     })
   })
 

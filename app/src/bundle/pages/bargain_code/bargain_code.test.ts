@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { operations } from '@zenmora/contract'
 import { ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { mountPage, tapLink } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import BargainCode from './bargain_code.vue'
 
@@ -47,11 +47,9 @@ describe("the user's bargains", () => {
     expect(asked()[0]).toEqual(['-1', '1'])
     const first = wrapper.find('a[data-part="bargain"]')
     expect(first.find('[data-part="status"]').text()).toBe('砍价中')
-    expect(first.attributes('href')).toBe('/bundle/pages/bargain_process/bargain_process?bargain_id=1')
-    await first.trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({
-      path: '/bundle/pages/bargain_process/bargain_process',
-      query: { bargain_id: 1 },
+    expect(await tapLink(first, fake)).toMatchObject({
+      href: '/bundle/pages/bargain_process/bargain_process?bargain_id=1',
+      went: { type: 'push', path: '/bundle/pages/bargain_process/bargain_process', query: { bargain_id: 1 } },
     })
   })
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { mountPage, partTexts, tapLink } from '@/platform/testing'
 import GoodsCombination from './goods_combination.vue'
 
 let fake: FakePlatform
@@ -34,18 +34,18 @@ describe('the group goods list', () => {
     const { wrapper } = await open()
     expect(asked()).toEqual([{ page_size: '15', page_no: '1' }])
     const card = wrapper.findAll('[data-part="group"]')[0]
-    expect(card.find('[data-part="name"]').text()).toBe('拼团商品1')
-    expect(card.find('[data-part="people"]').text()).toBe('3人团')
-    expect(card.find('[data-part="sold"]').text()).toBe('已拼12件')
-    expect(card.find('[data-part="price"]').text()).toBe('¥150.00')
-    expect(card.find('s[data-part="origin"]').text()).toBe('¥199.00')
+    expect(partTexts(card)).toMatchObject({
+      name: '拼团商品1',
+      people: '3人团',
+      sold: '已拼12件',
+      price: '¥150.00',
+      origin: '¥199.00',
+    })
+    expect(card.find('s[data-part="origin"]').exists()).toBe(true)
     expect(card.text()).toContain('去拼团')
-    expect(card.attributes('href')).toBe('/pages/goods_details/goods_details?id=101')
-    await card.trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({
-      type: 'push',
-      path: '/pages/goods_details/goods_details',
-      query: { id: 101 },
+    expect(await tapLink(card, fake)).toMatchObject({
+      href: '/pages/goods_details/goods_details?id=101',
+      went: { type: 'push', path: '/pages/goods_details/goods_details', query: { id: 101 } },
     })
   })
 
