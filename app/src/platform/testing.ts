@@ -65,6 +65,13 @@ export async function mountPage(component: Component, options: MountPageOptions 
   return { wrapper, page }
 }
 
+/** Mounts the page and lets what its load started settle too (an answer that asks for another). */
+export async function loadPage(component: Component, options: MountPageOptions = {}) {
+  const mounted = await mountPage(component, options)
+  await flushPromises()
+  return mounted
+}
+
 /** The text of each `data-part` inside `w`, by part name (the first of a name counts). */
 export function partTexts(w: BaseWrapper<Node>): Record<string, string> {
   const texts: Record<string, string> = {}

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { routes } from '@/router/routes'
 import ActiveList from './active_list.vue'
 
@@ -41,10 +41,8 @@ beforeEach(() => {
 })
 let pages = 1
 
-async function open(query: Record<string, unknown>) {
-  const mounted = await mountPage(ActiveList, { route, query })
-  await flushPromises()
-  return mounted
+function open(query: Record<string, unknown>) {
+  return loadPage(ActiveList, { route, query })
 }
 const ids = (w: VueWrapper) => w.findAll('[data-part="goods"]').map((g) => Number(g.attributes('data-id')))
 

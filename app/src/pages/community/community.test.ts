@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { useCommunityStore } from '@/store/modules/community'
 import { clearEvents, emit, listenerCount } from '@/utils/events'
@@ -35,10 +35,8 @@ beforeEach(() => {
   fake.http.on(operations.getCommunityHasNew, () => ok({ has_new: 1, newest_id: 12 }))
 })
 
-async function open() {
-  const mounted = await mountPage(Community, { path: '/pages/community/community' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(Community, { path: '/pages/community/community' })
 }
 const feed = (w: VueWrapper, type: string) => w.find(`[data-feed="${type}"]`)
 const ids = (w: VueWrapper, type: string) =>

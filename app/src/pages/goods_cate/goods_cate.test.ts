@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import GoodsCate from './goods_cate.vue'
 
 let fake: FakePlatform
@@ -34,10 +34,8 @@ beforeEach(() => {
   fake.http.on(operations.getCategoryTree, () => ok(tree))
 })
 
-async function open() {
-  const mounted = await mountPage(GoodsCate, { path: '/pages/goods_cate/goods_cate' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(GoodsCate, { path: '/pages/goods_cate/goods_cate' })
 }
 const texts = (w: VueWrapper, part: string) => w.findAll(`[data-part="${part}"]`).map((e) => e.text())
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import { cache } from '@/utils/cache'
 import GoodsSearch from './goods_search.vue'
@@ -24,10 +24,8 @@ beforeEach(() => {
   fake.http.on(operations.clearSearch, () => ok({}))
 })
 
-async function open(query: Record<string, unknown> = {}) {
-  const mounted = await mountPage(GoodsSearch, { path: '/pages/goods_search/goods_search', query })
-  await flushPromises()
-  return mounted
+function open(query: Record<string, unknown> = {}) {
+  return loadPage(GoodsSearch, { path: '/pages/goods_search/goods_search', query })
 }
 const words = (w: VueWrapper, part: string) => w.findAll(`[data-part="${part}"]`).map((e) => e.text())
 async function search(w: VueWrapper, text: string) {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { shopCard } from '@/components/shop-card/fixture'
 import ShopStreet from './shop_street.vue'
 
@@ -17,10 +17,8 @@ beforeEach(() => {
   )
 })
 
-async function open() {
-  const mounted = await mountPage(ShopStreet, { path: '/pages/shop_street/shop_street' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(ShopStreet, { path: '/pages/shop_street/shop_street' })
 }
 
 describe('the store street', () => {

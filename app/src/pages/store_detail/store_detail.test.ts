@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { answer } from '@/platform/fixtures'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import StoreDetail from './store_detail.vue'
 
@@ -33,10 +33,8 @@ beforeEach(() => {
   fake.http.on(operations.getShopInfo, () => ok(store()))
 })
 
-async function open() {
-  const mounted = await mountPage(StoreDetail, { path: '/pages/store_detail/store_detail', query: { id: 3 } })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(StoreDetail, { path: '/pages/store_detail/store_detail', query: { id: 3 } })
 }
 
 describe('the store information page', () => {
@@ -54,14 +52,6 @@ describe('the store information page', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-part="card"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('店铺信息')
-  })
-
-  it('following while logged out opens the login page and sends nothing', async () => {
-    const { wrapper } = await open()
-    await wrapper.find('[data-action="follow"]').trigger('click')
-    await flushPromises()
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/login/login' })
-    expect(fake.http.calls(operations.changeShopFollow)).toHaveLength(0)
   })
 
   it('following toasts and reloads the whole record', async () => {

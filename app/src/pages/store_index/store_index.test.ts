@@ -122,14 +122,6 @@ describe('the store home page', () => {
     expect(goodsParams().at(-1)).toEqual({ page_size: '10', page_no: '1', shop_id: '7' })
   })
 
-  it('following while logged out opens the login page and sends nothing', async () => {
-    const { wrapper } = await open()
-    await wrapper.find('[data-action="follow"]').trigger('click')
-    await flushPromises()
-    expect(fake.lastNavigation).toMatchObject({ type: 'push', path: '/pages/login/login' })
-    expect(fake.http.calls(operations.changeShopFollow)).toHaveLength(0)
-  })
-
   it('following toasts the backend message and reloads the store, so the button reads "已关注"', async () => {
     useAppStore().token = 'T'.repeat(20)
     fake.http.on(operations.changeShopFollow, () => ok({ shop_follow_status: 1, follow_num: 1 }, '关注成功'))

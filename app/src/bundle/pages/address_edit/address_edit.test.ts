@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { AddressRecord, operations } from '@zenmora/contract'
 import { record } from '@/platform/fixtures'
 import { ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import AddressEdit from './address_edit.vue'
 import { buildAreaTree, choiceOf, loadAreaTable } from './areas'
@@ -30,14 +30,12 @@ const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
 /** the record the service answers a save with */
 const saved = (id: number) => record(AddressRecord, { id, ...filled() })
 
-async function open(query: Record<string, unknown> = {}) {
-  const mounted = await mountPage(AddressEdit, {
+function open(query: Record<string, unknown> = {}) {
+  return loadPage(AddressEdit, {
     path: '/bundle/pages/address_edit/address_edit',
     query,
     global: { stubs: { teleport: true } },
   })
-  await flushPromises()
-  return mounted
 }
 const fill = async (w: VueWrapper, field: string, value: string) => {
   const input = w.find(`[data-field="${field}"] input, [data-field="${field}"] textarea`)

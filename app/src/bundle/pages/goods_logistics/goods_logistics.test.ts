@@ -4,7 +4,7 @@ import { operations } from '@zenmora/contract'
 import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import type { Answer } from '@/api'
 import { answer, type Overrides } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import GoodsLogistics from './goods_logistics.vue'
 
@@ -32,13 +32,11 @@ const traces = (over: Overrides<Answer<'orderTraces'>> = {}) =>
     ...over,
   })
 
-async function open(query: Record<string, string> = { id: '9' }) {
-  const mounted = await mountPage(GoodsLogistics, {
+function open(query: Record<string, string> = { id: '9' }) {
+  return loadPage(GoodsLogistics, {
     path: '/bundle/pages/goods_logistics/goods_logistics',
     query,
   })
-  await flushPromises()
-  return mounted
 }
 
 beforeEach(() => {

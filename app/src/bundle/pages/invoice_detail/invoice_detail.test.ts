@@ -4,7 +4,7 @@ import { operations } from '@zenmora/contract'
 import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import type { Answer } from '@/api'
 import { answer, type Overrides } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import InvoiceDetail from './invoice_detail.vue'
 
@@ -36,13 +36,11 @@ const invoice = (over: Overrides<Answer<'getOrderInvoice'>> = {}) =>
     ...over,
   })
 
-async function open() {
-  const mounted = await mountPage(InvoiceDetail, {
+function open() {
+  return loadPage(InvoiceDetail, {
     path: '/bundle/pages/invoice_detail/invoice_detail',
     query: { id: '9' },
   })
-  await flushPromises()
-  return mounted
 }
 
 beforeEach(() => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import SettledRecode from './settled_recode.vue'
 
 let fake: FakePlatform
@@ -22,10 +21,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-async function open() {
-  const mounted = await mountPage(SettledRecode, { path: '/bundle/pages/settled_recode/settled_recode' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(SettledRecode, { path: '/bundle/pages/settled_recode/settled_recode' })
 }
 
 describe('the application records', () => {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import ShopSearch from './shop_search.vue'
 
 let fake: FakePlatform
@@ -37,10 +37,8 @@ beforeEach(() => {
   })
 })
 
-async function open(query: Record<string, unknown> = { id: 5 }) {
-  const mounted = await mountPage(ShopSearch, { path: '/bundle/pages/shop_search/shop_search', query })
-  await flushPromises()
-  return mounted
+function open(query: Record<string, unknown> = { id: 5 }) {
+  return loadPage(ShopSearch, { path: '/bundle/pages/shop_search/shop_search', query })
 }
 const params = () => fake.http.calls(operations.getGoodsList).map((c) => c.params)
 const ids = (w: VueWrapper) => w.findAll('[data-part="goods"]').map((g) => Number(g.attributes('data-id')))

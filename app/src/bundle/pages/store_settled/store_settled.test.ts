@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import StoreSettled from './store_settled.vue'
 import { applicationOf } from './use-store-settled.ts'
 
@@ -16,10 +16,8 @@ beforeEach(() => {
   fake.http.on(operations.sendSms, () => ok({}, '发送成功'))
 })
 
-async function open() {
-  const mounted = await mountPage(StoreSettled, { path: '/bundle/pages/store_settled/store_settled' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(StoreSettled, { path: '/bundle/pages/store_settled/store_settled' })
 }
 
 describe('the settle-in form', () => {

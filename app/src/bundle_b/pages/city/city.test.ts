@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { useCityStore } from '@/store/modules/city'
 import { clearEvents, on } from '@/utils/events'
 import City from './city.vue'
@@ -32,10 +32,8 @@ beforeEach(() => {
   )
 })
 
-async function open() {
-  const mounted = await mountPage(City, { path: '/bundle_b/pages/city/city' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(City, { path: '/bundle_b/pages/city/city' })
 }
 
 describe('the city choice', () => {

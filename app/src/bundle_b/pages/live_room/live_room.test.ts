@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { GoodsCard, operations } from '@zenmora/contract'
 import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import LiveRoom from './live_room.vue'
 
@@ -41,14 +41,12 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(query: Record<string, unknown> = { id: 1 }) {
-  const mounted = await mountPage(LiveRoom, {
+function open(query: Record<string, unknown> = { id: 1 }) {
+  return loadPage(LiveRoom, {
     path: '/bundle_b/pages/live_room/live_room',
     query,
     global: { stubs: { teleport: true } },
   })
-  await flushPromises()
-  return mounted
 }
 const login = () => useAppStore().login({ token: 'T1' })
 const part = (w: VueWrapper, name: string) => w.find(`[data-part="${name}"]`)

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
 import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { useCityStore } from '@/store/modules/city'
 import { shopCard } from '@/components/shop-card/fixture'
 import NearbyShops from './nearby_shops.vue'
@@ -27,10 +26,8 @@ beforeEach(() => {
   )
 })
 
-async function open() {
-  const mounted = await mountPage(NearbyShops, { path: '/bundle_b/pages/nearby_shops/nearby_shops' })
-  await flushPromises()
-  return mounted
+function open() {
+  return loadPage(NearbyShops, { path: '/bundle_b/pages/nearby_shops/nearby_shops' })
 }
 
 describe('nearby stores', () => {

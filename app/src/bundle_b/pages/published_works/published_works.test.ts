@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { operations, uploadPaths } from '@zenmora/contract'
 import { ok, refuse, type FakePlatform } from '@/platform/fake'
-import { mountPage } from '@/platform/testing'
+import { loadPage } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import PublishedWorks from './published_works.vue'
 import { checkPost, type Picture } from './use-published-works.ts'
@@ -24,14 +24,12 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(query: Record<string, unknown> = {}) {
-  const mounted = await mountPage(PublishedWorks, {
+function open(query: Record<string, unknown> = {}) {
+  return loadPage(PublishedWorks, {
     path: '/bundle_b/pages/published_works/published_works',
     query,
     global: { stubs: { teleport: true } },
   })
-  await flushPromises()
-  return mounted
 }
 async function addPictures(w: VueWrapper, n: number) {
   fake.chooseImageAnswer = Array.from({ length: n }, (_, i) => file(i + 1))
