@@ -82,6 +82,17 @@ export function partTexts(w: BaseWrapper<Node>): Record<string, string> {
   return texts
 }
 
+/** Each row's text as the shopper reads it: its innermost texts in order, one space between. */
+export function rowTexts(w: BaseWrapper<Node>, selector = '[data-part="row"]'): string[] {
+  return w.findAll(selector).map((row) =>
+    row
+      .findAll('*')
+      .filter((e) => e.element.children.length === 0 && e.text())
+      .map((e) => e.text())
+      .join(' '),
+  )
+}
+
 /** Taps a link as a shopper does: where it points (`href`) and where the app then went. */
 export async function tapLink(
   link: BaseWrapper<Node>,

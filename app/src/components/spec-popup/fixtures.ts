@@ -38,18 +38,21 @@ export const single: SpecGoods = {
   shop: { is_pay: 1 },
 }
 
-/** colour {red 1, blue 2} × size {S 3, M 4}; only red/M is sold out */
+/** colour {red 1, blue 2} × size {S 3, M 4} */
+const colourAndSize = () => [
+  group('颜色', [
+    [1, '红'],
+    [2, '蓝'],
+  ]),
+  group('尺码', [
+    [3, 'S'],
+    [4, 'M'],
+  ]),
+]
+
+/** colour × size; only red/M is sold out */
 export const grid: SpecGoods = {
-  goods_spec: [
-    group('颜色', [
-      [1, '红'],
-      [2, '蓝'],
-    ]),
-    group('尺码', [
-      [3, 'S'],
-      [4, 'M'],
-    ]),
-  ],
+  goods_spec: colourAndSize(),
   goods_item: [
     item(21, '1,3', '红,S', 5),
     item(22, '1,4', '红,M', 0),
@@ -59,18 +62,9 @@ export const grid: SpecGoods = {
   shop: { is_pay: 1 },
 }
 
-/** everything sold out */
+/** colour × size, everything sold out */
 export const soldOut: SpecGoods = {
-  goods_spec: [
-    group('颜色', [
-      [1, '红'],
-      [2, '蓝'],
-    ]),
-    group('尺码', [
-      [3, 'S'],
-      [4, 'M'],
-    ]),
-  ],
+  goods_spec: colourAndSize(),
   goods_item: [item(31, '1,3', '红,S', 0), item(32, '2,4', '蓝,M', 0)],
   shop: { is_pay: 1 },
 }

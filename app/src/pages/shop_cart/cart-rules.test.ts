@@ -1,30 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import * as rules from './cart-rules'
-import type { CartGroup, CartItem } from './cart-rules'
-
-const item = (cart_id: number, over: Partial<CartItem> = {}): CartItem => ({
-  cart_id,
-  selected: 0,
-  goods_id: cart_id * 10,
-  item_id: cart_id * 100,
-  shop_id: 1,
-  image: '',
-  goods_name: `商品${cart_id}`,
-  spec_value_str: '',
-  price: '10.00',
-  goods_num: 1,
-  stock: 5,
-  goods_status: 1,
-  goods_del: 0,
-  goods_type: 0,
-  delivery_type: 1,
-  ...over,
-})
-const group = (cart: CartItem[], isPay = 1, id = 1): CartGroup => ({
-  is_selected: 0,
-  shop: { id, shop_name: `店${id}`, name: `店${id}`, is_pay: isPay },
-  cart,
-})
+import { group, item } from './fixtures'
 
 describe('what counts as no longer valid', () => {
   it.each([
@@ -38,7 +14,7 @@ describe('what counts as no longer valid', () => {
   })
 
   it('an item of a store without payment cannot be ticked, though it is not "已失效"', () => {
-    const g = group([item(1)], 0)
+    const g = group(1, [item(1)], 0)
     expect(rules.isExpired(g.cart[0])).toBe(false)
     expect(rules.cartInvalid(g.cart[0], g)).toBe(true)
     expect(rules.shopInvalid(g)).toBe(true)
@@ -47,9 +23,9 @@ describe('what counts as no longer valid', () => {
 
 describe('selection', () => {
   const mixed = () => [
-    group([item(1, { selected: 1 }), item(2, { selected: 1, stock: 0 }), item(3)], 1, 1),
-    group([item(4, { selected: 1 })], 0, 2),
-    group([item(5, { goods_del: 1 }), item(6, { goods_status: 0 })], 1, 3),
+    group(1, [item(1, { selected: 1 }), item(2, { selected: 1, stock: 0 }), item(3)], 1),
+    group(2, [item(4, { selected: 1 })], 0),
+    group(3, [item(5, { goods_del: 1 }), item(6, { goods_status: 0 })], 1),
   ]
 
   it.each([
@@ -91,8 +67,8 @@ describe('selection', () => {
 describe('the hand-over to order confirmation', () => {
   it('holds the ticked lines with their store and delivery, the cart ids, and the kind of goods', () => {
     const lists = [
-      group([item(1, { selected: 1, goods_num: 2, shop_id: 1 }), item(2)], 1, 1),
-      group([item(3, { selected: 1, shop_id: 2, delivery_type: 2 })], 1, 2),
+      group(1, [item(1, { selected: 1, goods_num: 2, shop_id: 1 }), item(2)], 1),
+      group(2, [item(3, { selected: 1, shop_id: 2, delivery_type: 2 })], 1),
     ]
     expect(rules.settleRequest(lists)).toEqual({
       goods: [

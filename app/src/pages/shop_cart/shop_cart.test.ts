@@ -7,35 +7,12 @@ import { installFakePlatform, ok, refuse, type FakePlatform, type FakeRequest } 
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/store/modules/app'
 import ShopCart from './shop_cart.vue'
-import type { CartGroup, CartItem } from './cart-rules'
+import type { CartGroup } from './cart-rules'
+import { group, item } from './fixtures'
 
 let fake: FakePlatform
 /** the cart as the fake backend holds it */
 let lists: CartGroup[]
-
-const item = (cart_id: number, over: Partial<CartItem> = {}): CartItem => ({
-  cart_id,
-  selected: 0,
-  goods_id: cart_id * 10,
-  item_id: cart_id * 100,
-  shop_id: 1,
-  image: `/g/${cart_id}.png`,
-  goods_name: `商品${cart_id}`,
-  spec_value_str: '规格',
-  price: '10.00',
-  goods_num: 1,
-  stock: 5,
-  goods_status: 1,
-  goods_del: 0,
-  goods_type: 0,
-  delivery_type: 1,
-  ...over,
-})
-const group = (id: number, cart: CartItem[], isPay = 1): CartGroup => ({
-  is_selected: 0,
-  shop: { id, shop_name: `店铺${id}`, name: `店铺${id}`, is_pay: isPay },
-  cart,
-})
 
 const ids = (value: unknown): number[] =>
   Array.isArray(value) ? value.map(Number) : String(value).split(',').map(Number)

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, CommissionLogItem } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { mountPage, rowTexts } from '@/platform/testing'
+import { loggedInShopper } from '@/store/testing'
 import CommissionDetails from './commission_details.vue'
 
 let fake: FakePlatform
@@ -13,9 +12,7 @@ const line = (id: string, title: string, change_type: number, change_amount: str
   record(CommissionLogItem, { id, title, change_type, change_amount, create_time: '2026-12-01 10:00:00' })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getCommissionLog, (req) => {
     if (req.params.month) return ok(answer('getCommissionLog', { list: [], more: 0 }))
     return req.params.page_no === '1'
@@ -33,13 +30,7 @@ afterEach(() => vi.restoreAllMocks())
 
 const open = () => mountPage(CommissionDetails, { path: '/bundle/pages/commission_details/commission_details' })
 type W = Awaited<ReturnType<typeof open>>['wrapper']
-/** The texts of a row's innermost elements, in order. */
-const cells = (r: { findAll: (s: string) => { element: Element; text: () => string }[] }) =>
-  r
-    .findAll('*')
-    .filter((e) => e.element.children.length === 0 && e.text())
-    .map((e) => e.text())
-const rows = (w: W) => w.findAll('[data-part="row"]').map((r) => cells(r).join(' '))
+const rows = (w: W) => rowTexts(w)
 
 describe('commission details', () => {
   it('lists the ledger of every month, newest first, page after page', async () => {

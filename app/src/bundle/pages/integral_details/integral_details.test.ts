@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, IntegralLogItem } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import IntegralDetails from './integral_details.vue'
 
 let fake: FakePlatform
@@ -20,9 +19,7 @@ const IN = record(IntegralLogItem, {
 const OUT = record(IntegralLogItem, { id: 1, type: 3, type_desc: '积分兑换', change_amount: '-300', change_type: 2 })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getIntegralLog, (req) => {
     const type = Number(req.params.type ?? 0)
     return ok({ list: type === 1 ? [IN] : type === 2 ? [OUT] : [IN, OUT], more: 0 })

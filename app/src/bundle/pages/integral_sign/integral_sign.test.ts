@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { answer } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import IntegralSign from './integral_sign.vue'
 import { monthCells } from './calendar'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
 })
 
 const REWARDS = [3, 4, 5, 6, 7, 8, 9].map((day) => ({

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, FanItem } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { mountPage, rowTexts } from '@/platform/testing'
+import { loggedInShopper } from '@/store/testing'
 import UserFans from './user_fans.vue'
 
 let fake: FakePlatform
@@ -13,9 +12,7 @@ const fan = (id: number, nickname: string, mobile: string, order_num: number, or
   record(FanItem, { id, nickname, mobile, order_num, order_amount, create_time: '2026-11-05 09:00:00' })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getFans, (req) => {
     const list =
       req.params.level === '2'
@@ -29,13 +26,7 @@ afterEach(() => vi.restoreAllMocks())
 
 const open = () => mountPage(UserFans, { path: '/bundle/pages/user_fans/user_fans' })
 type W = Awaited<ReturnType<typeof open>>['wrapper']
-/** The texts of a row's innermost elements, in order. */
-const cells = (r: { findAll: (s: string) => { element: Element; text: () => string }[] }) =>
-  r
-    .findAll('*')
-    .filter((e) => e.element.children.length === 0 && e.text())
-    .map((e) => e.text())
-const rows = (w: W) => w.findAll('[data-part="row"]').map((r) => cells(r).join(' '))
+const rows = (w: W) => rowTexts(w)
 const tabs = (w: W) => w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])
 
 describe('my fans', () => {

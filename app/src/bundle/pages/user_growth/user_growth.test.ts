@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, MemberLevel } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserGrowth from './user_growth.vue'
 
 let fake: FakePlatform
@@ -23,9 +22,7 @@ const growthLine = (id: number, kind_desc: string, amount: number) => ({
 })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getGrowth, () =>
     ok(
       answer('getGrowth', {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { answer } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserSpread from './user_spread.vue'
 import { applyProblem } from './apply-form'
 
@@ -29,9 +28,7 @@ const byApplication = (apply: Summary['apply']) =>
   answer('getDistribution', { ...distributor, is_distributor: 0, condition: 3, apply })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   summary = distributor
   fake.http.on(operations.getDistribution, () => ok(summary))
   vi.spyOn(console, 'error').mockImplementation(() => {})

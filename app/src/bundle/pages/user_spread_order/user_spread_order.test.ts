@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, DistributionOrderItem } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserSpreadOrder from './user_spread_order.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getDistributionOrder, (req) => {
     const status = Number(req.params.status ?? 0)
     const rows = [

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, MemberLevel } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserVip from './user_vip.vue'
 
 let fake: FakePlatform
@@ -17,9 +16,7 @@ const growth = (g: number, level: number, next_name: string, next_growth: number
   answer('getGrowth', { growth: g, level, level_name: LEVELS[level].name, next_name, next_growth, list: [] })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getLevels, () => ok(LEVELS))
   fake.http.on(operations.getGrowth, () => ok(growth(1250, 1, '黄金会员', 2000)))
   vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations } from '@zenmora/contract'
-import { installFakePlatform, ok, refuse, type FakePlatform } from '@/platform/fake'
+import { ok, refuse, type FakePlatform } from '@/platform/fake'
 import { answer } from '@/platform/fixtures'
 import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { loggedInShopper } from '@/store/testing'
 import UserWithdraw from './user_withdraw.vue'
 
 let fake: FakePlatform
@@ -23,9 +22,7 @@ const CONFIG = answer('getWithdrawConfig', {
 })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   fake.http.on(operations.getWithdrawConfig, () => ok(CONFIG))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

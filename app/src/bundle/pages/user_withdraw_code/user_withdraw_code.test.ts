@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { operations, WithdrawRecord } from '@zenmora/contract'
-import { installFakePlatform, ok, type FakePlatform } from '@/platform/fake'
+import { ok, type FakePlatform } from '@/platform/fake'
 import { answer, record } from '@/platform/fixtures'
-import { mountPage } from '@/platform/testing'
-import { useAppStore } from '@/store/modules/app'
+import { mountPage, rowTexts, tapLink } from '@/platform/testing'
+import { loggedInShopper } from '@/store/testing'
 import UserWithdrawCode from './user_withdraw_code.vue'
 
 let fake: FakePlatform
@@ -13,9 +12,7 @@ const request = (id: number, type_desc: string, money: string, status: number, s
   record(WithdrawRecord, { id, type_desc, money, status, status_desc, create_time: '2026-12-20 08:00:00' })
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  setActivePinia(createPinia())
-  useAppStore().login({ token: 'T1' })
+  fake = loggedInShopper()
   list = [
     request(4, '银行卡', '100.00', 1, '待审核'),
     request(3, '支付宝', '50.00', 2, '提现中'),
@@ -27,30 +24,21 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-/** The texts of a row's innermost elements, in order. */
-const cells = (r: { findAll: (s: string) => { element: Element; text: () => string }[] }) =>
-  r
-    .findAll('*')
-    .filter((e) => e.element.children.length === 0 && e.text())
-    .map((e) => e.text())
 const open = () => mountPage(UserWithdrawCode, { path: '/bundle/pages/user_withdraw_code/user_withdraw_code' })
 
 describe('withdrawal records', () => {
   it('lists every request with its way, amount and state, each a link to its result', async () => {
     const { wrapper } = await open()
     expect(fake.http.last(operations.getWithdrawRecords)).toMatchObject({ page_no: '1' })
-    const rows = wrapper.findAll('a[data-part="row"]')
-    expect(rows.map((r) => cells(r).join(' '))).toEqual([
+    expect(rowTexts(wrapper, 'a[data-part="row"]')).toEqual([
       '提现至银行卡 2026-12-20 08:00:00 -100.00 待审核',
       '提现至支付宝 2026-12-20 08:00:00 -50.00 提现中',
       '提现至钱包余额 2026-12-20 08:00:00 -6.00 提现成功',
       '提现至微信 2026-12-20 08:00:00 -10.00 提现失败',
     ])
-    expect(rows[1].attributes('href')).toBe('/bundle/pages/widthdraw_result/widthdraw_result?id=3')
-    await rows[1].trigger('click')
-    expect(fake.navigations.at(-1)).toMatchObject({
-      path: '/bundle/pages/widthdraw_result/widthdraw_result',
-      query: { id: 3 },
+    expect(await tapLink(wrapper.findAll('a[data-part="row"]')[1], fake)).toMatchObject({
+      href: '/bundle/pages/widthdraw_result/widthdraw_result?id=3',
+      went: { path: '/bundle/pages/widthdraw_result/widthdraw_result', query: { id: 3 } },
     })
   })
 
