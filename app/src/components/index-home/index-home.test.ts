@@ -35,6 +35,17 @@ describe('the menu pages', () => {
   })
 })
 
+/** one home advert, opening the home page */
+const ad = {
+  id: 1,
+  pid: 7,
+  title: '新品',
+  image: '/ad/1.jpg',
+  link_type: 1,
+  link: '/pages/index/index',
+  link_query: {},
+}
+
 describe('IndexHome', () => {
   it('without menu entries shows no grid', () => {
     const wrapper = mount(IndexHome, { props: { homeData: {}, navList: [] } })
@@ -42,15 +53,6 @@ describe('IndexHome', () => {
   })
 
   it('shows the home adverts it is given and a tap on an entry goes through menuJump', async () => {
-    const ad = {
-      id: 1,
-      pid: 7,
-      title: '新品',
-      image: '/ad/1.jpg',
-      link_type: 1,
-      link: '/pages/index/index',
-      link_query: {},
-    }
     const wrapper = mount(IndexHome, { props: { homeData: { ad_lists: [ad] }, navList: entries(2) } })
     expect(wrapper.find('[data-part="advert"] img').attributes('src')).toBe('/ad/1.jpg')
     await wrapper.findAll('[data-part="menu-item"]')[1].trigger('click')
@@ -70,15 +72,6 @@ describe('the notice bubble', () => {
 
   it('has a row of its own between the adverts and the menu, kept while the bubble is hidden', async () => {
     vi.useFakeTimers()
-    const ad = {
-      id: 1,
-      pid: 7,
-      title: '新品',
-      image: '/ad/1.jpg',
-      link_type: 1,
-      link: '/pages/index/index',
-      link_query: {},
-    }
     const wrapper = mount(IndexHome, {
       props: { homeData: { notice_lists: notices, ad_lists: [ad] }, navList: entries(2) },
     })

@@ -132,12 +132,19 @@ describe('password form', () => {
     expect(fake.http.calls(operations.accountLogin)).toEqual([])
   })
 
-  it('confirming the agreement modal ticks the box without logging in; the next tap logs in', async () => {
+  /** the phone form filled in with the box unticked, and 登录 tapped: the agreement modal is up */
+  async function loginUnticked() {
     const { wrapper } = await open()
     await tap(wrapper, '[data-action="phone-login"]')
     await type(wrapper, '请输入手机号', '13800138000')
     await type(wrapper, '请输入密码', 'secret')
     await tap(wrapper, '[data-action="login"]')
+    expect(modalOpen()).toBe(true)
+    return wrapper
+  }
+
+  it('confirming the agreement modal ticks the box without logging in; the next tap logs in', async () => {
+    const wrapper = await loginUnticked()
     await tap(wrapper, '.agreement-modal .van-dialog__confirm')
     expect(modalOpen()).toBe(false)
     expect(wrapper.find('.login__form .van-checkbox').attributes('aria-checked')).toBe('true')
@@ -147,11 +154,7 @@ describe('password form', () => {
   })
 
   it('cancelling the agreement modal only closes it', async () => {
-    const { wrapper } = await open()
-    await tap(wrapper, '[data-action="phone-login"]')
-    await type(wrapper, '请输入手机号', '13800138000')
-    await type(wrapper, '请输入密码', 'secret')
-    await tap(wrapper, '[data-action="login"]')
+    const wrapper = await loginUnticked()
     await tap(wrapper, '.agreement-modal .van-dialog__cancel')
     expect(modalOpen()).toBe(false)
     expect(wrapper.find('.login__form .van-checkbox').attributes('aria-checked')).toBe('false')

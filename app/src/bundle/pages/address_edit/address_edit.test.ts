@@ -8,6 +8,7 @@ import { loggedInShopper } from '@/store/testing'
 import AddressEdit from './address_edit.vue'
 import { buildAreaTree, choiceOf, loadAreaTable } from './areas'
 import { checkAddress, emptyAddressForm, type AddressForm } from './address-form'
+import { NANSHAN } from './fixtures'
 
 let fake: FakePlatform
 /** a success whose message the backend asks to show, as the service answers saves */
@@ -16,13 +17,7 @@ const shown = <T>(data: T, msg: string) => ({ ...ok(data, msg), show: 1 as const
 const filled = (over: Partial<AddressForm> = {}): AddressForm => ({
   ...emptyAddressForm(),
   contact: '周子墨',
-  telephone: '13800000002',
-  province_id: 440000,
-  city_id: 440300,
-  district_id: 440305,
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
+  ...NANSHAN,
   address: '科技园1号',
   ...over,
 })

@@ -7,6 +7,7 @@ import { ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import { clearEvents, on } from '@/utils/events'
+import { NANSHAN } from '../address_edit/fixtures'
 import UserAddress from './user_address.vue'
 
 let fake: FakePlatform
@@ -14,13 +15,7 @@ const address = (id: number, over: Overrides<Static<typeof AddressRecord>> = {})
   record(AddressRecord, {
     id,
     contact: `收货人${id}`,
-    telephone: '13800000002',
-    province_id: 440000,
-    city_id: 440300,
-    district_id: 440305,
-    province: '广东省',
-    city: '深圳市',
-    district: '南山区',
+    ...NANSHAN,
     address: `科技园${id}号`,
     is_default: 0,
     ...over,
