@@ -6,22 +6,10 @@ import { ok, type FakePlatform, type FakeRequest } from '@/platform/fake'
 import { mountPage } from '@/platform/testing'
 import { loggedInShopper } from '@/store/testing'
 import AfterSales from './after_sales.vue'
+import { goodsRow } from './fixtures'
 
 let fake: FakePlatform
-const goods = (id: number) => ({
-  id,
-  order_id: 7,
-  order_sn: 'O1',
-  goods_id: 3,
-  item_id: 9,
-  goods_name: `商品${id}`,
-  image: '/g.png',
-  spec_value_str: '黑色',
-  goods_price: '12.00',
-  goods_num: 1,
-  pay_amount: '10.00',
-  shop: { id: 1, name: '山野小店', logo: '' },
-})
+const goods = (id: number) => goodsRow({ id, goods_name: `商品${id}` })
 const request = (id: number, over: Record<string, unknown>) => ({
   id,
   sn: `S${id}`,
