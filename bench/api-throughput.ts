@@ -1,13 +1,14 @@
 /**
  * Throughput of the service against a bare Fastify route serving the same body, alternated in one
  * run (ratios, since absolute figures drift between runs): goods details, home, goods list; orderBuy
- * with distinct users; a flash sale of 100 pieces to 10,000 attempts, with its counts checked.
+ * with distinct users; a flash sale of 100 pieces to 10,000 attempts (a round each, restocked
+ * between), with its counts checked.
  *
  *   cd bench && npx tsx api-throughput.ts      (BENCH_SECONDS=5, BENCH_ROUNDS=3 by default)
  */
 import { rmSync } from 'node:fs'
-import { compare, fmt, load, row, SECONDS, type LoadRequest } from './lib/load.ts'
-import { orderBody, prepareMall } from './lib/fixtures.ts'
+import { compare, fmt, load, ROUNDS, row, SECONDS, type LoadRequest } from './lib/load.ts'
+import { orderBody, prepareMall, restockSale } from './lib/fixtures.ts'
 import { startBare, startOurs, tempDir } from './lib/servers.ts'
 import { countOrders } from './lib/counts.ts'
 
@@ -107,38 +108,58 @@ async function main() {
     }
 
     if (wanted('sale')) {
-      // the flash sale: a fixed number of attempts, so it runs once; the reference the same way
-      let won = 0
+      // a fixed number of attempts, so each round sells out once; the sale is restocked between
+      // rounds (the service's sold-out marks outlast a restock by READ_CACHE_MS, 1 s by default)
+      const rounds: { won: number; orders: number; stock: number; ours: number; bare: number }[] = []
       const refused = new Map<string, number>()
-      // the demo mall may hold orders of the sale's item already: the sale's own are the difference
-      const saleBefore = await countOrders(dataDir, fx.saleItemId)
-      const sale = await load(ours.url, {
-        connections: 200,
-        amount: SALE_ATTEMPTS,
-        next: buy([fx.saleItemId]),
-        onBody: (b) => {
-          if (b.startsWith('{"code":1')) return won++
-          const msg = String(JSON.parse(b).msg)
-          refused.set(msg, (refused.get(msg) ?? 0) + 1)
-        },
-      })
-      const saleBare = await load(bare.url, {
-        connections: 200,
-        amount: SALE_ATTEMPTS,
-        request: buy([fx.saleItemId])(0),
-      })
-      const saleAfter = await countOrders(dataDir, fx.saleItemId)
-      const saleCounts = { orders: saleAfter.orders - saleBefore.orders, stock: saleAfter.stock }
-      const exact = won === SALE_STOCK && saleCounts.orders === SALE_STOCK && saleCounts.stock === 0
-      const saleRatio = sale.rps / saleBare.rps
+      let errors = 0
+      for (let round = 0; round < ROUNDS; round++) {
+        if (round > 0) {
+          await restockSale(fx, SALE_STOCK, dataDir)
+          await new Promise((r) => setTimeout(r, 1500))
+        }
+        let won = 0
+        // the demo mall may hold orders of the sale's item already: the round's own are the difference
+        const before = await countOrders(dataDir, fx.saleItemId)
+        // each round's shoppers come first in a sale of their own, not behind last round's buyers
+        const first = round * Math.floor(SHOPPERS / ROUNDS)
+        const sale = await load(ours.url, {
+          connections: 200,
+          amount: SALE_ATTEMPTS,
+          next: (n) => buy([fx.saleItemId])(n + first),
+          onBody: (b) => {
+            if (b.startsWith('{"code":1')) return won++
+            const msg = String(JSON.parse(b).msg)
+            refused.set(msg, (refused.get(msg) ?? 0) + 1)
+          },
+        })
+        const saleBare = await load(bare.url, {
+          connections: 200,
+          amount: SALE_ATTEMPTS,
+          request: buy([fx.saleItemId])(0),
+        })
+        const after = await countOrders(dataDir, fx.saleItemId)
+        errors += sale.errors + sale.non2xx
+        rounds.push({
+          won,
+          orders: after.orders - before.orders,
+          stock: after.stock,
+          ours: sale.rps,
+          bare: saleBare.rps,
+        })
+      }
+      const exact = rounds.every((r) => r.won === SALE_STOCK && r.orders === SALE_STOCK && r.stock === 0)
+      const ratios = rounds.map((r) => r.ours / r.bare)
+      // the median round (the upper middle one of an even number)
+      const mid = [...rounds].sort((a, b) => a.ours / a.bare - b.ours / b.bare)[Math.floor(rounds.length / 2)]
       row(
         `flash sale: ${SALE_ATTEMPTS.toLocaleString('en')} attempts, 200 connections, stock ${SALE_STOCK}`,
-        `${won} successes, ${saleCounts.orders} orders, stock left ${saleCounts.stock}; ${fmt.x(saleRatio)} bare (${fmt.rps(sale.rps)} vs ${fmt.rps(saleBare.rps)})`,
+        `${rounds.map((r) => `${r.won} successes, ${r.orders} orders, stock left ${r.stock}`).join('; ')}; ${fmt.x(mid.ours / mid.bare)} bare (${fmt.rps(mid.ours)} vs ${fmt.rps(mid.bare)}; rounds ${ratios.map((x) => fmt.x(x)).join(', ')})`,
         `exactly ${SALE_STOCK} orders, ≥ 0.6× bare`,
-        exact && saleRatio >= 0.6,
+        exact && mid.ours / mid.bare >= 0.6,
       )
       if (refused.size) console.log(`    refused: ${[...refused].map(([m, n]) => `${n}× ${m}`).join(', ')}`)
-      if (sale.errors || sale.non2xx) console.log(`    ${sale.errors} errors, ${sale.non2xx} non-2xx answers`)
+      if (errors) console.log(`    ${errors} errors or non-2xx answers`)
     }
   } finally {
     await ours.stop()

@@ -16,6 +16,8 @@ import { countOrders } from './lib/counts.ts'
 
 const ORDERS = Math.max(500, Number(process.env.BENCH_ORDERS) || 6000)
 const SHOPPERS = 1000
+// enough requests in flight to keep two processes busy
+const CONNECTIONS = Math.max(1, Number(process.env.BENCH_CONNECTIONS) || 16)
 
 async function admin(url: string, statement: string) {
   const client = new pg.Client({ connectionString: url })
@@ -54,10 +56,10 @@ async function run(label: string, workers: number, databaseUrl?: string): Promis
         const msg = String(JSON.parse(b).msg)
         refused.set(msg, (refused.get(msg) ?? 0) + 1)
       }
-      await load(ours.url, { connections: 16, amount: Math.ceil(ORDERS / 5), next: buy, onBody: count })
+      await load(ours.url, { connections: CONNECTIONS, amount: Math.ceil(ORDERS / 5), next: buy, onBody: count })
       const before = await countOrders(dataDir, fx.orderItemIds, databaseUrl)
       const warm = placed
-      const r = await load(ours.url, { connections: 16, amount: ORDERS, next: buy, onBody: count })
+      const r = await load(ours.url, { connections: CONNECTIONS, amount: ORDERS, next: buy, onBody: count })
       const after = await countOrders(dataDir, fx.orderItemIds, databaseUrl)
       const ok = placed - warm
       const consistent = after.orders - before.orders === ok && before.stock - after.stock === ok

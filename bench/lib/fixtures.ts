@@ -3,6 +3,8 @@
 import { buildServer } from '@zenmora/server/src/app.ts'
 import { findArea } from '@zenmora/server/src/modules/address/areas.ts'
 import { now } from '@zenmora/server/src/db/dialect.ts'
+import { openDatabase } from '@zenmora/server/src/db/connect.ts'
+import type { Db } from '@zenmora/server/src/db/schema.ts'
 
 export interface Fixture {
   tokens: string[]
@@ -13,6 +15,7 @@ export interface Fixture {
   /** a running flash sale's item, its stock set to `saleStock` */
   saleItemId: number
   saleGoodsId: number
+  saleActivityId: number
 }
 
 export interface FixtureOptions {
@@ -81,15 +84,8 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
     const firstItems = [...new Map(rows.map((r) => [r.goods_id, r.item_id])).entries()].slice(0, o.orderGoods ?? 1)
     for (const [, itemId] of firstItems)
       await db.updateTable('goods_items').set({ stock: 10_000_000 }).where('id', '=', itemId).execute()
-    await db.updateTable('goods_items').set({ stock: o.saleStock }).where('id', '=', sale.item_id).execute()
-    // the sale's own stock, apart from the goods', is what the sale sells
-    await db
-      .updateTable('seckill_items')
-      .set({ stock: o.saleStock, sold: 0 })
-      .where('item_id', '=', sale.item_id)
-      .where('activity_id', '=', sale.activity_id)
-      .execute()
-    for (const goodsId of [...firstItems.map(([g]) => g), sale.goods_id]) {
+    await setSaleStock(db, sale, o.saleStock)
+    for (const goodsId of firstItems.map(([g]) => g)) {
       const sum = await db
         .selectFrom('goods_items')
         .select((eb) => eb.fn.sum<number>('stock').as('n'))
@@ -107,9 +103,44 @@ export async function prepareMall(o: FixtureOptions): Promise<Fixture> {
       orderItemIds: firstItems.map(([, i]) => i),
       saleItemId: sale.item_id,
       saleGoodsId: sale.goods_id,
+      saleActivityId: sale.activity_id,
     }
   } finally {
     await app.close()
+  }
+}
+
+type Sale = { item_id: number; activity_id: number; goods_id: number }
+
+/** The flash-sale item's stock and the sale's own, both set to `stock` (nothing sold yet). */
+async function setSaleStock(db: Db, sale: Sale, stock: number): Promise<void> {
+  await db.updateTable('goods_items').set({ stock }).where('id', '=', sale.item_id).execute()
+  // the sale's own stock, apart from the goods', is what the sale sells
+  await db
+    .updateTable('seckill_items')
+    .set({ stock, sold: 0 })
+    .where('item_id', '=', sale.item_id)
+    .where('activity_id', '=', sale.activity_id)
+    .execute()
+  const sum = await db
+    .selectFrom('goods_items')
+    .select((eb) => eb.fn.sum<number>('stock').as('n'))
+    .where('goods_id', '=', sale.goods_id)
+    .executeTakeFirstOrThrow()
+  await db
+    .updateTable('goods')
+    .set({ stock: Number(sum.n) })
+    .where('id', '=', sale.goods_id)
+    .execute()
+}
+
+/** Restocks the flash sale between rounds, beside the running service. */
+export async function restockSale(fx: Fixture, stock: number, dataDir: string, databaseUrl?: string): Promise<void> {
+  const db = openDatabase({ dataDir, databaseUrl })
+  try {
+    await setSaleStock(db, { item_id: fx.saleItemId, activity_id: fx.saleActivityId, goods_id: fx.saleGoodsId }, stock)
+  } finally {
+    await db.destroy()
   }
 }
 

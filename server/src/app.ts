@@ -23,6 +23,7 @@ import { logFault } from './core/fault.ts'
 import { healthRoute } from './core/health.ts'
 import { drainable } from './core/shutdown.ts'
 import { logAnswers } from './core/request-log.ts'
+import { parseJsonBody } from './core/json-body.ts'
 import { TOO_FREQUENT, TOO_FREQUENT_CODE, addSecurityHeaders, corsOptions, rateLimitOptions } from './core/security.ts'
 import { modules as allModules } from './modules/index.ts'
 import { seed as runSeed } from './seed/index.ts'
@@ -130,16 +131,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(rateLimit, rateLimitOptions)
   drainable(app)
 
-  // JSON bodies: an empty one is no parameters; "__proto__" keys are dropped
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = (body as string).trim()
-    if (!text) return done(null, {})
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
-      )
+      done(null, parseJsonBody(body as string))
     } catch {
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'ZM_BAD_JSON' }), undefined)
     }

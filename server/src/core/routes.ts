@@ -12,7 +12,7 @@ import {
   type Operations,
   type ParamsOf,
 } from '@zenmora/contract'
-import { buildContext, type Ctx } from './context.ts'
+import { buildContext, tokenOf, type Ctx } from './context.ts'
 import { coerce } from './coerce.ts'
 import {
   JsonData,
@@ -26,7 +26,7 @@ import {
   success,
   successText,
 } from './envelope.ts'
-import type { ZenmoraModule } from './module.ts'
+import type { Services, ZenmoraModule } from './module.ts'
 import { logFault } from './fault.ts'
 import { clientLimit } from './security.ts'
 
@@ -40,7 +40,24 @@ export type Handler<N extends OperationName> = (
 
 type AnyHandler = (params: any, ctx: Ctx) => unknown
 
-export type Implement = <N extends OperationName>(name: N, handler: Handler<N>) => void
+export interface HandlerOptions<N extends OperationName> {
+  /**
+   * A refusal decided from the request's parameters as sent (not yet checked), before the session
+   * is read: a flash sale's late taps on an item already seen sold out. Runs only for requests that
+   * carry a token; any other fault of theirs is found on the usual way.
+   */
+  refuseEarly?: (
+    sent: Partial<Record<keyof ParamsOf<Operations[N]>, unknown>>,
+    services: Services,
+  ) => string | undefined
+}
+
+export interface Registered {
+  handler: AnyHandler
+  refuseEarly?: (sent: Record<string, unknown>, services: Services) => string | undefined
+}
+
+export type Implement = <N extends OperationName>(name: N, handler: Handler<N>, options?: HandlerOptions<N>) => void
 
 export type HandlerOverrides = { [N in OperationName]?: Handler<N> }
 
@@ -48,16 +65,19 @@ export type HandlerOverrides = { [N in OperationName]?: Handler<N> }
 export function collectHandlers(
   modules: readonly ZenmoraModule[],
   overrides: HandlerOverrides = {},
-): Map<string, AnyHandler> {
-  const handlers = new Map<string, AnyHandler>()
+): Map<string, Registered> {
+  const handlers = new Map<string, Registered>()
   for (const mod of modules) {
-    mod.routes?.((name, handler) => {
+    mod.routes?.((name, handler, options) => {
       if (!(name in operations)) throw new Error(`module ${mod.name} implements unknown operation ${name}`)
       if (handlers.has(name)) throw new Error(`operation ${name} is implemented twice (again in ${mod.name})`)
-      handlers.set(name, handler as AnyHandler)
+      handlers.set(name, {
+        handler: handler as AnyHandler,
+        refuseEarly: options?.refuseEarly as Registered['refuseEarly'],
+      })
     })
   }
-  for (const [name, handler] of Object.entries(overrides)) handlers.set(name, handler as AnyHandler)
+  for (const [name, handler] of Object.entries(overrides)) handlers.set(name, { handler: handler as AnyHandler })
   return handlers
 }
 
@@ -131,11 +151,13 @@ function checkAnswer(name: string, answer: TypeCheck<TSchema>, data: unknown): v
 
 export function registerOperations(
   app: FastifyInstance,
-  handlers: Map<string, AnyHandler>,
+  handlers: Map<string, Registered>,
   options: RegisterOptions = {},
 ) {
   for (const op of Object.values(operations) as Operation[]) {
-    const handler = handlers.get(op.name)
+    const registered = handlers.get(op.name)
+    const handler = registered?.handler
+    const refuseEarly = registered?.refuseEarly
     const params = new ParamsChecker(op.params)
     const answer = options.checkAnswers ? TypeCompiler.Compile(op.answer) : undefined
     app.route({
@@ -143,10 +165,15 @@ export function registerOperations(
       url: `/api/${op.path}`,
       config: clientLimit(op.name, options.limitScale),
       handler: async (request, response) => {
+        const input = op.method === 'GET' ? request.query : request.body
+        if (refuseEarly && input && typeof input === 'object' && tokenOf(request)) {
+          const refusal = refuseEarly(input as Record<string, unknown>, app.services)
+          if (refusal) return failure(refusal)
+        }
         const ctx = await buildContext(app, request)
         if (op.auth && !ctx.user) return failure(NOT_LOGGED_IN, 0, -1)
         if (!handler) return failure('该功能暂未开放')
-        const parsed = params.parse(op.method === 'GET' ? request.query : request.body, op.method === 'GET')
+        const parsed = params.parse(input, op.method === 'GET')
         if (!parsed.ok) return paramsError(parsed.field)
         try {
           const result = await handler(parsed.value, ctx)

@@ -435,6 +435,21 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
      * off sale) takes no lock and the lock is held only for what can change meanwhile: the goods
      * still on sale, flash-sale limits, then stock and coupons by conditional updates.
      */
+    /** The refusal an order of these goods gets at once, when one of them was just seen sold out. */
+    soldOutRefusal(goods: unknown): string | undefined {
+      let lines: GoodsLine[]
+      try {
+        lines = parseGoodsLines(goods)
+      } catch {
+        return undefined
+      }
+      for (const l of lines) {
+        const refusal = soldOut.refusal(l.item_id)
+        if (refusal) return refusal
+      }
+      return undefined
+    },
+
     async submit(user: User, req: OrderRequest & SubmitExtras, url: Url, at = nowSeconds()): Promise<Placed> {
       const lines = parseGoodsLines(req.goods)
       refuseSoldOut(lines)
@@ -443,6 +458,8 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
       refuseSoldOut(lines)
       return retrying(() =>
         inTransaction(db, async (trx) => {
+          // orders queued behind the one that found the last piece gone need not try again
+          refuseSoldOut(lines)
           await lockUser(trx, user.id)
           await stillOnSale(trx, d)
           await checkSaleLimits(
