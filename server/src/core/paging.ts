@@ -43,6 +43,11 @@ export async function pageRows<R>(
     .limit(pageSize + 1)
     .offset(offset)
     .execute()
+  return pageSplit(rows, pageSize)
+}
+
+/** Rows read one past a page of `pageSize`: the page's rows and whether more follow. */
+export function pageSplit<R>(rows: R[], pageSize: number): { rows: R[]; more: 0 | 1 } {
   return { rows: rows.slice(0, pageSize), more: rows.length > pageSize ? 1 : 0 }
 }
 
