@@ -97,6 +97,18 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         .execute()
   }
 
+  /** The waiting commissions of an order row or a whole order become 已失效; answers how many. */
+  async function voidWaiting(trx: Trx, of: 'order_goods_id' | 'order_id', id: number): Promise<number> {
+    return affected(
+      await trx
+        .updateTable('commissions')
+        .set({ status: COMMISSION.invalid })
+        .where(of, '=', id)
+        .where('status', '=', COMMISSION.waiting)
+        .executeTakeFirst(),
+    )
+  }
+
   async function levels(q: Queryable = db) {
     return q.selectFrom('member_levels').selectAll().orderBy('growth').orderBy('level').execute()
   }
@@ -192,28 +204,11 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     /** A refund of an order row: its commissions still waiting become 已失效. Call inside the refund's transaction. */
-    async voidForRefund(trx: Trx, orderGoodsId: number): Promise<number> {
-      return affected(
-        await trx
-          .updateTable('commissions')
-          .set({ status: COMMISSION.invalid })
-          .where('order_goods_id', '=', orderGoodsId)
-          .where('status', '=', COMMISSION.waiting)
-          .executeTakeFirst(),
-      )
-    },
+    voidForRefund: (trx: Trx, orderGoodsId: number): Promise<number> =>
+      voidWaiting(trx, 'order_goods_id', orderGoodsId),
 
     /** A paid order closed and refunded as a whole (a failed group). */
-    async voidForOrder(trx: Trx, orderId: number): Promise<number> {
-      return affected(
-        await trx
-          .updateTable('commissions')
-          .set({ status: COMMISSION.invalid })
-          .where('order_id', '=', orderId)
-          .where('status', '=', COMMISSION.waiting)
-          .executeTakeFirst(),
-      )
-    },
+    voidForOrder: (trx: Trx, orderId: number): Promise<number> => voidWaiting(trx, 'order_id', orderId),
 
     /** Settles the waiting commissions of orders finished before the after-sales window; answers how many. */
     async settle(at = now()): Promise<number> {
