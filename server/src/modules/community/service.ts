@@ -32,6 +32,7 @@ import { affected, inTransaction } from '../../db/transaction.ts'
 import { countOf } from '../../db/paged.ts'
 import type { Article } from './tables.ts'
 import './tables.ts'
+import { hasMarked } from '../account/marks.ts'
 
 export const NO_POST = '内容不存在'
 export const NOT_AUTHOR = '只能修改自己发布的内容'
@@ -255,14 +256,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
   }
 
   async function isFollowing(userId: number | undefined, authorId: number): Promise<boolean> {
-    if (!userId || userId === authorId) return false
-    const row = await db
-      .selectFrom('community_follows')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('follow_id', '=', authorId)
-      .executeTakeFirst()
-    return row !== undefined
+    return userId !== authorId && hasMarked(db, 'community_follows', userId, authorId)
   }
 
   async function fansOf(userId: number): Promise<number> {

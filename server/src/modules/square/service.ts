@@ -25,6 +25,7 @@ import { searchChains, searchEssays, indexChain, indexEssay, unindexEssay } from
 import type { Chain, Essay } from './tables.ts'
 import './tables.ts'
 import { ownRow } from '../../db/own-row.ts'
+import { hasMarked } from '../account/marks.ts'
 
 export const ESSAY_GONE = '文章不存在'
 export const CHAIN_GONE = '供应链不存在'
@@ -514,14 +515,7 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     async chainDetail(id: number, userId: number | undefined, url: Url) {
       const c = await db.selectFrom('chains').selectAll().where('id', '=', id).executeTakeFirst()
       if (!c) throw refuse(CHAIN_GONE)
-      const mine = userId
-        ? await db
-            .selectFrom('chain_collects')
-            .select('id')
-            .where('chain_id', '=', id)
-            .where('user_id', '=', userId)
-            .executeTakeFirst()
-        : undefined
+      const mine = await hasMarked(db, 'chain_collects', userId, id)
       return chainRecord(c, url, mine ? 1 : 0)
     },
 
