@@ -2,9 +2,9 @@
 // launcher's, once each, never below the floor even when they race), the time limit, and buying
 // at the price reached.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, shop } from '../../../test/order-fixture.ts'
+import { address, goods, goodsText, storeServer } from '../../../test/order-fixture.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 
@@ -13,9 +13,7 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { free_shipping_threshold: 0 })
+  ;({ t, cate, shopId } = await storeServer({ free_shipping_threshold: 0 }))
 })
 afterAll(() => t?.close())
 

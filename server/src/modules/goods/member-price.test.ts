@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import { inTransaction } from '../../db/transaction.ts'
-import { address, category, goods, goodsText, line, shop } from '../../../test/order-fixture.ts'
+import { category, goods, goodsText, line, shop, shopper } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let shopId: number
@@ -30,12 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-async function member(level: number) {
-  const u = await t.login()
-  await t.app.db.updateTable('users').set({ level }).where('id', '=', u.id).execute()
-  await address(t, u.id)
-  return u
-}
+const member = (level: number) => shopper(t, { level })
 
 // [level, price of the goods with a member price, price of the goods without, their is_member]
 const levels: [string, number, string, string, [number, number]][] = [

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, line, shop } from '../../../test/order-fixture.ts'
+import { category, goods, goodsText, line, shop, shopper } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
@@ -27,12 +27,6 @@ beforeAll(async () => {
   plain = await shop(t.app.db, { open_invoice: 0 })
 })
 afterAll(() => t.close())
-
-async function shopper() {
-  const u = await t.login()
-  await address(t, u.id)
-  return u
-}
 
 describe('checkInvoice', () => {
   it('answers a special invoice cleaned', async () => {
@@ -83,7 +77,7 @@ describe('checkInvoice', () => {
 describe('invoices of orders', () => {
   it('records the invoice chosen at confirmation with the order, and offers it next time', async () => {
     const g = await goods(t.app.db, invoicing, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const placed = await call(
       t,
       'orderBuy',
@@ -106,7 +100,7 @@ describe('invoices of orders', () => {
 
   it('refuses an order whose invoice is wrong, and places nothing', async () => {
     const g = await goods(t.app.db, plain, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'orderBuy',
@@ -119,7 +113,7 @@ describe('invoices of orders', () => {
 
   it('requests an invoice for a placed order, changes it, and keeps an issued one', async () => {
     const g = await goods(t.app.db, invoicing, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     const orderId = placed.data.order_id
     expect((await call(t, 'getOrderInvoice', { order_id: orderId }, u.token)).msg).toBe('该订单未申请发票')
@@ -145,7 +139,7 @@ describe('invoices of orders', () => {
 
   it('refuses an invoice for a closed order', async () => {
     const g = await goods(t.app.db, invoicing, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     await t.app.services.order.releaseOrder(placed.data.order_id)
     expect(

@@ -6,7 +6,6 @@ import type { Insertable } from 'kysely'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import {
-  address,
   category,
   goods,
   goodsText,
@@ -14,6 +13,7 @@ import {
   heldCoupon,
   line,
   shop,
+  shopper,
   stockOf,
 } from '../../../test/order-fixture.ts'
 import type { OrdersTable } from '../order/tables.ts'
@@ -34,12 +34,6 @@ beforeAll(async () => {
   )
 })
 afterAll(() => t.close())
-
-async function shopper() {
-  const u = await t.login()
-  await address(t, u.id)
-  return u
-}
 
 /** Places an order of one goods and answers its id (and the item). */
 async function place(token: string, o: { shop?: number; delivery?: number; coupon?: number; num?: number } = {}) {
@@ -89,7 +83,7 @@ describe('the order list', () => {
   let token: string
   const ids: Record<string, number> = {}
   beforeAll(async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     token = u.token
     for (const [name, status] of [
       ['unpaid', 0],
@@ -145,7 +139,7 @@ describe('the order list', () => {
   })
 
   it('pages through the orders without repeating one', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const placed: number[] = []
     for (let i = 0; i < 5; i++) placed.push((await place(u.token)).id)
     const pages = []
@@ -168,7 +162,7 @@ describe('states and buttons', () => {
   ])(
     'status %i reads %s with its buttons',
     async (status, text, pay_btn, cancel_btn, delivery_btn, take_btn, del_btn) => {
-      const u = await shopper()
+      const u = await shopper(t)
       const { id } = await place(u.token)
       await setState(id, status)
       const d = await call(t, 'getOrderDetail', { id }, u.token)
@@ -192,7 +186,7 @@ describe('states and buttons', () => {
   )
 
   it('answers the texts and times the details page shows', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     const unpaid = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(unpaid).toMatchObject({
@@ -216,7 +210,7 @@ describe('states and buttons', () => {
   })
 
   it('drops the review button once a row is reviewed and the invoice button once one is asked for', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id, itemId } = await place(u.token)
     await setState(id, 3)
     const row = await t.app.db
@@ -264,7 +258,7 @@ describe('actions on an order', () => {
     ['delOrder', 1, 0, '订单状态不支持删除', 1],
     ['delOrder', 2, 0, '订单状态不支持删除', 2],
   ] as const)('%s on status %i answers %i %s', async (name, status, code, msg, after) => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, status)
     const r = await call(t, name, { id }, u.token)
@@ -276,7 +270,7 @@ describe('actions on an order', () => {
   })
 
   it('a deleted order is gone from the list and the details', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, 3)
     expect((await call(t, 'delOrder', { id }, u.token)).code).toBe(1)
@@ -288,8 +282,8 @@ describe('actions on an order', () => {
   it.each(['getOrderDetail', 'cancelOrder', 'confirmOrder', 'delOrder', 'orderTraces'] as const)(
     "%s refuses another user's order",
     async (name) => {
-      const owner = await shopper()
-      const other = await shopper()
+      const owner = await shopper(t)
+      const other = await shopper(t)
       const { id } = await place(owner.token)
       await setState(id, name === 'confirmOrder' ? 2 : name === 'delOrder' ? 3 : 0)
       const before = await statusOf(id)
@@ -300,7 +294,7 @@ describe('actions on an order', () => {
   )
 
   it('cancelling gives back the stock and the coupon', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopId, u.id, { money: 500 })
     const { id, itemId } = await place(u.token, { coupon, num: 3 })
     expect(await stockOf(t.app.db, itemId)).toBe(97)
@@ -324,7 +318,7 @@ describe('actions on an order', () => {
   })
 
   it('an unpaid order past its time reads as closed and its stock is back', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id, itemId } = await place(u.token, { num: 2 })
     await t.app.db
       .updateTable('orders')
@@ -342,7 +336,7 @@ describe('actions on an order', () => {
 
 describe('pickup orders', () => {
   it('show the pickup point, its hours and business days, and the code once paid', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token, { shop: pickupShop, delivery: 2 })
     const unpaid = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(unpaid).toMatchObject({
@@ -375,7 +369,7 @@ describe('pickup orders', () => {
   })
 
   it('a store open every day needs no day names', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     const d = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect([d.shop.weekdays.length, d.shop.weekdays_text]).toEqual([7, ''])
@@ -386,7 +380,7 @@ describe('group orders', () => {
   it('show the group state until the group is full', async () => {
     const g = await goods(t.app.db, shopId, cate, { price: 5000 })
     await groupActivity(t.app.db, g.goodsId, g.itemId, 3500, 2)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'teamKaiTuan',
@@ -421,7 +415,7 @@ describe('group orders', () => {
 
 describe('logistics', () => {
   it('answers nothing shipped before the store ships', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, 1)
     const r = await call(t, 'orderTraces', { id }, u.token)
@@ -438,7 +432,7 @@ describe('logistics', () => {
   })
 
   it('answers the company, tracking number and events, newest first', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token, { num: 2 })
     await setState(id, 2)
     const events = [
@@ -471,7 +465,7 @@ describe('logistics', () => {
   })
 
   it('reads the shipment the store records when it ships', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, 1)
     const { order_sn } = await t.app.db

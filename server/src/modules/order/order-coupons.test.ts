@@ -4,16 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import {
-  address,
   category,
+  type CouponOptions,
   flashSale,
   goods,
   goodsText,
   heldCoupon,
   line,
   shop,
+  shopper,
   stockOf,
-  type CouponOptions,
 } from '../../../test/order-fixture.ts'
 
 const HOUR = 3600
@@ -29,12 +29,6 @@ beforeAll(async () => {
   shopB = await shop(t.app.db, { name: '乙店' })
 })
 afterAll(() => t.close())
-
-async function shopper() {
-  const u = await t.login()
-  await address(t, u.id)
-  return u
-}
 
 describe('choosing a coupon', () => {
   const at = () => Math.floor(Date.now() / 1000)
@@ -65,7 +59,7 @@ describe('choosing a coupon', () => {
     ["someone else's coupon", () => ({ shop: 'A', owner: 'other' }), '优惠券不存在'],
   ])('refuses %s', async (_name, make, msg) => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
-    const me = await shopper()
+    const me = await shopper(t)
     const other = await t.login()
     const spec = make({ me: me.id, other: other.id })
     const coupon = await heldCoupon(
@@ -83,7 +77,7 @@ describe('choosing a coupon', () => {
 
   it('refuses two coupons for one store', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const ids = [await heldCoupon(t.app.db, shopA, u.id), await heldCoupon(t.app.db, shopA, u.id)]
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: ids }, u.token)).msg).toBe(
       '每个店铺只能使用一张优惠券',
@@ -93,7 +87,7 @@ describe('choosing a coupon', () => {
   it('refuses a coupon on flash-sale goods', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, g.goodsId, g.itemId, 4000)
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id)
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)).msg).toBe(
       '活动订单不能使用优惠券',
@@ -103,7 +97,7 @@ describe('choosing a coupon', () => {
   it('takes off at most the goods it applies to, only those of a goods-limited coupon', async () => {
     const phone = await goods(t.app.db, shopA, cate, { price: 3000 })
     const case_ = await goods(t.app.db, shopA, cate, { price: 2000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id, { money: 5000, goodsOnly: [phone.goodsId] })
     const r = await call(
       t,
@@ -129,7 +123,7 @@ describe('getOrderCoupon', () => {
   it('lists usable coupons best first and the others with their reason', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     const other = await goods(t.app.db, shopA, cate, { price: 100 })
-    const u = await shopper()
+    const u = await shopper(t)
     const small = await heldCoupon(t.app.db, shopA, u.id, { money: 300 })
     const big = await heldCoupon(t.app.db, shopA, u.id, { money: 800, condition_money: 5000 })
     const far = await heldCoupon(t.app.db, shopA, u.id, { money: 2000, condition_money: 20000 })
@@ -153,7 +147,7 @@ describe('getOrderCoupon', () => {
 describe('releasing an unpaid order', () => {
   it('gives back the stock and the coupon once, and the user centre counts follow', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, stock: 5 })
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 2)), coupon_id: [coupon] }, u.token)
     expect(await stockOf(t.app.db, g.itemId)).toBe(3)
@@ -187,7 +181,7 @@ describe('releasing an unpaid order', () => {
 
   it('closes orders whose time to pay ran out, and only those', async () => {
     const g = await goods(t.app.db, shopA, cate, { stock: 5 })
-    const u = await shopper()
+    const u = await shopper(t)
     const due = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     const fresh = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     await t.app.db
@@ -208,7 +202,7 @@ describe('releasing an unpaid order', () => {
 
   it('blocks cancelling the account while an order is unfinished', async () => {
     const g = await goods(t.app.db, shopA, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(1)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(0)

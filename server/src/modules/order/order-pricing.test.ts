@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import {
-  address,
   category,
   flashSale,
   goods,
@@ -14,6 +13,7 @@ import {
   heldCoupon,
   line,
   shop,
+  shopper,
   stockOf,
 } from '../../../test/order-fixture.ts'
 
@@ -40,20 +40,13 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-async function shopper(level = 0) {
-  const u = await t.login()
-  if (level) await t.app.db.updateTable('users').set({ level }).where('id', '=', u.id).execute()
-  await address(t, u.id)
-  return u
-}
-
 describe('price of a line', () => {
   it.each([
     ['a shopper without level pays the item price', 0, '50.00', 0],
     ['a member pays the member price', 1, '42.00', 1],
   ])('%s', async (_name, level, price, isMember) => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4200 })
-    const u = await shopper(level)
+    const u = await shopper(t, { level })
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId, 2)) }, u.token)
     expect(r.code).toBe(1)
     const row = r.data.shop[0].goods[0]
@@ -66,7 +59,7 @@ describe('price of a line', () => {
     const ended = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, running.goodsId, running.itemId, 3000)
     await flashSale(t.app.db, ended.goodsId, ended.itemId, 3000, { running: false })
-    const u = await shopper(1)
+    const u = await shopper(t, { level: 1 })
     const r = await call(t, 'orderInfo', { goods: goodsText(line(running.itemId), line(ended.itemId)) }, u.token)
     const [sale, plain] = r.data.shop[0].goods
     // the flash-sale price is final, the member price does not apply on top
@@ -78,7 +71,7 @@ describe('price of a line', () => {
   it('keeps a flash sale within its per-user limit across orders', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, g.goodsId, g.itemId, 3000, { limit: 2 })
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 3)) }, u.token)).msg).toBe(
       '超出限购数量，每人限购2件',
     )
@@ -89,7 +82,7 @@ describe('price of a line', () => {
 
   it('never reads a price the client sends', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'orderBuy',
@@ -106,7 +99,7 @@ describe('shipping', () => {
     ['at the threshold ships free', 9900, '0.00', '99.00'],
   ])('%s', async (_name, price, shipping, total) => {
     const g = await goods(t.app.db, shopA, cate, { price })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.shop[0].shipping_price, r.data.shop[0].total_amount, r.data.total_amount]).toEqual([
       shipping,
@@ -117,14 +110,14 @@ describe('shipping', () => {
 
   it('charges a store without a threshold its fee whatever the amount', async () => {
     const g = await goods(t.app.db, shopB, cate, { price: 100000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
     expect(r.data.shop[0].shipping_price).toBe('6.00')
   })
 
   it('uses the amount after member prices for the threshold', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 10000, member_price: 9000 })
-    const u = await shopper(1)
+    const u = await shopper(t, { level: 1 })
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.shop[0].goods_amount, r.data.shop[0].shipping_price]).toEqual(['90.00', '8.00'])
   })
@@ -133,7 +126,7 @@ describe('shipping', () => {
 describe('pickup', () => {
   it('offers pickup only where the store has it, with its point and hours, and no shipping', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 1000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId, 1, 2)) }, u.token)
     const block = r.data.shop[0]
     expect(block.delivery_type).toBe(2)
@@ -154,7 +147,7 @@ describe('pickup', () => {
 
   it('refuses pickup at a store that does not offer it', async () => {
     const g = await goods(t.app.db, shopB, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId, 1, 2)) }, u.token)
     expect([r.code, r.msg]).toEqual([0, '该店铺不支持线下自提'])
   })
@@ -186,7 +179,7 @@ describe('several stores', () => {
   it('prices each store with its coupon and shipping, and places one order per store in a trade', async () => {
     const a = await goods(t.app.db, shopA, cate, { price: 6000 })
     const b = await goods(t.app.db, shopB, cate, { price: 2000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id, { money: 1000, condition_money: 10000 })
     await t.app.services.cart.add(u.id, a.itemId, 2)
     await t.app.services.cart.add(u.id, b.itemId, 1)
@@ -259,7 +252,7 @@ describe('several stores', () => {
 
   it('answers one store as an order, not a trade', async () => {
     const g = await goods(t.app.db, shopB, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.type, r.data.trade_id]).toEqual(['order', undefined])
     const order = await t.app.db
@@ -281,7 +274,7 @@ describe('group orders', () => {
   it('previews at the group price and starts a group; a second shopper takes the last place', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4000 })
     const activity = await groupActivity(t.app.db, g.goodsId, g.itemId, 3500, 2)
-    const leader = await shopper(1)
+    const leader = await shopper(t, { level: 1 })
     const info = await call(
       t,
       'teamKaiTuan',
@@ -324,7 +317,7 @@ describe('group orders', () => {
       leader.token,
     )
     expect([again.code, again.msg]).toEqual([0, '您已在该拼团中'])
-    const member = await shopper()
+    const member = await shopper(t)
     const joined = await call(
       t,
       'teamKaiTuan',
@@ -339,7 +332,7 @@ describe('group orders', () => {
       .executeTakeFirstOrThrow()
     // every place is taken; the group succeeds once both have paid
     expect(full).toEqual({ join_num: 2, status: 0 })
-    const third = await shopper()
+    const third = await shopper(t)
     expect(
       (await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, third.token))
         .msg,
@@ -348,7 +341,7 @@ describe('group orders', () => {
 
   it('refuses a group order for goods without a running group activity, and coupons on it', async () => {
     const g = await goods(t.app.db, shopA, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'teamKaiTuan', { action: 'info', item_id: g.itemId, count: 1 }, u.token)).msg).toBe(
       '该商品没有进行中的拼团活动',
     )
@@ -366,7 +359,7 @@ describe('refusals', () => {
     ['no goods at all', 0, '请选择商品'],
   ])('refuses %s', async (_name, num, msg) => {
     const g = await goods(t.app.db, shopA, cate, { stock: 10 })
-    const u = await shopper()
+    const u = await shopper(t)
     const goodsParam = num ? goodsText(line(g.itemId, num)) : '[]'
     for (const name of ['orderInfo', 'orderBuy'] as const) {
       const r = await call(t, name, { goods: goodsParam }, u.token)
@@ -380,14 +373,14 @@ describe('refusals', () => {
     ['a line without an item', JSON.stringify([{ num: 1 }])],
     ['a quantity of 0', JSON.stringify([{ item_id: 1, num: 0 }])],
   ])('answers a parameter refusal for %s', async (_name, goodsParam) => {
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsParam }, u.token)
     expect([r.code, r.msg]).toEqual([0, '参数错误：goods'])
   })
 
   it('refuses a bargain purchase of a bargain that does not exist', async () => {
     const g = await goods(t.app.db, shopA, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'orderInfo',
@@ -400,7 +393,7 @@ describe('refusals', () => {
   it.each([['off sale', { status: 0 }, '商品已下架']])('refuses goods %s', async (_name, change, msg) => {
     const g = await goods(t.app.db, shopA, cate)
     await t.app.db.updateTable('goods').set(change).where('id', '=', g.goodsId).execute()
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)).msg).toBe(msg)
   })
 
@@ -410,7 +403,7 @@ describe('refusals', () => {
   ])('refuses goods of %s', async (_name, change, msg) => {
     const s = await shop(t.app.db, change)
     const g = await goods(t.app.db, s, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)).msg).toBe(msg)
   })
 

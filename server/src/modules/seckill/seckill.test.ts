@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, line, shop, stockOf } from '../../../test/order-fixture.ts'
+import { address, category, goods, goodsText, line, shop, stockOf, storeServer } from '../../../test/order-fixture.ts'
 import { now } from '../../db/dialect.ts'
 import { dayStart, slotStatus } from './service.ts'
 
@@ -12,9 +12,7 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { free_shipping_threshold: 0 })
+  ;({ t, cate, shopId } = await storeServer({ free_shipping_threshold: 0 }))
 })
 afterAll(() => t?.close())
 

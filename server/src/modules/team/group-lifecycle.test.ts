@@ -2,9 +2,9 @@
 // lapses by the sweep when not full in time (every paid member refunded the way they paid, stock
 // back), racing joiners for the last place, and sweeps of several processes failing a group once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, groupActivity, shop, stockOf } from '../../../test/order-fixture.ts'
+import { goods, groupActivity, shopper, stockOf, storeServer } from '../../../test/order-fixture.ts'
 import { ledger, moneyOf, orderRow } from '../../../test/payment-fixture.ts'
 
 let t: TestServer
@@ -12,18 +12,11 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { free_shipping_threshold: 0 })
+  ;({ t, cate, shopId } = await storeServer({ free_shipping_threshold: 0 }))
 })
 afterAll(() => t?.close())
 
-async function member(money = 100_000) {
-  const u = await t.login()
-  await address(t, u.id)
-  await t.app.db.updateTable('users').set({ user_money: money }).where('id', '=', u.id).execute()
-  return u
-}
+const member = (money = 100_000) => shopper(t, { user_money: money })
 
 async function groupGoods(people: number, stock = 50) {
   const g = await goods(t.app.db, shopId, cate, { price: 5000, stock })
