@@ -2,7 +2,7 @@
 // order, which changes until it is issued.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import { category, goods, goodsText, line, shop, shopper } from '../../../test/order-fixture.ts'
 
 let t: TestServer
@@ -95,7 +95,7 @@ describe('invoices of orders', () => {
       amount: placed.data.order_amount,
     })
     const setting = await call(t, 'getInvoiceSetting', { shop_id: invoicing }, u.token)
-    expect([setting.data.open_invoice, setting.data.last.name]).toEqual([1, company.name])
+    expect([setting.data.open_invoice, setting.data.last?.name]).toEqual([1, company.name])
   })
 
   it('refuses an order whose invoice is wrong, and places nothing', async () => {
@@ -115,7 +115,7 @@ describe('invoices of orders', () => {
     const g = await goods(t.app.db, invoicing, cate)
     const u = await shopper(t)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
-    const orderId = placed.data.order_id
+    const orderId = orderIdOf(placed.data)
     expect((await call(t, 'getOrderInvoice', { order_id: orderId }, u.token)).msg).toBe('该订单未申请发票')
     const first = await call(
       t,
@@ -141,7 +141,7 @@ describe('invoices of orders', () => {
     const g = await goods(t.app.db, invoicing, cate)
     const u = await shopper(t)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
-    await t.app.services.order.releaseOrder(placed.data.order_id)
+    await t.app.services.order.releaseOrder(orderIdOf(placed.data))
     expect(
       (
         await call(

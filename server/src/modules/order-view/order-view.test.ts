@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Insertable } from 'kysely'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import {
   category,
   goods,
@@ -388,7 +388,7 @@ describe('group orders', () => {
       u.token,
     )
     expect(r.code).toBe(1)
-    const id = r.data.order_id as number
+    const id = orderIdOf(r.data)
     await setState(id, 1)
     const forming = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(forming).toMatchObject({
@@ -406,7 +406,7 @@ describe('group orders', () => {
     await t.app.db
       .updateTable('team_founds')
       .set({ status: 1, join_num: 2 })
-      .where('id', '=', forming.team.id)
+      .where('id', '=', forming.team!.id)
       .execute()
     const full = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(full).toMatchObject({ is_team_success: 1, team: { status: 1, status_text: '拼团成功' } })

@@ -2,7 +2,7 @@
 // store's coupon list for an order; and an unpaid order released gives stock and coupon back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import {
   category,
   type CouponOptions,
@@ -109,7 +109,7 @@ describe('choosing a coupon', () => {
     const rows = await t.app.db
       .selectFrom('order_goods')
       .select(['item_id', 'discount_amount'])
-      .where('order_id', '=', r.data.order_id)
+      .where('order_id', '=', orderIdOf(r.data))
       .orderBy('item_id')
       .execute()
     expect(rows).toEqual([
@@ -135,9 +135,9 @@ describe('getOrderCoupon', () => {
 
     const r = await call(t, 'getOrderCoupon', { goods: goodsText(line(g.itemId)), shop_id: shopA }, u.token)
     expect(r.code).toBe(1)
-    expect(r.data.suit.map((c: any) => c.id)).toEqual([big, small])
+    expect(r.data.suit.map((c) => c.id)).toEqual([big, small])
     expect(r.data.suit[0]).toMatchObject({ money: '8.00', condition_type_desc: '满50减8', reason: '' })
-    expect(r.data.un_suit.map((c: any) => [c.id, c.reason])).toEqual([
+    expect(r.data.un_suit.map((c) => [c.id, c.reason])).toEqual([
       [far, '未满足使用条件'],
       [wrongGoods, '不适用于所选商品'],
     ])
@@ -154,9 +154,9 @@ describe('releasing an unpaid order', () => {
     expect((await call(t, 'getUserInfo', {}, u.token)).data.wait_pay).toBe(1)
 
     const other = await t.login()
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id, { userId: other.id })).toBe(false)
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id, { userId: u.id })).toBe(true)
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id)).toBe(false)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data), { userId: other.id })).toBe(false)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data), { userId: u.id })).toBe(true)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data))).toBe(false)
 
     expect(await stockOf(t.app.db, g.itemId)).toBe(5)
     const back = await t.app.db
@@ -168,7 +168,7 @@ describe('releasing an unpaid order', () => {
     const order = await t.app.db
       .selectFrom('orders')
       .select(['status', 'closed_at'])
-      .where('id', '=', placed.data.order_id)
+      .where('id', '=', orderIdOf(placed.data))
       .executeTakeFirstOrThrow()
     expect(order.status).toBe(4)
     expect(order.closed_at).not.toBeNull()
@@ -187,13 +187,13 @@ describe('releasing an unpaid order', () => {
     await t.app.db
       .updateTable('orders')
       .set({ cancel_at: Math.floor(Date.now() / 1000) - 1 })
-      .where('id', '=', due.data.order_id)
+      .where('id', '=', orderIdOf(due.data))
       .execute()
     expect(await t.app.services.order.closeOverdue()).toBe(1)
     const states = await t.app.db
       .selectFrom('orders')
       .select(['id', 'status'])
-      .where('id', 'in', [due.data.order_id, fresh.data.order_id])
+      .where('id', 'in', [orderIdOf(due.data), orderIdOf(fresh.data)])
       .orderBy('id')
       .execute()
     expect(states.map((s) => s.status)).toEqual([4, 0])
@@ -206,7 +206,7 @@ describe('releasing an unpaid order', () => {
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(1)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(0)
-    await t.app.services.order.releaseOrder(placed.data.order_id)
+    await t.app.services.order.releaseOrder(orderIdOf(placed.data))
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(1)
   })
 })

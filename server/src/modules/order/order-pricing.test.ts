@@ -3,7 +3,7 @@
 // only where a store offers it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, having, orderIdOf } from '../../../test/account-helpers.ts'
 import {
   category,
   flashSale,
@@ -160,7 +160,7 @@ describe('pickup', () => {
     const order = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', r.data.order_id)
+      .where('id', '=', orderIdOf(r.data))
       .executeTakeFirstOrThrow()
     expect([order.delivery_type, order.shipping_price, order.pickup_code.length]).toEqual([2, 0, 8])
   })
@@ -184,7 +184,7 @@ describe('several stores', () => {
     await t.app.services.cart.add(u.id, a.itemId, 2)
     await t.app.services.cart.add(u.id, b.itemId, 1)
     const cart = await call(t, 'getCartList', {}, u.token)
-    const cartIds = cart.data.lists.flatMap((g: any) => g.cart.map((c: any) => c.cart_id))
+    const cartIds = cart.data.lists.flatMap((g) => g.cart.map((c) => c.cart_id))
     const params = {
       goods: goodsText(line(a.itemId, 2), line(b.itemId, 1)),
       coupon_id: [coupon],
@@ -230,7 +230,7 @@ describe('several stores', () => {
     const orders = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('trade_id', '=', placed.data.trade_id)
+      .where('trade_id', '=', placed.data.trade_id!)
       .orderBy('id')
       .execute()
     expect(
@@ -258,7 +258,7 @@ describe('several stores', () => {
     const order = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', r.data.order_id)
+      .where('id', '=', orderIdOf(r.data))
       .executeTakeFirstOrThrow()
     expect([order.trade_id, order.consignee, order.city, order.district, order.address]).toEqual([
       null,
@@ -282,12 +282,13 @@ describe('group orders', () => {
       leader.token,
     )
     expect(info.code).toBe(1)
+    const preview = having(info.data, 'team_id')
     expect([
-      info.data.order_type,
-      info.data.team_id,
-      info.data.people_num,
-      info.data.shop.goods[0].team_price,
-      info.data.shop.total_amount,
+      preview.order_type,
+      preview.team_id,
+      preview.people_num,
+      preview.shop.goods[0].team_price,
+      preview.shop.total_amount,
     ]).toEqual([2, activity, 2, '35.00', '78.00'])
 
     const started = await call(
@@ -296,11 +297,11 @@ describe('group orders', () => {
       { action: 'buy', item_id: g.itemId, count: 2, goods_id: g.goodsId, goods: goodsText(line(g.itemId, 2)) },
       leader.token,
     )
-    expect([started.code, started.data.type]).toEqual([1, 'order'])
+    expect([started.code, having(started.data, 'order_ids').type]).toEqual([1, 'order'])
     const order = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', started.data.order_id)
+      .where('id', '=', orderIdOf(started.data))
       .executeTakeFirstOrThrow()
     expect([order.order_type, order.order_amount]).toEqual([2, 7800])
     const found = await t.app.db
