@@ -228,10 +228,7 @@ describe('exchange orders', () => {
     expect((await call(t, 'confirmExchangeOrder', { id: o }, u.token)).code).toBe(1)
     const traces = (await call(t, 'getExchangeOrderTraces', { id: o }, u.token)).data
     expect(traces).toMatchObject({ shipped: 1, company: '顺丰速运', tracking_no: 'SF100', order_status_text: '已完成' })
-    expect(traces.traces.map((e) => e.content)).toEqual([
-      '已签收，感谢您的兑换',
-      '商家已发货，顺丰速运 运单号 SF100',
-    ])
+    expect(traces.traces.map((e) => e.content)).toEqual(['已签收，感谢您的兑换', '商家已发货，顺丰速运 运单号 SF100'])
     expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data).toMatchObject({
       status: EXCHANGE_STATUS.done,
       express_name: '顺丰速运',
