@@ -4,15 +4,11 @@ import { testServer, type TestServer } from '../../test/helpers.ts'
 import { call, orderIdOf } from '../../test/account-helpers.ts'
 import { address, goods, groupActivity } from '../../test/order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../test/payment-fixture.ts'
-import { runAdmin } from './admin.ts'
+import { operator } from '../../test/operator.ts'
 
 let t: TestServer
 let m: { cate: number; shopId: number }
-let out: string[]
-const admin = (...args: string[]) => {
-  out = []
-  return runAdmin(t.app.services, args, (l) => out.push(l))
-}
+const { admin, out } = operator(() => t)
 
 beforeAll(async () => {
   t = await testServer()

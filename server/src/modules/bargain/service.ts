@@ -14,7 +14,7 @@ import { dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialec
 import { affected, inTransaction, mustAffect } from '../../db/transaction.ts'
 import { countedPage } from '../../db/paged.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
-import { runningActivityGoods, runningActivityPage } from '../store/running-activities.ts'
+import { activityCard, runningActivityGoods, runningActivityPage } from '../store/running-activities.ts'
 import { nextCut } from './cuts.ts'
 import { BARGAIN_STATUS } from './tables.ts'
 
@@ -89,10 +89,7 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       ])
       return {
         list: rows.map((r) => ({
-          id: r.id,
-          goods_id: r.goods_id,
-          image: url(r.image),
-          name: r.name,
+          ...activityCard(r, url),
           activity_price: toYuan(Number(r.lowest ?? r.price)),
           price: toYuan(r.price),
           launch_count: r.launch_count,

@@ -4,6 +4,7 @@ import type { SelectExpression } from 'kysely'
 import type { Database, Queryable } from '../../db/schema.ts'
 import { countedPage } from '../../db/paged.ts'
 import type { Paging } from '../../core/paging.ts'
+import type { Url } from '../../core/url.ts'
 import { storeTrades } from './visibility.ts'
 
 /** The item price each kind of activity lists the lowest of, and the column that ties it to the activity. */
@@ -59,4 +60,9 @@ export function runningActivityPage<C extends SelectExpression<Database, Listed>
       .orderBy(`${table}.end_time`, 'desc')
       .orderBy(`${table}.id`, 'asc'),
   )
+}
+
+/** What every card of the listing shows first: the activity, its goods' picture and name. */
+export function activityCard(r: { id: number; goods_id: number; image: string; name: string }, url: Url) {
+  return { id: r.id, goods_id: r.goods_id, image: url(r.image), name: r.name }
 }

@@ -13,7 +13,7 @@ import type { Queryable } from '../../db/schema.ts'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { isStopped } from '../store/visibility.ts'
-import { runningActivityPage } from '../store/running-activities.ts'
+import { activityCard, runningActivityPage } from '../store/running-activities.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
 import { formatTime } from '../../core/time.ts'
 import { joinGroup, leaveGroup, memberPaid, startGroup } from './groups.ts'
@@ -382,10 +382,7 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
       ])
       return {
         list: rows.map((r) => ({
-          id: r.id,
-          goods_id: r.goods_id,
-          image: url(r.image),
-          name: r.name,
+          ...activityCard(r, url),
           people_num: r.people_num,
           sales_volume: r.sales_volume,
           team_min_price: toYuan(r.lowest ?? r.price),
