@@ -221,12 +221,19 @@ export async function shopper(t: TestServer, user: { level?: number; user_money?
   return u
 }
 
-/** The set-up most order tests share: a fresh server with a category and a store made of `over`. */
-export async function storeServer(over: Partial<Insertable<ShopsTable>> = {}) {
+/** A store to make for a test: its fields, and `pickup` for a pickup point. */
+export type StoreSpec = Partial<Insertable<ShopsTable>> & { pickup?: boolean }
+
+/**
+ * The set-up most order tests share: a fresh server with a category and the stores asked for (one
+ * plain store when none), made in order; `shopId` is the first.
+ */
+export async function storeServer(...stores: StoreSpec[]) {
   const t = await testServer()
   const cate = await category(t.app.db)
-  const shopId = await shop(t.app.db, over)
-  return { t, cate, shopId }
+  const shopIds: number[] = []
+  for (const { pickup, ...over } of stores.length ? stores : [{}]) shopIds.push(await shop(t.app.db, over, pickup))
+  return { t, cate, shopId: shopIds[0]!, shopIds }
 }
 
 export async function stockOf(db: Db, itemId: number): Promise<number> {

@@ -53,7 +53,7 @@ async function launched(o: Parameters<typeof activity>[0] = {}) {
   await address(t, launcher.id)
   const r = await call(t, 'launchBargain', { id: a.activityId, item_id: a.itemId }, launcher.token)
   expect([r.code, r.msg]).toEqual([1, '发起砍价成功'])
-  return { ...a, launcher, bargainId: r.data.bargain_id as number }
+  return { ...a, launcher, bargainId: r.data.bargain_id }
 }
 
 const detail = (id: number, token?: string) => call(t, 'getBargainLaunch', { id }, token).then((r) => r.data)

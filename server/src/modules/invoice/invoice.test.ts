@@ -1,9 +1,9 @@
 // Invoices: the record chosen at order confirmation (checked per store) and the invoice of a placed
 // order, which changes until it is issued.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call, orderIdOf } from '../../../test/account-helpers.ts'
-import { category, goods, goodsText, line, shop, shopper } from '../../../test/order-fixture.ts'
+import { goods, goodsText, line, shopper, storeServer } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
@@ -21,10 +21,11 @@ const company = {
 }
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  invoicing = await shop(t.app.db, { open_invoice: 1 })
-  plain = await shop(t.app.db, { open_invoice: 0 })
+  ;({
+    t,
+    cate,
+    shopIds: [invoicing, plain],
+  } = await storeServer({ open_invoice: 1 }, { open_invoice: 0 }))
 })
 afterAll(() => t.close())
 

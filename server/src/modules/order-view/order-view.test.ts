@@ -3,18 +3,17 @@
 // reading as closed, and the pickup details.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Insertable } from 'kysely'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import {
-  category,
   goods,
   goodsText,
   groupActivity,
   heldCoupon,
   line,
-  shop,
   shopper,
   stockOf,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 import type { OrdersTable } from '../order/tables.ts'
 
@@ -24,14 +23,21 @@ let shopId: number
 let pickupShop: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { name: '甲店', open_invoice: 1, shipping_price: 0, free_shipping_threshold: null })
-  pickupShop = await shop(
-    t.app.db,
-    { name: '自提店', delivery_types: '1,2', weekdays: '1,2,3,4,5', shipping_price: 0, free_shipping_threshold: null },
-    true,
-  )
+  ;({
+    t,
+    cate,
+    shopIds: [shopId, pickupShop],
+  } = await storeServer(
+    { name: '甲店', open_invoice: 1, shipping_price: 0, free_shipping_threshold: null },
+    {
+      name: '自提店',
+      delivery_types: '1,2',
+      weekdays: '1,2,3,4,5',
+      shipping_price: 0,
+      free_shipping_threshold: null,
+      pickup: true,
+    },
+  ))
 })
 afterAll(() => t.close())
 
@@ -45,7 +51,7 @@ async function place(token: string, o: { shop?: number; delivery?: number; coupo
     token,
   )
   expect([r.code, r.msg]).toEqual([1, '下单成功'])
-  return { id: r.data.order_id as number, itemId: g.itemId }
+  return { id: orderIdOf(r.data), itemId: g.itemId }
 }
 
 const at = () => Math.floor(Date.now() / 1000)

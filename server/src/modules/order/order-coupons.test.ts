@@ -1,19 +1,18 @@
 // One coupon per store: the user's own, unused, valid now, of that store, its threshold met; the
 // store's coupon list for an order; and an unpaid order released gives stock and coupon back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import {
-  category,
   type CouponOptions,
   flashSale,
   goods,
   goodsText,
   heldCoupon,
   line,
-  shop,
   shopper,
   stockOf,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 
 const HOUR = 3600
@@ -23,10 +22,11 @@ let shopA: number
 let shopB: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopA = await shop(t.app.db, { name: '甲店', free_shipping_threshold: null, shipping_price: 0 })
-  shopB = await shop(t.app.db, { name: '乙店' })
+  ;({
+    t,
+    cate,
+    shopIds: [shopA, shopB],
+  } = await storeServer({ name: '甲店', free_shipping_threshold: null, shipping_price: 0 }, { name: '乙店' }))
 })
 afterAll(() => t.close())
 

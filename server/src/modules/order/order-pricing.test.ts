@@ -2,10 +2,9 @@
 // item, member, flash-sale and group prices; a store's flat fee and free-shipping threshold; pickup
 // only where a store offers it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call, having, orderIdOf } from '../../../test/account-helpers.ts'
 import {
-  category,
   flashSale,
   goods,
   goodsText,
@@ -15,6 +14,7 @@ import {
   shop,
   shopper,
   stockOf,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 
 let t: TestServer
@@ -24,19 +24,21 @@ let shopA: number
 let shopB: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopA = await shop(
-    t.app.db,
-    { name: '甲店', delivery_types: '1,2', shipping_price: 800, free_shipping_threshold: 9900, open_invoice: 1 },
-    true,
-  )
-  shopB = await shop(t.app.db, {
-    name: '乙店',
-    delivery_types: '1',
-    shipping_price: 600,
-    free_shipping_threshold: null,
-  })
+  ;({
+    t,
+    cate,
+    shopIds: [shopA, shopB],
+  } = await storeServer(
+    {
+      name: '甲店',
+      delivery_types: '1,2',
+      shipping_price: 800,
+      free_shipping_threshold: 9900,
+      open_invoice: 1,
+      pickup: true,
+    },
+    { name: '乙店', delivery_types: '1', shipping_price: 600, free_shipping_threshold: null },
+  ))
 })
 afterAll(() => t.close())
 

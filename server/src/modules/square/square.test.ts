@@ -15,7 +15,7 @@ const upload = (kind: 'image' | 'video', userId: number) => uploadOf(t, userId, 
 async function essay(user: { id: number; token: string }, body: Record<string, unknown>) {
   const a = await call(t, 'postSaveEssay', body, user.token)
   expect(a, a.msg).toMatchObject({ code: 1, show: 0, data: { msg: '保存成功' } })
-  return a.data.id as number
+  return a.data.id
 }
 
 async function paidEssay(fee = 5) {
