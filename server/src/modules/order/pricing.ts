@@ -1,12 +1,13 @@
 // Pricing an order request from the database only: each line's price now (goods/price-now.ts), the delivery and shipping of each store, and what a coupon takes off.
 // The client's prices are never read.
+import type { Selectable } from 'kysely'
 import type { Services } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { prepared } from '../../db/prepared.ts'
 import type { SoldOut } from './sold-out.ts'
 import { isStopped } from '../store/visibility.ts'
-import type { Shop } from '../catalog/tables.ts'
+import type { Shop, ShopPickupPointsTable } from '../catalog/tables.ts'
 import { priceNow, type MemberTerms } from '../goods/price-now.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 
@@ -48,18 +49,7 @@ export interface PricedLine {
   requested_delivery?: number
 }
 
-export interface PickupPoint {
-  id: number
-  name: string
-  province: string
-  city: string
-  district: string
-  address: string
-  latitude: number
-  longitude: number
-  run_start_time: string
-  run_end_time: string
-}
+export type PickupPoint = Omit<Selectable<ShopPickupPointsTable>, 'shop_id' | 'mobile'>
 
 /** A user's coupon with its terms. */
 export interface HeldCoupon {
