@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id, PageNo, PageSize } from './define.ts'
+import { op, Yuan, Id, CountedPageOf, Paging } from './define.ts'
 import { GoodsDetailItem, GoodsSpecGroup } from './goods.ts'
 
 /** The issuing store as a coupon card shows it. */
@@ -254,7 +254,7 @@ export const activityOps = {
     path: 'coupon/lists',
     auth: false,
     summary: 'The coupon centre: coupons receivable now, of one store when `shop_id` is given, paged (`lists`, `more`)',
-    params: Type.Object({ shop_id: Type.Optional(Id), page_no: PageNo, page_size: PageSize }),
+    params: Type.Object({ shop_id: Type.Optional(Id), ...Paging }),
     answer: Type.Object({
       lists: Type.Array(Coupon),
       more: Type.Integer(),
@@ -302,8 +302,8 @@ export const activityOps = {
     path: 'team/goodsList',
     auth: false,
     summary: 'Goods of the running group activities, paged',
-    params: Type.Object({ page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(GroupGoods), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ ...Paging }),
+    answer: CountedPageOf(GroupGoods),
   }),
   getUserGroup: op({
     name: 'getUserGroup',
@@ -311,8 +311,8 @@ export const activityOps = {
     path: 'team/userTeam',
     auth: true,
     summary: "The user's groups (started or joined), newest first, by `type` (`groupType`), paged",
-    params: Type.Object({ type: GroupTypeParam, page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(UserGroup), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ type: GroupTypeParam, ...Paging }),
+    answer: CountedPageOf(UserGroup),
   }),
   getBargainList: op({
     name: 'getBargainList',
@@ -320,8 +320,8 @@ export const activityOps = {
     path: 'bargain/lists',
     auth: false,
     summary: 'Running bargain activities of goods on sale, paged',
-    params: Type.Object({ page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(BargainGoods), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ ...Paging }),
+    answer: CountedPageOf(BargainGoods),
   }),
   getBargainDetail: op({
     name: 'getBargainDetail',
@@ -378,8 +378,8 @@ export const activityOps = {
     path: 'bargain/activity',
     auth: true,
     summary: "The user's bargains by `type` (`bargainType`), newest first, paged",
-    params: Type.Object({ type: GroupTypeParam, page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(UserBargain), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ type: GroupTypeParam, ...Paging }),
+    answer: CountedPageOf(UserBargain),
   }),
   getSeckillTime: op({
     name: 'getSeckillTime',
@@ -396,7 +396,7 @@ export const activityOps = {
     path: 'seckill/seckillGoods',
     auth: false,
     summary: 'The goods of a flash-sale slot (its `start_time` and `end_time`), paged',
-    params: Type.Object({ start_time: Stamp, end_time: Stamp, page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(SeckillGoods), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ start_time: Stamp, end_time: Stamp, ...Paging }),
+    answer: CountedPageOf(SeckillGoods),
   }),
 } as const

@@ -68,6 +68,10 @@ export const Paging = { page_no: PageNo, page_size: PageSize }
 export const PageOf = <T extends TSchema>(item: T) =>
   Type.Object({ list: Type.Array(item), more: Type.Integer(), count: Type.Optional(Type.Integer()) })
 
+/** A page of a list answer that also tells `count`, how many rows the whole list has. */
+export const CountedPageOf = <T extends TSchema>(item: T) =>
+  Type.Object({ list: Type.Array(item), more: Type.Integer(), count: Type.Integer() })
+
 export const NoParams = Type.Object({})
 export const Empty = Type.Union([Type.Object({}), Type.Array(Type.Any()), Type.Null()])
 

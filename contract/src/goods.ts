@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id, NoParams, PageNo, PageSize } from './define.ts'
+import { op, Yuan, Id, NoParams, CountedPageOf, Paging } from './define.ts'
 
 /** "asc" or "desc"; the empty text (or leaving it out) means no order by this key. */
 const SortOrder = Type.Union([Type.Literal('asc'), Type.Literal('desc'), Type.Literal('')])
@@ -331,7 +331,7 @@ export const goodsOps = {
     path: 'goods_column/goods',
     auth: false,
     summary: 'The goods of one goods column, paged',
-    params: Type.Object({ column_id: Id, page_no: PageNo, page_size: PageSize }),
+    params: Type.Object({ column_id: Id, ...Paging }),
     answer: GoodsPage,
   }),
   getHotList: op({
@@ -340,7 +340,7 @@ export const goodsOps = {
     path: 'goods/hotList',
     auth: false,
     summary: 'Best sellers ("品类热销"), of a category and its sub-categories when `cate_id` is given',
-    params: Type.Object({ cate_id: Type.Optional(CateId), page_no: PageNo, page_size: PageSize }),
+    params: Type.Object({ cate_id: Type.Optional(CateId), ...Paging }),
     answer: GoodsPage,
   }),
   getNewList: op({
@@ -349,7 +349,7 @@ export const goodsOps = {
     path: 'goods/newList',
     auth: false,
     summary: 'Newest goods ("新品上架"), of a category and its sub-categories when `cate_id` is given',
-    params: Type.Object({ cate_id: Type.Optional(CateId), page_no: PageNo, page_size: PageSize }),
+    params: Type.Object({ cate_id: Type.Optional(CateId), ...Paging }),
     answer: GoodsPage,
   }),
   getGoodsList: op({
@@ -359,8 +359,7 @@ export const goodsOps = {
     auth: false,
     summary: 'Goods on sale of running stores, filtered, searched and sorted (one sort at a time)',
     params: Type.Object({
-      page_no: PageNo,
-      page_size: PageSize,
+      ...Paging,
       shop_id: Type.Optional(Id),
       /** the store's own goods category */
       shop_cate_id: Type.Optional(Id),
@@ -419,8 +418,8 @@ export const goodsOps = {
     path: 'goods_comment/lists',
     auth: false,
     summary: 'Reviews of a goods, newest first, by filter `type` (0 all, 1 with pictures, 2 good, 3 medium, 4 bad)',
-    params: Type.Object({ goods_id: Id, type: Type.Optional(CommentType), page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(GoodsReview), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ goods_id: Id, type: Type.Optional(CommentType), ...Paging }),
+    answer: CountedPageOf(GoodsReview),
   }),
   getCommentCategory: op({
     name: 'getCommentCategory',

@@ -1,7 +1,7 @@
 // The help centre, messages and notices, brands, activity zones, the user's own coupons and the
 // mall's customer service.
 import { Type } from '@sinclair/typebox'
-import { op, Id, NoParams, PageNo, PageSize } from './define.ts'
+import { op, Id, NoParams, CountedPageOf, Paging } from './define.ts'
 import { Coupon } from './activity.ts'
 import { GoodsPage } from './goods.ts'
 
@@ -111,8 +111,6 @@ export const CustomerService = Type.Object({
   qr_code: Type.String(),
 })
 
-const Paged = { page_no: PageNo, page_size: PageSize }
-
 export const helpOps = {
   getArticleCategory: op({
     name: 'getArticleCategory',
@@ -129,8 +127,8 @@ export const helpOps = {
     path: 'article/lists',
     auth: false,
     summary: 'Articles of a category (all when `cid` is absent), newest first, paged',
-    params: Type.Object({ cid: Type.Optional(Id), ...Paged }),
-    answer: Type.Object({ list: Type.Array(ArticleCard), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ cid: Type.Optional(Id), ...Paging }),
+    answer: CountedPageOf(ArticleCard),
   }),
   getArticleDetail: op({
     name: 'getArticleDetail',
@@ -157,8 +155,8 @@ export const helpOps = {
     path: 'notice/lists',
     auth: true,
     summary: "The user's messages of one kind (mall notices included for `system`), newest first, paged",
-    params: Type.Object({ type: MessageKind, ...Paged }),
-    answer: Type.Object({ list: Type.Array(Message), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ type: MessageKind, ...Paging }),
+    answer: CountedPageOf(Message),
   }),
   readMessage: op({
     name: 'readMessage',
@@ -211,7 +209,7 @@ export const helpOps = {
     path: 'activity_area/goods',
     auth: false,
     summary: 'The visible goods of an activity zone in the zone\'s order, paged. Refusal "专区不存在"',
-    params: Type.Object({ id: Id, ...Paged }),
+    params: Type.Object({ id: Id, ...Paging }),
     answer: GoodsPage,
   }),
   getUserCoupons: op({
@@ -220,7 +218,7 @@ export const helpOps = {
     path: 'coupon/myCoupon',
     auth: true,
     summary: "The user's own coupons of one state (0 usable, 1 used, 2 expired), paged, with the count of each state",
-    params: Type.Object({ type: UserCouponState, ...Paged }),
+    params: Type.Object({ type: UserCouponState, ...Paging }),
     answer: Type.Object({
       lists: Type.Array(UserCoupon),
       more: Type.Integer(),

@@ -566,13 +566,9 @@ export const orderOps = {
       count: Type.Integer({ minimum: 1, maximum: 9999 }),
       goods_id: Type.Optional(Type.Integer()),
       team_id: Type.Optional(Type.Integer({ minimum: 0 })),
+      // the order's own fields; `goods` is optional here, `item_id` and `count` say what is bought
+      ...OrderParams,
       goods: Type.Optional(OrderGoodsParam),
-      address_id: Type.Optional(Type.Integer({ minimum: 0 })),
-      cart_id: Type.Optional(IdList),
-      coupon_id: Type.Optional(IdList),
-      bargain_launch_id: Type.Optional(Type.Integer({ minimum: 0 })),
-      goods_type: Type.Optional(Type.Integer()),
-      delivery_type: Type.Optional(Type.Integer()),
       ...SubmitParams,
     }),
     answer: Type.Union([

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { op, Yuan, Id, NoParams, PageNo, PageSize } from './define.ts'
+import { op, Yuan, Id, NoParams, CountedPageOf, Paging } from './define.ts'
 import { GoodsCard } from './goods.ts'
 
 /** A banner advert of a store home page: open the route `link` with `link_query`. */
@@ -155,13 +155,12 @@ export const shopOps = {
     summary:
       'Running stores (the store street), recommended first; `keyword` searches the names, `cid` keeps one main category',
     params: Type.Object({
-      page_no: PageNo,
-      page_size: PageSize,
+      ...Paging,
       keyword: Type.Optional(Type.String({ maxLength: 60 })),
       /** a main category of `getShopCategory` */
       cid: Type.Optional(Id),
     }),
-    answer: Type.Object({ list: Type.Array(ShopCard), more: Type.Integer(), count: Type.Integer() }),
+    answer: CountedPageOf(ShopCard),
   }),
   getShopInfo: op({
     name: 'getShopInfo',
@@ -201,10 +200,9 @@ export const shopOps = {
       latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
       longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
       city_id: Type.Optional(Id),
-      page_no: PageNo,
-      page_size: PageSize,
+      ...Paging,
     }),
-    answer: Type.Object({ list: Type.Array(NearbyShop), more: Type.Integer(), count: Type.Integer() }),
+    answer: CountedPageOf(NearbyShop),
   }),
   getCityLists: op({
     name: 'getCityLists',
@@ -253,7 +251,7 @@ export const shopOps = {
     path: 'shop_apply/record',
     auth: true,
     summary: 'The settle-in applications of the user, newest first, paged',
-    params: Type.Object({ page_no: PageNo, page_size: PageSize }),
-    answer: Type.Object({ list: Type.Array(ShopApplicationRow), more: Type.Integer(), count: Type.Integer() }),
+    params: Type.Object({ ...Paging }),
+    answer: CountedPageOf(ShopApplicationRow),
   }),
 } as const

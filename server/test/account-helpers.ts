@@ -3,23 +3,50 @@ import { randomBytes } from 'node:crypto'
 import { operations, type AnswerOf, type OperationName, type Operations } from '@zenmora/contract'
 import type { TestServer } from './helpers.ts'
 
-export interface Answer {
-  code: number
-  msg: string
-  data: any
-  show: 0 | 1
-}
-
 /** The `data` of an operation's success answer, for typing what a test reads of it. */
 export type Data<N extends OperationName> = AnswerOf<Operations[N]>
 
+/** An operation's answer; `data` typed as its success answer (a refusal's is empty). */
+export interface Answer<N extends OperationName = OperationName> {
+  code: number
+  msg: string
+  data: Data<N>
+  show: 0 | 1
+}
+
+/** The members of the union `D` that have the field `K`, optional or not. */
+export type WithKey<D, K extends PropertyKey> = D extends unknown ? (K extends keyof D ? D : never) : never
+
+/** The answer `data` as the variant of its union that has `key`; fails the test when it is another. */
+export function having<D, K extends string>(data: D, key: K): WithKey<D, K> {
+  if (typeof data !== 'object' || data === null || !(key in data))
+    throw new Error(`the answer has no ${key}: ${JSON.stringify(data)}`)
+  return data as WithKey<D, K>
+}
+
+/** The id of the one order an answer placed (orderBuy, teamKaiTuan "buy"); fails the test otherwise. */
+export function orderIdOf(data: unknown): number {
+  const id = typeof data === 'object' && data !== null && 'order_id' in data ? data.order_id : undefined
+  if (typeof id !== 'number') throw new Error(`no single order placed: ${JSON.stringify(data)}`)
+  return id
+}
+
+/** The answer `data` as text (an address to open, say); fails the test when it is not. */
+export function textOf(data: unknown): string {
+  if (typeof data !== 'string') throw new Error(`the answer is no text: ${JSON.stringify(data)}`)
+  return data
+}
+
+/** The sandbox out-trade number of a WeChat Pay `prepay` answer; fails the test for another answer. */
+export const tradeNoOf = (data: Data<'prepay'>): string => having(data, 'out_trade_no').out_trade_no
+
 /** Calls an operation by its contract name: GET parameters as a query, POST as a JSON body. */
-export async function call(
+export async function call<N extends OperationName>(
   t: TestServer,
-  name: OperationName,
+  name: N,
   params: Record<string, unknown> = {},
   token?: string,
-): Promise<Answer> {
+): Promise<Answer<N>> {
   const op = operations[name]
   if (op.method === 'GET') {
     const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()

@@ -6,7 +6,7 @@ import type { ShopsTable } from '../src/modules/catalog/tables.ts'
 import { now } from '../src/db/dialect.ts'
 import { findArea } from '../src/modules/address/areas.ts'
 import { goodsRow, shopRow } from './rows.ts'
-import type { TestServer } from './helpers.ts'
+import { testServer, type TestServer } from './helpers.ts'
 
 const HOUR = 3600
 
@@ -210,6 +210,30 @@ export async function address(t: TestServer, userId: number, contact = '张三')
     is_default: 1,
   })
   return a.id
+}
+
+/** A shopper signed in with a default address; `user` (level, money) is written to their row first. */
+export async function shopper(t: TestServer, user: { level?: number; user_money?: number } = {}) {
+  const u = await t.login()
+  if (user.level !== undefined || user.user_money !== undefined)
+    await t.app.db.updateTable('users').set(user).where('id', '=', u.id).execute()
+  await address(t, u.id)
+  return u
+}
+
+/** A store to make for a test: its fields, and `pickup` for a pickup point. */
+export type StoreSpec = Partial<Insertable<ShopsTable>> & { pickup?: boolean }
+
+/**
+ * The set-up most order tests share: a fresh server with a category and the stores asked for (one
+ * plain store when none), made in order; `shopId` is the first.
+ */
+export async function storeServer(...stores: StoreSpec[]) {
+  const t = await testServer()
+  const cate = await category(t.app.db)
+  const shopIds: number[] = []
+  for (const { pickup, ...over } of stores.length ? stores : [{}]) shopIds.push(await shop(t.app.db, over, pickup))
+  return { t, cate, shopId: shopIds[0]!, shopIds }
 }
 
 export async function stockOf(db: Db, itemId: number): Promise<number> {

@@ -1,5 +1,5 @@
 // Orders ready to pay for the payment tests: a shopper with an address and one placed order.
-import { call } from './account-helpers.ts'
+import { call, orderIdOf } from './account-helpers.ts'
 import type { TestServer } from './helpers.ts'
 import { address, category, goods, goodsText, line, shop } from './order-fixture.ts'
 
@@ -36,7 +36,7 @@ export async function placeOrder(
   if (placed.code !== 1) throw new Error(`order not placed: ${placed.msg}`)
   return {
     user,
-    orderId: placed.data.order_id,
+    orderId: orderIdOf(placed.data),
     goodsId: g.goodsId,
     itemId: g.itemId,
     amount: (o.price ?? 1000) * (o.num ?? 1),

@@ -2,19 +2,14 @@
 // new column is added once. Each fixture lays what it tests over these.
 import type { Insertable } from 'kysely'
 import type { GoodsTable, ShopsTable } from '../src/modules/catalog/tables.ts'
+import { newShopRow } from '../src/modules/store/new-shop.ts'
 
 type WithKeys<T, K extends keyof T> = Partial<T> & Pick<T, K>
 
 export function shopRow(at: number, over: Partial<Insertable<ShopsTable>> = {}): Insertable<ShopsTable> {
-  return {
+  return newShopRow(at, {
     name: '测试店',
     type: 2,
-    logo: '',
-    background: '',
-    intro: '',
-    keywords: '[]',
-    contact: '',
-    mobile: '',
     province: '上海市',
     city: '上海市',
     district: '浦东新区',
@@ -22,28 +17,10 @@ export function shopRow(at: number, over: Partial<Insertable<ShopsTable>> = {}):
     latitude: 31.2,
     longitude: 121.5,
     opened_on: '2021-01-01',
-    weekdays: '0,1,2,3,4,5,6',
-    run_start_time: '09:00',
-    run_end_time: '21:00',
-    is_run: 1,
-    is_freeze: 0,
-    is_expire: 0,
-    closed_notice: '',
-    is_pay: 1,
-    open_invoice: 0,
-    delivery_types: '1',
     shipping_price: 800,
     free_shipping_threshold: 9900,
-    score: 5,
-    follow_num: 0,
-    visited_num: 0,
-    license: '[]',
-    is_recommend: 0,
-    sort: 0,
-    created_at: at,
-    updated_at: at,
     ...over,
-  }
+  })
 }
 
 export function goodsRow(

@@ -3,21 +3,11 @@
  * the avatar placeholder, the user-centre icons, the cancellation result marks and the empty licence picture.
  * Run: npx tsx tools/icons/draw-account-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { imageJobs, lineStyle, PINK, RED, renderPictures, type SquareIcon } from './render-svg'
 
-const RED = '#FF2C3C'
-const PINK = '#FFE3E5'
+const line = lineStyle(RED, 2.6)
 
-interface Picture {
-  size: number
-  /** SVG body on a 48-unit grid */
-  body: string
-}
-
-const line = (colour = RED, width = 2.6) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
-
-const pictures: Record<string, Picture> = {
+const pictures: Record<string, SquareIcon> = {
   portrait_empty: {
     size: 240,
     body: `
@@ -100,11 +90,4 @@ const pictures: Record<string, Picture> = {
   },
 }
 
-await renderPictures(
-  Object.entries(pictures).map(([name, { size, body }]) => ({
-    file: `static/images/${name}.png`,
-    svg: svgElement(size, size, body),
-    width: size,
-    height: size,
-  })),
-)
+await renderPictures(imageJobs(pictures))

@@ -4,10 +4,8 @@
  * the empty-goods picture and the title picture above a category's goods.
  * Run: npx tsx tools/icons/draw-catalog-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { lineStyle, PINK, RED, renderPictures, svgElement } from './render-svg'
 
-const RED = '#FF2C3C'
-const PINK = '#FFE3E5'
 const GREY = '#666666'
 
 interface Picture {
@@ -18,8 +16,7 @@ interface Picture {
   body: string
 }
 
-const line = (colour = RED, width = 2.6) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const line = lineStyle(RED, 2.6)
 
 const icon = (size: number, body: string): Picture => ({ width: size, height: size, body })
 

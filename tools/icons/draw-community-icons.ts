@@ -4,9 +4,7 @@
  *   public/bundle_b/static/icon_audit_fail.png, icon_under_review.png, icon_follow.png, icon_forward.png.
  * Run: npx tsx tools/icons/draw-community-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement, type RenderJob } from './render-svg'
-
-const RED = '#FF2C3C'
+import { RED, renderPictures, svgElement, type RenderJob } from './render-svg'
 
 /** An empty-state picture: a soft disc with a drawing in it. */
 const empty = (inner: string) =>

@@ -3,24 +3,16 @@
  * the footer icons (customer service, collect, cart), the share and group marks and the video play button.
  * Run: npx tsx tools/icons/draw-goods-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { imageJobs, lineStyle, RED, renderPictures, type SquareIcon } from './render-svg'
 
-const RED = '#FF2C3C'
 const GREY = '#555A63'
 
-interface Picture {
-  size: number
-  /** SVG body on a 48-unit grid */
-  body: string
-}
-
-const line = (colour = GREY, width = 2.8) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const line = lineStyle(GREY, 2.8)
 
 const heart =
   'M24 40.5S7 30.6 7 18.3C7 12.6 11.3 8.5 16.4 8.5c3.4 0 6.2 1.8 7.6 4.6 1.4-2.8 4.2-4.6 7.6-4.6 5.1 0 9.4 4.1 9.4 9.8C41 30.6 24 40.5 24 40.5z'
 
-const pictures: Record<string, Picture> = {
+const pictures: Record<string, SquareIcon> = {
   icon_contact: {
     size: 96,
     body: `
@@ -71,11 +63,4 @@ const pictures: Record<string, Picture> = {
   },
 }
 
-await renderPictures(
-  Object.entries(pictures).map(([name, { size, body }]) => ({
-    file: `static/images/${name}.png`,
-    svg: svgElement(size, size, body),
-    width: size,
-    height: size,
-  })),
-)
+await renderPictures(imageJobs(pictures))

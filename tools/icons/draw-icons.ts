@@ -2,11 +2,10 @@
  * Draws the tab bar icons (64×64 PNG, transparent) into public/static/images.
  * Run: npx tsx tools/icons/draw-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { RED, renderPictures, svgElement } from './render-svg'
 
 const SIZE = 64
 const GREY = '#666666'
-const RED = '#FF2C3C'
 
 /** outline in grey for the normal icon, filled red for the selected one; shapes on a 24-unit grid */
 type Draw = (selected: boolean) => string

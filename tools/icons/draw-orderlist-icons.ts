@@ -3,21 +3,12 @@
  * the empty order list and the pickup-code mark of a store pickup.
  * Run: npx tsx tools/icons/draw-orderlist-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { lineStyle, PINK, RED, renderPictures, squareJob, type SquareIcon } from './render-svg'
 
-const RED = '#FF2C3C'
-const PINK = '#FFE3E5'
+/** `file` relative to public/ */
+type Picture = SquareIcon & { file: string }
 
-interface Picture {
-  /** relative to public/ */
-  file: string
-  size: number
-  /** SVG body on a 48-unit grid */
-  body: string
-}
-
-const line = (colour = RED, width = 2.2) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const line = lineStyle(RED, 2.2)
 
 /** a finder square of a QR code at (x, y) */
 const finder = (x: number, y: number) => `
@@ -45,6 +36,4 @@ const pictures: Picture[] = [
   },
 ]
 
-await renderPictures(
-  pictures.map(({ file, size, body }) => ({ file, svg: svgElement(size, size, body), width: size, height: size })),
-)
+await renderPictures(pictures.map((p) => squareJob(p.file, p)))

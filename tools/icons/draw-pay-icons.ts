@@ -3,21 +3,12 @@
  * (Alipay, wallet balance, offline payment) and the wallet's two links.
  * Run: npx tsx tools/icons/draw-pay-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { lineStyle, PINK, RED, renderPictures, squareJob, type SquareIcon } from './render-svg'
 
-const RED = '#FF2C3C'
-const PINK = '#FFE3E5'
+/** `file` relative to public/ */
+type Picture = SquareIcon & { file: string }
 
-interface Picture {
-  /** relative to public/ */
-  file: string
-  size: number
-  /** SVG body on a 48-unit grid */
-  body: string
-}
-
-const line = (colour: string, width = 2.6) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const line = lineStyle(RED, 2.6)
 
 const pictures: Picture[] = [
   {
@@ -65,6 +56,4 @@ const pictures: Picture[] = [
   },
 ]
 
-await renderPictures(
-  pictures.map(({ file, size, body }) => ({ file, svg: svgElement(size, size, body), width: size, height: size })),
-)
+await renderPictures(pictures.map((p) => squareJob(p.file, p)))

@@ -4,13 +4,11 @@
  * picture add tile and the personal space's header.
  * Run: npx tsx tools/icons/draw-square-icons.ts   (uses Debian's Chromium through playwright-core)
  */
-import { renderPictures, svgElement } from './render-svg'
+import { imageJobs, lineStyle, RED, renderPictures, svgElement, type SquareIcon } from './render-svg'
 
-const RED = '#FF2C3C'
-const line = (colour = RED, width = 2.6) =>
-  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const line = lineStyle(RED, 2.6)
 
-const pictures: Record<string, { size: number; body: string }> = {
+const pictures: Record<string, SquareIcon> = {
   person: {
     size: 96,
     body: `<circle cx="24" cy="24" r="22" fill="#FFE3E5"/><circle cx="24" cy="19" r="7" ${line()}/><path d="M11.5 37c2.4-6 7-9 12.5-9s10.1 3 12.5 9" ${line()}/>`,
@@ -56,12 +54,7 @@ const spaceBg = `
   <path d="M0 300 C 200 250, 420 340, 750 280 L750 360 L0 360 Z" fill="#FFFFFF" opacity=".12"/>`
 
 await renderPictures([
-  ...Object.entries(pictures).map(([name, { size, body }]) => ({
-    file: `static/images/${name}.png`,
-    svg: svgElement(size, size, body),
-    width: size,
-    height: size,
-  })),
+  ...imageJobs(pictures),
   {
     file: 'static/images/space_bg.jpg',
     svg: svgElement(750, 360, spaceBg, '0 0 750 360'),

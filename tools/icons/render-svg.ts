@@ -49,3 +49,31 @@ export async function renderPictures(jobs: RenderJob[]): Promise<void> {
     await browser.close()
   }
 }
+
+/** The theme red and its pale tint, as the icons use them. */
+export const RED = '#FF2C3C'
+export const PINK = '#FFE3E5'
+
+/** A square icon: `size` CSS pixels, its SVG body on the 48-unit grid. */
+export interface SquareIcon {
+  size: number
+  body: string
+}
+
+/** A line drawing's attributes: round caps and joins, no fill; a script picks its usual colour and width. */
+export const lineStyle =
+  (usualColour: string, usualWidth: number) =>
+  (colour = usualColour, width = usualWidth) =>
+    `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+
+/** The render job of a square icon at `file`. */
+export const squareJob = (file: string, { size, body }: SquareIcon): RenderJob => ({
+  file,
+  svg: svgElement(size, size, body),
+  width: size,
+  height: size,
+})
+
+/** Render jobs of square icons named after their PNG under static/images. */
+export const imageJobs = (icons: Record<string, SquareIcon>): RenderJob[] =>
+  Object.entries(icons).map(([name, icon]) => squareJob(`static/images/${name}.png`, icon))

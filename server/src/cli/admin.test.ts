@@ -1,18 +1,14 @@
 // The operator's commands: shipping, confirming offline payments, verifying pickups, ending groups.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers.ts'
-import { call } from '../../test/account-helpers.ts'
+import { call, orderIdOf } from '../../test/account-helpers.ts'
 import { address, goods, groupActivity } from '../../test/order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../test/payment-fixture.ts'
-import { runAdmin } from './admin.ts'
+import { operator } from '../../test/operator.ts'
 
 let t: TestServer
 let m: { cate: number; shopId: number }
-let out: string[]
-const admin = (...args: string[]) => {
-  out = []
-  return runAdmin(t.app.services, args, (l) => out.push(l))
-}
+const { admin, out } = operator(() => t)
 
 beforeAll(async () => {
   t = await testServer()
@@ -83,7 +79,7 @@ describe('npm run admin', () => {
       leader.token,
     )
     expect(buy.code, buy.msg).toBe(1)
-    const orderId = buy.data.order_id
+    const orderId = orderIdOf(buy.data)
     expect((await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 3 }, leader.token)).code).toBe(20001)
     expect(await moneyOf(t, leader.id)).toBe(0)
     const found = (await orderRow(t, orderId)).team_found_id!
@@ -112,7 +108,7 @@ describe('npm run admin', () => {
       },
       other.token,
     )
-    const secondFound = (await orderRow(t, second.data.order_id)).team_found_id!
+    const secondFound = (await orderRow(t, orderIdOf(second.data))).team_found_id!
     expect(await admin('group-success', String(secondFound))).toBe(0)
     const f = await t.app.db
       .selectFrom('team_founds')

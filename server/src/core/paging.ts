@@ -43,7 +43,32 @@ export async function pageRows<R>(
     .limit(pageSize + 1)
     .offset(offset)
     .execute()
+  return pageSplit(rows, pageSize)
+}
+
+/** Rows read one past a page of `pageSize`: the page's rows and whether more follow. */
+export function pageSplit<R>(rows: R[], pageSize: number): { rows: R[]; more: 0 | 1 } {
   return { rows: rows.slice(0, pageSize), more: rows.length > pageSize ? 1 : 0 }
+}
+
+/** Larger ledger pages are clamped to this many lines. */
+export const MAX_LEDGER_PAGE = 100
+
+/** A user's ledger query as far as `ledgerPage` narrows and orders it. */
+interface LedgerQuery<R> {
+  where(column: 'change_type', op: '=', value: number): LedgerQuery<R>
+  orderBy(column: 'id', direction: 'desc'): Pageable<R>
+}
+
+/** A page of the ledger lines `q`, newest first, only ins (1) or outs (2) when `p.type` asks. */
+export async function ledgerPage<R, L>(
+  q: LedgerQuery<R>,
+  p: Paging & { type?: number },
+  line: (r: R) => L,
+): Promise<{ list: L[]; more: 0 | 1 }> {
+  const narrowed = p.type ? q.where('change_type', '=', p.type) : q
+  const { rows, more } = await pageRows(narrowed.orderBy('id', 'desc'), p, MAX_LEDGER_PAGE)
+  return { list: rows.map(line), more }
 }
 
 /** What a row of a user's ledger (points, wallet) holds in common. */

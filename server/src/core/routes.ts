@@ -44,7 +44,7 @@ export interface HandlerOptions<N extends OperationName> {
   /**
    * A refusal decided from the request's parameters as sent (not yet checked), before the session
    * is read: a flash sale's late taps on an item already seen sold out. Runs only for requests that
-   * carry a token; any other fault of theirs is found on the usual way.
+   * carry a token; any other fault of theirs is found the usual way.
    */
   refuseEarly?: (
     sent: Partial<Record<keyof ParamsOf<Operations[N]>, unknown>>,

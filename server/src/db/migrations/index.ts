@@ -41,6 +41,7 @@ import * as distributionApply from './162_distribution_apply.ts'
 import * as points from './170_points.ts'
 import * as pointsMall from './171_points_mall.ts'
 import * as live from './180_live.ts'
+import * as orderGoodsByOrder from './181_order_goods_by_order.ts'
 
 export const migrations: Record<string, Migration> = {
   '001_core': core,
@@ -84,4 +85,5 @@ export const migrations: Record<string, Migration> = {
   '170_points': points,
   '171_points_mall': pointsMall,
   '180_live': live,
+  '181_order_goods_by_order': orderGoodsByOrder,
 }

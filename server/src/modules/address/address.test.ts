@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import areas from '../../../../contract/src/areas.json' with { type: 'json' }
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, type Data } from '../../../test/account-helpers.ts'
+import { call, type Data, having } from '../../../test/account-helpers.ts'
 import { findArea } from './areas.ts'
 import { addressesStep, demoAddresses } from '../../seed/steps/30-addresses.ts'
 
@@ -57,13 +57,13 @@ describe('adding and listing', () => {
       [second.data.id, 0],
       [first.data.id, 0],
     ])
-    expect((await call(t, 'getDefaultAddress', {}, u.token)).data.id).toBe(third.data.id)
+    expect(having((await call(t, 'getDefaultAddress', {}, u.token)).data, 'id').id).toBe(third.data.id)
 
     await call(t, 'setDefaultAddress', { id: first.data.id }, u.token)
-    expect((await call(t, 'getDefaultAddress', {}, u.token)).data.id).toBe(first.data.id)
+    expect(having((await call(t, 'getDefaultAddress', {}, u.token)).data, 'id').id).toBe(first.data.id)
     // deleting the default hands it to the newest other one
     expect((await call(t, 'delAddress', { id: first.data.id }, u.token)).msg).toBe('删除成功')
-    expect((await call(t, 'getDefaultAddress', {}, u.token)).data.id).toBe(third.data.id)
+    expect(having((await call(t, 'getDefaultAddress', {}, u.token)).data, 'id').id).toBe(third.data.id)
   })
 
   it('answers an empty record when there is no default', async () => {

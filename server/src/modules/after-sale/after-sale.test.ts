@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AFTER_SALE_STATUS as S, REFUND_KIND } from '@zenmora/contract'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, type Data } from '../../../test/account-helpers.ts'
+import { call, type Data, tradeNoOf } from '../../../test/account-helpers.ts'
 import { stockOf } from '../../../test/order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, type Placed } from '../../../test/payment-fixture.ts'
 import { runAdmin } from '../../cli/admin.ts'
@@ -302,7 +302,7 @@ describe('refunds pay out once', () => {
     const prepared = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 1 }, p.user.token)
     await t.post(
       '/api/pay/sandbox/wechat/confirm',
-      { out_trade_no: prepared.data.out_trade_no, result: 'success' },
+      { out_trade_no: tradeNoOf(prepared.data), result: 'success' },
       p.user.token,
     )
     const row = await t.app.db
@@ -367,7 +367,7 @@ describe('the order pages and counters', () => {
     const a = await apply(p)
     const during = await call(t, 'getOrderList', { type: 'finish' }, p.user.token)
     const item = during.data.list.find((o: Data<'getOrderList'>['list'][number]) => o.id === p.orderId)
-    expect(item.order_goods[0]).toMatchObject({
+    expect(item!.order_goods[0]).toMatchObject({
       refund_btn: 0,
       after_sale_id: a.data.id,
       after_sale_text: '待商家处理',

@@ -2,9 +2,9 @@
 // launcher's, once each, never below the floor even when they race), the time limit, and buying
 // at the price reached.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, shop } from '../../../test/order-fixture.ts'
+import type { TestServer } from '../../../test/helpers.ts'
+import { call, having, orderIdOf } from '../../../test/account-helpers.ts'
+import { address, goods, goodsText, storeServer } from '../../../test/order-fixture.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
 
@@ -13,9 +13,7 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { free_shipping_threshold: 0 })
+  ;({ t, cate, shopId } = await storeServer({ free_shipping_threshold: 0 }))
 })
 afterAll(() => t?.close())
 
@@ -55,7 +53,7 @@ async function launched(o: Parameters<typeof activity>[0] = {}) {
   await address(t, launcher.id)
   const r = await call(t, 'launchBargain', { id: a.activityId, item_id: a.itemId }, launcher.token)
   expect([r.code, r.msg]).toEqual([1, '发起砍价成功'])
-  return { ...a, launcher, bargainId: r.data.bargain_id as number }
+  return { ...a, launcher, bargainId: r.data.bargain_id }
 }
 
 const detail = (id: number, token?: string) => call(t, 'getBargainLaunch', { id }, token).then((r) => r.data)
@@ -180,13 +178,13 @@ describe('buying', () => {
     const b = await launched({ knives: 2, floor: 4000 })
     for (const h of [await t.login(), await t.login()]) expect((await help(b.bargainId, h.token)).code).toBe(1)
     const preview = await order(b, b.launcher.token, 'orderInfo')
-    expect([preview.data.order_type, preview.data.total_amount]).toEqual([3, '40.00'])
+    expect(having(preview.data, 'total_amount')).toMatchObject({ order_type: 3, total_amount: '40.00' })
     const placed = await order(b, b.launcher.token)
     expect(placed.code).toBe(1)
     const o = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', placed.data.order_id)
+      .where('id', '=', orderIdOf(placed.data))
       .executeTakeFirstOrThrow()
     expect([o.order_amount, o.order_type, o.bargain_launch_id]).toEqual([4000, 3, b.bargainId])
     expect(await launchRow(b.bargainId)).toMatchObject({ status: 1, order_id: o.id })
@@ -206,7 +204,7 @@ describe('buying', () => {
     const direct = await launched({ directBuy: 1 })
     expect(await detail(direct.bargainId, direct.launcher.token)).toMatchObject({ invite_btn: 1, direct_buy_btn: 1 })
     const placed = await order(direct, direct.launcher.token)
-    expect([placed.code, placed.data.order_amount]).toEqual([1, '100.00'])
+    expect([placed.code, having(placed.data, 'order_amount').order_amount]).toEqual([1, '100.00'])
   })
 
   it("refuses someone else's bargain, more than one piece, and other goods beside it", async () => {
@@ -238,7 +236,7 @@ describe('buying', () => {
   it('opens the bargain again when its unpaid order is closed', async () => {
     const b = await launched({ directBuy: 1 })
     const placed = await order(b, b.launcher.token)
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id)).toBe(true)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data))).toBe(true)
     expect(await launchRow(b.bargainId)).toMatchObject({ status: 0, order_id: null })
   })
 })

@@ -14,7 +14,7 @@ import { dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialec
 import { affected, inTransaction, mustAffect } from '../../db/transaction.ts'
 import { countedPage } from '../../db/paged.ts'
 import type { Queryable, Trx } from '../../db/schema.ts'
-import { storeTrades } from '../store/visibility.ts'
+import { activityCard, runningActivityGoods, runningActivityPage } from '../store/running-activities.ts'
 import { nextCut } from './cuts.ts'
 import { BARGAIN_STATUS } from './tables.ts'
 
@@ -29,24 +29,14 @@ const STATUS_TEXT: Record<number, string> = { 0: '砍价中', 1: '砍价成功',
 export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
   const isPg = dialectOf(db) === 'postgres'
 
-  function runningActivities(q: Queryable, at: number) {
-    return q
-      .selectFrom('bargain_activities')
-      .innerJoin('goods', 'goods.id', 'bargain_activities.goods_id')
-      .innerJoin('shops', 'shops.id', 'goods.shop_id')
-      .where('bargain_activities.status', '=', 1)
-      .where('bargain_activities.start_time', '<=', at)
-      .where('bargain_activities.end_time', '>', at)
-      .where('goods.status', '=', 1)
-      .where(storeTrades)
-  }
+  const runningActivities = (q: Queryable, at: number) => runningActivityGoods(q, 'bargain_activities', at)
 
-  /** A bargain still marked running whose time is up fails (once). */
-  async function expire(q: Queryable, launchId: number, at: number) {
+  /** Bargains still marked running whose time is up fail (once): one launch by `id`, or a user's by `user_id`. */
+  async function expire(q: Queryable, by: 'id' | 'user_id', id: number, at: number) {
     await q
       .updateTable('bargain_launches')
       .set({ status: BARGAIN_STATUS.failed })
-      .where('id', '=', launchId)
+      .where(by, '=', id)
       .where('status', '=', BARGAIN_STATUS.running)
       .where('end_time', '<=', at)
       .execute()
@@ -94,32 +84,13 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       url: Url,
       at = nowSeconds(),
     ): Promise<{ list: Static<typeof BargainGoods>[]; more: number; count: number }> {
-      const base = runningActivities(db, at)
-      const { rows, more, count } = await countedPage(base, paging, (q) =>
-        q
-          .select((eb) => [
-            'bargain_activities.id',
-            'bargain_activities.goods_id',
-            'bargain_activities.launch_count',
-            'goods.name',
-            'goods.image',
-            'goods.price',
-            eb
-              .selectFrom('bargain_items')
-              .select((s) => s.fn.min<number>('bargain_items.floor_price').as('m'))
-              .whereRef('bargain_items.activity_id', '=', 'bargain_activities.id')
-              .as('floor'),
-          ])
-          .orderBy('bargain_activities.end_time', 'desc')
-          .orderBy('bargain_activities.id', 'asc'),
-      )
+      const { rows, more, count } = await runningActivityPage(db, 'bargain_activities', paging, at, [
+        'bargain_activities.launch_count',
+      ])
       return {
         list: rows.map((r) => ({
-          id: r.id,
-          goods_id: r.goods_id,
-          image: url(r.image),
-          name: r.name,
-          activity_price: toYuan(Number(r.floor ?? r.price)),
+          ...activityCard(r, url),
+          activity_price: toYuan(Number(r.lowest ?? r.price)),
           price: toYuan(r.price),
           launch_count: r.launch_count,
         })),
@@ -302,7 +273,7 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       url: Url,
       at = nowSeconds(),
     ): Promise<Static<typeof Bargain>> {
-      await expire(db, launchId, at)
+      await expire(db, 'id', launchId, at)
       const b = await launchRow(db, launchId)
       if (!b) throw refuse(BARGAIN_GONE)
       const knives = await db
@@ -451,7 +422,7 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
         .executeTakeFirst()
       if (!b || b.user_id !== userId) throw refuse(BARGAIN_GONE)
       if (b.status === BARGAIN_STATUS.running && Number(b.end_time) > at) throw refuse('砍价尚未结束')
-      await expire(db, launchId, at)
+      await expire(db, 'id', launchId, at)
       const after = await db
         .selectFrom('bargain_launches')
         .select('status')
@@ -469,13 +440,7 @@ export function createBargainService({ db }: Pick<ServiceDeps, 'db'>) {
       at = nowSeconds(),
     ): Promise<{ list: Static<typeof UserBargain>[]; more: number; count: number }> {
       // bargains whose time is up count as failed before they are listed by state
-      await db
-        .updateTable('bargain_launches')
-        .set({ status: BARGAIN_STATUS.failed })
-        .where('user_id', '=', userId)
-        .where('status', '=', BARGAIN_STATUS.running)
-        .where('end_time', '<=', at)
-        .execute()
+      await expire(db, 'user_id', userId, at)
       let base = db.selectFrom('bargain_launches').where('bargain_launches.user_id', '=', userId)
       if (type >= 0) base = base.where('bargain_launches.status', '=', type)
       const { rows, more, count } = await countedPage(base, paging, (q) =>

@@ -1,9 +1,9 @@
 // The cart page's operations: the cart by store with current prices and what is no longer valid,
 // ticking lines, changing quantities within stock, removing lines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call, type Data } from '../../../test/account-helpers.ts'
-import { category, flashSale, goods, shop } from '../../../test/order-fixture.ts'
+import { flashSale, goods, storeServer } from '../../../test/order-fixture.ts'
 
 type CartGroup = Data<'getCartList'>['lists'][number]
 type CartLine = CartGroup['cart'][number]
@@ -14,10 +14,11 @@ let shopA: number
 let shopB: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopA = await shop(t.app.db, { name: '甲店' })
-  shopB = await shop(t.app.db, { name: '乙店', is_pay: 0 })
+  ;({
+    t,
+    cate,
+    shopIds: [shopA, shopB],
+  } = await storeServer({ name: '甲店' }, { name: '乙店', is_pay: 0 }))
 })
 afterAll(() => t.close())
 

@@ -9,7 +9,7 @@ import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
 import { now } from '../../db/dialect.ts'
 import { prepared } from '../../db/prepared.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { pageOf, pageSplit, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { storeTrades } from '../store/visibility.ts'
 import type { Database, Queryable } from '../../db/schema.ts'
@@ -274,11 +274,11 @@ export function createCatalogService({ db, settings }: Pick<ServiceDeps, 'db' | 
         .where('goods.id', 'in', ids),
       query,
     ).execute()
-    const more = rows.length > pageSize
-    const lists = rows.slice(0, pageSize).map((r) => toCard(r, url))
+    const page = pageSplit(rows, pageSize)
+    const lists = page.rows.map((r) => toCard(r, url))
     let count = offset + lists.length
-    if (counted && (more || (lists.length === 0 && offset > 0))) count = await total(query, base)
-    return { lists, more: more ? 1 : 0, count, page_no: pageNo, page_size: pageSize }
+    if (counted && (page.more || (lists.length === 0 && offset > 0))) count = await total(query, base)
+    return { lists, more: page.more, count, page_no: pageNo, page_size: pageSize }
   }
 
   function toCategory(

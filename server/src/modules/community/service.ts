@@ -23,7 +23,7 @@ import { sql, type ExpressionBuilder } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
-import { pageOf, type Paging } from '../../core/paging.ts'
+import { pageRows, type Paging } from '../../core/paging.ts'
 import { formatTime } from '../../core/time.ts'
 import type { Url } from '../../core/url.ts'
 import { containsText, dialectOf, isUniqueViolation, now as nowSeconds } from '../../db/dialect.ts'
@@ -32,6 +32,7 @@ import { affected, inTransaction } from '../../db/transaction.ts'
 import { countOf } from '../../db/paged.ts'
 import type { Article } from './tables.ts'
 import './tables.ts'
+import { hasMarked } from '../account/marks.ts'
 
 export const NO_POST = '内容不存在'
 export const NOT_AUTHOR = '只能修改自己发布的内容'
@@ -149,14 +150,8 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     readerId: number | undefined,
     url: Url,
   ): Promise<Page<Card>> {
-    const { pageSize, offset } = pageOf(p)
-    const rows: CardRow[] = await q
-      .select(cardColumns)
-      .orderBy('a.id', 'desc')
-      .limit(pageSize + 1)
-      .offset(offset)
-      .execute()
-    return { list: await toCards(rows.slice(0, pageSize), readerId, url), more: rows.length > pageSize ? 1 : 0 }
+    const { rows, more } = await pageRows(q.select(cardColumns).orderBy('a.id', 'desc'), p)
+    return { list: await toCards(rows, readerId, url), more }
   }
 
   /** A condition that every word appears in `column`; FTS5 trigram on SQLite for words of three characters or more. */
@@ -261,14 +256,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
   }
 
   async function isFollowing(userId: number | undefined, authorId: number): Promise<boolean> {
-    if (!userId || userId === authorId) return false
-    const row = await db
-      .selectFrom('community_follows')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('follow_id', '=', authorId)
-      .executeTakeFirst()
-    return row !== undefined
+    return userId !== authorId && hasMarked(db, 'community_follows', userId, authorId)
   }
 
   async function fansOf(userId: number): Promise<number> {
@@ -446,17 +434,16 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     },
 
     async topics(p: Paging, url: Url): Promise<Page<Static<typeof CommunityTopic>>> {
-      const { pageSize, offset } = pageOf(p)
-      const rows = await db
-        .selectFrom('community_topics')
-        .select(topicColumns)
-        .where('status', '=', 1)
-        .orderBy('sort', 'desc')
-        .orderBy('id')
-        .limit(pageSize + 1)
-        .offset(offset)
-        .execute()
-      return { list: rows.slice(0, pageSize).map(toTopic(url)), more: rows.length > pageSize ? 1 : 0 }
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('community_topics')
+          .select(topicColumns)
+          .where('status', '=', 1)
+          .orderBy('sort', 'desc')
+          .orderBy('id'),
+        p,
+      )
+      return { list: rows.map(toTopic(url)), more }
     },
 
     async topic(id: number, url: Url): Promise<Static<typeof CommunityTopic>> {
@@ -686,7 +673,6 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       url: Url,
     ): Promise<Page<Static<typeof CommunityComment>>> {
       const post = await visiblePost(articleId, readerId)
-      const { pageSize, offset } = pageOf(p)
       const base = db
         .selectFrom('community_comments as c')
         .innerJoin('users as u', 'u.id', 'c.user_id')
@@ -704,13 +690,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
           'r.avatar as reply_avatar',
         ])
         .where('c.article_id', '=', post.id)
-      const tops = await base
-        .where('c.pid', '=', 0)
-        .orderBy('c.id', 'desc')
-        .limit(pageSize + 1)
-        .offset(offset)
-        .execute()
-      const page = tops.slice(0, pageSize)
+      const { rows: page, more } = await pageRows(base.where('c.pid', '=', 0).orderBy('c.id', 'desc'), p)
       const replies = page.length
         ? await base
             .where(
@@ -721,7 +701,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
             .orderBy('c.id')
             .execute()
         : []
-      const toReply = (r: (typeof tops)[number]): Static<typeof CommunityReply> => ({
+      const toReply = (r: (typeof page)[number]): Static<typeof CommunityReply> => ({
         id: r.id,
         pid: r.pid,
         comment: r.comment,
@@ -734,7 +714,7 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
       })
       return {
         list: page.map((c) => ({ ...toReply(c), child: replies.filter((r) => r.pid === c.id).map(toReply) })),
-        more: tops.length > pageSize ? 1 : 0,
+        more,
       }
     },
 
@@ -800,7 +780,6 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
 
     /** Goods the user may mention: bought in paid orders (1) or collected (2), newest first. */
     async goodsChoices(userId: number, type: 1 | 2, p: Paging, url: Url): Promise<Page<Static<typeof MentionedGoods>>> {
-      const { pageSize, offset } = pageOf(p)
       const ids =
         type === 1
           ? db
@@ -810,37 +789,33 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
               .where('o.user_id', '=', userId)
               .where('o.pay_status', '=', 1)
           : db.selectFrom('goods_collects').select('goods_id').where('user_id', '=', userId)
-      const rows = await db
-        .selectFrom('goods as g')
-        .innerJoin('shops', 'shops.id', 'g.shop_id')
-        .select(CHOICE_COLUMNS)
-        .where('g.id', 'in', ids)
-        .orderBy('g.id', 'desc')
-        .limit(pageSize + 1)
-        .offset(offset)
-        .execute()
-      return { list: rows.slice(0, pageSize).map(goodsChoice(url)), more: rows.length > pageSize ? 1 : 0 }
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('goods as g')
+          .innerJoin('shops', 'shops.id', 'g.shop_id')
+          .select(CHOICE_COLUMNS)
+          .where('g.id', 'in', ids)
+          .orderBy('g.id', 'desc'),
+        p,
+      )
+      return { list: rows.map(goodsChoice(url)), more }
     },
 
     /** Stores the user may mention: bought from in paid orders (1) or followed (2). */
     async shopChoices(userId: number, type: 1 | 2, p: Paging, url: Url): Promise<Page<Static<typeof MentionedShop>>> {
-      const { pageSize, offset } = pageOf(p)
       const ids =
         type === 1
           ? db.selectFrom('orders').select('shop_id').where('user_id', '=', userId).where('pay_status', '=', 1)
           : db.selectFrom('shop_follows').select('shop_id').where('user_id', '=', userId)
-      const rows = await db
-        .selectFrom('shops as s')
-        .select(['s.id', 's.name', 's.logo', 's.intro', 's.follow_num'])
-        .where('s.id', 'in', ids)
-        .orderBy('s.id')
-        .limit(pageSize + 1)
-        .offset(offset)
-        .execute()
-      return {
-        list: rows.slice(0, pageSize).map((s) => ({ ...s, logo: url(s.logo) })),
-        more: rows.length > pageSize ? 1 : 0,
-      }
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('shops as s')
+          .select(['s.id', 's.name', 's.logo', 's.intro', 's.follow_num'])
+          .where('s.id', 'in', ids)
+          .orderBy('s.id'),
+        p,
+      )
+      return { list: rows.map((s) => ({ ...s, logo: url(s.logo) })), more }
     },
 
     async userCenter(
@@ -955,23 +930,22 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     async searchTopics(keyword: string, p: Paging, url: Url): Promise<Page<Static<typeof CommunityTopic>>> {
       const words = searchWords(keyword)
       if (!words.length) return { list: [], more: 0 }
-      const { pageSize, offset } = pageOf(p)
-      const rows = await db
-        .selectFrom('community_topics')
-        .select(topicColumns)
-        .where('status', '=', 1)
-        .where((eb) =>
-          matchesWords(eb, words, 'community_topics.name', {
-            table: 'community_topic_fts',
-            key: 'community_topics.id',
-          }),
-        )
-        .orderBy('sort', 'desc')
-        .orderBy('id')
-        .limit(pageSize + 1)
-        .offset(offset)
-        .execute()
-      return { list: rows.slice(0, pageSize).map(toTopic(url)), more: rows.length > pageSize ? 1 : 0 }
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('community_topics')
+          .select(topicColumns)
+          .where('status', '=', 1)
+          .where((eb) =>
+            matchesWords(eb, words, 'community_topics.name', {
+              table: 'community_topic_fts',
+              key: 'community_topics.id',
+            }),
+          )
+          .orderBy('sort', 'desc')
+          .orderBy('id'),
+        p,
+      )
+      return { list: rows.map(toTopic(url)), more }
     },
 
     async searchUsers(
@@ -982,17 +956,16 @@ export function createCommunityService({ db, services }: Pick<ServiceDeps, 'db' 
     ): Promise<Page<Static<typeof CommunityUserCard>>> {
       const words = searchWords(keyword)
       if (!words.length) return { list: [], more: 0 }
-      const { pageSize, offset } = pageOf(p)
-      const rows = await db
-        .selectFrom('users')
-        .select(['users.id', 'users.nickname', 'users.avatar'])
-        .where('users.deleted', '=', 0)
-        .where((eb) => matchesWords(eb, words, 'users.nickname', { table: 'community_user_fts', key: 'users.id' }))
-        .orderBy('users.id')
-        .limit(pageSize + 1)
-        .offset(offset)
-        .execute()
-      return { list: await userCards(rows.slice(0, pageSize), readerId, url), more: rows.length > pageSize ? 1 : 0 }
+      const { rows, more } = await pageRows(
+        db
+          .selectFrom('users')
+          .select(['users.id', 'users.nickname', 'users.avatar'])
+          .where('users.deleted', '=', 0)
+          .where((eb) => matchesWords(eb, words, 'users.nickname', { table: 'community_user_fts', key: 'users.id' }))
+          .orderBy('users.id'),
+        p,
+      )
+      return { list: await userCards(rows, readerId, url), more }
     },
   }
 }

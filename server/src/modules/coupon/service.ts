@@ -4,8 +4,6 @@ import type { Static } from '@sinclair/typebox'
 import type { Coupon as CouponRecord, ReceivedCoupon } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { toYuan } from '../../core/money.ts'
-import { formatTime } from '../../core/time.ts'
 import { now as nowSeconds } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
@@ -13,18 +11,10 @@ import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import { isStopped, storeTrades } from '../store/visibility.ts'
 import { USER_COUPON_STATUS, type Coupon, type UserCoupon } from './tables.ts'
+import { couponTerms, usableDays } from './terms.ts'
 
 type CouponView = Static<typeof CouponRecord>
 const DAY = 86400
-
-/** 29900 -> "299", 1250 -> "12.5" */
-function shortYuan(fen: number): string {
-  return toYuan(fen).replace(/\.?0+$/, '')
-}
-
-function day(seconds: number): string {
-  return formatTime(seconds).slice(0, 10).replaceAll('-', '.')
-}
 
 /** When a piece received at `at` may be used. */
 export function validityOf(c: Pick<Coupon, 'validity_type' | 'start_time' | 'end_time' | 'days'>, at: number) {
@@ -88,22 +78,12 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
           name: c.name,
           shop_id: c.shop_id,
           shop: { id: c.shop_id, name: c.shop_name, logo: url(c.shop_logo) },
-          money: toYuan(c.money),
-          condition_type: c.condition_type,
-          condition_money: toYuan(c.condition_money),
-          condition_type_desc:
-            c.condition_type === 2
-              ? `满${shortYuan(c.condition_money)}减${shortYuan(c.money)}`
-              : `无门槛减${shortYuan(c.money)}`,
-          use_goods_type: c.use_goods_type,
-          use_goods_desc: c.use_goods_type === 2 ? '限指定商品' : '全店通用',
+          ...couponTerms(c),
           validity_type: c.validity_type,
           start_time: fixed ? Number(c.start_time) : 0,
           end_time: fixed ? Number(c.end_time) : 0,
           days: fixed ? 0 : c.days,
-          validity_desc: fixed
-            ? `${day(Number(c.start_time))}-${day(Number(c.end_time) - 1)}`
-            : `领取后${c.days}天内有效`,
+          validity_desc: fixed ? usableDays(Number(c.start_time), Number(c.end_time)) : `领取后${c.days}天内有效`,
           get_start_time: Number(c.get_start_time),
           get_end_time: Number(c.get_end_time),
           total: c.total,
@@ -451,7 +431,7 @@ export function createCouponService({ db }: Pick<ServiceDeps, 'db'>) {
             state,
             valid_from: from,
             valid_until: until,
-            valid_desc: `${day(from)}-${day(until - 1)}`,
+            valid_desc: usableDays(from, until),
             not_started: state === 0 && from > at ? 1 : 0,
           },
         ]

@@ -5,16 +5,12 @@ import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import { mall } from '../../../test/payment-fixture.ts'
 import { fanPaysOrder } from '../../../test/distribution-fixture.ts'
-import { runAdmin } from '../../cli/admin.ts'
+import { operator } from '../../../test/operator.ts'
 import { APPLY } from './tables.ts'
 
 let t: TestServer
 let m: { cate: number; shopId: number }
-let out: string[] = []
-const admin = (...args: string[]) => {
-  out = []
-  return runAdmin(t.app.services, args, (l) => out.push(l))
-}
+const { admin, out } = operator(() => t)
 const form = { real_name: '林晓禾', mobile: '13800000001', reason: '常给朋友推荐好物' }
 
 beforeAll(async () => {

@@ -201,7 +201,7 @@ describe('fans', () => {
     expect(first.data.list).toHaveLength(1)
     expect(first.data.list[0]).toMatchObject({ nickname: '周**', order_num: 1, order_amount: '50.00' })
     expect(first.data.list[0].mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
-    expect((await call(t, 'getFans', { level: 2 }, top.token)).data.list.map((f: any) => f.id)).toEqual([p.user.id])
+    expect((await call(t, 'getFans', { level: 2 }, top.token)).data.list.map((f) => f.id)).toEqual([p.user.id])
     expect((await call(t, 'getFans', { level: 1, keyword: '子墨' }, sharer.token)).data.list).toHaveLength(1)
     expect((await call(t, 'getFans', { level: 1, keyword: '无此人' }, sharer.token)).data.list).toHaveLength(0)
   })
@@ -296,6 +296,6 @@ describe('growth and levels', () => {
 
   it('levels are listed lowest first', async () => {
     const a = await call(t, 'getLevels')
-    expect(a.data.map((l: any) => l.name)).toEqual(['普通会员', '白银会员', '黄金会员', '钻石会员'])
+    expect(a.data.map((l) => l.name)).toEqual(['普通会员', '白银会员', '黄金会员', '钻石会员'])
   })
 })

@@ -97,6 +97,18 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         .execute()
   }
 
+  /** The waiting commissions of an order row or a whole order become 已失效; answers how many. */
+  async function voidWaiting(trx: Trx, of: 'order_goods_id' | 'order_id', id: number): Promise<number> {
+    return affected(
+      await trx
+        .updateTable('commissions')
+        .set({ status: COMMISSION.invalid })
+        .where(of, '=', id)
+        .where('status', '=', COMMISSION.waiting)
+        .executeTakeFirst(),
+    )
+  }
+
   async function levels(q: Queryable = db) {
     return q.selectFrom('member_levels').selectAll().orderBy('growth').orderBy('level').execute()
   }
@@ -192,28 +204,11 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     /** A refund of an order row: its commissions still waiting become 已失效. Call inside the refund's transaction. */
-    async voidForRefund(trx: Trx, orderGoodsId: number): Promise<number> {
-      return affected(
-        await trx
-          .updateTable('commissions')
-          .set({ status: COMMISSION.invalid })
-          .where('order_goods_id', '=', orderGoodsId)
-          .where('status', '=', COMMISSION.waiting)
-          .executeTakeFirst(),
-      )
-    },
+    voidForRefund: (trx: Trx, orderGoodsId: number): Promise<number> =>
+      voidWaiting(trx, 'order_goods_id', orderGoodsId),
 
     /** A paid order closed and refunded as a whole (a failed group). */
-    async voidForOrder(trx: Trx, orderId: number): Promise<number> {
-      return affected(
-        await trx
-          .updateTable('commissions')
-          .set({ status: COMMISSION.invalid })
-          .where('order_id', '=', orderId)
-          .where('status', '=', COMMISSION.waiting)
-          .executeTakeFirst(),
-      )
-    },
+    voidForOrder: (trx: Trx, orderId: number): Promise<number> => voidWaiting(trx, 'order_id', orderId),
 
     /** Settles the waiting commissions of orders finished before the after-sales window; answers how many. */
     async settle(at = now()): Promise<number> {
@@ -293,32 +288,31 @@ export function createDistributionService({ db, services }: ServiceDeps) {
       sumOf(userId, [COMMISSION.waiting, COMMISSION.settled], undefined, q),
 
     async orders(userId: number, p: Paging & { status?: number }) {
-      const { pageSize: size, offset } = pageOf(p)
       let q = db
         .selectFrom('commissions')
         .innerJoin('users', 'users.id', 'commissions.buyer_id')
         .where('commissions.user_id', '=', userId)
       if (p.status) q = q.where('commissions.status', '=', p.status)
-      const rows = await q
-        .select([
-          'commissions.id',
-          'commissions.order_sn',
-          'commissions.goods_name',
-          'commissions.image',
-          'commissions.pay_amount',
-          'commissions.amount',
-          'commissions.status',
-          'commissions.level',
-          'commissions.created_at',
-          'users.nickname',
-          'users.avatar',
-        ])
-        .orderBy('commissions.id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
+      const { rows, more } = await pageRows(
+        q
+          .select([
+            'commissions.id',
+            'commissions.order_sn',
+            'commissions.goods_name',
+            'commissions.image',
+            'commissions.pay_amount',
+            'commissions.amount',
+            'commissions.status',
+            'commissions.level',
+            'commissions.created_at',
+            'users.nickname',
+            'users.avatar',
+          ])
+          .orderBy('commissions.id', 'desc'),
+        p,
+      )
       return {
-        list: rows.slice(0, size).map((r) => ({
+        list: rows.map((r) => ({
           id: r.id,
           order_sn: r.order_sn,
           nickname: maskNickname(r.nickname),
@@ -332,7 +326,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
           status_desc: COMMISSION_DESC[r.status] ?? '',
           create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
 
@@ -390,19 +384,15 @@ export function createDistributionService({ db, services }: ServiceDeps) {
 
     /** First (`level` 1) or second level fans, with the orders and amount each brought this user. */
     async fans(userId: number, p: Paging & { level?: number; keyword?: string }) {
-      const { pageSize: size, offset } = pageOf(p)
       const firstIds = db.selectFrom('users').select('id').where('superior_id', '=', userId)
       let q = db.selectFrom('users').where('deleted', '=', 0)
       q = p.level === 2 ? q.where('superior_id', 'in', firstIds) : q.where('superior_id', '=', userId)
       const keyword = (p.keyword ?? '').trim()
       if (keyword) q = q.where((eb) => eb.or([containsText(db, 'nickname', keyword), eb('mobile', '=', keyword)]))
-      const rows = await q
-        .select(['id', 'nickname', 'avatar', 'mobile', 'created_at'])
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
-      const shown = rows.slice(0, size)
+      const { rows: shown, more } = await pageRows(
+        q.select(['id', 'nickname', 'avatar', 'mobile', 'created_at']).orderBy('id', 'desc'),
+        p,
+      )
       const brought = shown.length
         ? await db
             .selectFrom('commissions')
@@ -432,7 +422,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
           order_amount: toYuan(Number(by.get(r.id)?.amount ?? 0)),
           create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
 
@@ -627,18 +617,10 @@ export function createDistributionService({ db, services }: ServiceDeps) {
     },
 
     async growth(userId: number, p: Paging) {
-      const { pageSize: size, offset } = pageOf(p)
-      const [g, list, rows] = await Promise.all([
+      const [g, list, { rows, more }] = await Promise.all([
         db.selectFrom('user_growth').select('growth').where('user_id', '=', userId).executeTakeFirst(),
         levels(),
-        db
-          .selectFrom('growth_log')
-          .selectAll()
-          .where('user_id', '=', userId)
-          .orderBy('id', 'desc')
-          .limit(size + 1)
-          .offset(offset)
-          .execute(),
+        pageRows(db.selectFrom('growth_log').selectAll().where('user_id', '=', userId).orderBy('id', 'desc'), p),
       ])
       const growth = Number(g?.growth ?? 0)
       const level = levelFor(list, growth)
@@ -649,7 +631,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
         level_name: list.find((l) => l.level === level)?.name ?? '',
         next_name: next?.name ?? '',
         next_growth: next?.growth ?? 0,
-        list: rows.slice(0, size).map((r) => ({
+        list: rows.map((r) => ({
           id: r.id,
           kind: r.kind,
           kind_desc: GROWTH_DESC[r.kind] ?? '',
@@ -657,7 +639,7 @@ export function createDistributionService({ db, services }: ServiceDeps) {
           remark: r.remark,
           create_time: formatTime(Number(r.created_at)),
         })),
-        more: rows.length > size ? 1 : 0,
+        more,
       }
     },
 

@@ -3,9 +3,9 @@
 // item's price. The cart, the order preview and the order charged agree.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import { inTransaction } from '../../db/transaction.ts'
-import { address, category, goods, goodsText, line, shop } from '../../../test/order-fixture.ts'
+import { category, goods, goodsText, line, shop, shopper } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let shopId: number
@@ -30,12 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-async function member(level: number) {
-  const u = await t.login()
-  await t.app.db.updateTable('users').set({ level }).where('id', '=', u.id).execute()
-  await address(t, u.id)
-  return u
-}
+const member = (level: number) => shopper(t, { level })
 
 // [level, price of the goods with a member price, price of the goods without, their is_member]
 const levels: [string, number, string, string, [number, number]][] = [
@@ -58,7 +53,7 @@ describe('prices by member level', () => {
     )
     expect(r.code).toBe(1)
     const rows = r.data.shop[0].goods
-    expect(rows.map((g: any) => [g.price, g.is_member])).toEqual([
+    expect(rows.map((g) => [g.price, g.is_member])).toEqual([
       [a, isMember[0]],
       [b, isMember[1]],
     ])
@@ -70,7 +65,7 @@ describe('prices by member level', () => {
     await t.app.services.cart.add(u.id, withMember.itemId, 2)
     await t.app.services.cart.add(u.id, without.itemId, 1)
     const r = await call(t, 'getCartList', {}, u.token)
-    const byItem = new Map(r.data.lists[0].cart.map((c: any) => [c.item_id, c.price]))
+    const byItem = new Map(r.data.lists[0].cart.map((c) => [c.item_id, c.price]))
     expect([byItem.get(withMember.itemId), byItem.get(without.itemId)]).toEqual([a, b])
     expect(r.data.total_amount).toBe((Number(a) * 2 + Number(b)).toFixed(2))
   })
@@ -88,7 +83,7 @@ describe('prices by member level', () => {
     const o = await t.app.db
       .selectFrom('orders')
       .select('order_amount')
-      .where('id', '=', r.data.order_id)
+      .where('id', '=', orderIdOf(r.data))
       .executeTakeFirstOrThrow()
     expect(o.order_amount).toBe(13500)
   })

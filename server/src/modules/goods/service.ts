@@ -11,6 +11,7 @@ import type { Url } from '../../core/url.ts'
 import { priceNow } from './price-now.ts'
 import { createViewCounter } from './views.ts'
 import { createShortCache } from '../catalog/short-cache.ts'
+import { hasMarked } from '../account/marks.ts'
 
 type Detail = Static<typeof GoodsDetail>
 type Activity = Static<typeof GoodsActivity>
@@ -38,16 +39,8 @@ export function absoluteContent(html: string, url: Url): string {
 }
 
 export function createGoodsService({ db, services, settings }: Pick<ServiceDeps, 'db' | 'services' | 'settings'>) {
-  async function isCollected(userId: number | undefined, goodsId: number): Promise<boolean> {
-    if (!userId) return false
-    const row = await db
-      .selectFrom('goods_collects')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('goods_id', '=', goodsId)
-      .executeTakeFirst()
-    return row !== undefined
-  }
+  const isCollected = (userId: number | undefined, goodsId: number): Promise<boolean> =>
+    hasMarked(db, 'goods_collects', userId, goodsId)
 
   const views = createViewCounter(db)
   /**

@@ -1,9 +1,9 @@
 // Invoices: the record chosen at order confirmation (checked per store) and the invoice of a placed
 // order, which changes until it is issued.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, line, shop } from '../../../test/order-fixture.ts'
+import type { TestServer } from '../../../test/helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
+import { goods, goodsText, line, shopper, storeServer } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
@@ -21,18 +21,13 @@ const company = {
 }
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  invoicing = await shop(t.app.db, { open_invoice: 1 })
-  plain = await shop(t.app.db, { open_invoice: 0 })
+  ;({
+    t,
+    cate,
+    shopIds: [invoicing, plain],
+  } = await storeServer({ open_invoice: 1 }, { open_invoice: 0 }))
 })
 afterAll(() => t.close())
-
-async function shopper() {
-  const u = await t.login()
-  await address(t, u.id)
-  return u
-}
 
 describe('checkInvoice', () => {
   it('answers a special invoice cleaned', async () => {
@@ -83,7 +78,7 @@ describe('checkInvoice', () => {
 describe('invoices of orders', () => {
   it('records the invoice chosen at confirmation with the order, and offers it next time', async () => {
     const g = await goods(t.app.db, invoicing, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const placed = await call(
       t,
       'orderBuy',
@@ -101,12 +96,12 @@ describe('invoices of orders', () => {
       amount: placed.data.order_amount,
     })
     const setting = await call(t, 'getInvoiceSetting', { shop_id: invoicing }, u.token)
-    expect([setting.data.open_invoice, setting.data.last.name]).toEqual([1, company.name])
+    expect([setting.data.open_invoice, setting.data.last?.name]).toEqual([1, company.name])
   })
 
   it('refuses an order whose invoice is wrong, and places nothing', async () => {
     const g = await goods(t.app.db, plain, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'orderBuy',
@@ -119,9 +114,9 @@ describe('invoices of orders', () => {
 
   it('requests an invoice for a placed order, changes it, and keeps an issued one', async () => {
     const g = await goods(t.app.db, invoicing, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
-    const orderId = placed.data.order_id
+    const orderId = orderIdOf(placed.data)
     expect((await call(t, 'getOrderInvoice', { order_id: orderId }, u.token)).msg).toBe('该订单未申请发票')
     const first = await call(
       t,
@@ -145,9 +140,9 @@ describe('invoices of orders', () => {
 
   it('refuses an invoice for a closed order', async () => {
     const g = await goods(t.app.db, invoicing, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
-    await t.app.services.order.releaseOrder(placed.data.order_id)
+    await t.app.services.order.releaseOrder(orderIdOf(placed.data))
     expect(
       (
         await call(

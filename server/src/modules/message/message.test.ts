@@ -3,7 +3,7 @@
 // about to expire are reminded once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import { address, category, goods, goodsText, heldCoupon, line, shop } from '../../../test/order-fixture.ts'
 import { now } from '../../db/dialect.ts'
 
@@ -100,7 +100,7 @@ describe('messages written by events', () => {
     await address(t, u.id)
     const g = await goods(t.app.db, shopId, cate, { price: 1000 })
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
-    const id = placed.data.order_id as number
+    const id = orderIdOf(placed.data)
     await t.app.db
       .updateTable('orders')
       .set({ status: 1, pay_status: 1, pay_way: 1, pay_time: now() })

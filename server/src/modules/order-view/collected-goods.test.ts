@@ -1,17 +1,15 @@
 // The collected goods list: paged, newest first, only the user's, marking what can no longer be bought.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { category, goods, shop } from '../../../test/order-fixture.ts'
+import { goods, shop, storeServer } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { name: '收藏店' })
+  ;({ t, cate, shopId } = await storeServer({ name: '收藏店' }))
 })
 afterAll(() => t.close())
 

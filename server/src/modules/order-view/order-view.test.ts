@@ -3,18 +3,17 @@
 // reading as closed, and the pickup details.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Insertable } from 'kysely'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import {
-  address,
-  category,
   goods,
   goodsText,
   groupActivity,
   heldCoupon,
   line,
-  shop,
+  shopper,
   stockOf,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 import type { OrdersTable } from '../order/tables.ts'
 
@@ -24,22 +23,23 @@ let shopId: number
 let pickupShop: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { name: '甲店', open_invoice: 1, shipping_price: 0, free_shipping_threshold: null })
-  pickupShop = await shop(
-    t.app.db,
-    { name: '自提店', delivery_types: '1,2', weekdays: '1,2,3,4,5', shipping_price: 0, free_shipping_threshold: null },
-    true,
-  )
+  ;({
+    t,
+    cate,
+    shopIds: [shopId, pickupShop],
+  } = await storeServer(
+    { name: '甲店', open_invoice: 1, shipping_price: 0, free_shipping_threshold: null },
+    {
+      name: '自提店',
+      delivery_types: '1,2',
+      weekdays: '1,2,3,4,5',
+      shipping_price: 0,
+      free_shipping_threshold: null,
+      pickup: true,
+    },
+  ))
 })
 afterAll(() => t.close())
-
-async function shopper() {
-  const u = await t.login()
-  await address(t, u.id)
-  return u
-}
 
 /** Places an order of one goods and answers its id (and the item). */
 async function place(token: string, o: { shop?: number; delivery?: number; coupon?: number; num?: number } = {}) {
@@ -51,7 +51,7 @@ async function place(token: string, o: { shop?: number; delivery?: number; coupo
     token,
   )
   expect([r.code, r.msg]).toEqual([1, '下单成功'])
-  return { id: r.data.order_id as number, itemId: g.itemId }
+  return { id: orderIdOf(r.data), itemId: g.itemId }
 }
 
 const at = () => Math.floor(Date.now() / 1000)
@@ -89,7 +89,7 @@ describe('the order list', () => {
   let token: string
   const ids: Record<string, number> = {}
   beforeAll(async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     token = u.token
     for (const [name, status] of [
       ['unpaid', 0],
@@ -145,7 +145,7 @@ describe('the order list', () => {
   })
 
   it('pages through the orders without repeating one', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const placed: number[] = []
     for (let i = 0; i < 5; i++) placed.push((await place(u.token)).id)
     const pages = []
@@ -168,7 +168,7 @@ describe('states and buttons', () => {
   ])(
     'status %i reads %s with its buttons',
     async (status, text, pay_btn, cancel_btn, delivery_btn, take_btn, del_btn) => {
-      const u = await shopper()
+      const u = await shopper(t)
       const { id } = await place(u.token)
       await setState(id, status)
       const d = await call(t, 'getOrderDetail', { id }, u.token)
@@ -192,7 +192,7 @@ describe('states and buttons', () => {
   )
 
   it('answers the texts and times the details page shows', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     const unpaid = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(unpaid).toMatchObject({
@@ -216,7 +216,7 @@ describe('states and buttons', () => {
   })
 
   it('drops the review button once a row is reviewed and the invoice button once one is asked for', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id, itemId } = await place(u.token)
     await setState(id, 3)
     const row = await t.app.db
@@ -264,7 +264,7 @@ describe('actions on an order', () => {
     ['delOrder', 1, 0, '订单状态不支持删除', 1],
     ['delOrder', 2, 0, '订单状态不支持删除', 2],
   ] as const)('%s on status %i answers %i %s', async (name, status, code, msg, after) => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, status)
     const r = await call(t, name, { id }, u.token)
@@ -276,7 +276,7 @@ describe('actions on an order', () => {
   })
 
   it('a deleted order is gone from the list and the details', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, 3)
     expect((await call(t, 'delOrder', { id }, u.token)).code).toBe(1)
@@ -288,8 +288,8 @@ describe('actions on an order', () => {
   it.each(['getOrderDetail', 'cancelOrder', 'confirmOrder', 'delOrder', 'orderTraces'] as const)(
     "%s refuses another user's order",
     async (name) => {
-      const owner = await shopper()
-      const other = await shopper()
+      const owner = await shopper(t)
+      const other = await shopper(t)
       const { id } = await place(owner.token)
       await setState(id, name === 'confirmOrder' ? 2 : name === 'delOrder' ? 3 : 0)
       const before = await statusOf(id)
@@ -300,7 +300,7 @@ describe('actions on an order', () => {
   )
 
   it('cancelling gives back the stock and the coupon', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopId, u.id, { money: 500 })
     const { id, itemId } = await place(u.token, { coupon, num: 3 })
     expect(await stockOf(t.app.db, itemId)).toBe(97)
@@ -324,7 +324,7 @@ describe('actions on an order', () => {
   })
 
   it('an unpaid order past its time reads as closed and its stock is back', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id, itemId } = await place(u.token, { num: 2 })
     await t.app.db
       .updateTable('orders')
@@ -342,7 +342,7 @@ describe('actions on an order', () => {
 
 describe('pickup orders', () => {
   it('show the pickup point, its hours and business days, and the code once paid', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token, { shop: pickupShop, delivery: 2 })
     const unpaid = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(unpaid).toMatchObject({
@@ -375,7 +375,7 @@ describe('pickup orders', () => {
   })
 
   it('a store open every day needs no day names', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     const d = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect([d.shop.weekdays.length, d.shop.weekdays_text]).toEqual([7, ''])
@@ -386,7 +386,7 @@ describe('group orders', () => {
   it('show the group state until the group is full', async () => {
     const g = await goods(t.app.db, shopId, cate, { price: 5000 })
     await groupActivity(t.app.db, g.goodsId, g.itemId, 3500, 2)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'teamKaiTuan',
@@ -394,7 +394,7 @@ describe('group orders', () => {
       u.token,
     )
     expect(r.code).toBe(1)
-    const id = r.data.order_id as number
+    const id = orderIdOf(r.data)
     await setState(id, 1)
     const forming = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(forming).toMatchObject({
@@ -412,7 +412,7 @@ describe('group orders', () => {
     await t.app.db
       .updateTable('team_founds')
       .set({ status: 1, join_num: 2 })
-      .where('id', '=', forming.team.id)
+      .where('id', '=', forming.team!.id)
       .execute()
     const full = (await call(t, 'getOrderDetail', { id }, u.token)).data
     expect(full).toMatchObject({ is_team_success: 1, team: { status: 1, status_text: '拼团成功' } })
@@ -421,7 +421,7 @@ describe('group orders', () => {
 
 describe('logistics', () => {
   it('answers nothing shipped before the store ships', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, 1)
     const r = await call(t, 'orderTraces', { id }, u.token)
@@ -438,7 +438,7 @@ describe('logistics', () => {
   })
 
   it('answers the company, tracking number and events, newest first', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token, { num: 2 })
     await setState(id, 2)
     const events = [
@@ -471,7 +471,7 @@ describe('logistics', () => {
   })
 
   it('reads the shipment the store records when it ships', async () => {
-    const u = await shopper()
+    const u = await shopper(t)
     const { id } = await place(u.token)
     await setState(id, 1)
     const { order_sn } = await t.app.db

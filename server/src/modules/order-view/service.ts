@@ -13,6 +13,7 @@ import { moreAfter, pageOf } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
 import type { Order, OrderGoods } from '../order/tables.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from '../order/tables.ts'
+import { ownOrder as ownOrderRow } from '../order/own-order.ts'
 import { FOUND_STATUS } from '../team/tables.ts'
 import { isStopped } from '../store/visibility.ts'
 import type { RowAfterSale } from '../after-sale/service.ts'
@@ -127,15 +128,7 @@ export function createOrderViewService({ db, services }: ServiceDeps) {
 
   async function ownOrder(userId: number, id: number): Promise<Order> {
     await closeOverdueOf(userId)
-    const o = await db
-      .selectFrom('orders')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .where('deleted', '=', 0)
-      .executeTakeFirst()
-    if (!o) throw refuse(NO_ORDER)
-    return o
+    return ownOrderRow(db, userId, id, NO_ORDER)
   }
 
   async function factsOf(q: Queryable, orders: Order[]): Promise<Facts> {

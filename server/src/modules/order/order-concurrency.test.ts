@@ -1,18 +1,17 @@
 // Racing submissions: stock never goes below zero and a coupon is used once, on SQLite and on
 // PostgreSQL alike (all requests sent at once through the app).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import {
   address,
-  category,
   flashSale,
   goods,
   goodsText,
   heldCoupon,
   line,
-  shop,
   stockOf,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 
 let t: TestServer
@@ -20,9 +19,7 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db)
+  ;({ t, cate, shopId } = await storeServer())
 })
 afterAll(() => t.close())
 

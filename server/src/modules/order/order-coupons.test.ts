@@ -1,19 +1,18 @@
 // One coupon per store: the user's own, unused, valid now, of that store, its threshold met; the
 // store's coupon list for an order; and an unpaid order released gives stock and coupon back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
 import {
-  address,
-  category,
+  type CouponOptions,
   flashSale,
   goods,
   goodsText,
   heldCoupon,
   line,
-  shop,
+  shopper,
   stockOf,
-  type CouponOptions,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 
 const HOUR = 3600
@@ -23,18 +22,13 @@ let shopA: number
 let shopB: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopA = await shop(t.app.db, { name: '甲店', free_shipping_threshold: null, shipping_price: 0 })
-  shopB = await shop(t.app.db, { name: '乙店' })
+  ;({
+    t,
+    cate,
+    shopIds: [shopA, shopB],
+  } = await storeServer({ name: '甲店', free_shipping_threshold: null, shipping_price: 0 }, { name: '乙店' }))
 })
 afterAll(() => t.close())
-
-async function shopper() {
-  const u = await t.login()
-  await address(t, u.id)
-  return u
-}
 
 describe('choosing a coupon', () => {
   const at = () => Math.floor(Date.now() / 1000)
@@ -65,7 +59,7 @@ describe('choosing a coupon', () => {
     ["someone else's coupon", () => ({ shop: 'A', owner: 'other' }), '优惠券不存在'],
   ])('refuses %s', async (_name, make, msg) => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
-    const me = await shopper()
+    const me = await shopper(t)
     const other = await t.login()
     const spec = make({ me: me.id, other: other.id })
     const coupon = await heldCoupon(
@@ -83,7 +77,7 @@ describe('choosing a coupon', () => {
 
   it('refuses two coupons for one store', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const ids = [await heldCoupon(t.app.db, shopA, u.id), await heldCoupon(t.app.db, shopA, u.id)]
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: ids }, u.token)).msg).toBe(
       '每个店铺只能使用一张优惠券',
@@ -93,7 +87,7 @@ describe('choosing a coupon', () => {
   it('refuses a coupon on flash-sale goods', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, g.goodsId, g.itemId, 4000)
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id)
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)), coupon_id: [coupon] }, u.token)).msg).toBe(
       '活动订单不能使用优惠券',
@@ -103,7 +97,7 @@ describe('choosing a coupon', () => {
   it('takes off at most the goods it applies to, only those of a goods-limited coupon', async () => {
     const phone = await goods(t.app.db, shopA, cate, { price: 3000 })
     const case_ = await goods(t.app.db, shopA, cate, { price: 2000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id, { money: 5000, goodsOnly: [phone.goodsId] })
     const r = await call(
       t,
@@ -115,7 +109,7 @@ describe('choosing a coupon', () => {
     const rows = await t.app.db
       .selectFrom('order_goods')
       .select(['item_id', 'discount_amount'])
-      .where('order_id', '=', r.data.order_id)
+      .where('order_id', '=', orderIdOf(r.data))
       .orderBy('item_id')
       .execute()
     expect(rows).toEqual([
@@ -129,7 +123,7 @@ describe('getOrderCoupon', () => {
   it('lists usable coupons best first and the others with their reason', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     const other = await goods(t.app.db, shopA, cate, { price: 100 })
-    const u = await shopper()
+    const u = await shopper(t)
     const small = await heldCoupon(t.app.db, shopA, u.id, { money: 300 })
     const big = await heldCoupon(t.app.db, shopA, u.id, { money: 800, condition_money: 5000 })
     const far = await heldCoupon(t.app.db, shopA, u.id, { money: 2000, condition_money: 20000 })
@@ -141,9 +135,9 @@ describe('getOrderCoupon', () => {
 
     const r = await call(t, 'getOrderCoupon', { goods: goodsText(line(g.itemId)), shop_id: shopA }, u.token)
     expect(r.code).toBe(1)
-    expect(r.data.suit.map((c: any) => c.id)).toEqual([big, small])
+    expect(r.data.suit.map((c) => c.id)).toEqual([big, small])
     expect(r.data.suit[0]).toMatchObject({ money: '8.00', condition_type_desc: '满50减8', reason: '' })
-    expect(r.data.un_suit.map((c: any) => [c.id, c.reason])).toEqual([
+    expect(r.data.un_suit.map((c) => [c.id, c.reason])).toEqual([
       [far, '未满足使用条件'],
       [wrongGoods, '不适用于所选商品'],
     ])
@@ -153,16 +147,16 @@ describe('getOrderCoupon', () => {
 describe('releasing an unpaid order', () => {
   it('gives back the stock and the coupon once, and the user centre counts follow', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, stock: 5 })
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 2)), coupon_id: [coupon] }, u.token)
     expect(await stockOf(t.app.db, g.itemId)).toBe(3)
     expect((await call(t, 'getUserInfo', {}, u.token)).data.wait_pay).toBe(1)
 
     const other = await t.login()
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id, { userId: other.id })).toBe(false)
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id, { userId: u.id })).toBe(true)
-    expect(await t.app.services.order.releaseOrder(placed.data.order_id)).toBe(false)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data), { userId: other.id })).toBe(false)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data), { userId: u.id })).toBe(true)
+    expect(await t.app.services.order.releaseOrder(orderIdOf(placed.data))).toBe(false)
 
     expect(await stockOf(t.app.db, g.itemId)).toBe(5)
     const back = await t.app.db
@@ -174,7 +168,7 @@ describe('releasing an unpaid order', () => {
     const order = await t.app.db
       .selectFrom('orders')
       .select(['status', 'closed_at'])
-      .where('id', '=', placed.data.order_id)
+      .where('id', '=', orderIdOf(placed.data))
       .executeTakeFirstOrThrow()
     expect(order.status).toBe(4)
     expect(order.closed_at).not.toBeNull()
@@ -187,19 +181,19 @@ describe('releasing an unpaid order', () => {
 
   it('closes orders whose time to pay ran out, and only those', async () => {
     const g = await goods(t.app.db, shopA, cate, { stock: 5 })
-    const u = await shopper()
+    const u = await shopper(t)
     const due = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     const fresh = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     await t.app.db
       .updateTable('orders')
       .set({ cancel_at: Math.floor(Date.now() / 1000) - 1 })
-      .where('id', '=', due.data.order_id)
+      .where('id', '=', orderIdOf(due.data))
       .execute()
     expect(await t.app.services.order.closeOverdue()).toBe(1)
     const states = await t.app.db
       .selectFrom('orders')
       .select(['id', 'status'])
-      .where('id', 'in', [due.data.order_id, fresh.data.order_id])
+      .where('id', 'in', [orderIdOf(due.data), orderIdOf(fresh.data)])
       .orderBy('id')
       .execute()
     expect(states.map((s) => s.status)).toEqual([4, 0])
@@ -208,11 +202,11 @@ describe('releasing an unpaid order', () => {
 
   it('blocks cancelling the account while an order is unfinished', async () => {
     const g = await goods(t.app.db, shopA, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(1)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(0)
-    await t.app.services.order.releaseOrder(placed.data.order_id)
+    await t.app.services.order.releaseOrder(orderIdOf(placed.data))
     expect((await call(t, 'apiuserDeletecheck', {}, u.token)).data.data.order.pass).toBe(1)
   })
 })

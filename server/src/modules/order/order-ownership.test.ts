@@ -1,7 +1,7 @@
 // Another user's address, cart line, order or invoice is answered as not found, and nothing changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, having, orderIdOf } from '../../../test/account-helpers.ts'
 import { address, category, goods, goodsText, line, shop } from '../../../test/order-fixture.ts'
 
 let t: TestServer
@@ -32,7 +32,7 @@ beforeAll(async () => {
     },
     owner.token,
   )
-  orderId = placed.data.order_id
+  orderId = orderIdOf(placed.data)
 })
 afterAll(() => t.close())
 
@@ -70,11 +70,11 @@ describe("another user's records", () => {
     const a = await call(t, 'getOneAddress', { id: addressId }, owner.token)
     expect([a.data.contact, a.data.is_default]).toEqual(['主人', 1])
     const cart = await call(t, 'getCartList', {}, owner.token)
-    expect(cart.data.lists[0].cart.map((c: any) => [c.cart_id, c.goods_num, c.selected])).toEqual([[cartId, 2, 1]])
+    expect(cart.data.lists[0].cart.map((c) => [c.cart_id, c.goods_num, c.selected])).toEqual([[cartId, 2, 1]])
     const invoice = await call(t, 'getOrderInvoice', { order_id: orderId }, owner.token)
     expect(invoice.data.name).toBe('主人')
     const intruderDefault = await call(t, 'getDefaultAddress', {}, intruder.token)
-    expect(intruderDefault.data.contact).toBe('访客')
+    expect(having(intruderDefault.data, 'contact').contact).toBe('访客')
   })
 
   it("does not free another user's order", async () => {

@@ -2,11 +2,9 @@
 // item, member, flash-sale and group prices; a store's flat fee and free-shipping threshold; pickup
 // only where a store offers it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
+import { call, having, orderIdOf } from '../../../test/account-helpers.ts'
 import {
-  address,
-  category,
   flashSale,
   goods,
   goodsText,
@@ -14,7 +12,9 @@ import {
   heldCoupon,
   line,
   shop,
+  shopper,
   stockOf,
+  storeServer,
 } from '../../../test/order-fixture.ts'
 
 let t: TestServer
@@ -24,28 +24,23 @@ let shopA: number
 let shopB: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopA = await shop(
-    t.app.db,
-    { name: '甲店', delivery_types: '1,2', shipping_price: 800, free_shipping_threshold: 9900, open_invoice: 1 },
-    true,
-  )
-  shopB = await shop(t.app.db, {
-    name: '乙店',
-    delivery_types: '1',
-    shipping_price: 600,
-    free_shipping_threshold: null,
-  })
+  ;({
+    t,
+    cate,
+    shopIds: [shopA, shopB],
+  } = await storeServer(
+    {
+      name: '甲店',
+      delivery_types: '1,2',
+      shipping_price: 800,
+      free_shipping_threshold: 9900,
+      open_invoice: 1,
+      pickup: true,
+    },
+    { name: '乙店', delivery_types: '1', shipping_price: 600, free_shipping_threshold: null },
+  ))
 })
 afterAll(() => t.close())
-
-async function shopper(level = 0) {
-  const u = await t.login()
-  if (level) await t.app.db.updateTable('users').set({ level }).where('id', '=', u.id).execute()
-  await address(t, u.id)
-  return u
-}
 
 describe('price of a line', () => {
   it.each([
@@ -53,7 +48,7 @@ describe('price of a line', () => {
     ['a member pays the member price', 1, '42.00', 1],
   ])('%s', async (_name, level, price, isMember) => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4200 })
-    const u = await shopper(level)
+    const u = await shopper(t, { level })
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId, 2)) }, u.token)
     expect(r.code).toBe(1)
     const row = r.data.shop[0].goods[0]
@@ -66,7 +61,7 @@ describe('price of a line', () => {
     const ended = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, running.goodsId, running.itemId, 3000)
     await flashSale(t.app.db, ended.goodsId, ended.itemId, 3000, { running: false })
-    const u = await shopper(1)
+    const u = await shopper(t, { level: 1 })
     const r = await call(t, 'orderInfo', { goods: goodsText(line(running.itemId), line(ended.itemId)) }, u.token)
     const [sale, plain] = r.data.shop[0].goods
     // the flash-sale price is final, the member price does not apply on top
@@ -78,7 +73,7 @@ describe('price of a line', () => {
   it('keeps a flash sale within its per-user limit across orders', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
     await flashSale(t.app.db, g.goodsId, g.itemId, 3000, { limit: 2 })
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'orderBuy', { goods: goodsText(line(g.itemId, 3)) }, u.token)).msg).toBe(
       '超出限购数量，每人限购2件',
     )
@@ -89,7 +84,7 @@ describe('price of a line', () => {
 
   it('never reads a price the client sends', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'orderBuy',
@@ -106,7 +101,7 @@ describe('shipping', () => {
     ['at the threshold ships free', 9900, '0.00', '99.00'],
   ])('%s', async (_name, price, shipping, total) => {
     const g = await goods(t.app.db, shopA, cate, { price })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.shop[0].shipping_price, r.data.shop[0].total_amount, r.data.total_amount]).toEqual([
       shipping,
@@ -117,14 +112,14 @@ describe('shipping', () => {
 
   it('charges a store without a threshold its fee whatever the amount', async () => {
     const g = await goods(t.app.db, shopB, cate, { price: 100000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
     expect(r.data.shop[0].shipping_price).toBe('6.00')
   })
 
   it('uses the amount after member prices for the threshold', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 10000, member_price: 9000 })
-    const u = await shopper(1)
+    const u = await shopper(t, { level: 1 })
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.shop[0].goods_amount, r.data.shop[0].shipping_price]).toEqual(['90.00', '8.00'])
   })
@@ -133,7 +128,7 @@ describe('shipping', () => {
 describe('pickup', () => {
   it('offers pickup only where the store has it, with its point and hours, and no shipping', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 1000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId, 1, 2)) }, u.token)
     const block = r.data.shop[0]
     expect(block.delivery_type).toBe(2)
@@ -154,7 +149,7 @@ describe('pickup', () => {
 
   it('refuses pickup at a store that does not offer it', async () => {
     const g = await goods(t.app.db, shopB, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsText(line(g.itemId, 1, 2)) }, u.token)
     expect([r.code, r.msg]).toEqual([0, '该店铺不支持线下自提'])
   })
@@ -167,7 +162,7 @@ describe('pickup', () => {
     const order = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', r.data.order_id)
+      .where('id', '=', orderIdOf(r.data))
       .executeTakeFirstOrThrow()
     expect([order.delivery_type, order.shipping_price, order.pickup_code.length]).toEqual([2, 0, 8])
   })
@@ -186,12 +181,12 @@ describe('several stores', () => {
   it('prices each store with its coupon and shipping, and places one order per store in a trade', async () => {
     const a = await goods(t.app.db, shopA, cate, { price: 6000 })
     const b = await goods(t.app.db, shopB, cate, { price: 2000 })
-    const u = await shopper()
+    const u = await shopper(t)
     const coupon = await heldCoupon(t.app.db, shopA, u.id, { money: 1000, condition_money: 10000 })
     await t.app.services.cart.add(u.id, a.itemId, 2)
     await t.app.services.cart.add(u.id, b.itemId, 1)
     const cart = await call(t, 'getCartList', {}, u.token)
-    const cartIds = cart.data.lists.flatMap((g: any) => g.cart.map((c: any) => c.cart_id))
+    const cartIds = cart.data.lists.flatMap((g) => g.cart.map((c) => c.cart_id))
     const params = {
       goods: goodsText(line(a.itemId, 2), line(b.itemId, 1)),
       coupon_id: [coupon],
@@ -237,7 +232,7 @@ describe('several stores', () => {
     const orders = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('trade_id', '=', placed.data.trade_id)
+      .where('trade_id', '=', placed.data.trade_id!)
       .orderBy('id')
       .execute()
     expect(
@@ -259,13 +254,13 @@ describe('several stores', () => {
 
   it('answers one store as an order, not a trade', async () => {
     const g = await goods(t.app.db, shopB, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderBuy', { goods: goodsText(line(g.itemId)) }, u.token)
     expect([r.data.type, r.data.trade_id]).toEqual(['order', undefined])
     const order = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', r.data.order_id)
+      .where('id', '=', orderIdOf(r.data))
       .executeTakeFirstOrThrow()
     expect([order.trade_id, order.consignee, order.city, order.district, order.address]).toEqual([
       null,
@@ -281,7 +276,7 @@ describe('group orders', () => {
   it('previews at the group price and starts a group; a second shopper takes the last place', async () => {
     const g = await goods(t.app.db, shopA, cate, { price: 5000, member_price: 4000 })
     const activity = await groupActivity(t.app.db, g.goodsId, g.itemId, 3500, 2)
-    const leader = await shopper(1)
+    const leader = await shopper(t, { level: 1 })
     const info = await call(
       t,
       'teamKaiTuan',
@@ -289,12 +284,13 @@ describe('group orders', () => {
       leader.token,
     )
     expect(info.code).toBe(1)
+    const preview = having(info.data, 'team_id')
     expect([
-      info.data.order_type,
-      info.data.team_id,
-      info.data.people_num,
-      info.data.shop.goods[0].team_price,
-      info.data.shop.total_amount,
+      preview.order_type,
+      preview.team_id,
+      preview.people_num,
+      preview.shop.goods[0].team_price,
+      preview.shop.total_amount,
     ]).toEqual([2, activity, 2, '35.00', '78.00'])
 
     const started = await call(
@@ -303,11 +299,11 @@ describe('group orders', () => {
       { action: 'buy', item_id: g.itemId, count: 2, goods_id: g.goodsId, goods: goodsText(line(g.itemId, 2)) },
       leader.token,
     )
-    expect([started.code, started.data.type]).toEqual([1, 'order'])
+    expect([started.code, having(started.data, 'order_ids').type]).toEqual([1, 'order'])
     const order = await t.app.db
       .selectFrom('orders')
       .selectAll()
-      .where('id', '=', started.data.order_id)
+      .where('id', '=', orderIdOf(started.data))
       .executeTakeFirstOrThrow()
     expect([order.order_type, order.order_amount]).toEqual([2, 7800])
     const found = await t.app.db
@@ -324,7 +320,7 @@ describe('group orders', () => {
       leader.token,
     )
     expect([again.code, again.msg]).toEqual([0, '您已在该拼团中'])
-    const member = await shopper()
+    const member = await shopper(t)
     const joined = await call(
       t,
       'teamKaiTuan',
@@ -339,7 +335,7 @@ describe('group orders', () => {
       .executeTakeFirstOrThrow()
     // every place is taken; the group succeeds once both have paid
     expect(full).toEqual({ join_num: 2, status: 0 })
-    const third = await shopper()
+    const third = await shopper(t)
     expect(
       (await call(t, 'teamKaiTuan', { action: 'buy', item_id: g.itemId, count: 1, team_id: found.id }, third.token))
         .msg,
@@ -348,7 +344,7 @@ describe('group orders', () => {
 
   it('refuses a group order for goods without a running group activity, and coupons on it', async () => {
     const g = await goods(t.app.db, shopA, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'teamKaiTuan', { action: 'info', item_id: g.itemId, count: 1 }, u.token)).msg).toBe(
       '该商品没有进行中的拼团活动',
     )
@@ -366,7 +362,7 @@ describe('refusals', () => {
     ['no goods at all', 0, '请选择商品'],
   ])('refuses %s', async (_name, num, msg) => {
     const g = await goods(t.app.db, shopA, cate, { stock: 10 })
-    const u = await shopper()
+    const u = await shopper(t)
     const goodsParam = num ? goodsText(line(g.itemId, num)) : '[]'
     for (const name of ['orderInfo', 'orderBuy'] as const) {
       const r = await call(t, name, { goods: goodsParam }, u.token)
@@ -380,14 +376,14 @@ describe('refusals', () => {
     ['a line without an item', JSON.stringify([{ num: 1 }])],
     ['a quantity of 0', JSON.stringify([{ item_id: 1, num: 0 }])],
   ])('answers a parameter refusal for %s', async (_name, goodsParam) => {
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(t, 'orderInfo', { goods: goodsParam }, u.token)
     expect([r.code, r.msg]).toEqual([0, '参数错误：goods'])
   })
 
   it('refuses a bargain purchase of a bargain that does not exist', async () => {
     const g = await goods(t.app.db, shopA, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     const r = await call(
       t,
       'orderInfo',
@@ -400,7 +396,7 @@ describe('refusals', () => {
   it.each([['off sale', { status: 0 }, '商品已下架']])('refuses goods %s', async (_name, change, msg) => {
     const g = await goods(t.app.db, shopA, cate)
     await t.app.db.updateTable('goods').set(change).where('id', '=', g.goodsId).execute()
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)).msg).toBe(msg)
   })
 
@@ -410,7 +406,7 @@ describe('refusals', () => {
   ])('refuses goods of %s', async (_name, change, msg) => {
     const s = await shop(t.app.db, change)
     const g = await goods(t.app.db, s, cate)
-    const u = await shopper()
+    const u = await shopper(t)
     expect((await call(t, 'orderInfo', { goods: goodsText(line(g.itemId)) }, u.token)).msg).toBe(msg)
   })
 

@@ -1,12 +1,13 @@
 // Pricing an order request from the database only: each line's price now (goods/price-now.ts), the delivery and shipping of each store, and what a coupon takes off.
 // The client's prices are never read.
+import type { Selectable } from 'kysely'
 import type { Services } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { prepared } from '../../db/prepared.ts'
 import type { SoldOut } from './sold-out.ts'
 import { isStopped } from '../store/visibility.ts'
-import type { Shop } from '../catalog/tables.ts'
+import type { Shop, ShopPickupPointsTable } from '../catalog/tables.ts'
 import { priceNow, type MemberTerms } from '../goods/price-now.ts'
 import { DELIVERY, ORDER_STATUS, ORDER_TYPE } from './tables.ts'
 
@@ -48,18 +49,7 @@ export interface PricedLine {
   requested_delivery?: number
 }
 
-export interface PickupPoint {
-  id: number
-  name: string
-  province: string
-  city: string
-  district: string
-  address: string
-  latitude: number
-  longitude: number
-  run_start_time: string
-  run_end_time: string
-}
+export type PickupPoint = Omit<Selectable<ShopPickupPointsTable>, 'shop_id' | 'mobile'>
 
 /** A user's coupon with its terms. */
 export interface HeldCoupon {
@@ -315,17 +305,24 @@ export async function checkSaleLimits(q: Queryable, userId: number, lines: Price
     asked.set(l.seckill_id, a)
   }
   for (const [saleId, { num, limit }] of asked) {
-    const row = await q
-      .selectFrom('order_goods')
-      .innerJoin('orders', 'orders.id', 'order_goods.order_id')
-      .select((eb) => eb.fn.sum<number | string | null>('order_goods.num').as('n'))
-      .where('orders.user_id', '=', userId)
-      .where('orders.status', '!=', ORDER_STATUS.closed)
-      .where('order_goods.seckill_id', '=', saleId)
-      .executeTakeFirst()
+    const row = await boughtInSale.first(q, { userId, saleId, closed: ORDER_STATUS.closed })
     if (Number(row?.n ?? 0) + num > limit) throw refuse(`超出限购数量，每人限购${limit}件`)
   }
 }
+
+// From the buyer's orders to their lines: a sale's own lines grow with every order it takes, and
+// reading them all for each new order (inside its transaction) slowed a busy sale down. SQLite
+// keeps the tables in the order written for a cross join.
+const boughtInSale = prepared((q, p: { userId: number; saleId: number; closed: number }) =>
+  q
+    .selectFrom('orders')
+    .crossJoin('order_goods')
+    .select((eb) => eb.fn.sum<number | string | null>('order_goods.num').as('n'))
+    .whereRef('order_goods.order_id', '=', 'orders.id')
+    .where('orders.user_id', '=', p.userId)
+    .where('orders.status', '!=', p.closed)
+    .where('order_goods.seckill_id', '=', p.saleId),
+)
 
 const pickupRows = prepared((q, p: { ids: number[] }) =>
   q

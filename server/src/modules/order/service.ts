@@ -6,7 +6,6 @@ import type { OrderCoupon, OrderPlaced, OrderPreview } from '@zenmora/contract'
 import type { ServiceDeps } from '../../core/module.ts'
 import { Refusal, refuse } from '../../core/envelope.ts'
 import { toYuan } from '../../core/money.ts'
-import { formatTime } from '../../core/time.ts'
 import { serialNumber } from '../../core/serial.ts'
 import { logFault } from '../../core/fault.ts'
 import { dialectOf, now as nowSeconds } from '../../db/dialect.ts'
@@ -38,6 +37,7 @@ import type { TeamActivityTerms } from '../team/groups.ts'
 import { isStopped } from '../store/visibility.ts'
 import { SOLD_OUT } from '../seckill/service.ts'
 import { createSoldOut } from './sold-out.ts'
+import { couponTerms, usableDays } from '../coupon/terms.ts'
 
 type Preview = Static<typeof OrderPreview>
 type Placed = Static<typeof OrderPlaced>
@@ -77,14 +77,6 @@ interface Draft {
   order_type: number
   cart_ids: number[]
   bargain_launch_id: number | null
-}
-
-function shortYuan(fen: number): string {
-  return toYuan(fen).replace(/\.?0+$/, '')
-}
-
-function day(seconds: number): string {
-  return formatTime(seconds).slice(0, 10).replaceAll('-', '.')
 }
 
 /** PostgreSQL may pick a transaction to break a deadlock; trying again is safe, nothing was kept. */
@@ -568,18 +560,10 @@ export function createOrderService({ db, settings, services, log }: ServiceDeps)
           name: h.name,
           shop_id: h.shop_id,
           shop_name: c.shop_name,
-          money: toYuan(h.money),
-          condition_type: h.condition_type,
-          condition_money: toYuan(h.condition_money),
-          condition_type_desc:
-            h.condition_type === 2
-              ? `满${shortYuan(h.condition_money)}减${shortYuan(h.money)}`
-              : `无门槛减${shortYuan(h.money)}`,
-          use_goods_type: h.use_goods_type,
-          use_goods_desc: h.use_goods_type === 2 ? '限指定商品' : '全店通用',
+          ...couponTerms(h),
           start_time: h.valid_from,
           end_time: h.valid_until,
-          validity_desc: `${day(h.valid_from)}-${day(h.valid_until - 1)}`,
+          validity_desc: usableDays(h.valid_from, h.valid_until),
           reason: verdict.ok ? '' : (REASONS[verdict.reason] ?? '不可使用'),
         }
         if (verdict.ok) suit.push({ ...entry, off: verdict.discount })

@@ -2,7 +2,7 @@
 // charge twice, closed orders are refused. On SQLite and PostgreSQL alike.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, type Data } from '../../../test/account-helpers.ts'
+import { call, type Data, orderIdOf, textOf, tradeNoOf } from '../../../test/account-helpers.ts'
 import { goods, heldCoupon, stockOf } from '../../../test/order-fixture.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder, salesOf } from '../../../test/payment-fixture.ts'
 import { sign } from './gateways.ts'
@@ -20,7 +20,7 @@ afterAll(() => t.close())
 async function wechatPrepared(p: { user: { token: string }; orderId: number }) {
   const a = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 1 }, p.user.token)
   expect(a.code).toBe(1)
-  return a.data.out_trade_no as string
+  return tradeNoOf(a.data)
 }
 
 const notify = (kind: 'wechat' | 'alipay', body: Record<string, unknown>) => t.post(`/api/pay/notify/${kind}`, body)
@@ -113,7 +113,7 @@ describe('gateway notifications', () => {
     const p = await placeOrder(t, m, { price: 880, delivery: 2 })
     const a = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 2 }, p.user.token)
     expect([a.code, (a as unknown as { pay_way: string }).pay_way]).toEqual([10001, '66'])
-    const url = new URL(a.data)
+    const url = new URL(textOf(a.data))
     expect(url.pathname).toBe('/api/pay/sandbox/alipay/cashier')
     const sn = url.searchParams.get('out_trade_no')!
     const page = await t.get(`${url.pathname}${url.search}`)
@@ -203,7 +203,7 @@ describe('closed orders', () => {
       p.user.token,
     )
     expect(withCoupon.code).toBe(1)
-    const id = withCoupon.data.order_id
+    const id = orderIdOf(withCoupon.data)
     const stockBefore = await stockOf(t.app.db, p.itemId)
     await t.app.db.updateTable('orders').set({ cancel_at: 1 }).where('id', 'in', [p.orderId, id]).execute()
     for (const w of [1, 3]) {
@@ -258,7 +258,7 @@ describe('trades', () => {
     expect(ways.data.order_amount).toBe('20.00')
     expect((await call(t, 'prepay', { order_id: placed.data.trade_id }, a.user.token)).msg).toBe('请选择支付方式')
     const prepared = await call(t, 'prepay', { order_id: placed.data.trade_id, pay_way: 1 }, a.user.token)
-    const n = (await t.app.services.payment.sandboxNotification(1, prepared.data.out_trade_no, true))!
+    const n = (await t.app.services.payment.sandboxNotification(1, tradeNoOf(prepared.data), true))!
     await Promise.all([notify('wechat', n.body), notify('wechat', n.body)])
     for (const id of placed.data.order_ids) expect((await orderRow(t, id)).pay_status).toBe(1)
     expect(await salesOf(t, g2.goodsId)).toBe(2)

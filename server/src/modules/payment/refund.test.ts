@@ -1,7 +1,7 @@
 // Refunds the way of payment, once per refund number.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, tradeNoOf } from '../../../test/account-helpers.ts'
 import { inTransaction } from '../../db/transaction.ts'
 import { ledger, mall, moneyOf, orderRow, placeOrder } from '../../../test/payment-fixture.ts'
 
@@ -53,7 +53,7 @@ describe('services.payment.refund', () => {
     const a = await call(t, 'prepay', { from: 'order', order_id: p.orderId, pay_way: 1 }, p.user.token)
     await t.post(
       '/api/pay/sandbox/wechat/confirm',
-      { out_trade_no: a.data.out_trade_no, result: 'success' },
+      { out_trade_no: tradeNoOf(a.data), result: 'success' },
       p.user.token,
     )
     expect(await refund(p.orderId)).toBe('gateway')

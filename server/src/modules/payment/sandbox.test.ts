@@ -2,7 +2,7 @@
 // the payer's own token, the Alipay cashier's signed address pays its own payment once, in time.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
+import { call, textOf, tradeNoOf } from '../../../test/account-helpers.ts'
 import { mall, orderRow, placeOrder, type Placed } from '../../../test/payment-fixture.ts'
 
 let t: TestServer
@@ -24,6 +24,8 @@ async function prepared(p: Placed, payWay: 1 | 2) {
   return a.data
 }
 
+const wechatTradeNo = async (p: Placed) => ({ out_trade_no: tradeNoOf(await prepared(p, 1)) })
+
 describe('the WeChat Pay sheet confirm', () => {
   it.each([
     ['without a token', async () => undefined, { code: -1, msg: '请先登录' }],
@@ -31,7 +33,7 @@ describe('the WeChat Pay sheet confirm', () => {
     ['with a token that is no session', async () => 'A'.repeat(32), { code: -1, msg: '请先登录' }],
   ])('%s pays nothing', async (_name, token, answer) => {
     const p = await placeOrder(t, m)
-    const { out_trade_no } = await prepared(p, 1)
+    const { out_trade_no } = await wechatTradeNo(p)
     const res = await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no, result: 'success' }, await token())
     expect(res.json()).toMatchObject(answer)
     expect(await paid(p)).toBe(0)
@@ -39,7 +41,7 @@ describe('the WeChat Pay sheet confirm', () => {
 
   it("pays the payer's own payment once", async () => {
     const p = await placeOrder(t, m)
-    const { out_trade_no } = await prepared(p, 1)
+    const { out_trade_no } = await wechatTradeNo(p)
     expect((await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no }, p.user.token)).json()).toMatchObject({
       code: 1,
     })
@@ -61,7 +63,7 @@ describe('the Alipay sandbox cashier', () => {
     })
 
   async function cashier(p: Placed) {
-    const url = new URL(await prepared(p, 2))
+    const url = new URL(textOf(await prepared(p, 2)))
     return { url, link: Object.fromEntries(url.searchParams) as Record<string, string> }
   }
 

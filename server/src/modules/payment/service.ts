@@ -10,6 +10,7 @@ import { inTransaction } from '../../db/transaction.ts'
 import type { Trx } from '../../db/schema.ts'
 import { ORDER_STATUS } from '../order/tables.ts'
 import { ORDER_CLOSED } from '../order/state.ts'
+import { ownOrder } from '../order/own-order.ts'
 import { payWayName } from '../wallet/service.ts'
 import { serialNumber } from '../../core/serial.ts'
 import { SandboxAlipayGateway, SandboxWechatGateway, type PaymentGateway } from './gateways.ts'
@@ -71,14 +72,7 @@ export function createPaymentService({ db, settings, services }: ServiceDeps) {
       return { from, id, sn: r.order_sn, userId, amount: r.order_amount, cancelAt: 0 }
     }
     if (from === 'order') {
-      const o = await db
-        .selectFrom('orders')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .where('deleted', '=', 0)
-        .executeTakeFirst()
-      if (!o) throw refuse(NOT_FOUND)
+      const o = await ownOrder(db, userId, id, NOT_FOUND)
       if (o.pay_status) throw refuse(PAID)
       if (o.status !== ORDER_STATUS.unpaid) throw refuse(CLOSED)
       if (Number(o.cancel_at) <= at) {

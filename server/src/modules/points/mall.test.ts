@@ -91,7 +91,7 @@ describe('exchanging', () => {
     })
     const [line] = (await call(t, 'getIntegralLog', { type: 2 }, u.token)).data.list
     expect(line).toMatchObject({ type_desc: '积分兑换', change_amount: '-600', remark: '保温杯' })
-    expect((await call(t, 'getExchangeOrderList', { type: 2 }, u.token)).data.list.map((o: any) => o.id)).toEqual([
+    expect((await call(t, 'getExchangeOrderList', { type: 2 }, u.token)).data.list.map((o) => o.id)).toEqual([
       r.data.order_id,
     ])
   })
@@ -194,7 +194,7 @@ describe('points plus cash', () => {
     expect(await t.app.services.points.balance(u.id)).toBe(400)
     expect(await stockOf(id)).toEqual({ stock: 2, sales: 0 })
     expect(
-      (await call(t, 'getIntegralLog', { type: 1 }, u.token)).data.list.filter((l: any) => l.type_desc === '兑换退回'),
+      (await call(t, 'getIntegralLog', { type: 1 }, u.token)).data.list.filter((l) => l.type_desc === '兑换退回'),
     ).toHaveLength(2)
     expect(await t.app.services.pointsMall.close(a)).toBe(false)
   })
@@ -228,10 +228,7 @@ describe('exchange orders', () => {
     expect((await call(t, 'confirmExchangeOrder', { id: o }, u.token)).code).toBe(1)
     const traces = (await call(t, 'getExchangeOrderTraces', { id: o }, u.token)).data
     expect(traces).toMatchObject({ shipped: 1, company: '顺丰速运', tracking_no: 'SF100', order_status_text: '已完成' })
-    expect(traces.traces.map((e: any) => e.content)).toEqual([
-      '已签收，感谢您的兑换',
-      '商家已发货，顺丰速运 运单号 SF100',
-    ])
+    expect(traces.traces.map((e) => e.content)).toEqual(['已签收，感谢您的兑换', '商家已发货，顺丰速运 运单号 SF100'])
     expect((await call(t, 'getExchangeOrderDetail', { id: o }, u.token)).data).toMatchObject({
       status: EXCHANGE_STATUS.done,
       express_name: '顺丰速运',
@@ -275,10 +272,10 @@ describe('exchange orders', () => {
   it('lists the mall sorted by points, with the balance', async () => {
     const u = await shopper(42)
     const list = await call(t, 'getIntegralGoodsList', { sort_type: 'desc', page_size: 50 }, u.token)
-    const points = list.data.list.map((g: any) => g.need_integral)
+    const points = list.data.list.map((g) => g.need_integral)
     expect(points).toEqual([...points].sort((a: number, b: number) => b - a))
     expect(list.data.integral).toBe(42)
-    expect(list.data.list.every((g: any) => g.exchange_way === (g.need_money === '0.00' ? 1 : 2))).toBe(true)
+    expect(list.data.list.every((g) => g.exchange_way === (g.need_money === '0.00' ? 1 : 2))).toBe(true)
   })
 })
 
@@ -295,8 +292,8 @@ describe('demo mall', () => {
       })
       const u = await s.login()
       const list = (await call(s, 'getIntegralGoodsList', { page_size: 50 }, u.token)).data.list
-      expect(list.map((g: any) => g.name)).toEqual(mallGoods.map(([name]) => name))
-      expect(new Set(list.map((g: any) => g.exchange_way))).toEqual(new Set([1, 2]))
+      expect(list.map((g) => g.name)).toEqual(mallGoods.map(([name]) => name))
+      expect(new Set(list.map((g) => g.exchange_way))).toEqual(new Set([1, 2]))
     } finally {
       await s.close()
     }

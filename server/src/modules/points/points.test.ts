@@ -62,7 +62,7 @@ describe('sign-in', () => {
     await Promise.allSettled(Array.from({ length: 10 }, () => t.app.services.points.sign(u.id, at)))
     const growth = await call(t, 'getGrowth', {}, u.token)
     expect(growth.data.growth).toBe(SIGN_GROWTH)
-    expect(growth.data.list.map((l: any) => [l.kind_desc, l.amount])).toEqual([['签到奖励', SIGN_GROWTH]])
+    expect(growth.data.list.map((l) => [l.kind_desc, l.amount])).toEqual([['签到奖励', SIGN_GROWTH]])
     // enough days for the first level's 500
     for (let d = 1; d < 500 / SIGN_GROWTH; d++) await t.app.services.points.sign(u.id, at + d * 86400)
     expect((await call(t, 'getUserInfo', {}, u.token)).data).toMatchObject({ vip: 1, level_name: '白银会员' })
@@ -82,7 +82,7 @@ describe('sign-in', () => {
     const u = await t.login()
     const before = (await call(t, 'getSignInfo', {}, u.token)).data
     expect(before).toMatchObject({ integral: 0, today_signed: 0, streak: 0, signed_days: [] })
-    expect(before.rewards.map((r: any) => r.integral)).toEqual([1, 2, 3, 4, 5, 6, 7].map(pointsForDay))
+    expect(before.rewards.map((r) => r.integral)).toEqual([1, 2, 3, 4, 5, 6, 7].map(pointsForDay))
     const first = await call(t, 'userSign', {}, u.token)
     expect(first).toMatchObject({ code: 1, data: { integral: 10, streak: 1, balance: 10 } })
     const second = await call(t, 'userSign', {}, u.token)
@@ -227,7 +227,7 @@ describe('points ledger', () => {
       points.debit(trx, { userId: u.id, amount: 5, type: INTEGRAL_TYPE.exchange, sourceSn: `e${u.id}`, remark: '' }),
     )
     const all = (await call(t, 'getIntegralLog', { page_size: 2 }, u.token)).data
-    expect(all.list.map((r: any) => r.change_amount)).toEqual(['-5', '+30'])
+    expect(all.list.map((r) => r.change_amount)).toEqual(['-5', '+30'])
     expect(all.more).toBe(1)
     const incoming = (await call(t, 'getIntegralLog', { type: 1, page_no: 2, page_size: 2 }, u.token)).data
     expect(incoming).toMatchObject({

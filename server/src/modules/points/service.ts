@@ -3,7 +3,7 @@
 // one per user and Asia/Shanghai day, guarded by a unique key so racing requests give points once.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
+import { ledgerLine, ledgerPage, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { isUniqueViolation, now } from '../../db/dialect.ts'
 import { inTransaction, mustAffect } from '../../db/transaction.ts'
@@ -14,7 +14,6 @@ import { GROWTH } from '../distribution/tables.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const SIGNED_ALREADY = '今天已经签到过了'
-const MAX_LEDGER_PAGE = 100
 /** how many coming streak days the sign-in page shows */
 const REWARD_DAYS = 7
 
@@ -208,17 +207,11 @@ export function createPointsService({ db, services }: ServiceDeps) {
     },
 
     async ledger(userId: number, p: Paging & { type?: number }) {
-      let q = db.selectFrom('integral_log').selectAll().where('user_id', '=', userId)
-      if (p.type) q = q.where('change_type', '=', p.type)
-      const { rows, more } = await pageRows(q.orderBy('id', 'desc'), p, MAX_LEDGER_PAGE)
-      return {
-        list: rows.map((r) => ({
-          ...ledgerLine(r, INTEGRAL_TYPE_DESC, String(r.change_amount)),
-          left_amount: r.left_amount,
-          remark: r.shortfall > 0 ? `${r.remark}（积分不足，${r.shortfall}积分未扣回）` : r.remark,
-        })),
-        more,
-      }
+      return ledgerPage(db.selectFrom('integral_log').selectAll().where('user_id', '=', userId), p, (r) => ({
+        ...ledgerLine(r, INTEGRAL_TYPE_DESC, String(r.change_amount)),
+        left_amount: r.left_amount,
+        remark: r.shortfall > 0 ? `${r.remark}（积分不足，${r.shortfall}积分未扣回）` : r.remark,
+      }))
     },
   }
   return service

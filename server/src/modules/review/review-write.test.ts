@@ -5,15 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
 import { mall, orderRow, placeOrder } from '../../../test/payment-fixture.ts'
-import { runAdmin } from '../../cli/admin.ts'
+import { operator } from '../../../test/operator.ts'
 
 let t: TestServer
 let m: { cate: number; shopId: number }
-let out: string[] = []
-const admin = (...args: string[]) => {
-  out = []
-  return runAdmin(t.app.services, args, (l) => out.push(l))
-}
+const { admin, out } = operator(() => t)
 
 beforeAll(async () => {
   t = await testServer()

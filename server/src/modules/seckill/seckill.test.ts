@@ -2,8 +2,8 @@
 // concurrency, the day's slots and their goods, and the flash price only while a slot runs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, goodsText, line, shop, stockOf } from '../../../test/order-fixture.ts'
+import { call, orderIdOf } from '../../../test/account-helpers.ts'
+import { address, category, goods, goodsText, line, shop, stockOf, storeServer } from '../../../test/order-fixture.ts'
 import { now } from '../../db/dialect.ts'
 import { dayStart, slotStatus } from './service.ts'
 
@@ -12,9 +12,7 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { free_shipping_threshold: 0 })
+  ;({ t, cate, shopId } = await storeServer({ free_shipping_threshold: 0 }))
 })
 afterAll(() => t?.close())
 
@@ -106,7 +104,7 @@ describe('a slot under a rush', () => {
       const placed = await buy(a)
       expect(placed.code).toBe(1)
       expect((await buy(b)).msg).toBe('秒杀商品已抢光')
-      await k.app.services.order.releaseOrder(placed.data.order_id)
+      await k.app.services.order.releaseOrder(orderIdOf(placed.data))
       expect((await buy(b)).msg).toBe('秒杀商品已抢光')
       await new Promise((r) => setTimeout(r, 350))
       expect((await buy(b)).code).toBe(1)
@@ -128,7 +126,7 @@ describe('a slot under a rush', () => {
     await address(t, u.id)
     const placed = await call(t, 'orderBuy', { goods: goodsText(line(s.itemId)) }, u.token)
     expect(await saleItem(s.saleId)).toEqual({ stock: 0, sold: 1 })
-    await t.app.services.order.releaseOrder(placed.data.order_id)
+    await t.app.services.order.releaseOrder(orderIdOf(placed.data))
     expect(await saleItem(s.saleId)).toEqual({ stock: 1, sold: 0 })
   })
 })

@@ -3,7 +3,7 @@
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import { pageOf, pageRows, type Paging } from '../../core/paging.ts'
+import { pageRows, type Paging } from '../../core/paging.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { now } from '../../db/dialect.ts'
 import { inTransaction } from '../../db/transaction.ts'
@@ -25,6 +25,7 @@ import { searchChains, searchEssays, indexChain, indexEssay, unindexEssay } from
 import type { Chain, Essay } from './tables.ts'
 import './tables.ts'
 import { ownRow } from '../../db/own-row.ts'
+import { hasMarked } from '../account/marks.ts'
 
 export const ESSAY_GONE = '文章不存在'
 export const CHAIN_GONE = '供应链不存在'
@@ -344,7 +345,6 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       userId: number | undefined,
       url: Url,
     ) {
-      const { pageSize: size, offset } = pageOf(p)
       let q = essaysWithAuthor()
       if (p.collect === 1) {
         if (!userId) return { list: [], more: 0 }
@@ -359,13 +359,8 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       }
       const keyword = p.keyword?.trim()
       if (keyword) q = searchEssays(db, q, keyword)
-      const rows = (await q
-        .orderBy('essays.created_at', 'desc')
-        .orderBy('essays.id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()) as EssayRow[]
-      return { list: await cards(rows.slice(0, size), userId, url), more: rows.length > size ? 1 : 0 }
+      const { rows, more } = await pageRows(q.orderBy('essays.created_at', 'desc').orderBy('essays.id', 'desc'), p)
+      return { list: await cards(rows as EssayRow[], userId, url), more }
     },
 
     async essayDetail(id: number, userId: number | undefined, url: Url) {
@@ -504,7 +499,6 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
     // ---------------------------------------------------------------- listings
 
     async chainList(p: Paging & { collect?: number; keyword?: string }, userId: number | undefined, url: Url) {
-      const { pageSize: size, offset } = pageOf(p)
       let q = db.selectFrom('chains').selectAll('chains').where('chains.name', '<>', '')
       if (p.collect === 1) {
         if (!userId) return { list: [], more: 0 }
@@ -514,26 +508,14 @@ export function createSquareService({ db, services, settings }: ServiceDeps) {
       }
       const keyword = p.keyword?.trim()
       if (keyword) q = searchChains(db, q, keyword)
-      const rows = await q
-        .orderBy('chains.updated_at', 'desc')
-        .orderBy('chains.id', 'desc')
-        .limit(size + 1)
-        .offset(offset)
-        .execute()
-      return { list: rows.slice(0, size).map((c) => chainCard(c, url)), more: rows.length > size ? 1 : 0 }
+      const { rows, more } = await pageRows(q.orderBy('chains.updated_at', 'desc').orderBy('chains.id', 'desc'), p)
+      return { list: rows.map((c) => chainCard(c, url)), more }
     },
 
     async chainDetail(id: number, userId: number | undefined, url: Url) {
       const c = await db.selectFrom('chains').selectAll().where('id', '=', id).executeTakeFirst()
       if (!c) throw refuse(CHAIN_GONE)
-      const mine = userId
-        ? await db
-            .selectFrom('chain_collects')
-            .select('id')
-            .where('chain_id', '=', id)
-            .where('user_id', '=', userId)
-            .executeTakeFirst()
-        : undefined
+      const mine = await hasMarked(db, 'chain_collects', userId, id)
       return chainRecord(c, url, mine ? 1 : 0)
     },
 

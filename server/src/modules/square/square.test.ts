@@ -2,7 +2,7 @@
 // page, ownership, derived fields, toggles under concurrency, search and the rebates ledger.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, uploadOf, type Data } from '../../../test/account-helpers.ts'
+import { call, type Data, tradeNoOf, uploadOf } from '../../../test/account-helpers.ts'
 import { labelsOf, summaryOf, foundingDate } from './chapters.ts'
 
 let t: TestServer
@@ -15,7 +15,7 @@ const upload = (kind: 'image' | 'video', userId: number) => uploadOf(t, userId, 
 async function essay(user: { id: number; token: string }, body: Record<string, unknown>) {
   const a = await call(t, 'postSaveEssay', body, user.token)
   expect(a, a.msg).toMatchObject({ code: 1, show: 0, data: { msg: '保存成功' } })
-  return a.data.id as number
+  return a.data.id
 }
 
 async function paidEssay(fee = 5) {
@@ -59,7 +59,7 @@ describe('paid essays', () => {
     })
     expect(stranger.data.pics).toHaveLength(1)
     const own = await call(t, 'getEssayDetail', { id }, author.token)
-    expect(own.data.contents.map((c: NonNullable<Data<'getEssayDetail'>['contents']>[number]) => c.type)).toEqual([
+    expect(own.data.contents?.map((c: NonNullable<Data<'getEssayDetail'>['contents']>[number]) => c.type)).toEqual([
       'text',
       'pic',
       'text',
@@ -111,7 +111,7 @@ describe('paid essays', () => {
     for (const p of prepared)
       await t.post(
         '/api/pay/sandbox/wechat/confirm',
-        { out_trade_no: p.data.out_trade_no, result: 'success' },
+        { out_trade_no: tradeNoOf(p.data), result: 'success' },
         buyer.token,
       )
     expect((await call(t, 'getEssayDetail', { id }, buyer.token)).data.contents).toHaveLength(3)

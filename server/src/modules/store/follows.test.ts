@@ -1,18 +1,16 @@
 // Following stores: toggling keeps the store's follower count in step; the followed stores list is
 // paged, newest first; followed stores count as favourites in the user centre.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
+import type { TestServer } from '../../../test/helpers.ts'
 import { call } from '../../../test/account-helpers.ts'
-import { category, goods, shop } from '../../../test/order-fixture.ts'
+import { goods, shop, storeServer } from '../../../test/order-fixture.ts'
 
 let t: TestServer
 let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { name: '收藏店' })
+  ;({ t, cate, shopId } = await storeServer({ name: '收藏店' }))
 })
 afterAll(() => t.close())
 

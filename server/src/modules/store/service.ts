@@ -12,6 +12,7 @@ import { affected, inTransaction } from '../../db/transaction.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { countedPage } from '../../db/paged.ts'
 import './tables.ts'
+import { hasMarked } from '../account/marks.ts'
 
 export const NO_SHOP = '店铺不存在'
 
@@ -95,15 +96,7 @@ export function createStoreService({ db }: Pick<ServiceDeps, 'db'>) {
       return Number(row.n)
     },
 
-    async isFollowing(userId: number, shopId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('shop_follows')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('shop_id', '=', shopId)
-        .executeTakeFirst()
-      return row !== undefined
-    },
+    isFollowing: (userId: number, shopId: number): Promise<boolean> => hasMarked(db, 'shop_follows', userId, shopId),
   }
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
 import { call, codeFor, mobileNumber, uploadOf, wrongCode } from '../../../test/account-helpers.ts'
 import { verifyPassword } from '../account/password.ts'
-import { runAdmin } from '../../cli/admin.ts'
+import { operator } from '../../../test/operator.ts'
 import { SETTLE_MSG } from './settle.ts'
 
 let t: TestServer
@@ -171,11 +171,7 @@ describe('shopApply', () => {
 })
 
 describe('review by the operator', () => {
-  let out: string[] = []
-  const admin = (...args: string[]) => {
-    out = []
-    return runAdmin(t.app.services, args, (l) => out.push(l))
-  }
+  const { admin, out } = operator(() => t)
 
   it('approval creates the store with its merchant account; the store street lists it; the result shows the back office', async () => {
     const { user, form } = await applicant({ name: '审核通过的店' })

@@ -17,6 +17,7 @@ import { isMobile } from '../sms/service.ts'
 import type { ShopApply } from './tables.ts'
 import './tables.ts'
 import { ownRow } from '../../db/own-row.ts'
+import { newShopRow } from './new-shop.ts'
 
 export const AUDIT = { submitted: 1, approved: 2, refused: 3 } as const
 const AUDIT_DESC: Record<number, string> = { 1: '审核中', 2: '审核通过', 3: '审核不通过' }
@@ -273,44 +274,16 @@ export function createSettleService({ db, services }: Pick<ServiceDeps, 'db' | '
           )
           const shop = await trx
             .insertInto('shops')
-            .values({
-              name: row.name,
-              type: 2,
-              cid: row.cid,
-              logo: '',
-              background: '',
-              intro: '',
-              keywords: '[]',
-              contact: row.nickname,
-              mobile: row.mobile,
-              province: '',
-              city: '',
-              district: '',
-              address: '',
-              latitude: 0,
-              longitude: 0,
-              opened_on: formatTime(at).slice(0, 10),
-              weekdays: '0,1,2,3,4,5,6',
-              run_start_time: '09:00',
-              run_end_time: '21:00',
-              is_run: 1,
-              is_freeze: 0,
-              is_expire: 0,
-              closed_notice: '',
-              is_pay: 1,
-              open_invoice: 0,
-              delivery_types: '1',
-              shipping_price: 0,
-              free_shipping_threshold: null,
-              score: 5,
-              follow_num: 0,
-              visited_num: 0,
-              license: row.license,
-              is_recommend: 0,
-              sort: 0,
-              created_at: at,
-              updated_at: at,
-            })
+            .values(
+              newShopRow(at, {
+                name: row.name,
+                type: 2,
+                cid: row.cid,
+                contact: row.nickname,
+                mobile: row.mobile,
+                license: row.license,
+              }),
+            )
             .returning('id')
             .executeTakeFirstOrThrow()
           await trx

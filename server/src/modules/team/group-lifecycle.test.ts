@@ -2,9 +2,9 @@
 // lapses by the sweep when not full in time (every paid member refunded the way they paid, stock
 // back), racing joiners for the last place, and sweeps of several processes failing a group once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call } from '../../../test/account-helpers.ts'
-import { address, category, goods, groupActivity, shop, stockOf } from '../../../test/order-fixture.ts'
+import type { TestServer } from '../../../test/helpers.ts'
+import { call, orderIdOf, tradeNoOf } from '../../../test/account-helpers.ts'
+import { goods, groupActivity, shopper, stockOf, storeServer } from '../../../test/order-fixture.ts'
 import { ledger, moneyOf, orderRow } from '../../../test/payment-fixture.ts'
 
 let t: TestServer
@@ -12,18 +12,11 @@ let cate: number
 let shopId: number
 
 beforeAll(async () => {
-  t = await testServer()
-  cate = await category(t.app.db)
-  shopId = await shop(t.app.db, { free_shipping_threshold: 0 })
+  ;({ t, cate, shopId } = await storeServer({ free_shipping_threshold: 0 }))
 })
 afterAll(() => t?.close())
 
-async function member(money = 100_000) {
-  const u = await t.login()
-  await address(t, u.id)
-  await t.app.db.updateTable('users').set({ user_money: money }).where('id', '=', u.id).execute()
-  return u
-}
+const member = (money = 100_000) => shopper(t, { user_money: money })
 
 async function groupGoods(people: number, stock = 50) {
   const g = await goods(t.app.db, shopId, cate, { price: 5000, stock })
@@ -44,7 +37,7 @@ async function buy(u: { token: string }, itemId: number, teamId?: number) {
 async function start(u: { token: string }, itemId: number) {
   const r = await buy(u, itemId)
   expect(r.code).toBe(1)
-  const o = await orderRow(t, r.data.order_id)
+  const o = await orderRow(t, orderIdOf(r.data))
   return { orderId: o.id, orderSn: o.order_sn, foundId: o.team_found_id! }
 }
 
@@ -53,7 +46,7 @@ const payWallet = (u: { token: string }, orderId: number) =>
 
 async function payWechat(u: { token: string }, orderId: number) {
   const a = await call(t, 'prepay', { from: 'order', order_id: orderId, pay_way: 1 }, u.token)
-  await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: a.data.out_trade_no, result: 'success' }, u.token)
+  await t.post('/api/pay/sandbox/wechat/confirm', { out_trade_no: tradeNoOf(a.data), result: 'success' }, u.token)
 }
 
 const found = (id: number) =>
@@ -78,7 +71,7 @@ describe('a group that fills', () => {
     const b = await buy(friend, g.itemId, a.foundId)
     expect(b.code).toBe(1)
     expect(await found(a.foundId)).toEqual({ status: 0, join_num: 2, paid_num: 1 })
-    await payWechat(friend, b.data.order_id)
+    await payWechat(friend, orderIdOf(b.data))
     expect(await found(a.foundId)).toEqual({ status: 1, join_num: 2, paid_num: 2 })
     // each member hears of the success once, linked to his own order
     const told = await t.app.db
@@ -90,7 +83,7 @@ describe('a group that fills', () => {
       .execute()
     expect(told).toEqual([
       { user_id: leader.id, link: `/bundle/pages/order_details/order_details?id=${a.orderId}` },
-      { user_id: friend.id, link: `/bundle/pages/order_details/order_details?id=${b.data.order_id}` },
+      { user_id: friend.id, link: `/bundle/pages/order_details/order_details?id=${orderIdOf(b.data)}` },
     ])
 
     await t.app.services.orderOperator.ship(a.orderSn, '顺丰速运', 'SF1')
@@ -107,7 +100,7 @@ describe('a group that fills', () => {
     const a = await start(leader, g.itemId)
     await payWallet(leader, a.orderId)
     const b = await buy(friend, g.itemId, a.foundId)
-    await payWallet(friend, b.data.order_id)
+    await payWallet(friend, orderIdOf(b.data))
     for (const u of [leader, friend]) {
       const list = (await call(t, 'getUserGroup', { type: 1 }, u.token)).data.list
       expect(list).toEqual([
@@ -134,7 +127,7 @@ describe('a group that lapses', () => {
     const a = await start(leader, g.itemId)
     await payWallet(leader, a.orderId)
     const b = await buy(wechatPayer, g.itemId, a.foundId)
-    await payWechat(wechatPayer, b.data.order_id)
+    await payWechat(wechatPayer, orderIdOf(b.data))
     const c = await buy(unpaid, g.itemId, a.foundId)
     expect(await stockOf(t.app.db, g.itemId)).toBe(7)
     const walletBefore = await moneyOf(t, leader.id)
@@ -143,7 +136,7 @@ describe('a group that lapses', () => {
     expect(await t.app.services.team.sweepLapsed()).toBe(1)
 
     expect(await found(a.foundId)).toMatchObject({ status: 2 })
-    for (const id of [a.orderId, b.data.order_id, c.data.order_id]) expect((await orderRow(t, id)).status).toBe(4)
+    for (const id of [a.orderId, orderIdOf(b.data), orderIdOf(c.data)]) expect((await orderRow(t, id)).status).toBe(4)
     expect(await stockOf(t.app.db, g.itemId)).toBe(10)
     expect(await moneyOf(t, leader.id)).toBe(walletBefore + 3000)
     expect((await ledger(t, leader.id)).at(-1)).toMatchObject({
@@ -159,9 +152,9 @@ describe('a group that lapses', () => {
       .innerJoin('payments', 'payments.id', 'payment_refunds.payment_id')
       .select(['payments.target_id', 'payments.pay_way', 'payment_refunds.amount'])
       .where('payments.target', '=', 'order')
-      .where('payments.target_id', 'in', [a.orderId, b.data.order_id, c.data.order_id])
+      .where('payments.target_id', 'in', [a.orderId, orderIdOf(b.data), orderIdOf(c.data)])
       .execute()
-    expect(refunds).toEqual([{ target_id: b.data.order_id, pay_way: 1, amount: 3000 }])
+    expect(refunds).toEqual([{ target_id: orderIdOf(b.data), pay_way: 1, amount: 3000 }])
     const list = (await call(t, 'getUserGroup', { type: 2 }, leader.token)).data.list
     expect(list.map((x: { id: number; status_text: string }) => [x.id, x.status_text])).toEqual([
       [a.foundId, '拼团失败'],
@@ -190,7 +183,7 @@ describe('a group that lapses', () => {
     await t.app.services.team.sweepLapsed()
     await t.post(
       '/api/pay/sandbox/wechat/confirm',
-      { out_trade_no: prepared.data.out_trade_no, result: 'success' },
+      { out_trade_no: tradeNoOf(prepared.data), result: 'success' },
       leader.token,
     )
     expect((await orderRow(t, a.orderId)).status).toBe(4)

@@ -12,9 +12,9 @@ import { now as nowSeconds } from '../../db/dialect.ts'
 import type { Queryable } from '../../db/schema.ts'
 import { moreAfter, pageOf, type Paging } from '../../core/paging.ts'
 import type { Url } from '../../core/url.ts'
-import { isStopped, storeTrades } from '../store/visibility.ts'
+import { isStopped } from '../store/visibility.ts'
+import { activityCard, runningActivityPage } from '../store/running-activities.ts'
 import { affected, inTransaction } from '../../db/transaction.ts'
-import { countedPage } from '../../db/paged.ts'
 import { formatTime } from '../../core/time.ts'
 import { joinGroup, leaveGroup, memberPaid, startGroup } from './groups.ts'
 import { FOUND_STATUS, type TeamActivitiesTable } from './tables.ts'
@@ -376,40 +376,16 @@ export function createTeamService({ db, services, log }: Pick<ServiceDeps, 'db' 
       url: Url,
       at = nowSeconds(),
     ): Promise<{ list: Static<typeof GroupGoods>[]; more: number; count: number }> {
-      const base = runningActivities(db, at)
-        .innerJoin('goods', 'goods.id', 'team_activities.goods_id')
-        .innerJoin('shops', 'shops.id', 'goods.shop_id')
-        .where('goods.status', '=', 1)
-        .where(storeTrades)
-      const { rows, more, count } = await countedPage(base, paging, (q) =>
-        q
-          .select((eb) => [
-            'team_activities.id',
-            'team_activities.goods_id',
-            'team_activities.people_num',
-            'team_activities.sales_volume',
-            'team_activities.end_time',
-            'goods.image',
-            'goods.name',
-            'goods.price',
-            eb
-              .selectFrom('team_items')
-              .select((s) => s.fn.min<number>('team_items.team_price').as('m'))
-              .whereRef('team_items.activity_id', '=', 'team_activities.id')
-              .as('team_min_price'),
-          ])
-          .orderBy('team_activities.end_time', 'desc')
-          .orderBy('team_activities.id', 'asc'),
-      )
+      const { rows, more, count } = await runningActivityPage(db, 'team_activities', paging, at, [
+        'team_activities.people_num',
+        'team_activities.sales_volume',
+      ])
       return {
         list: rows.map((r) => ({
-          id: r.id,
-          goods_id: r.goods_id,
-          image: url(r.image),
-          name: r.name,
+          ...activityCard(r, url),
           people_num: r.people_num,
           sales_volume: r.sales_volume,
-          team_min_price: toYuan(r.team_min_price ?? r.price),
+          team_min_price: toYuan(r.lowest ?? r.price),
           min_price: toYuan(r.price),
           activity_end_time: Number(r.end_time),
         })),

@@ -2,7 +2,7 @@
 // transaction), recharge packages and recharge orders, the wallet's figures and lists.
 import { sql } from 'kysely'
 import type { ServiceDeps } from '../../core/module.ts'
-import { ledgerLine, pageRows, type Paging } from '../../core/paging.ts'
+import { ledgerLine, ledgerPage, MAX_LEDGER_PAGE, pageRows, type Paging } from '../../core/paging.ts'
 import { refuse } from '../../core/envelope.ts'
 import { toFen, toYuan } from '../../core/money.ts'
 import { formatTime } from '../../core/time.ts'
@@ -32,9 +32,6 @@ export interface Movement {
   remark: string
   at?: number
 }
-
-/** The ledger pages are longer than other lists. */
-const MAX_LEDGER_PAGE = 100
 
 export function createWalletService({ db, services }: ServiceDeps) {
   async function line(trx: Trx, m: Movement, change: number) {
@@ -207,17 +204,11 @@ export function createWalletService({ db, services }: ServiceDeps) {
     },
 
     async accountLog(userId: number, p: Paging & { type?: number }) {
-      let q = db.selectFrom('account_log').selectAll().where('user_id', '=', userId)
-      if (p.type) q = q.where('change_type', '=', p.type)
-      const { rows, more } = await pageRows(q.orderBy('id', 'desc'), p, MAX_LEDGER_PAGE)
-      return {
-        list: rows.map((r) => ({
-          ...ledgerLine(r, LOG_TYPE_DESC, toYuan(r.change_amount)),
-          left_amount: toYuan(r.left_amount),
-          remark: r.remark,
-        })),
-        more,
-      }
+      return ledgerPage(db.selectFrom('account_log').selectAll().where('user_id', '=', userId), p, (r) => ({
+        ...ledgerLine(r, LOG_TYPE_DESC, toYuan(r.change_amount)),
+        left_amount: toYuan(r.left_amount),
+        remark: r.remark,
+      }))
     },
 
     async rechargeRecords(userId: number, p: Paging) {

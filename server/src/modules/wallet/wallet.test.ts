@@ -2,7 +2,7 @@
 // the ledger and the recharge records.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../test/helpers.ts'
-import { call, type Data } from '../../../test/account-helpers.ts'
+import { call, type Data, textOf, tradeNoOf } from '../../../test/account-helpers.ts'
 import { ledger, moneyOf } from '../../../test/payment-fixture.ts'
 import { rechargePackages, rechargeStep } from '../../seed/steps/40-recharge.ts'
 
@@ -43,7 +43,7 @@ describe('recharge orders', () => {
   it('a package recharge paid through the WeChat sandbox raises the balance once, with growth, ledger and record', async () => {
     const u = await t.login()
     const pkgs = (await call(t, 'getRechargeTemplate', {}, u.token)).data
-    const pkg = pkgs.find((p: Data<'getRechargeTemplate'>[number]) => p.give_growth > 0)
+    const pkg = pkgs.find((p: Data<'getRechargeTemplate'>[number]) => p.give_growth > 0)!
     const r = await call(t, 'recharge', { id: pkg.id }, u.token)
     expect(r.data).toMatchObject({ from: 'recharge', order_amount: pkg.money, give_growth: pkg.give_growth })
     const ways = await call(t, 'getPayway', { from: 'recharge', order_id: r.data.order_id }, u.token)
@@ -58,7 +58,7 @@ describe('recharge orders', () => {
         (
           await t.post(
             '/api/pay/sandbox/wechat/confirm',
-            { out_trade_no: prepared.data.out_trade_no, result: 'success' },
+            { out_trade_no: tradeNoOf(prepared.data), result: 'success' },
             u.token,
           )
         ).statusCode,
@@ -96,7 +96,7 @@ describe('recharge orders', () => {
     const r = await call(t, 'recharge', { money: '88.8' }, u.token)
     expect(r.data.order_amount).toBe('88.80')
     const prepared = await call(t, 'prepay', { from: 'recharge', order_id: r.data.order_id, pay_way: 2 }, u.token)
-    const link = Object.fromEntries(new URL(prepared.data).searchParams)
+    const link = Object.fromEntries(new URL(textOf(prepared.data)).searchParams)
     const res = await t.post('/api/pay/sandbox/alipay/confirm', { ...link, result: 'success' })
     expect(res.body).toContain('支付成功，请返回App')
     expect(await moneyOf(t, u.id)).toBe(8880)

@@ -2,6 +2,8 @@
 // seconds from the moment of seeding (negative = in the past), so a fresh seed is
 // always "live" whenever it runs.
 
+import type { ShopPickupPointsTable, ShopsTable } from '../../modules/catalog/tables.ts'
+
 /** Public address of a generated picture; the file lives in seed-assets/catalog/. */
 export type PicturePath = `/uploads/seed/catalog/${string}`
 
@@ -14,18 +16,7 @@ export type Offset = number
 /** 1 express delivery, 2 pickup at the store. */
 export type DeliveryType = 1 | 2
 
-export interface PickupPoint {
-  name: string
-  province: string
-  city: string
-  district: string
-  address: string
-  latitude: number
-  longitude: number
-  mobile: string
-  run_start_time: string // "HH:MM"
-  run_end_time: string
-}
+export type PickupPoint = Omit<ShopPickupPointsTable, 'id' | 'shop_id'>
 
 export interface StoreCategorySeed {
   id: number
@@ -45,30 +36,34 @@ export interface StoreAdSeed {
   sort: number
 }
 
-export interface StoreSeed {
+/** The store's texts, address and hours as the shops table keeps them. */
+type StoreTexts = Pick<
+  ShopsTable,
+  | 'name'
+  | 'intro'
+  | 'contact'
+  | 'mobile'
+  | 'province'
+  | 'city'
+  | 'district'
+  | 'address'
+  | 'latitude'
+  | 'longitude'
+  | 'opened_on'
+  | 'run_start_time'
+  | 'run_end_time'
+>
+
+export interface StoreSeed extends StoreTexts {
   id: number
   key: string
-  name: string
   /** 1 run by the mall itself, 2 a merchant's store. */
   type: 1 | 2
   logo: PicturePath
   background: PicturePath
-  intro: string
   keywords: string[]
-  contact: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  latitude: number
-  longitude: number
-  /** Opening date "YYYY-MM-DD". */
-  opened_on: string
   /** Business days, "0" (Sunday) to "6". */
   weekdays: string[]
-  run_start_time: string
-  run_end_time: string
   is_run: 0 | 1
   is_freeze: 0 | 1
   is_expire: 0 | 1

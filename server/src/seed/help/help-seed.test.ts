@@ -35,7 +35,7 @@ describe('the seeded help content', () => {
 
   it('gives the first demo user unread messages, mall notices and coupons of every state', async () => {
     const kinds = (await call(t, 'getMessageKinds', {}, token)).data
-    expect(kinds.find((k: { type: string }) => k.type === 'system').unread).toBeGreaterThan(0)
+    expect(kinds.find((k: { type: string }) => k.type === 'system')!.unread).toBeGreaterThan(0)
     expect((await call(t, 'getMallNotices')).data.length).toBeGreaterThan(0)
     const { counts } = (await call(t, 'getUserCoupons', { type: 0 }, token)).data
     expect(counts.usable).toBeGreaterThan(0)

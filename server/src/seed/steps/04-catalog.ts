@@ -1,9 +1,7 @@
 // Loads the demo catalogue (stores, categories, goods with specifications and items, home adverts,
 // goods columns, hot keywords, notices) with its fixed ids. Its pictures were copied by the assets step.
-import { sql } from 'kysely'
 import type { SeedStep } from '../index.ts'
-import type { Database, Db } from '../../db/schema.ts'
-import { dialectOf } from '../../db/dialect.ts'
+import { insertRows, moveSequences } from './step-helpers.ts'
 import {
   adverts,
   categories,
@@ -15,35 +13,10 @@ import {
   stores,
 } from '../catalog/index.ts'
 
-const CHUNK = 200
-
-async function insertAll<T extends keyof Database & string>(
-  db: Db,
-  table: T,
-  rows: readonly Record<string, unknown>[],
-) {
-  for (let i = 0; i < rows.length; i += CHUNK) {
-    await db
-      .insertInto(table)
-      .values(rows.slice(i, i + CHUNK) as never)
-      .execute()
-  }
-}
-
-/** Rows went in with their own ids; PostgreSQL's sequences must move past them. */
-async function moveSequences(db: Db, tables: readonly string[]) {
-  if (dialectOf(db) !== 'postgres') return
-  for (const t of tables) {
-    await sql`select setval(pg_get_serial_sequence(${t}, 'id'), coalesce((select max(id) from ${sql.table(t)}), 0) + 1, false)`.execute(
-      db,
-    )
-  }
-}
-
 export const catalogStep: SeedStep = {
   name: 'catalog',
   async run({ db, now }) {
-    await insertAll(
+    await insertRows(
       db,
       'shops',
       stores.map((s) => ({
@@ -85,19 +58,19 @@ export const catalogStep: SeedStep = {
         updated_at: now,
       })),
     )
-    await insertAll(
+    await insertRows(
       db,
       'shop_pickup_points',
       stores.flatMap((s) => (s.pickup ? [{ shop_id: s.id, ...s.pickup }] : [])),
     )
-    await insertAll(
+    await insertRows(
       db,
       'shop_categories',
       stores.flatMap((s) =>
         s.categories.map((c) => ({ id: c.id, shop_id: c.shop_id, name: c.name, sort: c.sort, is_show: 1 })),
       ),
     )
-    await insertAll(
+    await insertRows(
       db,
       'shop_adverts',
       stores.flatMap((s) =>
@@ -112,7 +85,7 @@ export const catalogStep: SeedStep = {
         })),
       ),
     )
-    await insertAll(
+    await insertRows(
       db,
       'categories',
       categories.map((c) => ({
@@ -126,7 +99,7 @@ export const catalogStep: SeedStep = {
         is_show: c.is_show,
       })),
     )
-    await insertAll(
+    await insertRows(
       db,
       'goods',
       goods.map((g) => ({
@@ -161,12 +134,12 @@ export const catalogStep: SeedStep = {
         updated_at: now + g.created_offset,
       })),
     )
-    await insertAll(
+    await insertRows(
       db,
       'goods_specs',
       goods.flatMap((g) => g.goods_spec.map((s, i) => ({ id: s.id, goods_id: s.goods_id, name: s.name, sort: i }))),
     )
-    await insertAll(
+    await insertRows(
       db,
       'goods_spec_values',
       goods.flatMap((g) =>
@@ -175,7 +148,7 @@ export const catalogStep: SeedStep = {
         ),
       ),
     )
-    await insertAll(
+    await insertRows(
       db,
       'goods_items',
       goods.flatMap((g) =>
@@ -194,7 +167,7 @@ export const catalogStep: SeedStep = {
         })),
       ),
     )
-    await insertAll(
+    await insertRows(
       db,
       'adverts',
       adverts.map((a) => ({
@@ -208,12 +181,12 @@ export const catalogStep: SeedStep = {
         status: a.status,
       })),
     )
-    await insertAll(
+    await insertRows(
       db,
       'goods_columns',
       goodsColumns.map((c) => ({ id: c.id, name: c.name, remark: c.remark, sort: c.sort, status: 1 })),
     )
-    await insertAll(
+    await insertRows(
       db,
       'goods_column_goods',
       goodsColumns.flatMap((c) =>
@@ -224,12 +197,12 @@ export const catalogStep: SeedStep = {
         })),
       ),
     )
-    await insertAll(
+    await insertRows(
       db,
       'hot_keywords',
       hotSearch.map((keyword, i) => ({ keyword, sort: hotSearch.length - i })),
     )
-    await insertAll(
+    await insertRows(
       db,
       'home_notices',
       homeNotices.map((n) => ({ id: n.id, city_id: 0, text: n.text, status: 1, created_at: now + n.created_offset })),

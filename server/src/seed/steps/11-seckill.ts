@@ -4,7 +4,7 @@
 import type { SeedStep } from '../index.ts'
 import { goodsByKey, seckills } from '../catalog/index.ts'
 import { dayStart } from '../../modules/seckill/service.ts'
-import { insertRows, moveSequences } from './marketing-helpers.ts'
+import { insertRows, moveSequences } from './step-helpers.ts'
 
 const SLOT = 2 * 3600
 const DAY = 86400

@@ -2,7 +2,7 @@
 // demo shoppers.
 import type { SeedStep } from '../index.ts'
 import { goodsByKey, teamActivities } from '../catalog/index.ts'
-import { insertRows, moveSequences, shopperIds } from './marketing-helpers.ts'
+import { insertRows, moveSequences, shopperIds } from './step-helpers.ts'
 
 export const teamStep: SeedStep = {
   name: 'group buying',

@@ -2,7 +2,7 @@
 // the second demo user already holds one piece of a coupon that allows three, so "继续领取" shows.
 import type { SeedStep } from '../index.ts'
 import { coupons, goodsByKey } from '../catalog/index.ts'
-import { insertRows, moveSequences } from './marketing-helpers.ts'
+import { insertRows, moveSequences } from './step-helpers.ts'
 
 export const couponStep: SeedStep = {
   name: 'coupons',

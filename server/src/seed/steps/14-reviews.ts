@@ -1,7 +1,7 @@
 // Reviews of the goods of running stores by the demo shoppers, some with buyer photos.
 import type { SeedStep } from '../index.ts'
 import { goodsByKey, reviews } from '../catalog/index.ts'
-import { insertRows, moveSequences, shopperIds } from './marketing-helpers.ts'
+import { insertRows, moveSequences, shopperIds } from './step-helpers.ts'
 
 export const reviewStep: SeedStep = {
   name: 'reviews',

@@ -4,7 +4,7 @@ import type { SeedStep } from '../index.ts'
 import { bargains, goodsByKey } from '../catalog/index.ts'
 import { knifeCuts } from '../catalog/marketing.ts'
 import { demoUsers } from './03-demo-users.ts'
-import { insertRows, moveSequences, shopperIds } from './marketing-helpers.ts'
+import { insertRows, moveSequences, shopperIds } from './step-helpers.ts'
 
 const HOUR = 3600
 

@@ -8,7 +8,7 @@ import {
   communitySignatures,
   communityTopics,
 } from '../community/posts.ts'
-import { insertRows, moveSequences, shopperIds } from './marketing-helpers.ts'
+import { insertRows, moveSequences, shopperIds } from './step-helpers.ts'
 
 export const communityStep: SeedStep = {
   name: 'community',

@@ -1,4 +1,4 @@
-// Shared by the marketing seed steps: inserting rows with their fixed ids, and finding the demo
+// Shared by the seed steps: inserting rows with their fixed ids, and finding the demo
 // shoppers' user ids (each shopper has its own avatar picture).
 import { sql } from 'kysely'
 import type { Database, Db } from '../../db/schema.ts'
