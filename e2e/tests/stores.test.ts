@@ -134,7 +134,8 @@ describe('stores', () => {
     await expect.poll(() => topPage(page).locator('[data-part="city-name"]').innerText()).toBe('杭州市')
     await expect.poll(() => homes.some((u) => u.includes('city_id=330100'))).toBe(true)
     await expect
-      .poll(() => topPage(page).locator('[data-part="bubble"]').innerText(), { timeout: 15_000 })
+      // the bubble shows the mall's own notices first, five seconds each, then the city's
+      .poll(() => topPage(page).locator('[data-part="bubble"]').innerText(), { timeout: 30_000 })
       .toContain('杭州站')
   })
 })
