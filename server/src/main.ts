@@ -11,6 +11,8 @@ import { loadSettings, repoRoot } from './settings.ts'
 import { startupBlock } from './startup-block.ts'
 import { ProductionRefused } from './core/production.ts'
 import { closeOnSignals } from './core/shutdown.ts'
+import { checkpointInBackground } from './db/checkpoint.ts'
+import { sqlitePath } from './db/connect.ts'
 
 const settings = loadSettings()
 // Log lines buffered and written without blocking: a synchronous write per line to a pipe cost as
@@ -46,6 +48,12 @@ async function serve() {
   // started by scripts/start.mjs with an IPC channel: its end, however it comes, ends the server
   if (process.connected) process.once('disconnect', () => shutdown('disconnect'))
 
+  if (!settings.databaseUrl) {
+    const checkpoints = await checkpointInBackground(app.db, sqlitePath(settings.dataDir), {
+      onFailure: (reason) => app.log.warn({ reason }, 'background checkpoint failed; commits checkpoint again'),
+    })
+    app.addHook('preClose', () => checkpoints.stop())
+  }
   await app.listen({ port: settings.port, host: settings.host })
 
   const seededAt = await app.db.selectFrom('meta').select('value').where('key', '=', 'seeded_at').executeTakeFirst()
