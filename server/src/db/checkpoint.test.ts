@@ -52,10 +52,12 @@ describe.skipIf(!!process.env.DATABASE_URL)('background checkpoints', () => {
   it('give checkpointing back to commits when the thread fails', async () => {
     const { db } = freshDb()
     const failures: string[] = []
-    await checkpointInBackground(db, join(tmpdir(), 'zenmora-no-such-dir', 'x.db'), {
+    const checkpoints = await checkpointInBackground(db, join(tmpdir(), 'zenmora-no-such-dir', 'x.db'), {
       onFailure: (reason) => failures.push(reason),
     })
     expect(await until(() => failures.length > 0)).toBe(true)
     expect(await until(async () => (await autocheckpoint(db)) === 1000)).toBe(true)
+    // stopping a thread that already ended does not wait for it
+    await checkpoints.stop()
   })
 })

@@ -41,6 +41,7 @@ export async function checkpointInBackground(
   const driver = createRequire(import.meta.url).resolve('better-sqlite3')
   const worker = new Worker(THREAD, { eval: true, workerData: { file, driver, everyMs: options.everyMs ?? 1000 } })
   let stopping = false
+  let exited = false
   // without the worker, commits checkpoint again as SQLite does by default
   const fallBack = (reason: string) => {
     if (stopping) return
@@ -49,15 +50,20 @@ export async function checkpointInBackground(
   }
   worker.on('message', (m: { failed?: string }) => m.failed && options.onFailure?.(m.failed))
   worker.on('error', (err) => fallBack(String(err)))
-  worker.on('exit', (code) => fallBack(`checkpoint thread ended (${code})`))
+  worker.on('exit', (code) => {
+    exited = true
+    fallBack(`checkpoint thread ended (${code})`)
+  })
   await sql`pragma wal_autocheckpoint = 0`.execute(db)
   worker.unref()
   return {
     async stop() {
       stopping = true
-      const ended = new Promise((resolve) => worker.once('exit', resolve))
-      worker.postMessage('stop')
-      await ended
+      if (!exited) {
+        const ended = new Promise((resolve) => worker.once('exit', resolve))
+        worker.postMessage('stop')
+        await ended
+      }
       await sql`pragma wal_autocheckpoint = 1000`.execute(db)
     },
   }
